@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
@@ -6,11 +6,10 @@ import { BackHandler } from 'react-native';
  * subscriber is asked first; returning true reports the press handled and ends the delivery.
  */
 export function useBackButton(handler: () => boolean): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onPress = useEffectEvent(handler);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onPress());
     return () => subscription.remove();
   }, []);
 }
