@@ -1,0 +1,29 @@
+import { ch } from './ch';
+import { en } from './en';
+
+export { ch } from './ch';
+export { en, type CatalogueKey } from './en';
+
+// Maps, not plain objects: keys come from service data, and an unexpected one such as
+// "constructor" must not resolve to something inherited from Object.prototype.
+const enTexts: ReadonlyMap<string, string> = new Map(Object.entries(en));
+const tables = new Map<string, ReadonlyMap<string, string>>([
+  ['en', enTexts],
+  ['ch', new Map(Object.entries(ch))],
+]);
+
+function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+let catalogueLanguage = languageOf(Intl.DateTimeFormat().resolvedOptions().locale);
+
+/** Chooses the table by the device language; a locale such as "zh-CN" is accepted too. */
+export function setCatalogueLanguage(lang: string): void {
+  catalogueLanguage = languageOf(lang);
+}
+
+/** The display text for `key`; a key that no table has shows as "[key]". */
+export function lookup(key: string): string {
+  return tables.get(catalogueLanguage)?.get(key) ?? enTexts.get(key) ?? `[${key}]`;
+}
