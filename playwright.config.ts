@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const port = process.env.E2E_PORT ?? '4100';
+const dataDir = mkdtempSync(join(tmpdir(), 'quellio-e2e-'));
+
+/** Where the browser tests find the service and its development stand-ins (SMS outbox). */
+export const E2E = {
+  baseURL: `http://127.0.0.1:${port}/`,
+  dataDir,
+  demoPassword: 'demo-e2e-password',
+  supportPassword: 'support-e2e-password',
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: E2E.baseURL,
+    trace: 'off',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node --import tsx src/server.ts',
+    cwd: 'service',
+    url: `${E2E.baseURL}user/get_server_time`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
+      QUELLIO_WEB_DIST: join(__dirname, 'dist-e2e'),
+      QUELLIO_DEMO: '1',
+      QUELLIO_DEMO_PASSWORD: E2E.demoPassword,
+      QUELLIO_SUPPORT_PASSWORD: E2E.supportPassword,
+      QUELLIO_TEST_CLOCK: '1',
+    },
+  },
+});

@@ -1,0 +1,20 @@
+// `npm run dev`: the service and Expo's web dev server with reload, stopped together.
+import { spawn } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'src/server.ts'], {
+    cwd: `${root}service`,
+    stdio: 'inherit',
+    env: { QUELLIO_DEMO: '1', ...process.env },
+  }),
+  spawn('npx', ['expo', 'start', '--web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } }),
+];
+
+function stopAll(signal = 'SIGTERM') {
+  for (const child of children) if (child.exitCode === null) child.kill(signal);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
+for (const child of children) child.on('exit', () => stopAll());

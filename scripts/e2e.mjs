@@ -1,0 +1,23 @@
+// `npm run test:e2e`: Playwright browser tests against a web build that talks to a throwaway service.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './find-chromium.mjs';
+import { ensureWebBuild } from './web-build.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'The browser tests need Chromium and none was found.\n' +
+      'Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const E2E_PORT = process.env.E2E_PORT ?? '4100';
+ensureWebBuild('dist-e2e', { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/` });
+
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT },
+});
+process.exit(result.status ?? 1);

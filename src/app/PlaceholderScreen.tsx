@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a route whose screen is not built yet; it only names the route. */
+export function placeholderFor(routeName: string) {
+  function Placeholder() {
+    return (
+      <View style={styles.container}>
+        <Text>{routeName}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

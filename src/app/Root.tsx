@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { lookup } from '../i18n';
+import { PlatformHost } from '../platform/PlatformHost';
+import { ROUTES, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+import { createAppStore } from './store';
+import { HEADER_COLOR, HEADER_TEXT_COLOR } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function Root() {
+  const [store] = useState(createAppStore);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{
+                headerStyle: { backgroundColor: HEADER_COLOR },
+                headerTintColor: HEADER_TEXT_COLOR,
+                headerTitleAlign: 'center',
+              }}
+            >
+              {ROUTES.map(({ name, title }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name]}
+                  options={title ? { title: lookup(title) } : { headerShown: false }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PlatformHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
