@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server } from 'socket.io';
+import { resolveActingUser } from './auth/acting-user.ts';
+import { SessionStore } from './auth/sessions.ts';
+import { shiftedClock, systemClock, type Clock } from './clock.ts';
+import type { ServiceContext } from './context.ts';
+import { openDatabase, runMigrations } from './db/index.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { servePhotos, serveWebApp } from './http/web-app.ts';
+import { photoLimitBytes } from './domain/photos.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { readSettings, type Settings } from './settings.ts';
+import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
+import { attachSockets } from './sockets/index.ts';
+
+export interface AppOptions {
+  /** ':memory:' for tests; defaults to the setting. */
+  dbPath?: string;
+  clock?: Clock;
+  settings?: Partial<Settings>;
+  sms?: SmsGateway;
+  logger?: boolean;
+}
+
+const bodyLimitBytes = 1024 * 1024;
+
+function dataDirFor(dbPath: string): string {
+  if (dbPath === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-'));
+  const dir = path.dirname(dbPath);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function loggerOptions(enabled: boolean) {
+  if (!enabled) return false;
+  // Fastify logs method, URL and status only; bodies and headers are never part of a log line.
+  return { level: 'info', redact: ['req.headers.authorization', '*.password', '*.new_password'] };
+}
+
+export async function buildApp(
+  options: AppOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
+  const clock = options.clock ?? (settings.testClock ? shiftedClock(settings.testClock) : systemClock);
+  const dataDir = dataDirFor(settings.dbPath);
+
+  const db = openDatabase(settings.dbPath);
+  runMigrations(db);
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: bodyLimitBytes,
+    // Bodies must already have the right types: no silent coercion of "1" into 1.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const io = new Server(app.server, { cors: { origin: true } });
+  const ctx: ServiceContext = {
+    db,
+    clock,
+    settings,
+    sms: options.sms ?? new OutboxSmsGateway(dataDir),
+    sessions: new SessionStore(db, clock),
+    io,
+    dataDir,
+  };
+
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandler(app);
+  await app.register(cors, { origin: true });
+  await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1, fields: 5 } });
+  resolveActingUser(app, ctx.sessions);
+  await servePhotos(app, path.join(dataDir, 'photos'));
+  await serveWebApp(app, settings.webDist);
+
+  registerUserRoutes(app, ctx);
+
+  attachSockets(ctx);
+  return { app, ctx };
+}

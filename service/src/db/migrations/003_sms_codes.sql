@@ -1,0 +1,12 @@
+-- Verification codes sent by SMS, kept as digests; every send is a row so the per-phone limits can count them.
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone_number TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  sent_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX sms_codes_phone ON sms_codes (phone_number, sent_at);

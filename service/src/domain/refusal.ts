@@ -1,0 +1,11 @@
+/** A rule said no: the HTTP status and the `error.status` code the client reads. */
+export interface Refusal {
+  ok: false;
+  httpStatus: number;
+  status: string;
+  message?: string;
+}
+
+export function refuse(httpStatus: number, status: string, message?: string): Refusal {
+  return { ok: false, httpStatus, status, message };
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { actingUserId, requireSelf } from '../auth/acting-user.ts';
+import type { ServiceContext } from '../context.ts';
+import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
+import { profileFor } from '../domain/privacy.ts';
+import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
+import { fail, ok } from '../http/reply.ts';
+import { toProfile, usersRepository } from '../repositories/users.ts';
+import * as schemas from './users.schemas.ts';
+
+/** Scheme, host and port the caller used: uploaded photos are served back from there. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const users = usersRepository(ctx.db);
+
+  app.post<{ Body: SignUpRequest }>(
+    '/user/signup',
+    { schema: { body: schemas.signUp }, bodyLimit: schemas.photoBodyLimit },
+    async (request, reply) => {
+      const result = await signUp(ctx, request.body, requestOrigin(request));
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok({ user: toProfile(result.user) }, { token: result.token });
+    },
+  );
+
+  app.post<{ Body: { user_security_id: string; password: string | null } }>(
+    '/user/signin',
+    { schema: { body: schemas.signIn } },
+    async (request, reply) => {
+      const result = await signIn(ctx, request.body.user_security_id, request.body.password);
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok(toProfile(result.user), { token: result.token });
+    },
+  );
+
+  app.post<{ Body: { user_id: string } }>(
+    '/user/get_profile',
+    { schema: { body: schemas.userId } },
+    async (request, reply) => {
+      const row = users.findById(request.body.user_id);
+      if (!row) return fail(reply, 404, 'not_found', 'no such user');
+      return ok(profileFor(toProfile(row), actingUserId(request)));
+    },
+  );
+
+  app.post<{ Body: { user_ids: string[] } }>(
+    '/user/get_profiles',
+    { schema: { body: schemas.userIds } },
+    async (request) => {
+      const viewer = actingUserId(request);
+      return ok(users.findManyByIds(request.body.user_ids).map((row) => profileFor(toProfile(row), viewer)));
+    },
+  );
+
+  app.post<{ Body: { user_ids: string[] } }>(
+    '/user/get_user_ids',
+    { schema: { body: schemas.userIds } },
+    async (request) =>
+      ok(
+        users.findManyByIds(request.body.user_ids).map((row) => ({
+          _id: row._id,
+          user_security_id: row._id,
+          display_name: row.display_name,
+        })),
+      ),
+  );
+
+  app.post<{ Body: ProfileUpdate }>(
+    '/user/update_profile',
+    { schema: { body: schemas.updateProfile } },
+    async (request, reply) => {
+      if (!requireSelf(request, reply, request.body.user_id)) return reply;
+      const result = await updateProfile(ctx, request.body);
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok({ user: toProfile(result.user) });
+    },
+  );
+}

@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, or ':memory:'. Photos and the SMS outbox live beside it. */
+  dbPath: string;
+  demo: boolean;
+  demoPassword: string | null;
+  supportPassword: string | null;
+  /** Start moment of the service clock for browser tests; null means real time. */
+  testClock: Date | null;
+  /** Position the network-position stand-in answers with. */
+  ipPosition: Position;
+  /** Directory of the exported web app served at '/'. */
+  webDist: string;
+}
+
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+const defaultIpPosition: Position = { latitude: 39.9042, longitude: 116.4074 };
+
+function nonEmpty(value: string | undefined): string | null {
+  return value === undefined || value === '' ? null : value;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 4000;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${value}`);
+  return port;
+}
+
+function parseDate(name: string, value: string | undefined): Date | null {
+  if (value === undefined || value === '') return null;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) throw new Error(`${name} is not a date: ${value}`);
+  return date;
+}
+
+function parsePosition(value: string | undefined): Position {
+  if (value === undefined || value === '') return defaultIpPosition;
+  const [latitude, longitude] = value.split(',').map((part) => Number(part.trim()));
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw new Error(`QUELLIO_IP_POSITION must be "latitude,longitude": ${value}`);
+  }
+  return { latitude, longitude };
+}
+
+function resolveFromRoot(value: string): string {
+  return value === ':memory:' ? value : path.resolve(repoRoot, value);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: parsePort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dbPath: resolveFromRoot(nonEmpty(env.QUELLIO_DB) ?? 'data/quellio.sqlite'),
+    demo: env.QUELLIO_DEMO === '1' || env.QUELLIO_DEMO === 'true',
+    demoPassword: nonEmpty(env.QUELLIO_DEMO_PASSWORD),
+    supportPassword: nonEmpty(env.QUELLIO_SUPPORT_PASSWORD),
+    testClock: parseDate('QUELLIO_TEST_CLOCK', env.QUELLIO_TEST_CLOCK),
+    ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
+    webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
+  };
+}

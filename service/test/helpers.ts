@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.ts';
+import { ManualClock } from '../src/clock.ts';
+import type { ServiceContext } from '../src/context.ts';
+import type { UserProfile } from '../src/repositories/users.ts';
+import type { SmsGateway, SmsMessage } from '../src/sms/gateway.ts';
+
+/** Keeps every message instead of sending it. */
+export class RecordingSms implements SmsGateway {
+  readonly sent: SmsMessage[] = [];
+
+  async send(message: SmsMessage): Promise<void> {
+    this.sent.push(message);
+  }
+
+  /** The 6-digit code of the last message to `phoneNumber`. */
+  lastCode(phoneNumber: string): string {
+    const message = this.sent.findLast((sent) => sent.phoneNumber === phoneNumber);
+    const code = message?.text.match(/\d{6}/)?.[0];
+    if (!code) throw new Error(`no code was sent to ${phoneNumber}`);
+    return code;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  clock: ManualClock;
+  sms: RecordingSms;
+}
+
+/** An app on an in-memory database with a manual clock and a recording SMS gateway. */
+export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
+  const clock = options.clock instanceof ManualClock ? options.clock : new ManualClock();
+  const sms = options.sms instanceof RecordingSms ? options.sms : new RecordingSms();
+  const { app, ctx } = await buildApp({
+    dbPath: ':memory:',
+    logger: false,
+    ...options,
+    clock,
+    sms,
+    settings: {
+      webDist: '/nonexistent-web-dist',
+      demo: false,
+      supportPassword: null,
+      demoPassword: null,
+      ...options.settings,
+    },
+  });
+  await app.ready();
+  return { app, ctx, clock, sms };
+}
+
+let nextUser = 0;
+
+export interface SignUpFields {
+  user_security_id?: string;
+  phonenumber?: string;
+  password?: string;
+  [field: string]: unknown;
+}
+
+/** Signs up a fresh player (unique ID and phone unless given) and returns its profile and token. */
+export async function signUp(
+  app: FastifyInstance,
+  fields: SignUpFields = {},
+): Promise<{ user: UserProfile; token: string; password: string }> {
+  nextUser += 1;
+  const unique = `${process.pid % 10000}${nextUser}`.padStart(10, '0').slice(-10);
+  const record = {
+    photo: '',
+    user_security_id: `player${unique}`,
+    sex: '',
+    phonenumber: `1${unique}`,
+    countrycode: '86',
+    birthday: '',
+    mainproject: '1',
+    mainclub: '',
+    allowlocation: 'Yes',
+    password: 'correct horse',
+    city: '',
+    club_name: '',
+    club_sport: '1',
+    club_id: '',
+    club_address: '',
+    club_city: '',
+    club_latlng: { latitude: 0, longitude: 0 },
+    latlng: { latitude: 0, longitude: 0 },
+    favorite_sports: ['1'],
+    platform: 'android',
+    ...fields,
+  };
+  const response = await app.inject({ method: 'POST', url: '/user/signup', payload: record });
+  const reply = response.json();
+  if (!reply.success) throw new Error(`sign-up failed: ${response.body}`);
+  return { user: reply.data.user, token: reply.token, password: record.password };
+}
+
+export function authed(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** POSTs a JSON body, with the token's header when one is given. */
+export async function post(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? authed(token) : {},
+  });
+  return { status: response.statusCode, body: response.json() };
+}
