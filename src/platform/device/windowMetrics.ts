@@ -1,0 +1,8 @@
+import { Dimensions } from 'react-native';
+
+import type { WindowMetrics } from './types';
+
+export function windowMetrics(): WindowMetrics {
+  const { width, height, scale, fontScale } = Dimensions.get('window');
+  return { width, height, pixelRatio: scale, fontScale };
+}

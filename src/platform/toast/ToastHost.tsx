@@ -1,0 +1,61 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { clearHostToast, hostToasts } from './hostToasts';
+
+const FADE_IN_MS = 5000;
+const FADE_OUT_MS = 2000;
+const TOP_OFFSET = 200;
+
+/** Draws the current host toast: white on translucent red, fading in and then out. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(hostToasts.subscribe, hostToasts.get);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!toast) return;
+    opacity.setValue(0);
+    const useNativeDriver = Platform.OS !== 'web';
+    const fade = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }),
+    ]);
+    fade.start();
+    // Removal runs on its own timer, so the toast goes even where animations are switched off.
+    const removal = setTimeout(() => clearHostToast(toast.id), FADE_IN_MS + FADE_OUT_MS);
+    return () => {
+      fade.stop();
+      clearTimeout(removal);
+    };
+  }, [toast, opacity]);
+
+  if (!toast) return null;
+  return (
+    <Animated.View style={[styles.layer, { opacity }]}>
+      <Text role="status" style={styles.toast}>
+        {toast.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: TOP_OFFSET,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 5,
+    overflow: 'hidden',
+    color: '#ffffff',
+    backgroundColor: 'rgba(255, 0, 0, 0.7)',
+    fontSize: 14,
+  },
+});

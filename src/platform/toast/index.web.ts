@@ -1,0 +1,6 @@
+import { showHostToast } from './hostToasts';
+import type { ShowToast } from './types';
+
+export type { ShowToast } from './types';
+
+export const showToast: ShowToast = (text) => showHostToast(text);

@@ -1,0 +1,2 @@
+/** Shows a short notice over the screen that goes away by itself. */
+export type ShowToast = (text: string) => void;

@@ -1,0 +1,21 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { UnreadBadge } from './UnreadBadge';
+
+describe('UnreadBadge', () => {
+  it('draws nothing for a count of 0', () => {
+    render(<UnreadBadge count={0} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each`
+    count  | shown
+    ${1}   | ${'1'}
+    ${99}  | ${'99'}
+    ${100} | ${'99+'}
+    ${150} | ${'99+'}
+  `('shows "$shown" for $count', ({ count, shown }) => {
+    render(<UnreadBadge count={count} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
