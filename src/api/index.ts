@@ -1,0 +1,22 @@
+export { API, type ApiTable, type ClientAddresses } from './apiTable';
+export { createServiceClient, ServiceClient, type ServiceClientApi } from './serviceClient';
+export { GUEST_USER_ID, type AllowLocation, type SportResult, type UserProfile } from './records/user';
+export type { LatLng } from './records/position';
+export type { Club } from './records/club';
+export type { City, HelpTopic, Sport } from './records/tables';
+export type { ChatroomSummary } from './records/chat';
+export type {
+  Competition,
+  CompetitionEndResult,
+  CompetitionEvaluation,
+  CompetitionRequest,
+  CompetitionResult,
+  CompetitionState,
+  EvaluationValue,
+  RequestState,
+  ResultValue,
+  SeparateCosts,
+} from './records/competition';
+export type * from './records/reply';
+export type * from './records/places';
+export type * from './records/requests';

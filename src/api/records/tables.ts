@@ -1,0 +1,17 @@
+/** A row of the sports table. */
+export interface Sport {
+  _id: string;
+  sport_name: string;
+}
+
+/** A row of the city table, in the service's order. */
+export interface City {
+  city_name: string;
+  city_pinyin: string;
+}
+
+/** A topic of the customer help. */
+export interface HelpTopic {
+  tab_name: string;
+  tab_content: string;
+}
