@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { isGuest, requireSelf } from '../auth/index.ts';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../http/reply.ts';
+import { PlacesRepository } from '../repositories/places.ts';
+import { toProfile, usersRepository } from '../repositories/users.ts';
+
+const userId = { type: 'string', maxLength: 100 } as const;
+const place = { type: 'string', maxLength: 200 } as const;
+
+const updateLocationBody = {
+  type: 'object',
+  required: ['user_id', 'latlng', 'address', 'city'],
+  properties: {
+    user_id: userId,
+    latlng: {
+      type: 'object',
+      required: ['latitude', 'longitude'],
+      properties: {
+        latitude: { type: 'number', minimum: -90, maximum: 90 },
+        longitude: { type: 'number', minimum: -180, maximum: 180 },
+      },
+    },
+    address: place,
+    city: place,
+  },
+} as const;
+
+const nearUsersBody = {
+  type: 'object',
+  required: ['user_id'],
+  properties: { user_id: userId, address: place },
+} as const;
+
+interface UpdateLocationBody {
+  user_id: string;
+  latlng: { latitude: number; longitude: number };
+  address: string;
+  city: string;
+}
+
+interface NearUsersBody {
+  user_id: string;
+  address?: string;
+}
+
+export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const places = new PlacesRepository(ctx.db);
+  const users = usersRepository(ctx.db);
+
+  app.post<{ Body: UpdateLocationBody }>(
+    '/user/update_location',
+    { schema: { body: updateLocationBody } },
+    async (request, reply) => {
+      const { user_id: id, latlng, address, city } = request.body;
+      // The guest's position is taken and dropped: nobody has agreed to show it.
+      if (isGuest(request, id)) return ok();
+      if (!requireSelf(request, reply, id)) return reply;
+      if (!places.updatePosition(id, { ...latlng, address, city }, ctx.clock.now())) {
+        return fail(reply, 404, 'not_found_user');
+      }
+      return ok();
+    },
+  );
+
+  app.post<{ Body: NearUsersBody }>(
+    '/user/get_near_users',
+    { schema: { body: nearUsersBody } },
+    async (request, reply) => {
+      const { user_id: id, address = '' } = request.body;
+      let city = address;
+      if (!isGuest(request, id)) {
+        if (!requireSelf(request, reply, id)) return reply;
+        // No city named: the caller's own, as last uploaded.
+        city ||= users.findById(id)?.city ?? '';
+      }
+      if (city === '') return ok([]);
+      return ok(places.visibleUsersIn(city, id).map(toProfile));
+    },
+  );
+}

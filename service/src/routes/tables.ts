@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSelf } from '../auth/index.ts';
+import type { ServiceContext } from '../context.ts';
+import { sportIdsForNames } from '../domain/sports.ts';
+import { fail, ok } from '../http/reply.ts';
+import { CitiesRepository } from '../repositories/cities.ts';
+import { SportsRepository } from '../repositories/sports.ts';
+import { toProfile, usersRepository } from '../repositories/users.ts';
+
+const favoriteSportsBody = {
+  type: 'object',
+  required: ['user_id', 'favorite_sports'],
+  properties: {
+    user_id: { type: 'string', maxLength: 100 },
+    favorite_sports: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 100 } },
+  },
+} as const;
+
+interface FavoriteSportsBody {
+  user_id: string;
+  favorite_sports: string[];
+}
+
+export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const sports = new SportsRepository(ctx.db);
+  const cities = new CitiesRepository(ctx.db);
+  const users = usersRepository(ctx.db);
+
+  app.get('/user/sports', async () => ok(sports.list()));
+
+  app.get('/user/cities', async () =>
+    ok(
+      cities.list().map((city) => ({
+        city_name: city.city_name,
+        city_pinyin: city.city_pinyin,
+        latlng: { latitude: city.latitude, longitude: city.longitude },
+      })),
+    ),
+  );
+
+  // The hobby-sports screen sends sport names; profiles keep sport ids.
+  app.post<{ Body: FavoriteSportsBody }>(
+    '/user/set_favorite_sports',
+    { schema: { body: favoriteSportsBody } },
+    async (request, reply) => {
+      const { user_id: userId, favorite_sports: names } = request.body;
+      if (!requireSelf(request, reply, userId)) return reply;
+      const result = sportIdsForNames(names, sports.list());
+      if ('unknownName' in result)
+        return fail(reply, 400, 'unknown_sport', `no sport is named ${result.unknownName}`);
+      users.replaceFavoriteSports(userId, result.ids);
+      const row = users.findById(userId);
+      if (row === undefined) return fail(reply, 404, 'not_found_user');
+      return ok(toProfile(row));
+    },
+  );
+}
