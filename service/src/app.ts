@@ -13,7 +13,12 @@ import { openDatabase, runMigrations } from './db/index.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
+import { registerClubsRoutes } from './routes/clubs.ts';
+import { registerGeocodeRoutes } from './routes/geocode.ts';
+import { registerPlacesRoutes } from './routes/places.ts';
+import { registerTablesRoutes } from './routes/tables.ts';
 import { registerUserRoutes } from './routes/users.ts';
+import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { attachSockets } from './sockets/index.ts';
@@ -86,6 +91,11 @@ export async function buildApp(
   await serveWebApp(app, settings.webDist);
 
   registerUserRoutes(app, ctx);
+  registerTablesRoutes(app, ctx);
+  registerPlacesRoutes(app, ctx);
+  registerClubsRoutes(app, ctx);
+  registerGeocodeRoutes(app, ctx);
+  seedDemoData(ctx);
 
   attachSockets(ctx);
   return { app, ctx };
