@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { createServiceClient, type ServiceClientApi } from './serviceClient';
+import type { ServiceClientApi } from './serviceClient';
 import { restoreNodeFetchAroundTests } from './testing/nodeFetch';
 import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { createTestClient } from './testing/testClient';
 
 restoreNodeFetchAroundTests();
 
@@ -10,12 +11,7 @@ let client: ServiceClientApi;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  client = createServiceClient({
-    baseUrl: server.address,
-    amapWebUrl: `${server.address}amap/`,
-    amapWebKey: '0123456789abcdef0123456789abcdef',
-    ipInfoUrl: `${server.address}ipinfo/`,
-  });
+  client = createTestClient(server);
 });
 
 afterAll(() => server.close());

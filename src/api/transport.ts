@@ -21,7 +21,7 @@ export interface Transport {
 }
 
 async function decodeJson<Reply>(response: Response): Promise<Reply> {
-  return (await response.json()) as Reply;
+  return JSON.parse(await response.text()) as Reply;
 }
 
 export function createTransport(baseUrl: string, session: Session): Transport {

@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { createServiceClient } from './serviceClient';
+import { restoreNodeFetchAroundTests } from './testing/nodeFetch';
+import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { createTestClient } from './testing/testClient';
+
+restoreNodeFetchAroundTests();
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(() => server.close());
+
+describe('replies are decoded as JSON whatever the HTTP status', () => {
+  test.each([
+    [200, { success: true, data: { _id: 'u1' } }],
+    [400, { success: false, error: { status: 'invalid_request', message: 'bad body' } }],
+    [401, { success: false, error: { status: 'unauthorized' } }],
+    [500, { success: false, error: { message: 'There are errors in server' } }],
+  ])('HTTP %i hands the decoded body back unchanged', async (status, body) => {
+    server.replyTo('/user/get_profile', { status, body: JSON.stringify(body) });
+    await expect(createTestClient(server).getProfile('u1')).resolves.toEqual(body);
+  });
+
+  test.each([
+    ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['a cut-off JSON text', '{"success": tr'],
+  ])('%s rejects', async (_name, body) => {
+    server.replyTo('/user/get_server_time', { status: 502, contentType: 'text/html', body });
+    await expect(createTestClient(server).getServerTime()).rejects.toThrow(SyntaxError);
+  });
+
+  test('a JSON body is decoded even when the content type says otherwise', async () => {
+    server.replyTo('/user/cities', { contentType: 'text/plain', body: '{"success":true,"data":[]}' });
+    await expect(createTestClient(server).getCityTable()).resolves.toEqual({ success: true, data: [] });
+  });
+});
+
+test('a service that cannot be reached rejects', async () => {
+  const gone = await startRecordingServer();
+  await gone.close();
+  const client = createServiceClient({ baseUrl: gone.address });
+  await expect(client.getNearUsers('u1')).rejects.toThrow();
+  expect(gone.requests).toHaveLength(0);
+});
