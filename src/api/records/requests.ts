@@ -2,7 +2,7 @@ import type { LatLng } from './position';
 import type { AllowLocation } from './user';
 import type { EvaluationValue, ResultValue, SeparateCosts } from './competition';
 
-/** The records callers build and the calls send unchanged; absent fields are left out. */
+// The records callers build and the calls send unchanged; absent fields are left out.
 
 /** A record of a call whose fields no screen fixes. */
 export type FreeRecord = Record<string, unknown>;
