@@ -1,0 +1,63 @@
+/** Longest message text accepted; longer texts are refused rather than cut. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
+export interface StoredMessage {
+  _id: string;
+  conversation_id: string;
+  sender_id: string;
+  sender_name: string;
+  text: string;
+  created_at: string;
+}
+
+/** A chat message as the chat screens show it. */
+export interface ChatMessage {
+  _id: string;
+  text: string;
+  createdAt: string;
+  user: { _id: string; name: string };
+}
+
+export interface IncomingMessage extends ChatMessage {
+  conversationId: string;
+  conversation: { participants: string[] };
+  isService: boolean;
+}
+
+export function acceptableText(text: unknown): text is string {
+  return typeof text === 'string' && text.trim() !== '' && text.length <= MAX_MESSAGE_LENGTH;
+}
+
+/** The two users of a conversation in a fixed order, so a pair always finds the same conversation. */
+export function participantsOf(a: string, b: string): [string, string] {
+  return a < b ? [a, b] : [b, a];
+}
+
+export function toChatMessage(message: StoredMessage): ChatMessage {
+  return {
+    _id: message._id,
+    text: message.text,
+    createdAt: message.created_at,
+    user: { _id: message.sender_id, name: message.sender_name },
+  };
+}
+
+/**
+ * The message as it reaches one participant. `isService` tells the user's screens that it belongs
+ * to the conversation with the support account; the support account sees its conversations as
+ * ordinary ones, so they count on its own unread badges.
+ */
+export function incomingFor(
+  message: StoredMessage,
+  participants: [string, string],
+  recipient: string,
+  supportId: string | null,
+): IncomingMessage {
+  const partner = participants[0] === recipient ? participants[1] : participants[0];
+  return {
+    ...toChatMessage(message),
+    conversationId: message.conversation_id,
+    conversation: { participants: [...participants] },
+    isService: supportId !== null && partner === supportId,
+  };
+}
