@@ -1,0 +1,9 @@
+/** The values the app keeps across runs. `@PASSWORD` lives in the secure credential store. */
+export const StorageKeys = {
+  ID: '@ID',
+  PASSWORD: '@PASSWORD',
+  POLICY: '@POLICY',
+  SELECTED_SPORTS: '@MySelectedSports',
+  LONGITUDE: '@LONGITUDE',
+  LATITUDE: '@LATITUDE',
+} as const;
