@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { seedDemoData } from '../src/seed/index.ts';
+import { makeApp, post } from './helpers.ts';
+
+test('the demo seed fills three cities once, and its players sign in only with the demo password', async () => {
+  const { app, ctx } = await makeApp({ settings: { demo: true, demoPassword: null } });
+  const count = (sql: string) => (ctx.db.prepare(sql).pluck().get() as number) ?? 0;
+  seedDemoData(ctx);
+  assert.equal(count("SELECT count(*) FROM users WHERE account_kind = 'demo'"), 60);
+  assert.equal(count('SELECT count(*) FROM clubs'), 20);
+  assert.equal(count("SELECT count(DISTINCT city) FROM users WHERE account_kind = 'demo'"), 3);
+  assert.equal(count("SELECT count(DISTINCT allowlocation) FROM users WHERE account_kind = 'demo'"), 3);
+  assert.ok(count('SELECT count(*) FROM user_friends') > 0);
+  assert.equal(
+    count("SELECT count(*) FROM users WHERE password_hash IS NOT NULL AND account_kind = 'demo'"),
+    0,
+  );
+
+  const signIn = { user_security_id: 'demo_bj01', password: 'anything' };
+  assert.equal((await post(app, '/user/signin', signIn)).body.success, false);
+  ctx.settings.demoPassword = 'demo-secret';
+  assert.equal((await post(app, '/user/signin', { ...signIn, password: 'demo-secret' })).body.success, true);
+  await app.close();
+});
