@@ -25,6 +25,7 @@ const diameter = Math.round(fontSize * 1.8);
 
 const styles = StyleSheet.create({
   badge: {
+    alignSelf: 'flex-start',
     minWidth: diameter,
     height: diameter,
     paddingHorizontal: 3,
