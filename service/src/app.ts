@@ -17,6 +17,10 @@ import { registerClubsRoutes } from './routes/clubs.ts';
 import { registerGeocodeRoutes } from './routes/geocode.ts';
 import { registerPlacesRoutes } from './routes/places.ts';
 import { registerTablesRoutes } from './routes/tables.ts';
+import { registerFriendsRoutes } from './routes/friends.ts';
+import { registerHelpRoutes } from './routes/help.ts';
+import { registerPhotoRoutes } from './routes/photos.ts';
+import { registerSmsRoutes } from './routes/sms.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -30,6 +34,8 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   sms?: SmsGateway;
   logger?: boolean;
+  /** Where log lines go when logging is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const bodyLimitBytes = 1024 * 1024;
@@ -41,10 +47,10 @@ function dataDirFor(dbPath: string): string {
   return dir;
 }
 
-function loggerOptions(enabled: boolean) {
+function loggerOptions(enabled: boolean, stream: NodeJS.WritableStream | undefined) {
   if (!enabled) return false;
   // Fastify logs method, URL and status only; bodies and headers are never part of a log line.
-  return { level: 'info', redact: ['req.headers.authorization', '*.password', '*.new_password'] };
+  return { level: 'info', stream, redact: ['req.headers.authorization', '*.password', '*.new_password'] };
 }
 
 export async function buildApp(
@@ -59,7 +65,7 @@ export async function buildApp(
   runMigrations(db);
 
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false),
+    logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
     bodyLimit: bodyLimitBytes,
     // Bodies must already have the right types: no silent coercion of "1" into 1.
     ajv: { customOptions: { coerceTypes: false } },
@@ -91,6 +97,10 @@ export async function buildApp(
   await serveWebApp(app, settings.webDist);
 
   registerUserRoutes(app, ctx);
+  registerSmsRoutes(app, ctx);
+  registerPhotoRoutes(app, ctx);
+  registerFriendsRoutes(app, ctx);
+  registerHelpRoutes(app, ctx);
   registerTablesRoutes(app, ctx);
   registerPlacesRoutes(app, ctx);
   registerClubsRoutes(app, ctx);

@@ -1,6 +1,10 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
-import { usersRepository, type AllowLocation, type UserRow } from '../repositories/users.ts';
+import { ClubNames } from '../repositories/club-names.ts';
+import { ClubsRepository } from '../repositories/clubs.ts';
+import { SportsRepository } from '../repositories/sports.ts';
+import { usersRepository, type AllowLocation, type NewUser, type UserRow } from '../repositories/users.ts';
+import { registerForClub } from './clubs.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
@@ -20,6 +24,12 @@ export interface SignUpRequest {
   city?: string;
   latlng?: { latitude: number; longitude: number };
   favorite_sports?: string[];
+  club_name?: string;
+  club_sport?: string;
+  club_id?: string;
+  club_address?: string;
+  club_city?: string;
+  club_latlng?: { latitude: number; longitude: number };
 }
 
 export type AccountResult = { ok: true; user: UserRow; token: string } | Refusal;
@@ -34,7 +44,59 @@ function takenRefusal(ctx: ServiceContext, request: SignUpRequest): Refusal | nu
     return refuse(409, 'duplicated_email', 'this user ID is taken');
   if (phoneIsTaken(users, request.phonenumber))
     return refuse(409, 'duplicated_phone', 'this phone number is taken');
+  const clubName = request.club_id ? '' : (request.club_name ?? '').trim();
+  if (clubName !== '' && new ClubNames(ctx.db).taken(clubName)) {
+    return refuse(409, 'duplicated_club', 'a club of this name exists');
+  }
   return null;
+}
+
+class ClubRefused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.status);
+  }
+}
+
+/** The club the sign-up form names: one to join by `club_id`, or a new one by `club_name`. */
+function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequest, now: Date): void {
+  const clubId = request.club_id || null;
+  if (clubId === null && !request.club_name?.trim()) return;
+  const sports = new SportsRepository(ctx.db);
+  const outcome = registerForClub(
+    new ClubsRepository(ctx.db),
+    (sportId) => sports.exists(sportId),
+    {
+      club_id: clubId,
+      club_creator_id: userId,
+      club_name: request.club_name ?? '',
+      club_project: request.club_sport ?? '',
+      club_address: request.club_address ?? '',
+      club_city: request.club_city ?? '',
+      latlng: request.club_latlng ?? { latitude: 0, longitude: 0 },
+    },
+    now,
+  );
+  if ('refused' in outcome) {
+    const httpStatus = outcome.refused === 'club_not_found' ? 404 : 400;
+    throw new ClubRefused(
+      refuse(httpStatus, outcome.refused, 'the club of the sign-up cannot be registered'),
+    );
+  }
+}
+
+/** Stores the account and its club in one transaction: a refused club leaves no account behind. */
+function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest): Refusal | null {
+  const now = ctx.clock.now();
+  try {
+    ctx.db.transaction(() => {
+      usersRepository(ctx.db).insert(user, now);
+      joinSignUpClub(ctx, user._id, request, now);
+    })();
+    return null;
+  } catch (error) {
+    if (error instanceof ClubRefused) return error.refusal;
+    throw error;
+  }
 }
 
 /** Creates a player account and signs it in; `origin` is where the photo will be served from. */
@@ -58,9 +120,8 @@ export async function signUp(
     if (photo) await photoStore(ctx).removeByUrl(photo);
     return late;
   }
-  const users = usersRepository(ctx.db);
-  const sports = [...new Set(request.favorite_sports ?? [])];
-  users.insert(
+  const refused = storeAccount(
+    ctx,
     {
       _id: request.user_security_id,
       display_name: request.user_security_id,
@@ -78,11 +139,15 @@ export async function signUp(
       city: request.city ?? '',
       account_kind: 'player',
       password_hash: passwordHash,
-      favorite_sports: sports,
+      favorite_sports: [...new Set(request.favorite_sports ?? [])],
     },
-    ctx.clock.now(),
+    request,
   );
-  const user = users.findById(request.user_security_id);
+  if (refused) {
+    if (photo) await photoStore(ctx).removeByUrl(photo);
+    return refused;
+  }
+  const user = usersRepository(ctx.db).findById(request.user_security_id);
   if (!user) throw new Error('the new account was not stored');
   return { ok: true, user, token: ctx.sessions.create(user._id) };
 }

@@ -26,11 +26,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     },
   );
 
-  app.post<{ Body: { user_security_id: string; password: string | null } }>(
+  app.post<{ Body: { user_security_id: string; password?: string | null } }>(
     '/user/signin',
     { schema: { body: schemas.signIn } },
     async (request, reply) => {
-      const result = await signIn(ctx, request.body.user_security_id, request.body.password);
+      const result = await signIn(ctx, request.body.user_security_id, request.body.password ?? null);
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(toProfile(result.user), { token: result.token });
     },

@@ -1,8 +1,11 @@
--- Verification codes sent by SMS, kept as digests; every send is a row so the per-phone limits can count them.
+-- Verification codes sent by SMS, kept only as salted digests. Every send is a row, so the
+-- per-phone limits can count them.
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
   phone_number TEXT NOT NULL,
-  user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('reset_password', 'verify_phone')),
+  user_id TEXT REFERENCES users (_id) ON UPDATE CASCADE ON DELETE CASCADE,
+  code_salt TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   sent_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,

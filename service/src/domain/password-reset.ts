@@ -1,0 +1,71 @@
+import { randomInt } from 'node:crypto';
+import { hashPassword } from '../auth/passwords.ts';
+import type { ServiceContext } from '../context.ts';
+import { SmsCodesRepository } from '../repositories/sms-codes.ts';
+import { usersRepository, type UserRow } from '../repositories/users.ts';
+import { refuse, type Refusal } from './refusal.ts';
+import { consumeCode, sendCode } from './verification-codes.ts';
+
+// No 0/O, 1/l/I: the user copies this password from an alert by hand.
+const passwordAlphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function newPassword(length = 10): string {
+  return Array.from({ length }, () => passwordAlphabet[randomInt(passwordAlphabet.length)]).join('');
+}
+
+function ownerOf(ctx: ServiceContext, userId: string, phoneNumber: string): UserRow | Refusal {
+  const user = usersRepository(ctx.db).findById(userId);
+  if (!user || user.phone_number !== phoneNumber) {
+    return refuse(
+      400,
+      'id_and_phone_number_not_match',
+      'the user ID and the phone number do not belong together',
+    );
+  }
+  // Demo players and the support account sign in with the password of a setting, not one of their own.
+  if (user.account_kind !== 'player')
+    return refuse(403, 'not_allowed', 'this account has no password to reset');
+  return user;
+}
+
+export async function sendResetCode(
+  ctx: ServiceContext,
+  userId: string,
+  phoneNumber: string,
+  countryCode: string,
+): Promise<{ ok: true } | Refusal> {
+  const owner = ownerOf(ctx, userId, phoneNumber);
+  if ('ok' in owner) return owner;
+  const sent = await sendCode(new SmsCodesRepository(ctx.db), ctx.sms, ctx.clock, {
+    phoneNumber,
+    countryCode,
+    purpose: 'reset_password',
+    userId: owner._id,
+  });
+  return sent.ok ? { ok: true } : sent;
+}
+
+/** Checks the code and gives the account a new random password, which the caller shows to the user. */
+export async function resetPassword(
+  ctx: ServiceContext,
+  userId: string,
+  phoneNumber: string,
+  code: string,
+): Promise<{ ok: true; password: string } | Refusal> {
+  const owner = ownerOf(ctx, userId, phoneNumber);
+  if ('ok' in owner) return refuse(400, 'verification_failed', 'the code is wrong, used or expired');
+  const used = consumeCode(
+    new SmsCodesRepository(ctx.db),
+    ctx.clock,
+    phoneNumber,
+    'reset_password',
+    code,
+    owner._id,
+  );
+  if (!used.ok) return used;
+  const password = newPassword();
+  const users = usersRepository(ctx.db);
+  users.update(owner._id, { password_hash: await hashPassword(password) });
+  users.clearFailedSignIns(owner._id);
+  return { ok: true, password };
+}

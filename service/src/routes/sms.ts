@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
+import { consumeCode, sendCode } from '../domain/verification-codes.ts';
+import { fail, ok } from '../http/reply.ts';
+import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
+import { SmsCodesRepository } from '../repositories/sms-codes.ts';
+import { usersRepository } from '../repositories/users.ts';
+
+const code = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+
+const schemas = {
+  resetCode: body({ user_security_id: id, phone_number: phoneNumber, country_code: countryCode }, [
+    'user_security_id',
+    'phone_number',
+  ]),
+  reset: body(
+    { user_security_id: id, phone_number: phoneNumber, verification_code: code, country_code: countryCode },
+    ['user_security_id', 'phone_number', 'verification_code'],
+  ),
+  phoneCode: body({ phone_number: phoneNumber, country_code: countryCode }, ['phone_number']),
+  verifyPhone: body(
+    {
+      phone_number: phoneNumber,
+      country_code: countryCode,
+      verification_code: code,
+      authyId: { type: 'string' },
+    },
+    ['phone_number', 'verification_code'],
+  ),
+};
+
+interface ResetBody {
+  user_security_id: string;
+  phone_number: string;
+  country_code?: string;
+  verification_code: string;
+}
+
+export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const codes = new SmsCodesRepository(ctx.db);
+
+  app.post<{ Body: Omit<ResetBody, 'verification_code'> }>(
+    '/user/send_phone_verify_code_for_password',
+    { schema: { body: schemas.resetCode } },
+    async (request, reply) => {
+      const { user_security_id, phone_number, country_code } = request.body;
+      const result = await sendResetCode(ctx, user_security_id, phone_number, country_code ?? '86');
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/user/send_phone_verify_code_reset_password',
+    { schema: { body: schemas.reset } },
+    async (request, reply) => {
+      const { user_security_id, phone_number, verification_code } = request.body;
+      const result = await resetPassword(ctx, user_security_id, phone_number, verification_code);
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok(undefined, { new_password: result.password });
+    },
+  );
+
+  // Phone check before an account exists; no screen uses this pair yet.
+  app.post<{ Body: { phone_number: string; country_code?: string } }>(
+    '/user/send_phone_verify_code',
+    { schema: { body: schemas.phoneCode } },
+    async (request, reply) => {
+      const { phone_number, country_code } = request.body;
+      if (usersRepository(ctx.db).findByPhone(phone_number)) {
+        return fail(reply, 409, 'duplicate_phone', 'this phone number is taken');
+      }
+      const result = await sendCode(codes, ctx.sms, ctx.clock, {
+        phoneNumber: phone_number,
+        countryCode: country_code ?? '86',
+        purpose: 'verify_phone',
+        userId: null,
+      });
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok(undefined, { authyId: String(result.id) });
+    },
+  );
+
+  app.post<{ Body: { phone_number: string; verification_code: string } }>(
+    '/user/verify_phone_vcode',
+    { schema: { body: schemas.verifyPhone } },
+    async (request, reply) => {
+      const { phone_number, verification_code } = request.body;
+      const result = consumeCode(codes, ctx.clock, phone_number, 'verify_phone', verification_code, null);
+      if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      return ok();
+    },
+  );
+}
