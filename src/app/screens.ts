@@ -1,10 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { Policy } from '../screens/account/Policy';
+import { Policy2 } from '../screens/account/Policy2';
+import { SelectSport } from '../screens/account/SelectSport';
+import { Splash } from '../screens/account/Splash';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
 
 /** The screen drawn for each route. Routes whose screen is not built yet show a placeholder naming them. */
-const built: Partial<Record<RouteName, ComponentType<any>>> = {};
+const built: Partial<Record<RouteName, ComponentType<any>>> = {
+  Splash,
+  Policy,
+  Policy2,
+  SelectSport,
+};
 
 export const SCREENS = Object.fromEntries(
   ROUTES.map(({ name }) => [name, built[name] ?? placeholderFor(name)]),

@@ -1,0 +1,26 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import { lookup } from '../../i18n';
+import { setItem } from '../../platform/storage';
+import { BLUE } from './DialogButton';
+import { GREY, PolicyButton } from './PolicyButton';
+import { PolicyFrame } from './PolicyFrame';
+import { StorageKeys } from './storageKeys';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Policy'>;
+
+/** Policy consent. Declining still lets the visitor in; start-up only asks again next time. */
+export function Policy({ navigation }: Props) {
+  const answer = async (agreed: boolean) => {
+    await setItem(StorageKeys.POLICY, agreed ? 'TRUE' : 'FALSE');
+    navigation.navigate('SelectSport');
+  };
+
+  return (
+    <PolicyFrame>
+      <PolicyButton title={lookup('notagree')} color={GREY} onPress={() => answer(false)} />
+      <PolicyButton title={lookup('agree')} color={BLUE} onPress={() => answer(true)} />
+    </PolicyFrame>
+  );
+}

@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+import { lookup } from '../../i18n';
+import { BLUE } from './DialogButton';
+import { PolicyButton } from './PolicyButton';
+import { PolicyFrame } from './PolicyFrame';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Policy2'>;
+
+/** The policy again, read-only, for the customer-service screen. */
+export function Policy2({ navigation }: Props) {
+  return (
+    <PolicyFrame>
+      <PolicyButton title={lookup('back')} color={BLUE} onPress={() => navigation.goBack()} />
+    </PolicyFrame>
+  );
+}

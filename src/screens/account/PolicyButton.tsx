@@ -1,0 +1,19 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { setSpText } from '../../widgets';
+
+/** One of the buttons side by side under the policy text. */
+export function PolicyButton({ title, color, onPress }: { title: string; color: string; onPress(): void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const GREY = '#9a9a9a';
+
+const styles = StyleSheet.create({
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
+  title: { fontSize: setSpText(16), color: '#ffffff' },
+});

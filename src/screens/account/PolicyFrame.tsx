@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../settings';
+import { setSpText } from '../../widgets';
+import { POLICY_TITLE, policyBody } from './policyText';
+
+/** The policy text in a white scrolling box on a dimmed frame, with the screen's buttons at the bottom. */
+export function PolicyFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <ScrollView style={styles.box} contentContainerStyle={styles.content}>
+        <Text style={styles.title} role="heading">
+          {POLICY_TITLE}
+        </Text>
+        <Text style={styles.body}>{policyBody(settings.contactEmail)}</Text>
+        <View style={styles.buttons}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, padding: 20, paddingTop: 40, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  box: { flex: 1, borderRadius: 6, backgroundColor: '#ffffff' },
+  content: { padding: 16 },
+  title: {
+    fontSize: setSpText(18),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+    color: '#000000',
+  },
+  body: { fontSize: setSpText(14), lineHeight: setSpText(22), color: '#333333' },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+});

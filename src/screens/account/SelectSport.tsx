@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ServiceClient, type Sport } from '../../api';
+import type { RootStackParamList } from '../../app/routes';
+import { saveUserInfo, useAppDispatch } from '../../app/store';
+import { lookup } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { setItem } from '../../platform/storage';
+import { screenW, setSpText } from '../../widgets';
+import { BLUE, DialogButton } from './DialogButton';
+import { firstChoiceGuestProfile } from './guestProfiles';
+import { chosenSportIds, toggleSport } from './sportChoice';
+import { StorageKeys } from './storageKeys';
+import { asUserRecord } from './userRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
+
+/** The first choice of sports, which a guest follows until signing in. */
+export function SelectSport({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [sportsList, setSportsList] = useState<Sport[]>([]);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    ServiceClient.getSportsTable()
+      .then((reply) => setSportsList(Array.isArray(reply.data) ? reply.data : []))
+      // Without the table the card shows no rows and confirm asks for a sport.
+      .catch(() => {});
+  }, []);
+
+  const onConfirm = async () => {
+    const ids = chosenSportIds(sportsList, selected);
+    if (ids.length === 0) {
+      showAlert(lookup('You have to select at least one sport'), '', undefined, { cancelable: false });
+      return;
+    }
+    await setItem(StorageKeys.SELECTED_SPORTS, JSON.stringify(ids));
+    dispatch(saveUserInfo(asUserRecord(firstChoiceGuestProfile(ids))));
+    navigation.navigate('MainMap');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text style={styles.heading} role="heading">
+            {lookup('mainsport')}
+          </Text>
+          {sportsList.map((sport) => {
+            const isSelected = selected.has(sport._id);
+            return (
+              <Pressable
+                key={sport._id}
+                role="checkbox"
+                accessibilityState={{ checked: isSelected }}
+                accessibilityLabel={sport.sport_name}
+                style={styles.row}
+                onPress={() => setSelected((current) => toggleSport(current, sport._id))}
+              >
+                <Text style={styles.rowText}>{sport.sport_name}</Text>
+                {isSelected ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+          <DialogButton title={lookup('confirm')} color={BLUE} onPress={onConfirm} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  scroll: { alignItems: 'center', paddingVertical: 40 },
+  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: '#ffffff' },
+  heading: {
+    fontSize: setSpText(18),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+    color: '#000000',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 46,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  rowText: { fontSize: setSpText(16), color: '#000000' },
+  check: { fontSize: setSpText(18), color: '#2fa84f' },
+});

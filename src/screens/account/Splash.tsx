@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { ServiceClient } from '../../api';
+import type { RootStackParamList } from '../../app/routes';
+import { saveUserInfo, useAppDispatch } from '../../app/store';
+import { lookup } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { ImageTable, screenW } from '../../widgets';
+import { deviceStores } from './credentialStores';
+import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
+import { decideStartup } from './startupDecision';
+import { asUserRecord } from './userRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+/** The first screen: the logo animation, then automatic sign-in, the guest profile or the first-run screens. */
+export function Splash({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [scale] = useState(() => new Animated.Value(LOGO_START_SCALE));
+
+  useEffect(() => {
+    decideStartup({
+      stores: deviceStores,
+      // The service takes null for a missing password and refuses it like a wrong one.
+      userLogIn: (id, password) => ServiceClient.userLogIn(id, password as string),
+      animationFinished: () => playLogoAnimation(scale),
+    }).then(({ target, user, alert }) => {
+      if (user) dispatch(saveUserInfo(asUserRecord(user)));
+      if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
+      navigation.navigate(target);
+    });
+  }, [dispatch, navigation, scale]);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={ImageTable.splash_background} style={styles.background} resizeMode="contain" />
+      <Animated.Image
+        source={ImageTable.logo}
+        style={[styles.logo, { transform: [{ scale }] }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const backgroundSide = screenW * 0.8;
+const logoSide = screenW / 4;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e8e9ec' },
+  background: { width: backgroundSide, height: backgroundSide },
+  logo: { position: 'absolute', width: logoSide, height: logoSide },
+});

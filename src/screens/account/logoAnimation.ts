@@ -1,0 +1,21 @@
+import { Animated, Platform } from 'react-native';
+
+export const LOGO_START_SCALE = 0.6;
+const DELAY_BEFORE_SPRING_MS = 1000;
+const PAUSE_AFTER_SPRING_MS = 1000;
+const SPRING_FRICTION = 4;
+
+/** Plays the splash logo: a pause, a spring from 0.6 to 1, and a pause once it comes to rest. */
+export function playLogoAnimation(scale: Animated.Value): Promise<void> {
+  return new Promise((resolve) => {
+    Animated.sequence([
+      Animated.delay(DELAY_BEFORE_SPRING_MS),
+      Animated.spring(scale, {
+        toValue: 1,
+        friction: SPRING_FRICTION,
+        // The browser has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    ]).start(() => setTimeout(resolve, PAUSE_AFTER_SPRING_MS));
+  });
+}

@@ -1,0 +1,62 @@
+import type { SignInReply, UserProfile } from '../../api';
+import type { CatalogueKey } from '../../i18n';
+import type { CredentialStores } from './credentialStores';
+import { readStoredPassword, removeCredentials } from './credentials';
+import { startupGuestProfile } from './guestProfiles';
+import { parseSelectedSports } from './selectedSports';
+import { StorageKeys } from './storageKeys';
+
+export type StartupTarget = 'MainMap' | 'SelectSport' | 'Policy';
+
+export interface StartupDecision {
+  target: StartupTarget;
+  /** The profile to put in the store before going on; none on the way to the first-run screens. */
+  user?: UserProfile;
+  /** A system alert to show over the next screen. */
+  alert?: CatalogueKey;
+}
+
+export interface StartupDeps {
+  stores: CredentialStores;
+  /** Start-up sends no platform. A missing password is sent as null. */
+  userLogIn(id: string, password: string | null): Promise<SignInReply>;
+  /** Resolves when the logo animation and its pause are over; nothing is decided before. */
+  animationFinished(): Promise<void>;
+}
+
+/** Where the run begins: signed in with the stored credentials, as a guest, or on a first-run screen. */
+export async function decideStartup({
+  stores,
+  userLogIn,
+  animationFinished,
+}: StartupDeps): Promise<StartupDecision> {
+  const id = await stores.plain.getItem(StorageKeys.ID);
+  const password = await readStoredPassword(stores);
+  const policy = await stores.plain.getItem(StorageKeys.POLICY);
+  await animationFinished();
+
+  let alert: CatalogueKey | undefined;
+  if (id !== null && id !== '') {
+    let reply: SignInReply | undefined;
+    try {
+      reply = await userLogIn(id, password);
+    } catch {
+      // The service could not be reached: the credentials may still be good, so they are kept
+      // for the next start and this run goes on as a guest.
+      alert = 'network_error';
+    }
+    if (reply?.success === true && reply.data) return { target: 'MainMap', user: reply.data };
+    if (reply) {
+      await removeCredentials(stores);
+      alert = 'invalid_id_or_password';
+    }
+  }
+  return { ...(await guestPath(stores, policy)), ...(alert ? { alert } : {}) };
+}
+
+async function guestPath(stores: CredentialStores, policy: string | null): Promise<StartupDecision> {
+  if (policy !== 'TRUE') return { target: 'Policy' };
+  const sports = parseSelectedSports(await stores.plain.getItem(StorageKeys.SELECTED_SPORTS));
+  if (sports === null) return { target: 'SelectSport' };
+  return { target: 'MainMap', user: startupGuestProfile(sports) };
+}
