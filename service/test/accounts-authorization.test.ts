@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { GUEST_USER_ID } from '../src/auth/guest.ts';
+import { makeApp, post, signUp } from './helpers.ts';
+
+const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64')}`;
+
+/** Calls that act for the user they name: only that user's token may make them. */
+const actingRoutes: [string, (userId: string) => object][] = [
+  ['/user/update_profile', (user_id) => ({ user_id, display_name: 'x' })],
+  ['/user/upload_photo2', (user_id) => ({ user_id, photo: png })],
+  ['/user/get_favorite_friends', (user_id) => ({ user_id })],
+  ['/user/get_blocked_friends', (user_id) => ({ user_id })],
+  ['/user/set_favorite_friends', (user_id) => ({ user_id, friend_security_id: 'target' })],
+  ['/user/set_blocked_friends', (user_id) => ({ user_id, friend_security_id: 'target' })],
+  ['/user/remove_favorite_friends', (user_id) => ({ user_id, friend_security_ids: ['target'] })],
+  ['/user/remove_blocked_friends', (user_id) => ({ user_id, friend_security_ids: ['target'] })],
+  ['/user/get_custome_service', (user_id) => ({ user_id })],
+];
+
+/** Calls a visitor without a session makes (reads, sign-in, password reset). */
+const openRoutes: [string, object][] = [
+  ['/user/get_profile', { user_id: 'owner' }],
+  ['/user/get_profiles', { user_ids: ['owner'] }],
+  ['/user/get_user_ids', { user_ids: ['owner'] }],
+  ['/user/signin', { user_security_id: 'owner', password: 'x' }],
+  ['/user/send_phone_verify_code_for_password', { user_security_id: 'owner', phone_number: '13000000000' }],
+];
+
+describe('who may make which call', async () => {
+  const { app } = await makeApp();
+  const owner = await signUp(app, { user_security_id: 'owner' });
+  const other = await signUp(app, { user_security_id: 'other' });
+  await signUp(app, { user_security_id: 'target' });
+
+  const actors: { name: string; userId: string; token?: string; allowed: boolean }[] = [
+    { name: "the named user's token", userId: 'owner', token: owner.token, allowed: true },
+    { name: "another user's token", userId: 'owner', token: other.token, allowed: false },
+    { name: 'no token', userId: 'owner', allowed: false },
+    { name: 'an unknown token', userId: 'owner', token: 'A'.repeat(43), allowed: false },
+    { name: 'the guest without a token', userId: GUEST_USER_ID, allowed: false },
+    { name: 'the guest id with a member token', userId: GUEST_USER_ID, token: owner.token, allowed: false },
+  ];
+
+  for (const [route, makeBody] of actingRoutes) {
+    test(route, async () => {
+      for (const actor of actors) {
+        const reply = await post(app, route, makeBody(actor.userId), actor.token);
+        if (actor.allowed) {
+          assert.notEqual(reply.status, 401, `${actor.name}: ${JSON.stringify(reply.body)}`);
+        } else {
+          assert.equal(reply.status, 401, actor.name);
+          assert.deepEqual(reply.body.error.status, 'unauthorized', actor.name);
+        }
+      }
+    });
+  }
+
+  test('open calls need no session', async () => {
+    for (const [route, body] of openRoutes) {
+      const reply = await post(app, route, body);
+      assert.notEqual(reply.body.error?.status, 'unauthorized', route);
+    }
+    for (const url of ['/user/get_server_time', '/user/get_customer_help']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.json().success, true, url);
+    }
+  });
+
+  await test('close', () => app.close());
+});
