@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Policy } from '../screens/account/Policy';
 import { Policy2 } from '../screens/account/Policy2';
 import { SelectSport } from '../screens/account/SelectSport';
+import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
@@ -13,6 +14,7 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Policy,
   Policy2,
   SelectSport,
+  Signup,
 };
 
 export const SCREENS = Object.fromEntries(

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { setSpText } from '../../widgets';
+
+/** A box showing the current choice with a caret; pressing it opens the choice list. */
+export function ChoiceBox({ text, label, onPress }: { text: string; label: string; onPress(): void }) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.caret}>▾</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 34,
+    paddingHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbbbbb',
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+  },
+  text: { fontSize: setSpText(15), color: '#000000' },
+  caret: { fontSize: setSpText(13), color: '#666666' },
+});

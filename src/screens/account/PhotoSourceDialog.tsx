@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookup } from '../../i18n';
+import { pickImage } from '../../platform/imagePicker';
+import type { PhotoSource } from '../../platform/imagePicker/types';
+import { screenW, setSpText } from '../../widgets';
+import { choosePhoto } from './photoChoice';
+
+const ENTRIES: { source: PhotoSource; text: string }[] = [
+  { source: 'camera', text: '用照相机拍照...' },
+  { source: 'album', text: '从相册中选择...' },
+];
+
+/** Camera or album for a new avatar; a tap outside closes it. `onPhoto` gets the picture's data text. */
+export function PhotoSourceDialog({
+  visible,
+  onClose,
+  onPhoto,
+}: {
+  visible: boolean;
+  onClose(): void;
+  onPhoto(dataUrl: string): void;
+}) {
+  const onEntry = async (source: PhotoSource) => {
+    onClose();
+    const photo = await choosePhoto(pickImage, source);
+    if (photo) onPhoto(photo);
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.window}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={lookup('back')} />
+        <View style={styles.box}>
+          <Text style={styles.title}>更换头像</Text>
+          {ENTRIES.map(({ source, text }) => (
+            <Pressable key={source} role="button" style={styles.entry} onPress={() => onEntry(source)}>
+              <Text style={styles.entryText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  box: { width: screenW - 80, borderRadius: 6, backgroundColor: '#ffffff', paddingVertical: 8 },
+  title: { fontSize: setSpText(17), fontWeight: 'bold', padding: 14, color: '#000000' },
+  entry: {
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  entryText: { fontSize: setSpText(16), color: '#333333' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setSpText } from '../../widgets';
+
+/** One radio button with its label; the group is kept by the screen. */
+export function RadioChoice({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { flexDirection: 'row', alignItems: 'center', marginRight: 14, paddingVertical: 6 },
+  ring: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: '#e04b4b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 5,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#e04b4b' },
+  label: { fontSize: setSpText(15), color: '#333333' },
+});

@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ServiceClient } from '../../api';
+import { createAppStore } from '../../app/store';
+import { Signup } from './Signup';
+
+function renderSignup() {
+  const navigation = { navigate: jest.fn() };
+  render(
+    <Provider store={createAppStore()}>
+      <Signup navigation={navigation as never} route={{ key: 'Signup', name: 'Signup' } as never} />
+    </Provider>,
+  );
+  return navigation;
+}
+
+describe('Signup', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(ServiceClient, 'getSportsTable')
+      .mockResolvedValue({ success: true, data: [{ _id: 's1', sport_name: '乒乓球' }] });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('preselects the first sport of the table', async () => {
+    renderSignup();
+    expect(await screen.findByText('乒乓球')).toBeOnTheScreen();
+  });
+
+  it('refuses a letter in the phone field and keeps the digits typed before', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderSignup();
+    const phone = screen.getByLabelText('手机号码');
+    fireEvent.changeText(phone, '138');
+    fireEvent.changeText(phone, '138a');
+    expect(phone.props.value).toBe('138');
+    expect(alert).toHaveBeenCalledWith('電話號碼應輸入號碼', '', expect.any(Array), { cancelable: false });
+    await screen.findByText('乒乓球');
+  });
+
+  it('asks for the ID first on an untouched form and sends nothing', async () => {
+    const signUp = jest.spyOn(ServiceClient, 'userSignUp');
+    renderSignup();
+    await screen.findByText('乒乓球');
+    fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+    expect(screen.getByText('请输入ID')).toBeOnTheScreen();
+    expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal as a system alert and keeps the form', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest
+      .spyOn(ServiceClient, 'userSignUp')
+      .mockResolvedValue({ success: false, error: { status: 'duplicated_phone' } });
+    const navigation = renderSignup();
+    await screen.findByText('乒乓球');
+    fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
+    fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('此手机号已被注册，请您换个号码再试', '', expect.any(Array), {
+        cancelable: false,
+      }),
+    );
+    expect(ServiceClient.userSignUp).toHaveBeenCalledWith(
+      expect.objectContaining({ mainproject: 's1', favorite_sports: ['s1'] }),
+    );
+    expect(screen.getByPlaceholderText('用户名/ID').props.value).toBe('newbie');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,188 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { ServiceClient, type Sport } from '../../api';
+import { EventBus } from '../../app/eventBus';
+import type { RootStackParamList } from '../../app/routes';
+import { saveUserInfo, useAppDispatch } from '../../app/store';
+import { lookup } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { osName } from '../../platform/device';
+import * as storage from '../../platform/storage';
+import { AlertDialog, ChoiceListModal, ImageTable } from '../../widgets';
+import { AvatarButton } from './AvatarButton';
+import { ChoiceBox } from './ChoiceBox';
+import { saveCredentials } from './credentials';
+import { DialogButton, RED } from './DialogButton';
+import { FormRow, formInputStyle } from './FormRow';
+import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { readsAsNumber } from './phoneNumber';
+import { RadioChoice } from './RadioChoice';
+import { SHARE_CHOICES } from './shareChoice';
+import {
+  buildSignUpRecord,
+  EMPTY_SIGNUP_FORM,
+  type SignupForm,
+  signupFormProblem,
+  submitSignup,
+} from './signupForm';
+import { readStoredPosition } from './storedPosition';
+import { asUserRecord } from './userRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
+
+/** Creates an account and signs it in at once. */
+export function Signup({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
+  const [sportsArray, setSportsArray] = useState<Sport[]>([]);
+  const [position, setPosition] = useState({ latitude: 0, longitude: 0 });
+  const [isLoading, setIsLoading] = useState(false);
+  const [alertMessage, setAlertMessage] = useState<string | null>(null);
+  const [selectPhotoDialog, setSelectPhotoDialog] = useState(false);
+  const [selectModalVisible, setSelectModalVisible] = useState(false);
+
+  const change = (fields: Partial<SignupForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  useEffect(() => {
+    ServiceClient.getSportsTable()
+      .then(async (reply) => {
+        const sports = Array.isArray(reply.data) ? reply.data : [];
+        setSportsArray(sports);
+        setForm((current) => ({ ...current, mainsport: sports[0]?._id ?? '' }));
+        setPosition(await readStoredPosition(storage));
+      })
+      // Without the sports table the sport box stays empty and the form still works.
+      .catch(() => {});
+  }, []);
+
+  const onChangeNumber = (text: string) => {
+    if (readsAsNumber(text)) change({ number: text });
+    else showAlert(lookup('Phone number should enter number'), '', undefined, { cancelable: false });
+  };
+
+  const onConfirm = async () => {
+    Keyboard.dismiss();
+    const problem = signupFormProblem(form);
+    if (problem) {
+      setAlertMessage(lookup(problem));
+      return;
+    }
+    setIsLoading(true);
+    const outcome = await submitSignup(buildSignUpRecord(form, position, osName), {
+      userSignUp: (record) => ServiceClient.userSignUp(record),
+      saveCredentials: (id, password) => saveCredentials(id, password),
+    });
+    if (outcome.kind === 'refused') {
+      setIsLoading(false);
+      showAlert(lookup(outcome.message), '', undefined, { cancelable: false });
+      return;
+    }
+    dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    navigation.navigate('MainMap');
+    EventBus.post('RefreshMainMap');
+    setIsLoading(false);
+    setForm({ ...EMPTY_SIGNUP_FORM });
+  };
+
+  const sportName = sportsArray.find((sport) => sport._id === form.mainsport)?.sport_name ?? '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <AvatarButton
+            source={form.photo ? { uri: form.photo } : ImageTable.ic_avatar_male_default}
+            caption={form.photo ? undefined : lookup('avatar')}
+            onPress={() => setSelectPhotoDialog(true)}
+          />
+          <TextInput
+            style={[formInputStyle, styles.idField]}
+            placeholder="用户名/ID"
+            placeholderTextColor="#999999"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={form.id}
+            onChangeText={(id) => change({ id })}
+          />
+        </View>
+        <FormRow label={lookup('phonenum')}>
+          <TextInput
+            style={formInputStyle}
+            keyboardType="numeric"
+            accessibilityLabel={lookup('phonenum')}
+            value={form.number}
+            onChangeText={onChangeNumber}
+          />
+        </FormRow>
+        <FormRow label={lookup('mainsport')}>
+          <ChoiceBox
+            text={sportName}
+            label={lookup('mainsport')}
+            onPress={() => setSelectModalVisible(true)}
+          />
+        </FormRow>
+        <FormRow label={lookup('locationShare')}>
+          {SHARE_CHOICES.map(({ label, value }) => (
+            <RadioChoice
+              key={value}
+              label={lookup(label)}
+              selected={form.allowlocation === value}
+              onPress={() => change({ allowlocation: value })}
+            />
+          ))}
+        </FormRow>
+        <FormRow label={lookup('password1')}>
+          <TextInput
+            style={formInputStyle}
+            secureTextEntry
+            accessibilityLabel={lookup('password1')}
+            value={form.password}
+            onChangeText={(password) => change({ password })}
+          />
+        </FormRow>
+        <FormRow label={lookup('confirmpassword')}>
+          <TextInput
+            style={formInputStyle}
+            secureTextEntry
+            accessibilityLabel={lookup('confirmpassword')}
+            value={form.confirmpassword}
+            onChangeText={(confirmpassword) => change({ confirmpassword })}
+          />
+        </FormRow>
+        <View style={styles.confirm}>
+          <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} disabled={isLoading} />
+        </View>
+      </ScrollView>
+      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" /> : null}
+      <PhotoSourceDialog
+        visible={selectPhotoDialog}
+        onClose={() => setSelectPhotoDialog(false)}
+        onPhoto={(photo) => change({ photo })}
+      />
+      {selectModalVisible ? (
+        <ChoiceListModal
+          selectItems={sportsArray.map((sport) => ({ text: sport.sport_name, value: sport._id }))}
+          onSelected={(item) => {
+            change({ mainsport: item.value });
+            setSelectModalVisible(false);
+          }}
+          onClickedBack={() => setSelectModalVisible(false)}
+        />
+      ) : null}
+      <AlertDialog
+        showAlert={alertMessage !== null}
+        alertMessage={alertMessage ?? ''}
+        hideAlert={() => setAlertMessage(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  idField: { marginLeft: 14 },
+  confirm: { paddingHorizontal: 14, paddingVertical: 20 },
+});

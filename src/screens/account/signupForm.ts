@@ -1,0 +1,91 @@
+import type { AllowLocation, LatLng, SignUpRecord, SignUpReply, UserProfile } from '../../api';
+import type { CatalogueKey } from '../../i18n';
+import { COUNTRY_CODE, isAcceptedPhoneNumber } from './phoneNumber';
+
+export interface SignupForm {
+  photo: string;
+  id: string;
+  number: string;
+  password: string;
+  confirmpassword: string;
+  mainsport: string;
+  allowlocation: AllowLocation;
+}
+
+export const EMPTY_SIGNUP_FORM: SignupForm = {
+  photo: '',
+  id: '',
+  number: '',
+  password: '',
+  confirmpassword: '',
+  mainsport: '',
+  allowlocation: 'Yes',
+};
+
+/** The first failing check of the form, or null when it may be sent. */
+export function signupFormProblem(form: SignupForm): CatalogueKey | null {
+  if (form.id === '') return 'please_enter_ID';
+  if (form.number === '') return 'please_enter_number';
+  if (!isAcceptedPhoneNumber(form.number)) return 'Phone number is not correct';
+  if (form.password === '') return 'please_enter_password';
+  if (form.confirmpassword === '') return 'please_enter_confirmpassword';
+  if (form.confirmpassword !== form.password) return 'password_confirm_mismatch';
+  return null;
+}
+
+/** The sign-up record, fields in the service's order; the main sport is also the only followed sport. */
+export function buildSignUpRecord(form: SignupForm, position: LatLng, platform: string): SignUpRecord {
+  return {
+    photo: form.photo,
+    user_security_id: form.id,
+    sex: '',
+    phonenumber: form.number,
+    countrycode: COUNTRY_CODE,
+    birthday: '',
+    mainproject: form.mainsport,
+    mainclub: '',
+    allowlocation: form.allowlocation,
+    password: form.password,
+    city: '',
+    club_name: '',
+    club_sport: form.mainsport,
+    club_id: '',
+    club_address: '',
+    club_city: '',
+    club_latlng: { latitude: 0, longitude: 0 },
+    latlng: { latitude: position.latitude, longitude: position.longitude },
+    favorite_sports: [form.mainsport],
+    platform,
+  };
+}
+
+// A Map, so a status such as "constructor" finds nothing inherited.
+const REFUSALS = new Map<string, CatalogueKey>([
+  ['duplicated_email', 'duplicate_user'],
+  ['duplicated_club', 'duplicated_club'],
+  ['duplicated_phone', 'duplicated_phone'],
+]);
+
+export type SignupOutcome =
+  { kind: 'signedUp'; user: UserProfile } | { kind: 'refused'; message: CatalogueKey };
+
+export interface SignupDeps {
+  userSignUp(record: SignUpRecord): Promise<SignUpReply>;
+  saveCredentials(id: string, password: string): Promise<void>;
+}
+
+/** Sends the record; an accepted sign-up is remembered like an accepted sign-in. */
+export async function submitSignup(record: SignUpRecord, deps: SignupDeps): Promise<SignupOutcome> {
+  let reply: SignUpReply;
+  try {
+    reply = await deps.userSignUp(record);
+  } catch {
+    return { kind: 'refused', message: 'try_again' };
+  }
+  const user = reply.data?.user;
+  if (reply.success !== true || !user) {
+    return { kind: 'refused', message: REFUSALS.get(reply.error?.status ?? '') ?? 'try_again' };
+  }
+  await deps.saveCredentials(record.user_security_id, record.password);
+  return { kind: 'signedUp', user };
+}
