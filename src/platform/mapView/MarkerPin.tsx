@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FLAG_COLOR, MARKER_COLORS } from './markerColors';
+import type { MapMarker } from './types';
+
+/** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
+export function MarkerPin({ marker }: { marker: MapMarker }) {
+  return (
+    <View style={styles.marker} accessibilityLabel={marker.title}>
+      {marker.flag ? (
+        <Text style={styles.flag}>⚑</Text>
+      ) : (
+        <View style={[styles.pin, { backgroundColor: MARKER_COLORS[marker.color ?? 'blue'] }]} />
+      )}
+      <Text style={styles.title}>{marker.title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { alignItems: 'center' },
+  flag: { fontSize: 22, color: FLAG_COLOR },
+  pin: {
+    width: 16,
+    height: 16,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+    transform: [{ rotate: '-45deg' }],
+    borderWidth: 2,
+    borderColor: '#ffffff',
+  },
+  title: { fontSize: 11, color: '#222222', backgroundColor: 'rgba(255,255,255,0.8)' },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+
+import { amap3d, type AmapMapViewInstance } from './amap3d';
+import { MarkerPin } from './MarkerPin';
+import type { MapViewProps } from './types';
+
+export type { MapMarker, MapViewHandle, MapViewProps, MarkerColor } from './types';
+
+/** The map on the phone: AMap's map view. */
+export function MapView({
+  center,
+  zoom,
+  showsCompass,
+  showsZoomControls,
+  markers,
+  onPress,
+  onLongPress,
+  onMarkerPress,
+  style,
+  ref,
+}: MapViewProps) {
+  const mapRef = useRef<AmapMapViewInstance>(null);
+
+  useEffect(() => {
+    mapRef.current?.moveCamera({ target: { latitude: center.latitude, longitude: center.longitude } }, 0);
+  }, [center.latitude, center.longitude]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(target, durationMs) {
+        mapRef.current?.moveCamera({ target }, durationMs);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <amap3d.MapView
+      ref={mapRef}
+      style={[{ flex: 1 }, style]}
+      initialCameraPosition={{ target: center, zoom }}
+      compassEnabled={showsCompass}
+      zoomControlsEnabled={showsZoomControls}
+      onPress={() => onPress?.()}
+      onLongPress={(event) => onLongPress?.(event.nativeEvent)}
+    >
+      {markers.map((marker) => (
+        <amap3d.Marker
+          key={marker.id}
+          position={marker.coordinate}
+          onPress={() => onMarkerPress?.(marker.id)}
+        >
+          <MarkerPin marker={marker} />
+        </amap3d.Marker>
+      ))}
+    </amap3d.MapView>
+  );
+}

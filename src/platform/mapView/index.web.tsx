@@ -1,0 +1,105 @@
+import L from 'leaflet';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import { settings } from '../../settings';
+import { ensureLeafletStyles } from './leafletStyles';
+import { markerHtml } from './markerHtml';
+import type { MapViewProps } from './types';
+
+export type { MapMarker, MapViewHandle, MapViewProps, MarkerColor } from './types';
+
+const MARKER_SIZE: [number, number] = [120, 44];
+
+/** A north arrow: the web map is never rotated, so it only shows where north is. */
+const CompassControl = L.Control.extend({
+  onAdd() {
+    const element = L.DomUtil.create('div', 'leaflet-bar');
+    element.innerHTML = '<a role="img" aria-label="N" style="cursor:default">&#8593;N</a>';
+    return element;
+  },
+});
+
+/** The map on the web: Leaflet, drawing tiles only when a tile address is configured. */
+export function MapView({
+  center,
+  zoom,
+  showsCompass,
+  showsZoomControls,
+  markers,
+  onPress,
+  onLongPress,
+  onMarkerPress,
+  style,
+  ref,
+}: MapViewProps) {
+  const hostRef = useRef<View>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const layerRef = useRef<L.LayerGroup | null>(null);
+
+  const pressed = useEffectEvent(() => onPress?.());
+  const longPressed = useEffectEvent((at: L.LatLng) =>
+    onLongPress?.({ latitude: at.lat, longitude: at.lng }),
+  );
+  const markerPressed = useEffectEvent((id: string) => onMarkerPress?.(id));
+  const initialView = useEffectEvent(() => ({ center, zoom, showsCompass, showsZoomControls }));
+
+  useEffect(() => {
+    ensureLeafletStyles();
+    // On the web a View's ref is its DOM element.
+    const element = hostRef.current as unknown as HTMLElement;
+    const start = initialView();
+    const map = L.map(element, { zoomControl: false, attributionControl: false }).setView(
+      [start.center.latitude, start.center.longitude],
+      start.zoom,
+    );
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    if (start.showsZoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
+    if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
+    map.on('click', () => pressed());
+    map.on('contextmenu', (event: L.LeafletMouseEvent) => longPressed(event.latlng));
+    mapRef.current = map;
+    layerRef.current = L.layerGroup().addTo(map);
+    return () => {
+      map.remove();
+      mapRef.current = null;
+      layerRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    mapRef.current?.setView([center.latitude, center.longitude]);
+  }, [center.latitude, center.longitude]);
+
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of markers) {
+      const icon = L.divIcon({
+        html: markerHtml(marker),
+        className: 'quellio-marker',
+        iconSize: MARKER_SIZE,
+        iconAnchor: [MARKER_SIZE[0] / 2, 24],
+      });
+      L.marker([marker.coordinate.latitude, marker.coordinate.longitude], { icon, title: marker.title })
+        .on('click', () => markerPressed(marker.id))
+        .addTo(layer);
+    }
+  }, [markers]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(target, durationMs) {
+        mapRef.current?.panTo([target.latitude, target.longitude], {
+          animate: true,
+          duration: durationMs / 1000,
+        });
+      },
+    }),
+    [],
+  );
+
+  return <View ref={hostRef} style={[{ flex: 1 }, style]} testID="map-view" />;
+}

@@ -1,0 +1,9 @@
+import type { MarkerColor } from './types';
+
+export const MARKER_COLORS: Record<MarkerColor, string> = {
+  red: '#e53935',
+  green: '#43a047',
+  blue: '#1e88e5',
+};
+
+export const FLAG_COLOR = '#d32f2f';

@@ -1,0 +1,19 @@
+import { FLAG_COLOR, MARKER_COLORS } from './markerColors';
+import type { MapMarker } from './types';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+/** A marker drawn as HTML: a coloured pin, or the flag for the user's own position, with its title under it. */
+export function markerHtml(marker: MapMarker): string {
+  const symbol = marker.flag
+    ? `<span style="font-size:22px;line-height:24px;color:${FLAG_COLOR}">&#9873;</span>`
+    : `<span style="display:inline-block;width:16px;height:16px;border-radius:8px 8px 8px 0;transform:rotate(-45deg);border:2px solid #fff;background:${MARKER_COLORS[marker.color ?? 'blue']}"></span>`;
+  return (
+    `<div data-color="${marker.flag ? 'flag' : (marker.color ?? 'blue')}" style="display:flex;flex-direction:column;align-items:center">` +
+    symbol +
+    `<span style="white-space:pre;font-size:11px;color:#222;background:rgba(255,255,255,.8);padding:0 2px">${escapeHtml(marker.title)}</span>` +
+    `</div>`
+  );
+}

@@ -1,0 +1,37 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { LatLng } from '../../api';
+
+export type MarkerColor = 'red' | 'green' | 'blue';
+
+export interface MapMarker {
+  /** Unique among the map's markers; handed back on a press. */
+  id: string;
+  title: string;
+  coordinate: LatLng;
+  /** The pin's colour; ignored for the flag picture. */
+  color?: MarkerColor;
+  /** Draws the map's flag picture instead of a coloured pin. */
+  flag?: boolean;
+}
+
+/** What a screen can ask of a shown map besides its props. */
+export interface MapViewHandle {
+  /** Moves the view's centre over `durationMs` milliseconds; markers stay where they are. */
+  animateTo(center: LatLng, durationMs: number): void;
+}
+
+export interface MapViewProps {
+  /** The view is centred here when first drawn and again whenever this position changes. */
+  center: LatLng;
+  zoom: number;
+  showsCompass?: boolean;
+  showsZoomControls?: boolean;
+  markers: readonly MapMarker[];
+  onPress?(): void;
+  onLongPress?(coordinate: LatLng): void;
+  onMarkerPress?(id: string): void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<MapViewHandle>;
+}

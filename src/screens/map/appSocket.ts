@@ -1,0 +1,9 @@
+import { io } from 'socket.io-client';
+
+import { settings } from '../../settings';
+
+/**
+ * The app's one live connection, made as soon as the app loads so it is connecting before any screen
+ * is shown; it reconnects by itself after a loss. Only the main map uses it.
+ */
+export const appSocket = io(settings.baseUrl);

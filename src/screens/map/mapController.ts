@@ -1,0 +1,327 @@
+import type { LatLng, ServiceClientApi, UserProfile } from '../../api';
+import { lookup } from '../../i18n';
+import type { PositionFix } from '../../platform/location/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
+import { initialMapState, sportToShow, type MapState } from './mapState';
+import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';
+import { asRoutedMessage, raisesUnread } from './unread';
+import { viewerId, type Viewer } from './viewer';
+import { visiblePlayers } from './visibility';
+
+export const LONGITUDE_KEY = '@LONGITUDE';
+export const LATITUDE_KEY = '@LATITUDE';
+export const ID_KEY = '@ID';
+
+/** A fresh city move takes this long on the map. */
+export const CITY_MOVE_MS = 1000;
+
+export type MapService = Pick<
+  ServiceClientApi,
+  | 'updateLocation'
+  | 'getNearUsers'
+  | 'getAllClubs'
+  | 'getUnreadMessageCount'
+  | 'getProfile'
+  | 'getSportsTable'
+  | 'getCityTable'
+  | 'getFavoriteClubs'
+  | 'getSportsResult'
+  | 'amapToLocation'
+  | 'amapFromLocation'
+  | 'getNetworkPosition'
+>;
+
+export interface MapDeps {
+  service: MapService;
+  storage: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  currentPosition(): Promise<PositionFix>;
+  /** The store's user, read afresh each time (a sign-in replaces it). */
+  user(): Viewer;
+  saveUserInfo(user: UserProfile): void;
+  setMapHidden(hidden: boolean): void;
+  moveMapTo(center: LatLng, durationMs: number): void;
+}
+
+/** The data the initial load and a full refresh read before anything else. */
+interface BaseData {
+  sportsArray: MapState['sportsArray'];
+  hobbyclubsList: MapState['hobbyclubsList'];
+  mySportResult: MapState['mySportResult'];
+}
+
+/**
+ * The main map's data side: position, uploads and area loads. Failures end the chain they belong to
+ * and leave the state as it was. When area loads overlap, only the one started last is applied: a
+ * slower reply for an earlier city must not show that city's players under the later city's name.
+ */
+export function createMapController(deps: MapDeps, onChange: (state: MapState) => void) {
+  const { service, storage } = deps;
+  let state = initialMapState(deps.user().favorite_sports);
+  let areaGeneration = 0;
+
+  const set = (patch: Partial<MapState>) => {
+    state = { ...state, ...patch };
+    onChange(state);
+  };
+  const uid = () => viewerId(deps.user());
+  const clearAllMarks = () =>
+    set({ nearusers: clearMarks(state.nearusers), allclubs: clearMarks(state.allclubs) });
+  const position = (): LatLng => ({ latitude: state.latitude, longitude: state.longitude });
+
+  async function uploadPosition(userId: string, at: LatLng, address: string, city: string) {
+    await storage.setItem(LONGITUDE_KEY, String(at.longitude));
+    await storage.setItem(LATITUDE_KEY, String(at.latitude));
+    // Not awaited and not read: a failed upload goes unnoticed.
+    service.updateLocation({ user_id: userId, latlng: at, address, city }).catch(() => {});
+  }
+
+  /** The clubs and the visible players of `city`, or null when a request failed. */
+  async function downloadArea(city: string) {
+    const userId = uid();
+    const clubs = await service.getAllClubs(userId, city);
+    if (!clubs.success) return null;
+    const players = await service.getNearUsers(userId, city);
+    if (!players.success) return null;
+    return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
+  }
+
+  /** Area load: the clubs and players of `address`, behind the busy indicator. */
+  async function onAddressChanged() {
+    const generation = ++areaGeneration;
+    set({ isLoading: true });
+    try {
+      const area = await downloadArea(state.address);
+      if (area && generation === areaGeneration) set({ ...area, isLoading: false });
+    } catch {
+      // The busy indicator stays until a later load succeeds.
+    }
+  }
+
+  function requestUnreadCount() {
+    service
+      .getUnreadMessageCount(uid())
+      .then((reply) => {
+        if (reply.success && typeof reply.count === 'number') set({ new_message_count: reply.count });
+      })
+      .catch(() => {});
+  }
+
+  /** The sport table, the user's clubs and standing; null stops the load that asked. */
+  async function downloadBase(): Promise<BaseData | null> {
+    try {
+      const sports = await service.getSportsTable();
+      if (!sports.success) return null;
+      const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
+      if (selectedSport !== state.selectedSport) set({ selectedSport });
+      const clubs = await service.getFavoriteClubs(uid());
+      if (!clubs.success) return null;
+      const result = await service.getSportsResult(uid(), state.selectedSport);
+      if (!result.success) return null;
+      return {
+        sportsArray: sports.data ?? [],
+        hobbyclubsList: clubs.data ?? [],
+        mySportResult: result.data ?? {},
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  async function updatePosition() {
+    let fix: PositionFix;
+    try {
+      fix = await deps.currentPosition();
+    } catch {
+      if (!state.has_warning_no_gps) {
+        set({ has_warning_no_gps: true, isAlert: true, alertMessage: lookup('get_current_position_error') });
+      }
+      return;
+    }
+    const at = { latitude: fix.latitude, longitude: fix.longitude };
+    await uploadPosition(uid(), at, fix.address, fix.city).catch(() => {});
+    set({ ...at, current_city: fix.city, current_address: fix.address });
+    const area = fix.city || deps.user().city || '';
+    if (area !== state.address) {
+      set({ address: area });
+      await onAddressChanged();
+    }
+  }
+
+  async function getPositionFromNetwork() {
+    try {
+      const at = networkLatLng(await service.getNetworkPosition());
+      if (!at || hasPosition(position())) return;
+      const city = regeocodeCity(await service.amapFromLocation(at.longitude, at.latitude));
+      // A fix may have come while the address was looked up: it always wins over the network's guess.
+      if (city === null || hasPosition(position())) return;
+      await uploadPosition(uid(), at, city, city);
+      set({ ...at, current_city: city, current_address: city, address: city });
+      await onAddressChanged();
+    } catch {
+      // No network position: the map waits for the phone's own fix.
+    }
+  }
+
+  async function initialLoad() {
+    requestUnreadCount();
+    const base = await downloadBase();
+    if (!base) return;
+    set(base);
+    if (!hasPosition(position())) {
+      const stored = storedPosition(
+        await storage.getItem(LONGITUDE_KEY).catch(() => null),
+        await storage.getItem(LATITUDE_KEY).catch(() => null),
+      );
+      if (stored) {
+        const city = deps.user().city ?? '';
+        set({ ...stored, current_city: city, address: city });
+        void onAddressChanged();
+      } else {
+        void getPositionFromNetwork();
+      }
+    }
+    service
+      .getCityTable()
+      .then((reply) => {
+        if (reply.success) set({ cities: reply.data ?? [] });
+      })
+      .catch(() => {});
+    await updatePosition();
+  }
+
+  async function refreshAll() {
+    clearAllMarks();
+    set({ isLoading: true, isSelectAll: false });
+    requestUnreadCount();
+    const base = await downloadBase();
+    if (!base) return;
+    const storedId = await storage.getItem(ID_KEY).catch(() => null);
+    if (storedId) {
+      service
+        .getProfile(uid())
+        .then((reply) => {
+          if (reply.success && reply.data) deps.saveUserInfo(reply.data);
+        })
+        .catch(() => {});
+    }
+    set({ ...base, address: state.current_city });
+    void onAddressChanged();
+    await updatePosition();
+  }
+
+  async function searchCity(city: string) {
+    clearAllMarks();
+    try {
+      const at = geocodeLocation(await service.amapToLocation(city, city));
+      if (!at) return;
+      const generation = ++areaGeneration;
+      const area = await downloadArea(city);
+      if (!area || generation !== areaGeneration) return;
+      set(area);
+      deps.moveMapTo(at, CITY_MOVE_MS);
+      set({ isSelectAll: false, address: city });
+    } catch {
+      // The screen stays as it was.
+    }
+  }
+
+  /** A side switch's reply is dropped when an area load has started since. */
+  function endSideDownload(generation: number, patch: Partial<MapState>) {
+    if (generation !== areaGeneration) return;
+    set(hasPosition(position()) ? { ...patch, isLoading: false } : patch);
+  }
+
+  function showClubSide() {
+    deps.setMapHidden(false);
+    const generation = areaGeneration;
+    service
+      .getAllClubs(uid(), state.address)
+      .then((reply) => {
+        if (reply.success) endSideDownload(generation, { allclubs: reply.data ?? [] });
+      })
+      .catch(() => {});
+    clearAllMarks();
+    set({ isclubside: true, islocationside: false, isSelectAll: false });
+  }
+
+  function showPlayerSide() {
+    set({ islocationside: true, isclubside: false, isSelectAll: false });
+    deps.setMapHidden(false);
+    const generation = areaGeneration;
+    // The shown city's players, like the clubs of the other side and the area load.
+    service
+      .getNearUsers(uid(), state.address)
+      .then((reply) => {
+        if (reply.success)
+          endSideDownload(generation, { nearusers: visiblePlayers(reply.data ?? [], uid()) });
+      })
+      .catch(() => {});
+    clearAllMarks();
+  }
+
+  return {
+    state: () => state,
+    initialLoad,
+    refreshAll,
+    searchCity,
+    showClubSide,
+    showPlayerSide,
+    requestUnreadCount,
+
+    selectSport(sport: string) {
+      set({ selectedSport: sport, isSelectAll: false });
+      return refreshAll();
+    },
+
+    /** The user changed the hobby sports elsewhere: keep showing a sport the user follows. */
+    followSports(favoriteSports: readonly string[] | undefined) {
+      const selectedSport = sportToShow(state.selectedSport, favoriteSports);
+      if (selectedSport !== state.selectedSport) set({ selectedSport });
+    },
+
+    toggleSelectAll() {
+      if (state.isSelectAll) {
+        set({
+          isSelectAll: false,
+          nearusers: clearMarks(state.nearusers),
+          allclubs: clearMarks(state.allclubs),
+        });
+      } else {
+        const { clubs, players } = markCity(state.allclubs, state.nearusers, state.address);
+        set({ isSelectAll: true, allclubs: clubs, nearusers: players });
+      }
+    },
+
+    togglePlayer(id: string) {
+      set({ nearusers: toggleMark(state.nearusers, id) });
+    },
+
+    toggleClub(id: string) {
+      set({ allclubs: toggleMark(state.allclubs, id) });
+    },
+
+    /** The parameters of the member list of everybody marked. */
+    memberReading() {
+      return {
+        rowLines: 1,
+        membersInfo: memberReadingIds({ ...state, ownId: uid() }),
+        sport: state.selectedSport,
+        sportName: state.sportsArray.find((sport) => sport._id === state.selectedSport)?.sport_name ?? '',
+        hobbyclubsList: state.hobbyclubsList,
+      };
+    },
+
+    onIncomingMessage(data: unknown, currentChatroom: string) {
+      if (raisesUnread(asRoutedMessage(data), currentChatroom)) {
+        set({ new_message_count: state.new_message_count + 1 });
+      }
+    },
+
+    hideAlert() {
+      set({ isAlert: false });
+    },
+  };
+}
+
+export type MapController = ReturnType<typeof createMapController>;
