@@ -14,7 +14,10 @@ function newestChange(path) {
 
 export function ensureWebBuild(outputDir = 'dist', env = {}, { force = false } = {}) {
   const index = join(root, outputDir, 'index.html');
-  const sourcesChanged = SOURCES.reduce((newest, source) => Math.max(newest, newestChange(join(root, source))), 0);
+  const sourcesChanged = SOURCES.reduce(
+    (newest, source) => Math.max(newest, newestChange(join(root, source))),
+    0,
+  );
   if (!force && existsSync(index) && statSync(index).mtimeMs >= sourcesChanged) return;
 
   console.log(`Exporting the web build to ${outputDir}/ ...`);

@@ -123,12 +123,14 @@ export function withEvaluations(standing: Standing, received: EvaluationValue[])
   };
 }
 
-/** Pairs of players who actually played each other (both with a win, loss or draw), for opponent counts. */
+/** Pairs of players who met as opponents (a winner and a loser, or two drawn players). */
 export function opponentPairs(outcome: MatchOutcome): [string, string][] {
   if (outcome.kind !== 'final') return [];
-  const active = outcome.players.filter((_, index) => played(outcome.result[index]));
-  return active.flatMap((player) =>
-    active.filter((other) => other !== player).map((other) => [player, other] as [string, string]),
+  const { players, result } = outcome;
+  return players.flatMap((player, index) =>
+    players
+      .filter((_, otherIndex) => scoreAgainst(result[index], result[otherIndex]) !== null)
+      .map((other): [string, string] => [player, other]),
   );
 }
 

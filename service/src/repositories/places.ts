@@ -8,22 +8,12 @@ export interface LastPosition {
   city: string;
 }
 
-// Whom a viewer may see on the map: people sharing with everybody, people sharing with friends who list
-// the viewer as a friend, and nobody on either side of a block. The city index keeps the cost to one city.
-const nearUsersSql = `
-  SELECT p.* FROM user_profiles p
-  WHERE p.city = @city AND p._id <> @viewer
-    AND (p.allowlocation = 'Yes'
-      OR (p.allowlocation = 'Only Friend'
-        AND EXISTS (SELECT 1 FROM user_friends f WHERE f.user_id = p._id AND f.friend_id = @viewer)))
-    AND NOT EXISTS (SELECT 1 FROM user_blocks b WHERE b.user_id = p._id AND b.blocked_id = @viewer)
-    AND NOT EXISTS (SELECT 1 FROM user_blocks b WHERE b.user_id = @viewer AND b.blocked_id = p._id)
-  ORDER BY p.position_updated_at DESC, p._id`;
-
-/** Users' last positions and who may see them. */
+/** Users' last positions, read by city through the city index. */
 export class PlacesRepository {
   private readonly storePosition;
-  private readonly nearUsers;
+  private readonly inCity;
+  private readonly blocks;
+  private readonly peopleVersion;
 
   constructor(db: Database) {
     this.storePosition = db.prepare(
@@ -31,7 +21,13 @@ export class PlacesRepository {
          position_updated_at = @at, version = version + 1
        WHERE _id = @id`,
     );
-    this.nearUsers = db.prepare<{ city: string; viewer: string }, UserRow>(nearUsersSql);
+    this.inCity = db.prepare<[string], UserRow>(
+      'SELECT * FROM user_profiles WHERE city = ? ORDER BY position_updated_at DESC, _id',
+    );
+    this.blocks = db
+      .prepare<[string], string>('SELECT blocked_id FROM user_blocks WHERE user_id = ?')
+      .pluck();
+    this.peopleVersion = db.prepare<[], number>('SELECT version FROM people_version').pluck();
   }
 
   /** False when there is no such user. */
@@ -39,8 +35,17 @@ export class PlacesRepository {
     return this.storePosition.run({ ...position, id: userId, at: now.toISOString() }).changes === 1;
   }
 
-  /** The users of `city` whom `viewerId` may see, most recently located first. */
-  visibleUsersIn(city: string, viewerId: string): UserRow[] {
-    return this.nearUsers.all({ city, viewer: viewerId });
+  /** Everybody whose last city is `city`, most recently located first. */
+  usersIn(city: string): UserRow[] {
+    return this.inCity.all(city);
+  }
+
+  blockedBy(userId: string): string[] {
+    return this.blocks.all(userId);
+  }
+
+  /** Moves with every change to people or their relations. */
+  version(): number {
+    return this.peopleVersion.get() ?? 0;
   }
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
+import { NearUsersListing } from '../domain/near-users.ts';
 import { PlacesRepository } from '../repositories/places.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import { usersRepository } from '../repositories/users.ts';
 
 const userId = { type: 'string', maxLength: 100 } as const;
 const place = { type: 'string', maxLength: 200 } as const;
@@ -47,6 +48,7 @@ interface NearUsersBody {
 export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const places = new PlacesRepository(ctx.db);
   const users = usersRepository(ctx.db);
+  const nearUsers = new NearUsersListing(places);
 
   app.post<{ Body: UpdateLocationBody }>(
     '/user/update_location',
@@ -75,7 +77,8 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
         city ||= users.findById(id)?.city ?? '';
       }
       if (city === '') return ok([]);
-      return ok(places.visibleUsersIn(city, id).map(toProfile));
+      // The reply is kept serialised: sent as it is, not parsed and serialised again.
+      return reply.type('application/json; charset=utf-8').send(nearUsers.replyBody(city, id));
     },
   );
 }

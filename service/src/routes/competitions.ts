@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSelf } from '../auth/acting-user.ts';
+import type { ServiceContext } from '../context.ts';
+import { UploadRefusal } from '../domain/judging.ts';
+import { competitionDomain } from '../domain/lifecycle.ts';
+import { fail, ok } from '../http/reply.ts';
+import { body, id, idList } from '../http/schemas.ts';
+import type { Competition, CompetitionsRepository } from '../repositories/competitions.ts';
+import { registerCompetitionRequestRoutes } from './competitionRequests.ts';
+
+/** How often time-driven changes are applied even when nobody reads (reads apply them too). */
+export const TICK_MS = 30_000;
+
+const valuesByPlayer = {
+  type: 'object',
+  maxProperties: 64,
+  propertyNames: { maxLength: 64 },
+  additionalProperties: { type: 'string', maxLength: 32 },
+} as const;
+
+const schemas = {
+  list: body({ user_id: id }, ['user_id']),
+  upload: body(
+    {
+      competition_id: id,
+      upload_user: id,
+      competition_result: valuesByPlayer,
+      competition_evaluation: valuesByPlayer,
+    },
+    ['competition_id', 'upload_user', 'competition_result', 'competition_evaluation'],
+  ),
+  results: body({ result_ids: idList(1000) }, ['result_ids']),
+  evaluations: body({ evaluation_ids: idList(1000) }, ['evaluation_ids']),
+  anything: { type: 'object' },
+};
+
+/** Calls no screen makes; they refuse plainly rather than pretend to work. */
+const unsupported = [
+  '/competition/end_competition',
+  '/competition/cancel_competition',
+  '/competition/confirm_competitionresult',
+  '/competition/confirm_competitioncancel',
+];
+
+function toCompetitionRecord(competition: Competition, competitions: CompetitionsRepository) {
+  return {
+    _id: competition._id,
+    competition_sport: competition.competition_sport,
+    competition_club: competition.competition_club,
+    competition_date: competition.competition_date,
+    competition_start_time: competition.competition_start_time,
+    competition_times: competition.competition_times,
+    competition_separatecosts: competition.competition_separatecosts,
+    competition_member_count: competition.competition_member_count,
+    competition_players: competition.players,
+    competition_state: competition.competition_state,
+    endresult: {
+      results: competitions.uploads(competition._id).map((upload) => upload._id),
+      evaluations: competitions.evaluations(competition._id).map((upload) => upload._id),
+      finalresult: competition.finalresult,
+    },
+  };
+}
+
+export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const domain = competitionDomain(ctx);
+  const { competitions } = domain.stores;
+  registerCompetitionRequestRoutes(app, domain);
+
+  const tick = setInterval(() => {
+    try {
+      domain.advance();
+    } catch (error) {
+      app.log.error({ err: error }, 'periodic competition update failed');
+    }
+  }, TICK_MS);
+  tick.unref();
+  app.addHook('onClose', async () => clearInterval(tick));
+
+  app.post<{ Body: { user_id: string } }>(
+    '/competition/get_myAllCompetition',
+    { schema: { body: schemas.list } },
+    async (request, reply) => {
+      if (!requireSelf(request, reply, request.body.user_id)) return reply;
+      domain.advance();
+      return ok(
+        competitions
+          .listForPlayer(request.body.user_id)
+          .map((competition) => toCompetitionRecord(competition, competitions)),
+      );
+    },
+  );
+
+  app.post<{
+    Body: {
+      competition_id: string;
+      upload_user: string;
+      competition_result: Record<string, string>;
+      competition_evaluation: Record<string, string>;
+    };
+  }>(
+    '/competition/upload_competition_result',
+    { schema: { body: schemas.upload } },
+    async (request, reply) => {
+      const { competition_id, upload_user, competition_result, competition_evaluation } = request.body;
+      if (!requireSelf(request, reply, upload_user)) return reply;
+      try {
+        domain.advance();
+        const outcome = domain.referee.upload(
+          competition_id,
+          upload_user,
+          competition_result,
+          competition_evaluation,
+        );
+        if (!outcome.ok) return fail(reply, 400, 'invalid_result', outcome.message);
+        return ok(undefined, { has_final_result: outcome.hasFinalResult });
+      } catch (error) {
+        request.log.error({ err: error }, 'result upload failed');
+        return fail(reply, 500, 'internal_error', UploadRefusal.serverError);
+      }
+    },
+  );
+
+  app.post<{ Body: { result_ids: string[] } }>(
+    '/competition/get_competition_results',
+    { schema: { body: schemas.results } },
+    async (request) =>
+      ok(
+        competitions
+          .resultsByIds([...new Set(request.body.result_ids)])
+          .map(({ _id, competition_id, upload_user, result }) => ({
+            _id,
+            competition_id,
+            upload_user,
+            result,
+          })),
+      ),
+  );
+
+  app.post<{ Body: { evaluation_ids: string[] } }>(
+    '/competition/get_competition_evaluations',
+    { schema: { body: schemas.evaluations } },
+    async (request) =>
+      ok(
+        competitions
+          .evaluationsByIds([...new Set(request.body.evaluation_ids)])
+          .map(({ _id, competition_id, upload_user, evaluation }) => ({
+            _id,
+            competition_id,
+            upload_user,
+            evaluation,
+          })),
+      ),
+  );
+
+  for (const url of unsupported) {
+    app.post(url, { schema: { body: schemas.anything } }, async (_request, reply) =>
+      fail(reply, 501, 'not_supported', 'results are entered with upload_competition_result'),
+    );
+  }
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { isGuest } from '../auth/acting-user.ts';
+import type { ServiceContext } from '../context.ts';
+import { competitionDomain } from '../domain/lifecycle.ts';
+import { freshStanding, toSportResult } from '../domain/standings.ts';
+import { fail, ok } from '../http/reply.ts';
+import { body, id, idList } from '../http/schemas.ts';
+import { usersRepository } from '../repositories/users.ts';
+
+const schemas = {
+  one: body({ user_id: id, sport_id: id }, ['user_id', 'sport_id']),
+  many: body({ user_ids: idList(), sport_id: id }, ['user_ids', 'sport_id']),
+};
+
+/** Standings are public: cards show them to every visitor, the guest included. */
+export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const domain = competitionDomain(ctx);
+  const { standings } = domain.stores;
+  const users = usersRepository(ctx.db);
+  const sportResult = (userId: string, sportId: string) =>
+    toSportResult(
+      userId,
+      standings.find(userId, sportId) ?? freshStanding(),
+      standings.opponentCount(userId, sportId),
+    );
+
+  app.post<{ Body: { user_id: string; sport_id: string } }>(
+    '/user/get_sport_result',
+    { schema: { body: schemas.one } },
+    async (request, reply) => {
+      const { user_id, sport_id } = request.body;
+      if (isGuest(request, user_id)) return ok(toSportResult(user_id, freshStanding(), 0));
+      if (!users.findById(user_id)) return fail(reply, 404, 'not_found', 'no such user');
+      domain.advance();
+      return ok(sportResult(user_id, sport_id));
+    },
+  );
+
+  app.post<{ Body: { user_ids: string[]; sport_id: string } }>(
+    '/user/get_sport_results',
+    { schema: { body: schemas.many } },
+    async (request) => {
+      domain.advance();
+      const known = users.findManyByIds([...new Set(request.body.user_ids)]);
+      return ok(known.map((row) => sportResult(row._id, request.body.sport_id)));
+    },
+  );
+}

@@ -1,0 +1,34 @@
+import type { Socket } from 'socket.io';
+import type { ServiceContext } from '../context.ts';
+import { on, socketUser, textFields, userRoom } from './events.ts';
+
+/**
+ * `login` binds the socket to a user only with that user's session token; anything else confirms
+ * nothing. `logout` unbinds it. Either way the socket stays connected as a guest.
+ */
+export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: () => void): void {
+  on(socket, 'login', (data) => {
+    const fields = textFields(data, 'user_id', 'token');
+    if (!fields || ctx.sessions.userIdFor(fields.token) !== fields.user_id) return;
+    const previous = socketUser(socket);
+    if (previous !== null && previous !== fields.user_id) {
+      void socket.leave(userRoom(previous));
+      onLogout();
+    }
+    socket.data.userId = fields.user_id;
+    void socket.join(userRoom(fields.user_id));
+    socket.emit('login_success', { user_id: fields.user_id });
+  });
+
+  on(socket, 'logout', (data) => {
+    const current = socketUser(socket);
+    // A socket that is nobody's already is logged out; one naming another user is ignored.
+    if (current !== null && textFields(data, 'user_id')?.user_id !== current) return;
+    if (current !== null) {
+      void socket.leave(userRoom(current));
+      onLogout();
+    }
+    socket.data.userId = undefined;
+    socket.emit('logout_success');
+  });
+}

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { shiftedClock } from '../src/clock.ts';
+import { readSettings, repoRoot } from '../src/settings.ts';
+
+test('defaults point at the repository root and the local port', () => {
+  const settings = readSettings({});
+  assert.equal(settings.port, 4000);
+  assert.equal(settings.host, '127.0.0.1');
+  assert.equal(settings.dbPath, path.join(repoRoot, 'data', 'quellio.sqlite'));
+  assert.equal(settings.webDist, path.join(repoRoot, 'dist'));
+  assert.deepEqual([settings.supportPassword, settings.demoPassword, settings.testClock], [null, null, null]);
+});
+
+test('values from the environment, and refusals of ones that cannot be read', () => {
+  const settings = readSettings({
+    PORT: '0',
+    QUELLIO_DB: '/tmp/q/db.sqlite',
+    QUELLIO_SUPPORT_PASSWORD: 's',
+    QUELLIO_IP_POSITION: '31.23, 121.47',
+    QUELLIO_TEST_CLOCK: '2030-01-01T00:00:00Z',
+  });
+  assert.equal(settings.port, 0);
+  assert.equal(settings.dbPath, '/tmp/q/db.sqlite');
+  assert.equal(settings.supportPassword, 's');
+  assert.deepEqual(settings.ipPosition, { latitude: 31.23, longitude: 121.47 });
+  assert.equal(settings.testClock?.toISOString(), '2030-01-01T00:00:00.000Z');
+  for (const env of [
+    { PORT: 'http' },
+    { PORT: '70000' },
+    { QUELLIO_IP_POSITION: '31' },
+    { QUELLIO_TEST_CLOCK: 'soon' },
+  ]) {
+    assert.throws(() => readSettings(env), JSON.stringify(env));
+  }
+});
+
+test('the test clock starts at its moment and runs at real speed', () => {
+  let real = 1_000;
+  const clock = shiftedClock(new Date('2030-01-01T00:00:00Z'), () => real);
+  real += 5_000;
+  assert.equal(clock.now().toISOString(), '2030-01-01T00:00:05.000Z');
+});
