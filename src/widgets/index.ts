@@ -2,4 +2,5 @@ export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { ChoiceListModal, type ChoiceItem, type ChoiceListModalProps } from './ChoiceListModal';
 export { ImageTable, type ImageKey } from './images';
 export { menuBarHeight, screenH, screenW, setSpText, statusBarHeight, WIDTH } from './metrics';
+export { filledStars, StarRating, type StarRatingProps } from './StarRating';
 export { UnreadBadge, type UnreadBadgeProps } from './UnreadBadge';
