@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '4100';
-const dataDir = mkdtempSync(join(tmpdir(), 'quellio-e2e-'));
+// The config is loaded again in every test worker: the first load picks the directory and the workers,
+// which inherit the environment, reuse it, so tests read the same SMS outbox the service writes.
+const dataDir = (process.env.QUELLIO_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'quellio-e2e-')));
 
 /** Where the browser tests find the service and its development stand-ins (SMS outbox). */
 export const E2E = {

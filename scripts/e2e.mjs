@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './find-chromium.mjs';
+import { takeRunLock } from './run-lock.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 const chromium = findChromium();
@@ -14,10 +15,11 @@ if (!chromium) {
 }
 
 const E2E_PORT = process.env.E2E_PORT ?? '4100';
+await takeRunLock(new URL(`../.e2e-${E2E_PORT}.lock`, import.meta.url).pathname);
 ensureWebBuild('dist-e2e', { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/` });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT },
 });
-process.exit(result.status ?? 1);
+process.exitCode = result.status ?? 1;

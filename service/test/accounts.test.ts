@@ -61,12 +61,20 @@ describe('sign-up', async () => {
     }
   });
 
-  test('a club named at sign-up is created with the new user as member', async () => {
-    const { user } = await signUp(app, { club_name: 'Club Two', club_sport: 'tennis', club_city: '上海' });
-    const clubs = await post(app, '/foursquare/get_all_club', { user_id: user._id, club_city: '上海' });
-    const club = clubs.body.data.find((c: { club_name: string }) => c.club_name === 'Club Two');
-    assert.deepEqual(club?.members, [user._id]);
-  });
+  for (const clubId of ['', null]) {
+    test(`a club named at sign-up (club_id ${JSON.stringify(clubId)}) is created with the new user as member`, async () => {
+      const name = `Club Two ${JSON.stringify(clubId)}`;
+      const { user } = await signUp(app, {
+        club_id: clubId,
+        club_name: name,
+        club_sport: 'tennis',
+        club_city: '上海',
+      });
+      const clubs = await post(app, '/foursquare/get_all_club', { user_id: user._id, club_city: '上海' });
+      const club = clubs.body.data.find((c: { club_name: string }) => c.club_name === name);
+      assert.deepEqual(club?.members, [user._id]);
+    });
+  }
 
   await test('close', () => app.close());
 });

@@ -32,7 +32,8 @@ export const signUp = body(
     city: text(64),
     club_name: text(64),
     club_sport: optionalId,
-    club_id: optionalId,
+    // null when the form registers a new place picked on the map rather than an existing club.
+    club_id: { anyOf: [optionalId, { type: 'null' }] },
     club_address: text(256),
     club_city: text(64),
     club_latlng: latlng,
