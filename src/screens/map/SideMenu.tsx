@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ServiceClient } from '../../api';
+import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
+import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { setSpText, StarRating, UnreadBadge } from '../../widgets';
+import { matchCountTexts } from '../../widgets/matchCounts';
+import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
+import {
+  downloadSportResult,
+  shouldDownloadSportResult,
+  type MenuData,
+  type MenuLoadKey,
+} from './sideMenuLoad';
+import { menuAvatarSource, statisticsRows, userText } from './sideMenuUser';
+
+export interface SideMenuProps extends SideMenuContext {
+  /** Counts up each time the drawer opens; the menu reloads its statistics and counts then. */
+  openCount: number;
+}
+
+/** The main map's drawer: who is signed in, the standing in the selected sport, and the secondary screens. */
+export function SideMenu(props: SideMenuProps) {
+  const { sport, sportName, openCount } = props;
+  const user = useAppSelector(selectUser);
+  const userId = userText(user, '_id');
+  const [menuData, setMenuData] = useState<MenuData | null>(null);
+  const [isLoadingCount, setIsLoadingCount] = useState(false);
+  const lastStarted = useRef<MenuLoadKey | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const wanted = { sport, user: userId, openCount };
+    if (!shouldDownloadSportResult(wanted, lastStarted.current, isLoadingCount)) return;
+    lastStarted.current = wanted;
+    setIsLoadingCount(true);
+    downloadSportResult(ServiceClient, wanted).then((loaded) => {
+      if (!alive.current) return;
+      if (loaded) setMenuData(loaded);
+      setIsLoadingCount(false);
+    });
+  }, [sport, userId, openCount, isLoadingCount]);
+
+  if (!menuData) return <View style={styles.panel} testID="side-menu" />;
+
+  return (
+    <ScrollView style={styles.panel} testID="side-menu">
+      {showHeader(user, sportName, menuData)}
+      {SIDE_MENU_ENTRIES.map((entry) => showEntry(entry, props, menuData))}
+    </ScrollView>
+  );
+}
+
+function showHeader(user: ReturnType<typeof selectUser>, sportName: string, { sportResult }: MenuData) {
+  const [gamesRow, outcomesRow] = statisticsRows(matchCountTexts(sportResult));
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerTop}>
+        <View style={styles.avatarColumn}>
+          <Image
+            source={menuAvatarSource(user)}
+            style={styles.avatar}
+            accessible
+            accessibilityLabel={lookup('avatar')}
+          />
+          <StarRating mark={sportResult.mark} size={9} />
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.headerText} numberOfLines={1}>
+            {`${lookup('phonenumber')}: ${userText(user, 'phone_number')}`}
+          </Text>
+          <Text style={styles.headerText} numberOfLines={1}>
+            {`${lookup('display_name2')}: ${userText(user, 'display_name')}`}
+          </Text>
+          <Text
+            style={styles.headerText}
+            numberOfLines={1}
+          >{`ID: ${userText(user, 'user_security_id')}`}</Text>
+        </View>
+      </View>
+      <Text style={styles.sportName}>{sportName}</Text>
+      <Text style={styles.headerText}>{gamesRow}</Text>
+      <Text style={styles.headerText}>{outcomesRow}</Text>
+    </View>
+  );
+}
+
+function showEntry(entry: SideMenuEntry, context: SideMenuContext, { counts }: MenuData) {
+  const label = lookup(entry.label);
+  return (
+    <Pressable
+      key={entry.label}
+      role="button"
+      accessibilityLabel={label}
+      style={styles.entry}
+      onPress={() => entry.open(context)}
+    >
+      <View style={styles.iconBox}>
+        {'picture' in entry.icon ? (
+          <Image source={entry.icon.picture} style={styles.icon} />
+        ) : (
+          <Text style={styles.sign}>{entry.icon.sign}</Text>
+        )}
+      </View>
+      <Text style={styles.entryLabel}>{label}</Text>
+      {entry.badge ? <UnreadBadge count={counts[entry.badge]} style={styles.badge} /> : null}
+    </Pressable>
+  );
+}
+
+const ICON_SIDE = 24;
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    height: 140,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    justifyContent: 'space-between',
+    backgroundColor: HEADER_COLOR,
+  },
+  headerTop: { flexDirection: 'row', alignItems: 'center' },
+  avatarColumn: { alignItems: 'center', marginRight: 12 },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  identity: { flex: 1 },
+  headerText: { fontSize: setSpText(13), color: HEADER_TEXT_COLOR },
+  sportName: { fontSize: setSpText(14), fontWeight: 'bold', color: HEADER_TEXT_COLOR },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  iconBox: { width: ICON_SIDE, height: ICON_SIDE, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIDE, height: ICON_SIDE, resizeMode: 'contain' },
+  sign: { fontSize: setSpText(18), color: '#555555' },
+  entryLabel: { flex: 1, marginLeft: 14, fontSize: setSpText(16), color: '#333333' },
+  badge: { alignSelf: 'center' },
+});

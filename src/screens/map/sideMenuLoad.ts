@@ -1,0 +1,68 @@
+import type { RedCountReply, ServiceClientApi, SportResult } from '../../api';
+
+/** What a load of the menu is for: the sport, the user and the drawer opening it answers. */
+export interface MenuLoadKey {
+  sport: string;
+  user: string;
+  openCount: number;
+}
+
+export interface RedCounts {
+  myapplication_count: number;
+  invitedapplication_count: number;
+  myinvitingapplication_count: number;
+}
+
+export interface MenuData {
+  sportResult: Partial<SportResult>;
+  /** The sport and user the data belongs to. */
+  sport: string;
+  user: string;
+  counts: RedCounts;
+}
+
+/**
+ * Whether the menu starts a load. It compares with the last load started, not the last one
+ * that succeeded: a failed load is tried again only on the next change of sport or user or
+ * the next opening of the drawer, and a completed load never sets off another by itself.
+ */
+export function shouldDownloadSportResult(
+  wanted: MenuLoadKey,
+  lastStarted: MenuLoadKey | null,
+  isLoadingCount: boolean,
+): boolean {
+  if (wanted.sport === '' || isLoadingCount) return false;
+  return (
+    lastStarted === null ||
+    lastStarted.sport !== wanted.sport ||
+    lastStarted.user !== wanted.user ||
+    lastStarted.openCount !== wanted.openCount
+  );
+}
+
+function redCounts(reply: RedCountReply): RedCounts {
+  return {
+    myapplication_count: reply.myapplication_count ?? 0,
+    invitedapplication_count: reply.invitedapplication_count ?? 0,
+    myinvitingapplication_count: reply.myinvitingapplication_count ?? 0,
+  };
+}
+
+type MenuCalls = Pick<ServiceClientApi, 'getSportsResult' | 'getApplicationRedCount'>;
+
+/** The standing, then the badge counts; null unless both answer with success. */
+export async function downloadSportResult(
+  client: MenuCalls,
+  { sport, user }: MenuLoadKey,
+): Promise<MenuData | null> {
+  try {
+    const result = await client.getSportsResult(user, sport);
+    if (!result.success || !result.data) return null;
+    const counts = await client.getApplicationRedCount(user, sport);
+    if (!counts.success) return null;
+    return { sportResult: result.data, sport, user, counts: redCounts(counts) };
+  } catch {
+    // A transport failure ends the load; the menu keeps what it shows.
+    return null;
+  }
+}
