@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Policy } from '../screens/account/Policy';
 import { Policy2 } from '../screens/account/Policy2';
 import { SelectSport } from '../screens/account/SelectSport';
+import { Setting } from '../screens/account/Setting';
 import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
 import { placeholderFor } from './PlaceholderScreen';
@@ -15,6 +16,7 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Policy2,
   SelectSport,
   Signup,
+  Setting,
 };
 
 export const SCREENS = Object.fromEntries(

@@ -1,0 +1,256 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ServiceClient, type SportResult } from '../../api';
+import type { RootStackParamList } from '../../app/routes';
+import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
+import { type CatalogueKey, lookup } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { ChoiceListModal, ImageTable, setSpText, StarRating } from '../../widgets';
+import { AvatarButton } from './AvatarButton';
+import { ChoiceBox } from './ChoiceBox';
+import { DialogButton, RED } from './DialogButton';
+import { FormRow, formInputStyle } from './FormRow';
+import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { RadioChoice } from './RadioChoice';
+import { rewriteCredentials } from './settingCredentials';
+import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
+import { standingLines } from './settingStanding';
+import { submitSettings, uploadAvatar } from './settingUpdate';
+import { birthYearChoices, birthYears } from './settingYears';
+import { SHARE_CHOICES } from './shareChoice';
+import { asUserRecord } from './userRecord';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
+
+const GREEN = '#4caf50';
+const ORANGE = '#f39c12';
+
+const SEX_CHOICES: readonly { label: CatalogueKey; value: SettingForm['sex'] }[] = [
+  { label: 'man', value: 'Man' },
+  { label: 'female', value: 'Female' },
+];
+
+function showTitleAlert(key: CatalogueKey) {
+  showAlert(lookup(key), '', undefined, { cancelable: false });
+}
+
+/** The signed-in member's profile, edited as a copy and sent as a whole on confirm. */
+export function Setting({ navigation, route }: Props) {
+  const { sport, sportName } = route.params;
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const memberId = user._id ?? '';
+  const [form, setForm] = useState<SettingForm>(() => initialSettingForm(user));
+  const [photo, setPhoto] = useState('');
+  const [sportResult, setSportResult] = useState<Partial<SportResult>>({});
+  const [birthdayItems, setBirthdayItems] = useState<string[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectPhotoDialog, setSelectPhotoDialog] = useState(false);
+  const [selectModalVisible, setSelectModalVisible] = useState(false);
+
+  const change = (fields: Partial<SettingForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  useEffect(() => {
+    const downloadAll = async () => {
+      if (sport) {
+        const reply = await ServiceClient.getSportsResult(memberId, sport).catch(() => null);
+        if (reply?.success === true && reply.data) setSportResult(reply.data);
+      }
+      // Without the service's year the list offers only "not selected"; the screen is not left busy.
+      const time = await ServiceClient.getServerTime().catch(() => null);
+      setBirthdayItems(birthYears(time?.year));
+      setIsLoading(false);
+    };
+    void downloadAll();
+  }, [memberId, sport]);
+
+  // However the screen is left, the main map below draws its map again.
+  useEffect(() => () => void dispatch(setIsMapHidden(false)), [dispatch]);
+
+  const setAvatar = async (dataUrl: string) => {
+    setIsLoading(true);
+    const outcome = await uploadAvatar(memberId, dataUrl, (record) => ServiceClient.uploadPhoto2(record));
+    if (outcome.kind === 'uploaded') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    setIsLoading(false);
+    if (outcome.kind === 'uploaded') setPhoto(outcome.photo);
+    if (outcome.kind === 'refused') showTitleAlert('try_again');
+  };
+
+  const setProfile = async () => {
+    setIsLoading(true);
+    const oldPhone = typeof user.phone_number === 'string' ? user.phone_number : '';
+    const outcome = await submitSettings(buildProfileUpdate(memberId, form, photo), oldPhone, {
+      updateProfile: (record) => ServiceClient.updateProfile(record),
+      rewriteCredentials: (accepted) => rewriteCredentials(accepted),
+    });
+    if (outcome.kind === 'updated') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    setIsLoading(false);
+    if (outcome.kind === 'updated') showTitleAlert('Your settings have changed');
+    if (outcome.kind === 'refused') showTitleAlert(outcome.message);
+  };
+
+  const onConfirm = () => {
+    const problem = settingFormProblem(form);
+    if (problem) showTitleAlert(problem);
+    else void setProfile();
+  };
+
+  const recordPhoto = typeof user.photo === 'string' ? user.photo : '';
+  const avatarSource = recordPhoto
+    ? { uri: recordPhoto }
+    : form.sex === 'Female'
+      ? ImageTable.ic_avatar_female_default
+      : ImageTable.ic_avatar_male_default;
+  const securityId = typeof user.user_security_id === 'string' ? user.user_security_id : '';
+  const standing = standingLines(sportResult);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <AvatarButton source={avatarSource} onPress={() => setSelectPhotoDialog(true)} />
+          <View style={styles.standing}>
+            <Text style={styles.name}>{`${securityId} ${sportName}`}</Text>
+            <StarRating mark={sportResult.mark} size={12} color={RED} />
+            <View style={styles.line}>
+              {standing.score.map((piece) => (
+                <Text key={piece} style={styles.piece}>
+                  {piece}
+                </Text>
+              ))}
+            </View>
+            <Text style={styles.piece}>{standing.opponents}</Text>
+            <View style={styles.line}>
+              {standing.counts.map((piece) => (
+                <Text key={piece} style={styles.piece}>
+                  {piece}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </View>
+        <FormRow label={lookup('sex')}>
+          {SEX_CHOICES.map(({ label, value }) => (
+            <RadioChoice
+              key={value}
+              label={lookup(label)}
+              selected={form.sex === value}
+              onPress={() => change({ sex: value })}
+            />
+          ))}
+        </FormRow>
+        <FormRow label={lookup('display_name')}>
+          <TextInput
+            style={formInputStyle}
+            accessibilityLabel={lookup('display_name')}
+            value={form.display_name}
+            onChangeText={(display_name) => change({ display_name })}
+          />
+        </FormRow>
+        <FormRow label={lookup('phonenumber')}>
+          <TextInput
+            style={formInputStyle}
+            keyboardType="numeric"
+            accessibilityLabel={lookup('phonenumber')}
+            value={form.number}
+            onChangeText={(number) => change({ number })}
+          />
+        </FormRow>
+        <FormRow label={lookup('birthday')}>
+          <ChoiceBox
+            text={form.birthday === '' ? lookup('not_selected') : form.birthday}
+            label={lookup('birthday')}
+            onPress={() => setSelectModalVisible(true)}
+          />
+        </FormRow>
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <DialogButton
+              title={lookup('hobbysport')}
+              color={GREEN}
+              onPress={() => navigation.navigate('Myhobbyproject')}
+            />
+          </View>
+          <View style={styles.half}>
+            <DialogButton
+              title={lookup('add_hobbyclub')}
+              color={ORANGE}
+              onPress={() => navigation.navigate('Myhobbyclub')}
+            />
+          </View>
+        </View>
+        <FormRow label={lookup('locationShare')}>
+          {SHARE_CHOICES.map(({ label, value }) => (
+            <RadioChoice
+              key={value}
+              label={lookup(label)}
+              selected={form.allowlocation === value}
+              onPress={() => change({ allowlocation: value })}
+            />
+          ))}
+        </FormRow>
+        <FormRow label={lookup('password1')}>
+          <TextInput
+            style={[formInputStyle, styles.password]}
+            secureTextEntry
+            accessibilityLabel={lookup('password1')}
+            value={form.password}
+            onChangeText={(password) => change({ password })}
+          />
+        </FormRow>
+        <FormRow label={lookup('confirmpassword')}>
+          <TextInput
+            style={[formInputStyle, styles.password]}
+            secureTextEntry
+            accessibilityLabel={lookup('confirmpassword')}
+            value={form.confirmpassword}
+            onChangeText={(confirmpassword) => change({ confirmpassword })}
+          />
+        </FormRow>
+        <View style={styles.confirm}>
+          <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} />
+        </View>
+      </ScrollView>
+      {/* The confirm button stays usable while a call runs, so the indicator lets touches through. */}
+      {isLoading ? (
+        <ActivityIndicator
+          accessible
+          role="progressbar"
+          style={[StyleSheet.absoluteFill, styles.passThrough]}
+          size="large"
+        />
+      ) : null}
+      <PhotoSourceDialog
+        visible={selectPhotoDialog}
+        onClose={() => setSelectPhotoDialog(false)}
+        onPhoto={(dataUrl) => void setAvatar(dataUrl)}
+      />
+      {selectModalVisible ? (
+        <ChoiceListModal
+          selectItems={birthYearChoices(birthdayItems, lookup('not_selected'))}
+          onSelected={(item) => {
+            change({ birthday: item.value });
+            setSelectModalVisible(false);
+          }}
+          onClickedBack={() => setSelectModalVisible(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  standing: { flex: 1, marginLeft: 14 },
+  name: { fontSize: setSpText(15), fontWeight: 'bold', color: '#000000', marginBottom: 2 },
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
+  piece: { fontSize: setSpText(12), color: '#333333', marginRight: 8, marginTop: 2 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 12 },
+  half: { flex: 1, marginHorizontal: 4 },
+  password: { backgroundColor: '#f0f0f0' },
+  passThrough: { pointerEvents: 'none' },
+  confirm: { paddingHorizontal: 14, paddingVertical: 20 },
+});

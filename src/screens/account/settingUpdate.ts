@@ -1,0 +1,66 @@
+import type { ServiceReply, UpdateProfileRecord, UserProfile } from '../../api';
+import type { CatalogueKey } from '../../i18n';
+import type { AcceptedChange } from './settingCredentials';
+
+export type SettingsOutcome =
+  | { kind: 'updated'; user: UserProfile }
+  | { kind: 'refused'; message: CatalogueKey }
+  /** The call failed in transport: nothing is shown. */
+  | { kind: 'noReply' };
+
+export interface SettingsDeps {
+  updateProfile(record: UpdateProfileRecord): Promise<ServiceReply<{ user: UserProfile }>>;
+  rewriteCredentials(change: AcceptedChange): Promise<void>;
+}
+
+/**
+ * Sends the update. Once accepted, the remembered sign-in follows the new phone number and password;
+ * `oldPhone` is the number the service held before.
+ */
+export async function submitSettings(
+  record: UpdateProfileRecord,
+  oldPhone: string,
+  deps: SettingsDeps,
+): Promise<SettingsOutcome> {
+  let reply: ServiceReply<{ user: UserProfile }>;
+  try {
+    reply = await deps.updateProfile(record);
+  } catch {
+    return { kind: 'noReply' };
+  }
+  const user = reply.data?.user;
+  if (reply.success !== true || !user) {
+    const duplicated = reply.error?.status === 'duplicated_phone';
+    return { kind: 'refused', message: duplicated ? 'duplicated_phone' : 'try_again' };
+  }
+  await deps.rewriteCredentials({
+    memberId: record.user_id,
+    oldPhone,
+    newPhone: record.phonenumber ?? '',
+    newPassword: record.password,
+  });
+  return { kind: 'updated', user };
+}
+
+export type PhotoOutcome =
+  | { kind: 'uploaded'; user: UserProfile; photo: string }
+  /** A reply came without `success`: the member is asked to try again. */
+  | { kind: 'refused' }
+  | { kind: 'noReply' };
+
+/** Uploads a new avatar at once; the reply's record carries the stored photo value. */
+export async function uploadAvatar(
+  userId: string,
+  dataUrl: string,
+  uploadPhoto2: (record: { user_id: string; photo: string }) => Promise<ServiceReply<UserProfile>>,
+): Promise<PhotoOutcome> {
+  let reply: ServiceReply<UserProfile>;
+  try {
+    reply = await uploadPhoto2({ user_id: userId, photo: dataUrl });
+  } catch {
+    return { kind: 'noReply' };
+  }
+  const user = reply.data;
+  if (reply.success !== true || !user) return { kind: 'refused' };
+  return { kind: 'uploaded', user, photo: typeof user.photo === 'string' ? user.photo : '' };
+}
