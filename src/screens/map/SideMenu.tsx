@@ -5,8 +5,7 @@ import { ServiceClient } from '../../api';
 import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { setSpText, StarRating, UnreadBadge } from '../../widgets';
-import { matchCountTexts } from '../../widgets/matchCounts';
+import { matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
 import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
 import {
   downloadSportResult,
