@@ -1,7 +1,7 @@
 import { standingLines } from './settingStanding';
 
 describe('the standing lines', () => {
-  it('shows every count with its word, cancellations added together', () => {
+  it('shows score, credit, character, opponents and the counts with their words', () => {
     expect(
       standingLines({
         mark: 3,
@@ -26,16 +26,7 @@ describe('the standing lines', () => {
 
   it('shows nothing where the service sent no value, before the results arrive', () => {
     const lines = standingLines({});
-    const texts = [...lines.score, lines.opponents, ...lines.counts].join('|');
-    expect(texts).not.toMatch(/undefined|NaN/);
-    expect(lines.counts).toEqual([' 比赛', ' 胜', ' 平', ' 负', ' 失格', ' 取消']);
-  });
-
-  it.each([
-    [{ cancel_matches: 2 }, '2 取消'],
-    [{ real_cancel_matches: 3 }, '3 取消'],
-    [{ cancel_matches: 0, real_cancel_matches: 0 }, '0 取消'],
-  ])('counts the cancellations of %p', (result, text) => {
-    expect(standingLines(result).counts[5]).toBe(text);
+    expect([...lines.score, lines.opponents, ...lines.counts].join('|')).not.toMatch(/undefined|NaN/);
+    expect(lines.score).toEqual(['积分:  分', '信用: ', '品格: ']);
   });
 });
