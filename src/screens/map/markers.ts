@@ -62,3 +62,11 @@ export function mapMarkers({
         }));
   return [own, ...others];
 }
+
+/** The player or club a pressed marker stands for; null for the user's own flag. */
+export function pressedRecord(markerId: string): { kind: 'player' | 'club'; id: string } | null {
+  for (const kind of ['player', 'club'] as const) {
+    if (markerId.startsWith(`${kind}:`)) return { kind, id: markerId.slice(kind.length + 1) };
+  }
+  return null;
+}

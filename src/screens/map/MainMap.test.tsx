@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { GUEST_USER_ID, ServiceClient } from '../../api';
+import { createAppStore, saveUserInfo } from '../../app/store';
+import { MainMap } from './MainMap';
+
+// The map draws each marker as a button named by its title, so a test can press it.
+jest.mock('../../platform/mapView', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    MapView: ({ markers, onMarkerPress }: any) => (
+      <View testID="map-view">
+        {markers.map((marker: any) => (
+          <Pressable key={marker.id} accessibilityRole="button" onPress={() => onMarkerPress?.(marker.id)}>
+            <Text>{marker.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ),
+  };
+});
+
+jest.mock('./appSocket', () => ({
+  appSocket: { connect: jest.fn(), emit: jest.fn(), on: jest.fn(), off: jest.fn() },
+}));
+
+jest.mock('../../platform/location', () => ({
+  initialise: jest.fn(async () => {}),
+  currentPosition: jest.fn(async () => ({
+    latitude: 39.9,
+    longitude: 116.4,
+    address: '北京市东城区',
+    city: '北京市',
+  })),
+}));
+
+const sportsTable = [
+  { _id: 'tennis', sport_name: '网球' },
+  { _id: 'golf', sport_name: '高尔夫' },
+  { _id: 'chess', sport_name: '中国象棋' },
+];
+
+const player = (id: string, name: string, sports: string[]) => ({
+  _id: id,
+  display_name: name,
+  allowlocation: 'Yes',
+  favorite_sports: sports,
+  favorite_friends: [],
+  latlng: { latitude: 39.91, longitude: 116.41 },
+  city: '北京市',
+});
+
+function stubService() {
+  const ok = (data: unknown) => Promise.resolve({ success: true, data }) as never;
+  jest.spyOn(ServiceClient, 'getUnreadMessageCount').mockResolvedValue({ success: true, count: 0 } as never);
+  jest.spyOn(ServiceClient, 'getSportsTable').mockImplementation(() => ok(sportsTable));
+  jest.spyOn(ServiceClient, 'getFavoriteClubs').mockImplementation(() => ok([]));
+  jest.spyOn(ServiceClient, 'getSportsResult').mockImplementation(() => ok({ mark: 3 }));
+  jest.spyOn(ServiceClient, 'getCityTable').mockImplementation(() => ok([]));
+  jest.spyOn(ServiceClient, 'getAllClubs').mockImplementation(() => ok([]));
+  jest
+    .spyOn(ServiceClient, 'getNearUsers')
+    .mockImplementation(() =>
+      ok([
+        player('p1', '张伟', ['tennis']),
+        player('p2', '王芳', ['golf']),
+        player('p3', '李娜', ['tennis']),
+      ]),
+    );
+  jest.spyOn(ServiceClient, 'updateLocation').mockImplementation(() => ok(undefined));
+  jest.spyOn(ServiceClient, 'getProfile').mockImplementation(() => ok(undefined));
+  jest.spyOn(ServiceClient, 'getNetworkPosition').mockResolvedValue({ ip: {} } as never);
+  jest.spyOn(ServiceClient, 'getApplicationRedCount').mockImplementation(() => ok(undefined));
+}
+
+function renderMap(user: Record<string, unknown>) {
+  const store = createAppStore();
+  store.dispatch(saveUserInfo(user));
+  const navigation = { navigate: jest.fn() };
+  render(
+    <Provider store={store}>
+      <MainMap navigation={navigation as never} route={{ key: 'MainMap', name: 'MainMap' } as never} />
+    </Provider>,
+  );
+  return navigation;
+}
+
+const guest = { _id: GUEST_USER_ID, favorite_sports: ['tennis', 'golf'], favorite_friends: [], city: '' };
+const alice = {
+  _id: 'u1',
+  favorite_sports: ['tennis', 'golf'],
+  favorite_friends: [],
+  city: '北京市',
+  sex: 'Female',
+};
+
+describe('MainMap', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    stubService();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['头像', '聊天成员'])('gives a guest who taps %s the sign-in dialog', async (button) => {
+    const navigation = renderMap(guest);
+    await screen.findByText('张伟');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('button', { name: '登   录' })).toBeOnTheScreen();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the chat list for a user with a stored sign-in name', async () => {
+    await AsyncStorage.setItem('@ID', 'alice');
+    const navigation = renderMap(alice);
+    await screen.findByText('张伟');
+    fireEvent.press(screen.getByRole('button', { name: '聊天成员' }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ChatMembers'));
+    expect(screen.queryByRole('button', { name: '登   录' })).toBeNull();
+  });
+
+  it("draws one tab per favourite sport in the user's order and shows that sport's players", async () => {
+    renderMap(alice);
+    await screen.findByText('张伟');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(2);
+    expect(tabs[0]).toHaveTextContent('网球');
+    expect(tabs[1]).toHaveTextContent('高尔夫');
+    expect(screen.queryByText('王芳')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: '高尔夫' }));
+    expect(await screen.findByText('王芳')).toBeOnTheScreen();
+    expect(screen.queryByText('张伟')).toBeNull();
+    expect(ServiceClient.getSportsResult).toHaveBeenLastCalledWith('u1', 'golf');
+  });
+
+  it('hands the member list the players marked on the map', async () => {
+    const navigation = renderMap(alice);
+    fireEvent.press(await screen.findByText('李娜'));
+    fireEvent.press(screen.getByText('张伟'));
+    fireEvent.press(screen.getByText('李娜'));
+    fireEvent.press(screen.getByRole('button', { name: '会员阅览' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Memberlist', {
+      rowLines: 1,
+      membersInfo: ['p1'],
+      sport: 'tennis',
+      sportName: '网球',
+      hobbyclubsList: [],
+    });
+  });
+});

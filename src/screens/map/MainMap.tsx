@@ -1,0 +1,259 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ServiceClient, type UserProfile } from '../../api';
+import { useBackClosesApp } from '../../app/backButton';
+import { EventBus } from '../../app/eventBus';
+import type { RootStackParamList } from '../../app/routes';
+import {
+  saveUserInfo,
+  selectCurrentState,
+  selectIsMapHidden,
+  selectUser,
+  setIsMapHidden,
+  useAppDispatch,
+  useAppSelector,
+  type AppStore,
+} from '../../app/store';
+import { osName } from '../../platform/device';
+import { initialise } from '../../platform/location';
+import { MapView } from '../../platform/mapView';
+import { requestLocationPermission } from '../../platform/permissions';
+import * as storage from '../../platform/storage';
+import { settings } from '../../settings';
+import { AlertDialog } from '../../widgets';
+import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
+import { LoginDialog } from '../account/LoginDialog';
+import { asUserRecord } from '../account/userRecord';
+import { appSocket } from './appSocket';
+import { createLiveConnection } from './liveConnection';
+import { mapKeyFor, refreshAndAnnounce, startMainMap } from './mainMapStart';
+import { MapDrawer } from './MapDrawer';
+import { MapHeader } from './MapHeader';
+import { mapMarkers, pressedRecord } from './markers';
+import { MapOverlay } from './MapOverlay';
+import { SideSwitch } from './SideSwitch';
+import { hasSignInName } from './signInName';
+import { SportTabs } from './SportTabs';
+import { useMapController } from './useMapController';
+import { favouriteSportRecords, sportNameOf } from './userSports';
+import { announcedUserId, type Viewer } from './viewer';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
+
+const MAP_ZOOM = 10;
+
+/** Route parameters carry the service's records as loose rows. */
+const asRows = (records: readonly object[]) => records as unknown as Record<string, unknown>[];
+
+/**
+ * The home screen: the selected sport's players or clubs around the user, the header with the menu,
+ * the city and the chat entry, and the drawer with the side menu. The data side is the map
+ * controller; this screen draws its state and hands it the user's taps.
+ */
+export function MainMap({ navigation }: Props) {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const ismapHidden = useAppSelector(selectIsMapHidden);
+  const viewer = user as Viewer;
+  const { controller, state, attachMap } = useMapController(store);
+  const [live] = useState(() =>
+    createLiveConnection({
+      socket: appSocket,
+      bus: EventBus,
+      userId: () => announcedUserId(selectUser(store.getState())),
+      sessionToken: () => ServiceClient.sessionToken(),
+    }),
+  );
+  const [loginModalVisible, setLoginModalVisible] = useState(false);
+  const [forgetPasswordModalVisible, setForgetPasswordModalVisible] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpenCount, setDrawerOpenCount] = useState(0);
+
+  useBackClosesApp();
+
+  useEffect(
+    () =>
+      startMainMap({
+        requestLocationPermission,
+        initialiseLocation: () => initialise(mapKeyFor(osName, settings)),
+        live,
+        bus: EventBus,
+        controller,
+        currentChatroom: () => selectCurrentState(store.getState()).currentChatroom,
+      }),
+    [controller, live, store],
+  );
+
+  // The user may have changed the hobby sports elsewhere: keep a sport the user follows selected.
+  useEffect(() => controller.followSports(viewer.favorite_sports), [controller, viewer.favorite_sports]);
+
+  const markers = useMemo(
+    () =>
+      mapMarkers({
+        position: { latitude: state.latitude, longitude: state.longitude },
+        isclubside: state.isclubside,
+        nearusers: state.nearusers,
+        allclubs: state.allclubs,
+        selectedSport: state.selectedSport,
+        viewer,
+      }),
+    [
+      state.latitude,
+      state.longitude,
+      state.isclubside,
+      state.nearusers,
+      state.allclubs,
+      state.selectedSport,
+      viewer,
+    ],
+  );
+
+  const showLogin = () => setLoginModalVisible(true);
+
+  /** Runs `action` for a user with a stored sign-in name; a guest gets the sign-in dialog instead. */
+  const forSignedIn = async (action: () => void) => {
+    if (await hasSignInName(storage)) action();
+    else showLogin();
+  };
+
+  const onMenu = () => {
+    Keyboard.dismiss();
+    void forSignedIn(() => {
+      setDrawerOpen(true);
+      setDrawerOpenCount((count) => count + 1);
+    });
+  };
+
+  const onChat = () => void forSignedIn(() => navigation.navigate('ChatMembers'));
+
+  const onCity = () =>
+    navigation.navigate('Selectcity', {
+      onGoBack: (city: string) => void controller.searchCity(city),
+      cities: asRows(state.cities),
+      selectedCity: state.address,
+    });
+
+  const onMemberReading = () => {
+    const params = controller.memberReading();
+    navigation.navigate('Memberlist', { ...params, hobbyclubsList: asRows(params.hobbyclubsList) });
+  };
+
+  const onMarkerPress = (markerId: string) => {
+    const record = pressedRecord(markerId);
+    if (record?.kind === 'player') controller.togglePlayer(record.id);
+    if (record?.kind === 'club') controller.toggleClub(record.id);
+  };
+
+  const onLogin = (signedIn: UserProfile) => {
+    dispatch(saveUserInfo(asUserRecord(signedIn)));
+    setLoginModalVisible(false);
+    refreshAndAnnounce({ controller, live });
+  };
+
+  const onSignup = () => {
+    navigation.navigate('Signup');
+    setLoginModalVisible(false);
+  };
+
+  const onForgetPassword = () => {
+    setLoginModalVisible(false);
+    setForgetPasswordModalVisible(true);
+  };
+
+  const showMap = () => {
+    if (state.isLoading) return <ActivityIndicator style={styles.busy} size="large" />;
+    if (ismapHidden) return null;
+    return (
+      <MapView
+        ref={attachMap}
+        center={{ latitude: state.latitude, longitude: state.longitude }}
+        zoom={MAP_ZOOM}
+        showsCompass
+        showsZoomControls
+        markers={markers}
+        onPress={Keyboard.dismiss}
+        onMarkerPress={onMarkerPress}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <MapDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        menu={{
+          // The menu opens routes of the whole stack; the map's own navigation object does that.
+          navigation: navigation as unknown as NativeStackNavigationProp<RootStackParamList>,
+          showLogin,
+          closeDrawer: () => setDrawerOpen(false),
+          initMap: () => dispatch(setIsMapHidden(true)),
+          sports: favouriteSportRecords(viewer.favorite_sports, state.sportsArray),
+          sport: state.selectedSport,
+          sportName: sportNameOf(state.selectedSport, state.sportsArray),
+          hobbyclubsList: state.hobbyclubsList,
+          openCount: drawerOpenCount,
+        }}
+      >
+        <View style={styles.screen}>
+          <MapHeader
+            user={user}
+            mark={state.mySportResult.mark}
+            address={state.address}
+            unreadCount={state.new_message_count}
+            onMenu={onMenu}
+            onCity={onCity}
+            onChat={onChat}
+          />
+          <SportTabs
+            favoriteSports={viewer.favorite_sports ?? []}
+            sportsArray={state.sportsArray}
+            selectedSport={state.selectedSport}
+            onClickedTab={(sport) => void controller.selectSport(sport)}
+          />
+          <View style={styles.mapArea}>
+            {showMap()}
+            <MapOverlay
+              isSelectAll={state.isSelectAll}
+              isLoading={state.isLoading}
+              onSelectAll={controller.toggleSelectAll}
+              onRefresh={() => void controller.refreshAll()}
+              onMemberReading={onMemberReading}
+            />
+          </View>
+          <SideSwitch
+            isclubside={state.isclubside}
+            onClubSide={controller.showClubSide}
+            onPlayerSide={controller.showPlayerSide}
+          />
+        </View>
+      </MapDrawer>
+      <LoginDialog
+        visible={loginModalVisible}
+        onLogin={onLogin}
+        onSignup={onSignup}
+        onForgetPassword={onForgetPassword}
+        onGoBack={() => setLoginModalVisible(false)}
+      />
+      <ForgetPasswordDialog
+        visible={forgetPasswordModalVisible}
+        onGoBack={() => setForgetPasswordModalVisible(false)}
+      />
+      <AlertDialog
+        showAlert={state.isAlert}
+        alertMessage={state.alertMessage}
+        hideAlert={controller.hideAlert}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  mapArea: { flex: 1 },
+  busy: { flex: 1 },
+});

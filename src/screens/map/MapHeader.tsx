@@ -1,0 +1,75 @@
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
+import { lookup } from '../../i18n';
+import { menuBarHeight, setSpText, StarRating, statusBarHeight, UnreadBadge } from '../../widgets';
+import { menuPicture } from './menuPicture';
+
+export interface MapHeaderProps {
+  user: Readonly<Record<string, unknown>>;
+  /** The user's grade stars in the selected sport. */
+  mark: number | undefined;
+  address: string;
+  unreadCount: number;
+  onMenu(): void;
+  onCity(): void;
+  onChat(): void;
+}
+
+/** The app's header on the map: the menu button with the stars, the city button and the chat button. */
+export function MapHeader({ user, mark, address, unreadCount, onMenu, onCity, onChat }: MapHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <StatusBar barStyle="light-content" animated />
+      <Pressable
+        style={styles.side}
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={lookup('avatar')}
+      >
+        <Image source={menuPicture(user)} style={styles.picture} />
+        <StarRating mark={mark} size={8} />
+      </Pressable>
+      <Pressable
+        style={styles.city}
+        onPress={onCity}
+        accessibilityRole="button"
+        accessibilityLabel={address || lookup('select_city')}
+      >
+        <Text style={styles.cityText} numberOfLines={1}>
+          {address}
+        </Text>
+        <Text style={styles.arrow}>▼</Text>
+      </Pressable>
+      <Pressable
+        style={styles.side}
+        onPress={onChat}
+        accessibilityRole="button"
+        accessibilityLabel={lookup('chat_members')}
+      >
+        <Text style={styles.chatIcon}>✉</Text>
+        <UnreadBadge count={unreadCount} style={styles.badge} />
+      </Pressable>
+    </View>
+  );
+}
+
+const pictureSide = 32;
+
+const styles = StyleSheet.create({
+  header: {
+    height: menuBarHeight(),
+    paddingTop: statusBarHeight(),
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: HEADER_COLOR,
+  },
+  side: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: pictureSide, height: pictureSide, borderRadius: 6 },
+  city: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  cityText: { fontSize: setSpText(18), color: HEADER_TEXT_COLOR },
+  arrow: { marginLeft: 4, fontSize: setSpText(10), color: HEADER_TEXT_COLOR },
+  chatIcon: { fontSize: setSpText(24), color: HEADER_TEXT_COLOR },
+  badge: { position: 'absolute', top: -2, right: 8 },
+});

@@ -1,0 +1,57 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookup } from '../../i18n';
+import { ImageTable, screenH, setSpText } from '../../widgets';
+
+export interface SideSwitchProps {
+  isclubside: boolean;
+  onClubSide(): void;
+  onPlayerSide(): void;
+}
+
+/** The switch between the club side and the player side, on the right edge in the middle third. */
+export function SideSwitch({ isclubside, onClubSide, onPlayerSide }: SideSwitchProps) {
+  return (
+    <View style={styles.strip} pointerEvents="box-none">
+      <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} />
+      <SideButton label={lookup('location')} active={!isclubside} onPress={onPlayerSide} />
+    </View>
+  );
+}
+
+function SideButton({ label, active, onPress }: { label: string; active: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={[styles.button, active ? styles.active : styles.inactive]}
+    >
+      <ImageBackground
+        source={active ? ImageTable.ic_club_sidebar : ImageTable.ic_location_sidebar}
+        style={styles.picture}
+        resizeMode="stretch"
+      >
+        {/* One character a line: the strip is too narrow for a word. */}
+        <Text style={styles.label}>{[...label].join('\n')}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    right: 0,
+    top: screenH / 3,
+    height: screenH / 3,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  button: { height: 90, marginVertical: 2 },
+  active: { width: 35, opacity: 1 },
+  inactive: { width: 25, opacity: 0.5 },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: setSpText(12), lineHeight: setSpText(14), color: '#ffffff', textAlign: 'center' },
+});

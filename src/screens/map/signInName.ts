@@ -1,0 +1,15 @@
+import type { KeyValueStore } from '../../platform/storage/types';
+import { ID_KEY } from './mapController';
+
+/**
+ * Whether a sign-in name is stored: a guest has none and gets the sign-in dialog instead of the
+ * menu or the chat list. An unreadable store counts as none.
+ */
+export async function hasSignInName(storage: Pick<KeyValueStore, 'getItem'>): Promise<boolean> {
+  try {
+    const id = await storage.getItem(ID_KEY);
+    return typeof id === 'string' && id !== '';
+  } catch {
+    return false;
+  }
+}
