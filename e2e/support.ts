@@ -51,3 +51,55 @@ export async function presetStorage(page: Page, entries: Record<string, string>)
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, entries);
 }
+
+/** A short text that makes IDs and phone numbers of one test run unique. */
+export function uniqueSuffix(): string {
+  return `${Date.now() % 1e8}`.padStart(8, '0') + String(Math.floor(Math.random() * 10));
+}
+
+/** A new account with its own ID and phone number ("1" + ten digits), made through the service. */
+export async function createAccount(
+  request: APIRequestContext,
+  password: string,
+): Promise<{ id: string; phone: string; password: string }> {
+  const suffix = uniqueSuffix();
+  const account = { id: `user${suffix}`, phone: `13${suffix}`, password };
+  const reply = await postJson(request, 'user/signup', {
+    photo: '',
+    user_security_id: account.id,
+    sex: '',
+    phonenumber: account.phone,
+    countrycode: '86',
+    birthday: '',
+    mainproject: 'pingpong',
+    mainclub: '',
+    allowlocation: 'Yes',
+    password: account.password,
+    city: '',
+    club_name: '',
+    club_sport: 'pingpong',
+    club_id: null,
+    club_address: '',
+    club_city: '',
+    club_latlng: { latitude: 0, longitude: 0 },
+    latlng: { latitude: 0, longitude: 0 },
+    favorite_sports: ['pingpong'],
+    platform: 'android',
+  });
+  if (reply?.success !== true) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  return account;
+}
+
+/** The digits of the latest verification code texted to a mainland number, or null when none was sent. */
+export function latestSmsCode(phone: string): string | null {
+  const texts = readSmsOutbox()
+    .filter((message) => message.to === `+86${phone}`)
+    .map((message) => String(message.text));
+  const match = texts.at(-1)?.match(/(\d{4,8})/);
+  return match ? match[1] : null;
+}
+
+/** Starts the app as a guest who accepted the policy and chose these sports earlier. */
+export async function startAsGuest(page: Page, sportIds: string[]) {
+  await presetStorage(page, { '@POLICY': 'TRUE', '@MySelectedSports': JSON.stringify(sportIds) });
+}
