@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { resolveActingUser } from './auth/acting-user.ts';
 import { SessionStore } from './auth/sessions.ts';
-import { shiftedClock, systemClock, type Clock } from './clock.ts';
+import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase, runMigrations } from './db/index.ts';
 import { installErrorHandler } from './http/errors.ts';
@@ -25,6 +25,7 @@ import { registerPhotoRoutes } from './routes/photos.ts';
 import { registerSmsRoutes } from './routes/sms.ts';
 import { registerStatisticsRoutes } from './routes/statistics.ts';
 import { registerTestClockRoutes } from './routes/testClock.ts';
+import { registerTestPresenceRoutes } from './routes/testPresence.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
@@ -62,7 +63,7 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
-  const clock = options.clock ?? (settings.testClock ? shiftedClock(settings.testClock) : systemClock);
+  const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
 
   const db = openDatabase(settings.dbPath);
@@ -71,8 +72,9 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
     bodyLimit: bodyLimitBytes,
-    // Bodies must already have the right types: no silent coercion of "1" into 1.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Bodies must already have the right types: no silent coercion of "1" into 1. Some fields take
+    // a number or a numeric text, which Ajv's strict mode accepts only with union types allowed.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   const io = new Server(app.server, { cors: { origin: true } });
   const ctx: ServiceContext = {
@@ -113,6 +115,7 @@ export async function buildApp(
   registerStatisticsRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
+  registerTestPresenceRoutes(app, ctx);
   seedDemoData(ctx);
 
   attachSockets(ctx);

@@ -2,10 +2,21 @@ export interface Clock {
   now(): Date;
 }
 
+/** A clock that tests may move: set to a moment or advanced by an amount. */
+export interface MovableClock extends Clock {
+  set(date: Date): void;
+  advance(ms: number): void;
+}
+
 export const systemClock: Clock = { now: () => new Date() };
 
+export function isMovable(clock: Clock): clock is MovableClock {
+  const candidate = clock as Partial<MovableClock>;
+  return typeof candidate.set === 'function' && typeof candidate.advance === 'function';
+}
+
 /** A clock that moves only when told to; tests drive time-based rules with it. */
-export class ManualClock implements Clock {
+export class ManualClock implements MovableClock {
   private current: number;
 
   constructor(start: Date = new Date('2025-01-01T00:00:00Z')) {
@@ -25,8 +36,29 @@ export class ManualClock implements Clock {
   }
 }
 
-/** Runs at real speed but starts at a chosen moment, so browser tests see a fixed calendar. */
-export function shiftedClock(start: Date, realNow: () => number = Date.now): Clock {
-  const offset = start.getTime() - realNow();
-  return { now: () => new Date(realNow() + offset) };
+/**
+ * Runs at real speed from a chosen start and can be moved while it runs, so browser and protocol
+ * tests can cross a start time or a deadline without waiting for it.
+ */
+export class TestClock implements MovableClock {
+  private offsetMs: number;
+
+  constructor(
+    start: Date,
+    private readonly realNow: () => number = Date.now,
+  ) {
+    this.offsetMs = start.getTime() - realNow();
+  }
+
+  now(): Date {
+    return new Date(this.realNow() + this.offsetMs);
+  }
+
+  set(date: Date): void {
+    this.offsetMs = date.getTime() - this.realNow();
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
 }

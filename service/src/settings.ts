@@ -14,7 +14,10 @@ export interface Settings {
   demo: boolean;
   demoPassword: string | null;
   supportPassword: string | null;
-  /** Start moment of the service clock for browser tests; null means real time. */
+  /**
+   * Start moment of the movable service clock for browser and protocol tests (the test routes exist
+   * only while it is set); null means the real clock.
+   */
   testClock: Date | null;
   /** Position the network-position stand-in answers with. */
   ipPosition: Position;
@@ -38,10 +41,16 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
-function parseDate(name: string, value: string | undefined): Date | null {
+/**
+ * `1` or `true` starts the movable clock at the real now; an ISO date-time starts it there. Anything
+ * else is refused rather than guessed at (`new Date('0')` would be the year 2000).
+ */
+function parseTestClock(value: string | undefined, realNow: Date): Date | null {
   if (value === undefined || value === '') return null;
+  if (value === '1' || value === 'true') return realNow;
   const date = new Date(value);
-  if (Number.isNaN(date.getTime())) throw new Error(`${name} is not a date: ${value}`);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(date.getTime()))
+    throw new Error(`QUELLIO_TEST_CLOCK must be 1 or an ISO date-time: ${value}`);
   return date;
 }
 
@@ -58,7 +67,7 @@ function resolveFromRoot(value: string): string {
   return value === ':memory:' ? value : path.resolve(repoRoot, value);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new Date()): Settings {
   return {
     port: parsePort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
@@ -66,7 +75,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demo: env.QUELLIO_DEMO === '1' || env.QUELLIO_DEMO === 'true',
     demoPassword: nonEmpty(env.QUELLIO_DEMO_PASSWORD),
     supportPassword: nonEmpty(env.QUELLIO_SUPPORT_PASSWORD),
-    testClock: parseDate('QUELLIO_TEST_CLOCK', env.QUELLIO_TEST_CLOCK),
+    testClock: parseTestClock(env.QUELLIO_TEST_CLOCK, realNow),
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
   };

@@ -16,6 +16,47 @@ const actingRoutes: [string, (userId: string) => object][] = [
   ['/user/remove_favorite_friends', (user_id) => ({ user_id, friend_security_ids: ['target'] })],
   ['/user/remove_blocked_friends', (user_id) => ({ user_id, friend_security_ids: ['target'] })],
   ['/user/get_custome_service', (user_id) => ({ user_id })],
+  ['/user/set_chat_friends', (user_id) => ({ user_id, chat_friend_security_id: 'target' })],
+  ['/user/get_chat_friends', (user_id) => ({ user_id })],
+  ['/user/get_chatroom_data', (user_id) => ({ user_id })],
+  ['/user/remove_chat_history', (user_id) => ({ user_id, other_id: 'target' })],
+  [
+    '/competition/send_competition',
+    (user_id) => ({
+      user_id,
+      client_ids: ['target'],
+      competition_project: 'tennis',
+      competition_club: 'club',
+      competition_date: '2030/05/01',
+      competition_start_time: '14:00',
+      competition_end_time: '16:00',
+      competition_last_accept_time: '2',
+      competition_times: '1',
+      competition_deposit: '0',
+      competition_separatecosts: 'AA',
+      competition_member_count: '2',
+    }),
+  ],
+  ['/competition/get_invitedcompetition', (user_id) => ({ user_id })],
+  ['/competition/get_mycompetition', (user_id) => ({ user_id })],
+  [
+    '/competition/accept_competitionrequest',
+    (user_id) => ({ user_id, competition_request_id: 'request', competition_start_time: '14:00' }),
+  ],
+  ['/competition/accept_request', (user_id) => ({ user_id, request_ids: ['request'] })],
+  ['/competition/reject_request', (user_id) => ({ user_id, request_ids: ['request'] })],
+  ['/competition/discharge_request', (user_id) => ({ user_id, request_ids: ['request'] })],
+  ['/competition/get_red_count', (user_id) => ({ user_id, sport_id: 'tennis' })],
+  ['/competition/get_myAllCompetition', (user_id) => ({ user_id })],
+  [
+    '/competition/upload_competition_result',
+    (upload_user) => ({
+      competition_id: 'match',
+      upload_user,
+      competition_result: { [upload_user]: 'Win' },
+      competition_evaluation: { [upload_user]: 'Very good' },
+    }),
+  ],
 ];
 
 /** Calls a visitor without a session makes (reads, sign-in, password reset). */

@@ -66,7 +66,8 @@ const validBodies: Record<string, Record<string, unknown>> = {
   '/user/get_custome_service': { user_id: 'me' },
 };
 
-const nullable = new Set(['/user/signin password']);
+// Fields whose schema takes null beside their own type (sign-up's club_id: a new club, none picked).
+const nullable = new Set(['/user/signin password', '/user/signup club_id']);
 
 function kind(value: unknown): string {
   if (value === null) return 'null';

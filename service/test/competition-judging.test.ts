@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
+import { TICK_MS } from '../src/routes/competitions.ts';
 import {
   arena,
   competitionsOf,
@@ -76,6 +77,20 @@ describe('uploads that are refused', () => {
       (await upload(a, competition._id, 'bob', { ann: 'Lose', bob: 'Win' })).body.error.message,
       'Invalid Result',
     );
+  });
+
+  it('answers “There are errors in server” when storing fails, and keeps nothing of the upload', async () => {
+    const a = await arena(['ann', 'bob']);
+    const competition = await twoPlayerMatch(a);
+    a.clock.set(a.at(14, 0));
+    a.ctx.db.exec(`CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
+      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    const reply = await upload(a, competition._id, 'ann', { ann: 'Win', bob: 'Lose' });
+    assert.deepEqual(
+      [reply.status, reply.body.success, reply.body.error.message],
+      [500, false, 'There are errors in server'],
+    );
+    assert.deepEqual((await competitionsOf(a, 'ann'))[0].endresult.results, []);
   });
 });
 
@@ -170,6 +185,8 @@ describe('the life of a two-player match', () => {
     a.clock.set(new Date(2030, 4, 2, 15, 0));
     const [voided] = await competitionsOf(a, 'ann');
     assert.deepEqual([voided.competition_state, voided.endresult.finalresult], ['Canceled', '']);
+    const late = await upload(a, competition._id, 'ann', { ann: 'Lose', bob: 'Win' });
+    assert.equal(late.body.error.message, 'Invalid Result', 'a voided match takes no more uploads');
     for (const user of ['ann', 'bob']) {
       const standing = await standingOf(a, user);
       assert.deepEqual(
@@ -202,6 +219,30 @@ describe('the life of a two-player match', () => {
     assert.equal((await standingOf(a, 'ann')).defeat_matches, 1);
     assert.equal((await competitionsOf(a, 'cat'))[0].competition_state, 'Canceled');
     assert.equal((await standingOf(a, 'dan')).disqualification_matches, 1);
+  });
+});
+
+describe('the periodic tick', () => {
+  it('starts a match and voids an unreported one without anybody reading', async () => {
+    mock.timers.enable({ apis: ['setInterval'] });
+    try {
+      const a = await arena(['ann', 'bob']);
+      await twoPlayerMatch(a, '14:00');
+      const state = () =>
+        a.ctx.db
+          .prepare<[], { competition_state: string }>('SELECT competition_state FROM competitions')
+          .get()!.competition_state;
+      a.clock.set(a.at(14, 0));
+      assert.equal(state(), 'WaitingStart');
+      mock.timers.tick(TICK_MS);
+      assert.equal(state(), 'Started');
+      a.clock.set(new Date(2030, 4, 2, 15, 0));
+      mock.timers.tick(TICK_MS);
+      assert.equal(state(), 'Canceled');
+      await a.app.close();
+    } finally {
+      mock.timers.reset();
+    }
   });
 });
 

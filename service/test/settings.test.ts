@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import { shiftedClock } from '../src/clock.ts';
+import { TestClock } from '../src/clock.ts';
 import { readSettings, repoRoot } from '../src/settings.ts';
 
 test('defaults point at the repository root and the local port', () => {
@@ -31,14 +31,29 @@ test('values from the environment, and refusals of ones that cannot be read', ()
     { PORT: '70000' },
     { QUELLIO_IP_POSITION: '31' },
     { QUELLIO_TEST_CLOCK: 'soon' },
+    { QUELLIO_TEST_CLOCK: '0' },
+    { QUELLIO_TEST_CLOCK: '2030-13-45T00:00:00Z' },
   ]) {
     assert.throws(() => readSettings(env), JSON.stringify(env));
   }
 });
 
-test('the test clock starts at its moment and runs at real speed', () => {
+test('the test-clock setting 1 or true starts the clock at the real now', () => {
+  const realNow = new Date('2026-12-23T04:00:00Z');
+  for (const value of ['1', 'true']) {
+    assert.equal(readSettings({ QUELLIO_TEST_CLOCK: value }, realNow).testClock, realNow, value);
+  }
+});
+
+test('the test clock starts at its moment, runs at real speed, and keeps running after a move', () => {
   let real = 1_000;
-  const clock = shiftedClock(new Date('2030-01-01T00:00:00Z'), () => real);
+  const clock = new TestClock(new Date('2030-01-01T00:00:00Z'), () => real);
   real += 5_000;
   assert.equal(clock.now().toISOString(), '2030-01-01T00:00:05.000Z');
+  clock.advance(60_000);
+  real += 1_000;
+  assert.equal(clock.now().toISOString(), '2030-01-01T00:01:06.000Z');
+  clock.set(new Date('2031-06-01T12:00:00Z'));
+  real += 2_000;
+  assert.equal(clock.now().toISOString(), '2031-06-01T12:00:02.000Z');
 });

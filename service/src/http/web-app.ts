@@ -13,6 +13,7 @@ const apiPrefixes = [
   '/ipinfo/',
   '/socket.io/',
   '/photos/',
+  '/__test__/',
 ];
 
 export const notBuiltText =

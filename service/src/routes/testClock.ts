@@ -1,31 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ManualClock, type Clock } from '../clock.ts';
+import { isMovable } from '../clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
-
-interface MovableClock {
-  set(date: Date): void;
-  advance(ms: number): void;
-}
-
-/**
- * Makes the service's own clock object movable in place, so every part that holds it sees the
- * same moved time. A manual clock already is.
- */
-function movable(clock: Clock): MovableClock {
-  if (clock instanceof ManualClock) return clock;
-  const base = clock.now.bind(clock);
-  let offsetMs = 0;
-  clock.now = () => new Date(base().getTime() + offsetMs);
-  return {
-    set: (date) => {
-      offsetMs = date.getTime() - base().getTime();
-    },
-    advance: (ms) => {
-      offsetMs += ms;
-    },
-  };
-}
 
 const schema = {
   type: 'object',
@@ -38,10 +14,14 @@ const schema = {
   },
 } as const;
 
-/** Only for browser and protocol tests: exists only while the test-clock setting is on. */
+/**
+ * Only for browser and protocol tests: exists only while the test-clock setting is on. Every part
+ * of the service reads the same clock object, so a move is seen everywhere at once.
+ */
 export function registerTestClockRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.settings.testClock === null) return;
-  const clock = movable(ctx.clock);
+  const clock = ctx.clock;
+  if (!isMovable(clock)) throw new Error('the test-clock setting needs a movable clock');
   app.post<{ Body: { now?: string; advance_ms?: number } }>(
     '/__test__/clock',
     { schema: { body: schema } },
@@ -54,7 +34,7 @@ export function registerTestClockRoutes(app: FastifyInstance, ctx: ServiceContex
       } else if (advance_ms !== undefined) {
         clock.advance(advance_ms);
       }
-      return ok({ now: ctx.clock.now().toISOString() });
+      return ok({ now: clock.now().toISOString() });
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { Socket } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { on, socketUser, textFields, userRoom } from './events.ts';
 
@@ -31,4 +31,14 @@ export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: ()
     socket.data.userId = undefined;
     socket.emit('logout_success');
   });
+}
+
+/** Users with at least one socket whose login was confirmed, each once, in id order. */
+export function onlineUserIds(io: Server): string[] {
+  const online = new Set<string>();
+  for (const socket of io.of('/').sockets.values()) {
+    const user = socketUser(socket);
+    if (user !== null) online.add(user);
+  }
+  return [...online].sort();
 }
