@@ -103,3 +103,11 @@ export function latestSmsCode(phone: string): string | null {
 export async function startAsGuest(page: Page, sportIds: string[]) {
   await presetStorage(page, { '@POLICY': 'TRUE', '@MySelectedSports': JSON.stringify(sportIds) });
 }
+
+/** The users the service counts online: those with a live-connection socket whose login it confirmed. */
+export async function onlineUserIds(request: APIRequestContext): Promise<string[]> {
+  const response = await request.get(new URL('__test__/presence', E2E.baseURL).toString());
+  const reply = (await response.json()) as { success?: boolean; data?: { online?: string[] } };
+  if (reply.success !== true) throw new Error(`presence unreadable: ${JSON.stringify(reply)}`);
+  return reply.data?.online ?? [];
+}
