@@ -6,6 +6,7 @@ import { SelectSport } from '../screens/account/SelectSport';
 import { Setting } from '../screens/account/Setting';
 import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
+import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
@@ -19,6 +20,7 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   MainMap,
   Signup,
   Setting,
+  Selectcity,
 };
 
 export const SCREENS = Object.fromEntries(
