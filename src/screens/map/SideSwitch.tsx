@@ -31,6 +31,7 @@ function SideButton({ label, active, onPress }: { label: string; active: boolean
       <ImageBackground
         source={active ? ImageTable.ic_club_sidebar : ImageTable.ic_location_sidebar}
         style={styles.picture}
+        imageStyle={styles.pictureImage}
         resizeMode="stretch"
       >
         {/* One character a line: the strip is too narrow for a word. */}
@@ -49,9 +50,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  button: { height: 90, marginVertical: 2 },
+  button: { height: 90, marginVertical: 2, overflow: 'hidden' },
   active: { width: 35, opacity: 1 },
   inactive: { width: 25, opacity: 0.5 },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pictureImage: { width: '100%', height: '100%' },
   label: { fontSize: setSpText(12), lineHeight: setSpText(14), color: '#ffffff', textAlign: 'center' },
 });

@@ -1,0 +1,234 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+
+import { E2E } from '../playwright.config';
+import { createServiceClient, GUEST_USER_ID, type AllowLocation, type ServiceClientApi } from '../src/api';
+import {
+  collectPageErrors,
+  grantPosition,
+  onlineUserIds,
+  presetStorage,
+  startAsGuest,
+  uniqueSuffix,
+} from './support';
+
+const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
+const SHANGHAI = '上海市';
+const PASSWORD = 'map test pass phrase';
+
+interface Player {
+  id: string;
+  client: ServiceClientApi;
+}
+
+/** A player signed up through the service at a position in Beijing; the client holds its session. */
+async function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<Player> {
+  const suffix = uniqueSuffix();
+  const id = `${allowlocation === 'Only Friend' ? 'friend' : allowlocation.toLowerCase()}${suffix}`;
+  const client = createServiceClient({ baseUrl: E2E.baseURL });
+  const reply = await client.userSignUp({
+    photo: '',
+    user_security_id: id,
+    sex: 'Man',
+    phonenumber: `15${suffix}`,
+    countrycode: '86',
+    birthday: '1990',
+    mainproject: sports[0],
+    mainclub: '',
+    allowlocation,
+    password: PASSWORD,
+    city: BEIJING.name,
+    club_name: '',
+    club_id: null,
+    club_address: '',
+    club_city: '',
+    club_latlng: { latitude: 0, longitude: 0 },
+    latlng: { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+    favorite_sports: sports,
+    platform: 'android',
+  });
+  if (!reply.success) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  return { id, client };
+}
+
+/** The names a guest may see of the players of `city` who follow `sport`, as the service lists them. */
+async function visibleNames(city: string, sport: string): Promise<string[]> {
+  const reply = await createServiceClient({ baseUrl: E2E.baseURL }).getNearUsers(GUEST_USER_ID, city);
+  return (reply.data ?? [])
+    .filter((player) => player.favorite_sports.includes(sport))
+    .map((player) => player.display_name ?? '');
+}
+
+/** A marker of the web map, found by its title as the map draws it under the pin. */
+function marker(page: Page, title: string): Locator {
+  return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
+}
+
+function mapView(page: Page): Locator {
+  return page.getByTestId('map-view');
+}
+
+/** Opens the app on the map as a guest following `sports`, with the browser's position in Beijing. */
+async function openMapAsGuest(page: Page, sports: string[]) {
+  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+  await startAsGuest(page, sports);
+  await page.goto('/');
+  await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: BEIJING.name, exact: true })).toBeVisible();
+}
+
+/** Signs in through the dialog that a guest gets from the menu button. */
+async function signInThroughDialog(page: Page, id: string) {
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByPlaceholder('Number/ID').fill(id);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: '登   录' }).click();
+  await expect(page.getByPlaceholder('Number/ID')).toBeHidden();
+}
+
+/** A second user on the live connection, signed in with its session token. */
+async function liveConnectionOf(player: Player): Promise<Socket> {
+  const socket = io(E2E.baseURL, { transports: ['websocket'], forceNew: true });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect_error', reject);
+    socket.once('login_success', () => resolve());
+    socket.once('connect', () =>
+      socket.emit('login', { user_id: player.id, token: player.client.sessionToken() }),
+    );
+  });
+  return socket;
+}
+
+async function unreadCount(player: Player): Promise<number | undefined> {
+  return (await player.client.getUnreadMessageCount(player.id)).count;
+}
+
+test.describe('the main map', () => {
+  test('shows a guest the own flag and the sharing players of the sport, and nobody who hides', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const open = await signUpPlayer('Yes', ['tennis']);
+    const hidden = await signUpPlayer('No', ['tennis']);
+    const friendsOnly = await signUpPlayer('Only Friend', ['tennis']);
+    const golfer = await signUpPlayer('Yes', ['golf']);
+    const demoNames = await visibleNames(BEIJING.name, 'tennis');
+    expect(demoNames.length).toBeGreaterThan(1);
+
+    await openMapAsGuest(page, ['tennis']);
+
+    for (const name of [open.id, ...demoNames]) await expect(marker(page, name)).toBeVisible();
+    for (const name of [hidden.id, friendsOnly.id, golfer.id])
+      await expect(marker(page, name)).toHaveCount(0);
+    await expect(page.locator('.quellio-marker')).toHaveCount(1 + demoNames.length);
+    expect(errors).toEqual([]);
+  });
+
+  test('shows the clubs of the selected sport on the club side', async ({ page }) => {
+    const clubs = (
+      await createServiceClient({ baseUrl: E2E.baseURL }).getAllClubs(GUEST_USER_ID, BEIJING.name)
+    ).data!;
+    const tennisClubs = clubs.filter((club) => club.club_sport === 'tennis');
+    const otherClubs = clubs.filter((club) => club.club_sport !== 'tennis');
+    expect(tennisClubs.length).toBeGreaterThan(0);
+    expect(otherClubs.length).toBeGreaterThan(0);
+    const playerNames = await visibleNames(BEIJING.name, 'tennis');
+
+    await openMapAsGuest(page, ['tennis']);
+    await expect(marker(page, playerNames[0])).toBeVisible();
+    await page.getByRole('button', { name: '俱乐部', exact: true }).click();
+
+    for (const club of tennisClubs) {
+      await expect(marker(page, `${club.club_name} (${club.members.length})`)).toBeVisible();
+    }
+    for (const club of otherClubs) {
+      await expect(page.locator('.quellio-marker', { hasText: club.club_name })).toHaveCount(0);
+    }
+    await expect(marker(page, playerNames[0])).toHaveCount(0);
+    await expect(marker(page, '我的位置')).toBeVisible();
+  });
+
+  test('moves to a city chosen from the city list and loads its players', async ({ page }) => {
+    const shanghaiNames = await visibleNames(SHANGHAI, 'tennis');
+    expect(shanghaiNames.length).toBeGreaterThan(0);
+    await openMapAsGuest(page, ['tennis']);
+
+    await page.getByRole('button', { name: BEIJING.name, exact: true }).click();
+    await page.getByRole('button', { name: SHANGHAI, exact: true }).click();
+
+    await expect(page.getByRole('button', { name: SHANGHAI, exact: true })).toBeVisible();
+    await expect(page.locator('.quellio-marker')).toHaveCount(1 + shanghaiNames.length);
+    for (const name of shanghaiNames) await expect(marker(page, name).first()).toBeAttached();
+    // The view has left the own flag in Beijing behind and shows Shanghai's players.
+    const within = async (locator: Locator) => {
+      const [box, map] = [await locator.boundingBox(), await mapView(page).boundingBox()];
+      if (!box || !map) return false;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
+    };
+    await expect.poll(() => within(marker(page, '我的位置'))).toBe(false);
+    await expect.poll(() => within(marker(page, shanghaiNames[0]))).toBe(true);
+  });
+
+  test('shows the unread count the service reports, and counts messages that arrive live', async ({
+    page,
+  }) => {
+    const reader = await signUpPlayer('Yes', ['tennis']);
+    const writer = await signUpPlayer('Yes', ['tennis']);
+    const socket = await liveConnectionOf(writer);
+    try {
+      const send = (text: string) =>
+        socket.emit('new_message', {
+          message: text,
+          sender_id: writer.id,
+          receiver: reader.id,
+          conversation_id: '',
+        });
+      for (const text of ['你好', '打球吗', '明天见']) send(text);
+      await expect.poll(() => unreadCount(reader)).toBe(3);
+
+      await openMapAsGuest(page, ['tennis']);
+      const chat = page.getByRole('button', { name: '聊天成员' });
+      await expect(chat).not.toContainText(/\d/);
+      await signInThroughDialog(page, reader.id);
+      await expect(chat.getByText('3', { exact: true })).toBeVisible();
+
+      send('还在吗');
+      await expect(chat.getByText('4', { exact: true })).toBeVisible();
+    } finally {
+      socket.disconnect();
+    }
+  });
+});
+
+test.describe('announcements on the live connection', () => {
+  test('a guest announces nothing; signing in through the dialog announces the user', async ({
+    page,
+    request,
+  }) => {
+    const player = await signUpPlayer('Yes', ['tennis']);
+    const before = await onlineUserIds(request);
+    // The page's live connection is up once the service has sent it a frame over the websocket.
+    const connected = new Promise<void>((resolve) =>
+      page.on('websocket', (websocket) => websocket.on('framereceived', () => resolve())),
+    );
+    await openMapAsGuest(page, ['tennis']);
+    await connected;
+    expect(await onlineUserIds(request)).toEqual(before);
+
+    await signInThroughDialog(page, player.id);
+    await expect.poll(() => onlineUserIds(request)).toContain(player.id);
+  });
+
+  test('a user signed in at start-up is announced when the map is first shown', async ({ page, request }) => {
+    const player = await signUpPlayer('Yes', ['tennis']);
+    await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+    await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
+    await page.goto('/');
+    await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => onlineUserIds(request)).toContain(player.id);
+    await page.close();
+    await expect.poll(() => onlineUserIds(request)).not.toContain(player.id);
+  });
+});
