@@ -171,6 +171,23 @@ test.describe('the main map', () => {
     await expect.poll(() => within(marker(page, shanghaiNames[0]))).toBe(true);
   });
 
+  test("opens the side menu from a signed-in user's menu button, and a guest's asks to sign in first", async ({
+    page,
+  }) => {
+    const player = await signUpPlayer('Yes', ['tennis', 'golf']);
+    await openMapAsGuest(page, ['tennis']);
+    await expect(page.getByRole('tab')).toHaveCount(1);
+
+    await signInThroughDialog(page, player.id);
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    const menuHeader = page.getByText(`ID: ${player.id}`, { exact: true });
+    await expect(menuHeader).not.toBeInViewport();
+    await page.getByRole('button', { name: '头像' }).click();
+    await expect(menuHeader).toBeInViewport();
+    await page.mouse.click(1200, 400);
+    await expect(menuHeader).not.toBeInViewport();
+  });
+
   test('shows the unread count the service reports, and counts messages that arrive live', async ({
     page,
   }) => {
