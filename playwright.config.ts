@@ -49,7 +49,7 @@ export default defineConfig({
       PORT: port,
       HOST: '127.0.0.1',
       QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
-      QUELLIO_WEB_DIST: join(__dirname, 'dist-e2e'),
+      QUELLIO_WEB_DIST: join(__dirname, process.env.E2E_WEB_DIST ?? 'dist-e2e'),
       QUELLIO_DEMO: '1',
       QUELLIO_DEMO_PASSWORD: E2E.demoPassword,
       QUELLIO_SUPPORT_PASSWORD: E2E.supportPassword,

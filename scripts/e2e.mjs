@@ -16,10 +16,12 @@ if (!chromium) {
 
 const E2E_PORT = process.env.E2E_PORT ?? '4100';
 await takeRunLock(new URL(`../.e2e-${E2E_PORT}.lock`, import.meta.url).pathname);
-ensureWebBuild('dist-e2e', { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/` });
+// The build holds the service address, so each port gets its own build directory.
+const E2E_WEB_DIST = E2E_PORT === '4100' ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
+ensureWebBuild(E2E_WEB_DIST, { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/` });
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT, E2E_WEB_DIST },
 });
 process.exitCode = result.status ?? 1;
