@@ -2,14 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient } from '../../api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ServiceClient, type UserProfile } from '../../api';
+import { EventBus } from '../../app/eventBus';
 import { createAppStore } from '../../app/store';
 import { Signup } from './Signup';
 
-function renderSignup() {
-  const navigation = { navigate: jest.fn() };
+function renderSignup(store = createAppStore()) {
+  const navigation = { navigate: jest.fn(), popTo: jest.fn() };
   render(
-    <Provider store={createAppStore()}>
+    <Provider store={store}>
       <Signup navigation={navigation as never} route={{ key: 'Signup', name: 'Signup' } as never} />
     </Provider>,
   );
@@ -70,6 +73,28 @@ describe('Signup', () => {
       expect.objectContaining({ mainproject: 's1', favorite_sports: ['s1'] }),
     );
     expect(screen.getByPlaceholderText('用户名/ID').props.value).toBe('newbie');
+    expect(navigation.popTo).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('signs the new account in and returns to the map below instead of stacking another one', async () => {
+    const user = { _id: 'newbie', user_security_id: 'newbie' } as UserProfile;
+    jest.spyOn(ServiceClient, 'userSignUp').mockResolvedValue({ success: true, data: { user } });
+    const refresh = jest.fn();
+    const subscription = EventBus.subscribe('RefreshMainMap', refresh);
+    const store = createAppStore();
+    const navigation = renderSignup(store);
+    await screen.findByText('乒乓球');
+    fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
+    fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('MainMap'));
+    EventBus.remove(subscription);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(store.getState().UserInfo.userInfo).toEqual(user);
+    expect(await AsyncStorage.getItem('@ID')).toBe('newbie');
   });
 });

@@ -80,7 +80,8 @@ export function Signup({ navigation }: Props) {
       return;
     }
     dispatch(saveUserInfo(asUserRecord(outcome.user)));
-    navigation.navigate('MainMap');
+    // Back to the map below, closing this screen: a plain navigate would stack a second map on top.
+    navigation.popTo('MainMap');
     EventBus.post('RefreshMainMap');
     setIsLoading(false);
     setForm({ ...EMPTY_SIGNUP_FORM });
