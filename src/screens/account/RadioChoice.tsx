@@ -15,7 +15,7 @@ export function RadioChoice({
   return (
     <Pressable
       role="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.choice}

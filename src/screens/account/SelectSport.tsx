@@ -54,7 +54,7 @@ export function SelectSport({ navigation }: Props) {
               <Pressable
                 key={sport._id}
                 role="checkbox"
-                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 accessibilityLabel={sport.sport_name}
                 style={styles.row}
                 onPress={() => setSelected((current) => toggleSport(current, sport._id))}
