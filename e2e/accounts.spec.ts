@@ -188,6 +188,8 @@ test.describe('accounts in the browser', () => {
     const nameField = page.getByLabel('显示名字');
     await expect(nameField).toBeVisible();
     await expect(page.getByLabel('手机')).toHaveValue(account.phone);
+    await expect(page.getByRole('radio', { name: '有', exact: true })).toBeChecked();
+    await expect(page.getByRole('radio', { name: '男' })).not.toBeChecked();
     await nameField.fill(newName);
     await page.getByLabel('密码', { exact: true }).fill('changed pass');
     await page.getByLabel('密码确认').fill('changed pass');
