@@ -28,6 +28,9 @@ export function Root() {
                 headerStyle: { backgroundColor: HEADER_COLOR },
                 headerTintColor: HEADER_TEXT_COLOR,
                 headerTitleAlign: 'center',
+                // Only the arrow: the screen below may have no title, and a route name must never show.
+                headerBackButtonDisplayMode: 'minimal',
+                headerBackTitle: lookup('back'),
               }}
             >
               {ROUTES.map(({ name, title }) => (

@@ -8,6 +8,8 @@ export interface StarRatingProps {
   /** Size of each star before font scaling. */
   size?: number;
   color?: string;
+  /** Colour of the stars left empty; the filled colour when not given. */
+  emptyColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -20,7 +22,13 @@ export function filledStars(mark: number | undefined): number {
 }
 
 /** A read-only row of five stars. */
-export function StarRating({ mark, size = 10, color = '#ffa500', style }: StarRatingProps) {
+export function StarRating({
+  mark,
+  size = 10,
+  color = '#ffa500',
+  emptyColor = color,
+  style,
+}: StarRatingProps) {
   const filled = filledStars(mark);
   const fontSize = setSpText(size);
   return (
@@ -31,7 +39,10 @@ export function StarRating({ mark, size = 10, color = '#ffa500', style }: StarRa
       accessibilityLabel={`${filled}/${STAR_COUNT}`}
     >
       {Array.from({ length: STAR_COUNT }, (_, index) => (
-        <Text key={index} style={{ fontSize, lineHeight: fontSize * 1.2, color }}>
+        <Text
+          key={index}
+          style={{ fontSize, lineHeight: fontSize * 1.2, color: index < filled ? color : emptyColor }}
+        >
           {index < filled ? '★' : '☆'}
         </Text>
       ))}

@@ -26,6 +26,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
 const GREEN = '#4caf50';
 const ORANGE = '#f39c12';
+const EMPTY_STAR = '#bbbbbb';
 
 const SEX_CHOICES: readonly { label: CatalogueKey; value: SettingForm['sex'] }[] = [
   { label: 'man', value: 'Man' },
@@ -113,7 +114,7 @@ export function Setting({ navigation, route }: Props) {
           <AvatarButton source={avatarSource} onPress={() => setSelectPhotoDialog(true)} />
           <View style={styles.standing}>
             <Text style={styles.name}>{`${securityId} ${sportName}`}</Text>
-            <StarRating mark={sportResult.mark} size={12} color={RED} />
+            <StarRating mark={sportResult.mark} size={12} color={RED} emptyColor={EMPTY_STAR} />
             <View style={styles.line}>
               {standing.score.map((piece) => (
                 <Text key={piece} style={styles.piece}>

@@ -28,7 +28,7 @@ export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClicke
             style={[styles.tab, { width }, selected && styles.selectedTab]}
             onPress={() => onClickedTab(sport)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
               {sportNameOf(sport, sportsArray)}
