@@ -1,41 +1,19 @@
 import { expect, test } from '@playwright/test';
 
 import { createServiceClient, type UserProfile } from '../src/api';
-import type { SignUpRecord } from '../src/api/records/requests';
 import { E2E } from '../playwright.config';
-
-function newcomer(id: string, phone: string): SignUpRecord {
-  return {
-    photo: '',
-    user_security_id: id,
-    sex: 'Female',
-    phonenumber: phone,
-    countrycode: '86',
-    birthday: '1990',
-    mainproject: 'tennis',
-    mainclub: '',
-    allowlocation: 'Yes',
-    password: 'a long pass phrase',
-    city: '北京市',
-    club_name: '',
-    club_id: null,
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: 39.9, longitude: 116.4 },
-    favorite_sports: ['tennis'],
-    platform: 'android',
-  };
-}
+import { signUpRecord, uniqueSuffix } from './support';
 
 test.describe('the app client and the service', () => {
   test('sign up, sign in with the token and read the profile', async () => {
-    const suffix = String(Date.now()).slice(-9);
+    const suffix = uniqueSuffix();
     const id = `meet${suffix}`;
     const phone = `13${suffix}`;
     const client = createServiceClient({ baseUrl: E2E.baseURL });
 
-    const signedUp = await client.userSignUp(newcomer(id, phone));
+    const signedUp = await client.userSignUp(
+      signUpRecord(id, phone, 'a long pass phrase', { sex: 'Female', city: '北京市' }),
+    );
     expect(signedUp).toMatchObject({ success: true });
     expect(client.sessionToken()).toMatch(/^[\w-]{22,}$/);
 
