@@ -9,6 +9,7 @@ import { resolveActingUser } from './auth/acting-user.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
+import { startCheckpoints } from './db/checkpoints.ts';
 import { openDatabase, runMigrations } from './db/index.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
@@ -68,6 +69,7 @@ export async function buildApp(
 
   const db = openDatabase(settings.dbPath);
   runMigrations(db);
+  const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
@@ -92,6 +94,7 @@ export async function buildApp(
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    await checkpoints?.stop();
     db.close();
   });
 

@@ -169,6 +169,15 @@ describe('chat over the live connection', () => {
     );
   });
 
+  it('answers a socket’s events in order: a message sent right before joining is among the prior ones', async () => {
+    const bob = await loggedIn('bob');
+    const prior = nextEvent(bob, 'priorMessages');
+    bob.emit('new_message', { message: 'just now', sender_id: 'bob', receiver: 'eve' });
+    bob.emit('chatroom', { user: 'bob', receiver: 'eve' });
+    const { messages } = await prior;
+    assert.equal(messages[0]?.text, 'just now');
+  });
+
   it('refuses and does not store messages between a blocked pair', async () => {
     relate(test.ctx, 'block', 'eve', 'cat');
     const cat = await loggedIn('cat');

@@ -43,21 +43,27 @@ export function toChatMessage(message: StoredMessage): ChatMessage {
 }
 
 /**
- * The message as it reaches one participant. `isService` tells the user's screens that it belongs
+ * The message as each participant receives it. `isService` tells a user's screens that it belongs
  * to the conversation with the support account; the support account sees its conversations as
- * ordinary ones, so they count on its own unread badges.
+ * ordinary ones, so they count on its own unread badges. Only there do the two copies differ: an
+ * ordinary message has one shape for both recipients.
  */
-export function incomingFor(
+export type Delivery = { recipients: string[]; message: IncomingMessage }[];
+
+export function deliveryOf(
   message: StoredMessage,
   participants: [string, string],
-  recipient: string,
   supportId: string | null,
-): IncomingMessage {
-  const partner = participants[0] === recipient ? participants[1] : participants[0];
-  return {
+): Delivery {
+  const shared = {
     ...toChatMessage(message),
     conversationId: message.conversation_id,
     conversation: { participants: [...participants] },
-    isService: supportId !== null && partner === supportId,
   };
+  const supportAt = supportId === null ? -1 : participants.indexOf(supportId);
+  if (supportAt === -1) return [{ recipients: [...participants], message: { ...shared, isService: false } }];
+  return participants.map((recipient, index) => ({
+    recipients: [recipient],
+    message: { ...shared, isService: index !== supportAt },
+  }));
 }

@@ -4,20 +4,15 @@ import type { ChatRepository, ChatroomSummary, ConversationRow } from '../reposi
 import { newRecordId } from '../repositories/ids.ts';
 import {
   acceptableText,
-  incomingFor,
+  deliveryOf,
   participantsOf,
   toChatMessage,
   type ChatMessage,
-  type IncomingMessage,
+  type Delivery,
 } from './chat.ts';
 
 export type ChatRefusal = 'not_found' | 'blocked' | 'invalid_partner' | 'invalid_text';
 export type ChatOutcome<T> = { ok: true; value: T } | { ok: false; status: ChatRefusal };
-
-export interface Delivery {
-  /** One copy per participant, each shaped for its recipient. */
-  copies: { recipient: string; message: IncomingMessage }[];
-}
 
 /** Conversations between two users: opening, sending, reading and clearing. */
 export class ChatDesk {
@@ -32,14 +27,13 @@ export class ChatDesk {
   /** The pair's conversation, created when the partner is a real other user. */
   open(userId: string, partnerId: string): ChatOutcome<ConversationRow> {
     if (partnerId === userId) return { ok: false, status: 'invalid_partner' };
+    const participants = participantsOf(userId, partnerId);
+    const found = this.chat.conversationOf(participants);
+    if (found) return { ok: true, value: found };
     if (!this.userExists(partnerId)) return { ok: false, status: 'not_found' };
     return {
       ok: true,
-      value: this.chat.conversationBetween(
-        participantsOf(userId, partnerId),
-        newRecordId(),
-        this.clock.now(),
-      ),
+      value: this.chat.createConversation(participants, newRecordId(), this.clock.now()),
     };
   }
 
@@ -72,15 +66,9 @@ export class ChatDesk {
       text,
       created_at: this.clock.now().toISOString(),
     });
-    const participants: [string, string] = [conversation.first_user, conversation.second_user];
     return {
       ok: true,
-      value: {
-        copies: participants.map((recipient) => ({
-          recipient,
-          message: incomingFor(stored, participants, recipient, this.supportId),
-        })),
-      },
+      value: deliveryOf(stored, [conversation.first_user, conversation.second_user], this.supportId),
     };
   }
 

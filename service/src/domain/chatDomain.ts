@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context.ts';
+import { TransactionBatcher } from '../db/batch.ts';
 import { BlocksReader } from '../repositories/blocks.ts';
 import { ChatRepository } from '../repositories/chat.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -6,6 +7,7 @@ import { ChatDesk } from './chatDesk.ts';
 import { SUPPORT_USER_ID } from './support.ts';
 
 const desks = new WeakMap<ServiceContext, ChatDesk>();
+const batchers = new WeakMap<ServiceContext, TransactionBatcher>();
 
 /** The chat desk of a running service, shared by the HTTP calls and the live connection. */
 export function chatDesk(ctx: ServiceContext): ChatDesk {
@@ -15,11 +17,21 @@ export function chatDesk(ctx: ServiceContext): ChatDesk {
     desk = new ChatDesk(
       new ChatRepository(ctx.db),
       new BlocksReader(ctx.db),
-      (userId) => users.findById(userId) !== undefined,
+      (userId) => users.exists(userId),
       SUPPORT_USER_ID,
       { now: () => ctx.clock.now() },
     );
     desks.set(ctx, desk);
   }
   return desk;
+}
+
+/** One queue for the chat events of every socket, so they are stored in arrival order. */
+export function chatBatcher(ctx: ServiceContext): TransactionBatcher {
+  let batcher = batchers.get(ctx);
+  if (!batcher) {
+    batcher = new TransactionBatcher(ctx.db, (error) => console.error('chat event failed', error));
+    batchers.set(ctx, batcher);
+  }
+  return batcher;
 }

@@ -26,7 +26,7 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   // The clock is read through the context at each use, so a moved test clock is seen at once.
   const clock = { now: () => ctx.clock.now() };
   const desk = new RequestDesk(stores, clock, {
-    userExists: (id) => users.findById(id) !== undefined,
+    userExists: (id) => users.exists(id),
     sportExists: (id) => sports.exists(id),
     clubExists: (id) => clubs.findById(id) !== null,
   });

@@ -20,11 +20,10 @@ const messageColumns = `m._id, m.conversation_id, m.sender_id, m.text, m.created
 /** Storage of conversations, their messages and each participant's read and cleared positions. */
 export class ChatRepository {
   private readonly byPair;
-  private readonly byId;
   private readonly insertConversation;
   private readonly insertMember;
   private readonly insertMessage;
-  private readonly messageById;
+  private readonly senderName;
   private readonly visibleMessages;
   private readonly markRead;
   private readonly clear;
@@ -37,9 +36,6 @@ export class ChatRepository {
     this.byPair = db.prepare<[string, string], ConversationRow>(
       'SELECT _id, first_user, second_user FROM conversations WHERE first_user = ? AND second_user = ?',
     );
-    this.byId = db.prepare<[string], ConversationRow>(
-      'SELECT _id, first_user, second_user FROM conversations WHERE _id = ?',
-    );
     this.insertConversation = db.prepare(
       'INSERT INTO conversations (_id, first_user, second_user, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -49,8 +45,8 @@ export class ChatRepository {
     this.insertMessage = db.prepare(
       'INSERT INTO chat_messages (_id, conversation_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.messageById = db.prepare<[string], StoredMessage>(
-      `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id WHERE m._id = ?`,
+    this.senderName = db.prepare<[string], { name: string }>(
+      "SELECT COALESCE(NULLIF(display_name, ''), _id) AS name FROM users WHERE _id = ?",
     );
     this.visibleMessages = db.prepare<[{ conversation: string; user: string }], StoredMessage>(
       `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id
@@ -91,19 +87,17 @@ export class ChatRepository {
     );
   }
 
-  findConversation(id: string): ConversationRow | undefined {
-    return this.byId.get(id);
+  /** The pair's conversation, if they have one; `participants` in `participantsOf` order. */
+  conversationOf(participants: [string, string]): ConversationRow | undefined {
+    return this.byPair.get(...participants);
   }
 
-  /** The pair's conversation, created on first use. */
-  conversationBetween(participants: [string, string], id: string, now: Date): ConversationRow {
-    return this.db.transaction(() => {
-      const found = this.byPair.get(...participants);
-      if (found) return found;
+  createConversation(participants: [string, string], id: string, now: Date): ConversationRow {
+    this.db.transaction(() => {
       this.insertConversation.run(id, participants[0], participants[1], now.toISOString());
       for (const user of participants) this.insertMember.run(id, user);
-      return { _id: id, first_user: participants[0], second_user: participants[1] };
     })();
+    return { _id: id, first_user: participants[0], second_user: participants[1] };
   }
 
   addMessage(message: Omit<StoredMessage, 'sender_name'>): StoredMessage {
@@ -114,7 +108,7 @@ export class ChatRepository {
       message.text,
       message.created_at,
     );
-    return this.messageById.get(message._id)!;
+    return { ...message, sender_name: this.senderName.get(message.sender_id)?.name ?? message.sender_id };
   }
 
   /** The conversation as one participant sees it: newest first, without what they cleared. */

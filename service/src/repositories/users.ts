@@ -138,6 +138,7 @@ export function toProfile(row: UserRow): UserProfile {
 /** Storage of people and their relations; every statement is prepared once per database. */
 export class UsersRepository {
   private readonly byId;
+  private readonly idExists;
   private readonly byPhone;
   private readonly insertUser;
   private readonly insertSport;
@@ -149,6 +150,7 @@ export class UsersRepository {
 
   constructor(private readonly db: Database) {
     this.byId = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE _id = ?');
+    this.idExists = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM users WHERE _id = ?');
     this.byPhone = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE phone_number = ?');
     this.insertUser = db.prepare(`INSERT INTO users (
         _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
@@ -169,6 +171,11 @@ export class UsersRepository {
 
   findById(id: string): UserRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** Whether an account has this id, without reading its profile. */
+  exists(id: string): boolean {
+    return this.idExists.get(id) !== undefined;
   }
 
   findByPhone(phoneNumber: string): UserRow | undefined {

@@ -1,33 +1,43 @@
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
-import { chatDesk } from '../domain/chatDomain.ts';
+import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
 import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
- * events naming anyone else, or sent before a confirmed login, are ignored.
+ * events naming anyone else, or sent before a confirmed login, are ignored. The others go through
+ * one queue: applied in arrival order, those of one event-loop turn in one transaction, and
+ * answered only once stored.
  */
 export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () => void } {
   const desk = chatDesk(ctx);
+  const batcher = chatBatcher(ctx);
   // Conversations this socket has joined, by partner.
   const joined = new Map<string, string>();
   const actingAs = (user: string | undefined) => user !== undefined && user === socketUser(socket);
 
-  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
-    const sent = desk.send(sender, receiver, text, conversationId);
-    if (!sent.ok) return;
-    for (const copy of sent.value.copies)
-      ctx.io.to(userRoom(copy.recipient)).emit('incomingMessage', copy.message);
-  };
+  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) =>
+    batcher.run(
+      () => desk.send(sender, receiver, text, conversationId),
+      (sent) => {
+        if (!sent.ok) return;
+        for (const { recipients, message } of sent.value)
+          ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+      },
+    );
 
   on(socket, 'chatroom', (data) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
-    const opened = desk.join(fields.user, fields.receiver);
-    if (!opened.ok) return;
-    joined.set(fields.receiver, opened.value.conversationId);
-    void socket.join(conversationRoom(opened.value.conversationId));
-    socket.emit('priorMessages', opened.value);
+    batcher.run(
+      () => desk.join(fields.user, fields.receiver),
+      (opened) => {
+        if (!opened.ok) return;
+        joined.set(fields.receiver, opened.value.conversationId);
+        void socket.join(conversationRoom(opened.value.conversationId));
+        socket.emit('priorMessages', opened.value);
+      },
+    );
   });
 
   on(socket, 'new_message', (data) => {
@@ -52,16 +62,26 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
 
   on(socket, 'read_messages', (data) => {
     const fields = textFields(data, 'user', 'receiver');
-    if (fields && actingAs(fields.user)) desk.markRead(fields.user, fields.receiver);
+    if (!fields || !actingAs(fields.user)) return;
+    batcher.run(
+      () => desk.markRead(fields.user, fields.receiver),
+      () => undefined,
+    );
   });
 
   on(socket, 'leave', (data) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
-    const conversationId = joined.get(fields.receiver);
-    if (conversationId === undefined) return;
-    joined.delete(fields.receiver);
-    void socket.leave(conversationRoom(conversationId));
+    // Queued behind this socket's earlier events, so a join asked just before is undone too.
+    batcher.run(
+      () => undefined,
+      () => {
+        const conversationId = joined.get(fields.receiver);
+        if (conversationId === undefined) return;
+        joined.delete(fields.receiver);
+        void socket.leave(conversationRoom(conversationId));
+      },
+    );
   });
 
   // The chat list announces itself; its messages already reach every socket of the user.
