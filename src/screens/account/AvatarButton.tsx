@@ -1,25 +1,39 @@
+import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { setSpText } from '../../widgets';
+import { PhotoSourceDialog } from './PhotoSourceDialog';
 
 const SIDE = 86;
 
-/** The round avatar that opens the photo choice; `caption` is written over the default picture. */
+/**
+ * The round avatar that opens the photo choice; `caption` is written over the default picture.
+ * `onPhoto` gets the chosen picture's data text.
+ */
 export function AvatarButton({
   source,
   caption,
-  onPress,
+  onPhoto,
 }: {
   source: ImageSourcePropType;
   caption?: string;
-  onPress(): void;
+  onPhoto(dataUrl: string): void;
 }) {
+  const [isChoiceOpen, setIsChoiceOpen] = useState(false);
   return (
-    <Pressable role="button" accessibilityLabel={lookup('avatar')} onPress={onPress} style={styles.button}>
-      <Image source={source} style={styles.picture} testID="avatar-picture" />
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
-    </Pressable>
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={lookup('avatar')}
+        onPress={() => setIsChoiceOpen(true)}
+        style={styles.button}
+      >
+        <Image source={source} style={styles.picture} testID="avatar-picture" />
+        {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      </Pressable>
+      <PhotoSourceDialog visible={isChoiceOpen} onClose={() => setIsChoiceOpen(false)} onPhoto={onPhoto} />
+    </>
   );
 }
 

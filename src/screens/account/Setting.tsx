@@ -1,25 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceClient, type SportResult } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { type CatalogueKey, lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ChoiceListModal, ImageTable, setSpText, StarRating } from '../../widgets';
+import { ImageTable, setSpText, StarRating } from '../../widgets';
 import { AvatarButton } from './AvatarButton';
-import { ChoiceBox } from './ChoiceBox';
+import { ChoiceRow } from './ChoiceRow';
 import { DialogButton, RED } from './DialogButton';
-import { FormRow, formInputStyle } from './FormRow';
-import { PhotoSourceDialog } from './PhotoSourceDialog';
-import { RadioChoice } from './RadioChoice';
+import { PasswordRows } from './PasswordRows';
+import { RadioRow } from './RadioRow';
 import { rewriteCredentials } from './settingCredentials';
 import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
 import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
+import { TextRow } from './TextRow';
 import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
@@ -48,8 +48,6 @@ export function Setting({ navigation, route }: Props) {
   const [sportResult, setSportResult] = useState<Partial<SportResult>>({});
   const [birthdayItems, setBirthdayItems] = useState<string[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [selectPhotoDialog, setSelectPhotoDialog] = useState(false);
-  const [selectModalVisible, setSelectModalVisible] = useState(false);
 
   const change = (fields: Partial<SettingForm>) => setForm((current) => ({ ...current, ...fields }));
 
@@ -111,7 +109,7 @@ export function Setting({ navigation, route }: Props) {
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <AvatarButton source={avatarSource} onPress={() => setSelectPhotoDialog(true)} />
+          <AvatarButton source={avatarSource} onPhoto={(dataUrl) => void setAvatar(dataUrl)} />
           <View style={styles.standing}>
             <Text style={styles.name}>{`${securityId} ${sportName}`}</Text>
             <StarRating mark={sportResult.mark} size={12} color={RED} emptyColor={EMPTY_STAR} />
@@ -132,40 +130,29 @@ export function Setting({ navigation, route }: Props) {
             </View>
           </View>
         </View>
-        <FormRow label={lookup('sex')}>
-          {SEX_CHOICES.map(({ label, value }) => (
-            <RadioChoice
-              key={value}
-              label={lookup(label)}
-              selected={form.sex === value}
-              onPress={() => change({ sex: value })}
-            />
-          ))}
-        </FormRow>
-        <FormRow label={lookup('display_name')}>
-          <TextInput
-            style={formInputStyle}
-            accessibilityLabel={lookup('display_name')}
-            value={form.display_name}
-            onChangeText={(display_name) => change({ display_name })}
-          />
-        </FormRow>
-        <FormRow label={lookup('phonenumber')}>
-          <TextInput
-            style={formInputStyle}
-            keyboardType="numeric"
-            accessibilityLabel={lookup('phonenumber')}
-            value={form.number}
-            onChangeText={(number) => change({ number })}
-          />
-        </FormRow>
-        <FormRow label={lookup('birthday')}>
-          <ChoiceBox
-            text={form.birthday === '' ? lookup('not_selected') : form.birthday}
-            label={lookup('birthday')}
-            onPress={() => setSelectModalVisible(true)}
-          />
-        </FormRow>
+        <RadioRow
+          label={lookup('sex')}
+          choices={SEX_CHOICES}
+          selected={form.sex}
+          onSelect={(sex) => change({ sex })}
+        />
+        <TextRow
+          label={lookup('display_name')}
+          value={form.display_name}
+          onChangeText={(display_name) => change({ display_name })}
+        />
+        <TextRow
+          label={lookup('phonenumber')}
+          keyboardType="numeric"
+          value={form.number}
+          onChangeText={(number) => change({ number })}
+        />
+        <ChoiceRow
+          label={lookup('birthday')}
+          text={form.birthday === '' ? lookup('not_selected') : form.birthday}
+          items={birthYearChoices(birthdayItems, lookup('not_selected'))}
+          onSelect={(birthday) => change({ birthday })}
+        />
         <View style={styles.buttons}>
           <View style={styles.half}>
             <DialogButton
@@ -182,34 +169,18 @@ export function Setting({ navigation, route }: Props) {
             />
           </View>
         </View>
-        <FormRow label={lookup('locationShare')}>
-          {SHARE_CHOICES.map(({ label, value }) => (
-            <RadioChoice
-              key={value}
-              label={lookup(label)}
-              selected={form.allowlocation === value}
-              onPress={() => change({ allowlocation: value })}
-            />
-          ))}
-        </FormRow>
-        <FormRow label={lookup('password1')}>
-          <TextInput
-            style={[formInputStyle, styles.password]}
-            secureTextEntry
-            accessibilityLabel={lookup('password1')}
-            value={form.password}
-            onChangeText={(password) => change({ password })}
-          />
-        </FormRow>
-        <FormRow label={lookup('confirmpassword')}>
-          <TextInput
-            style={[formInputStyle, styles.password]}
-            secureTextEntry
-            accessibilityLabel={lookup('confirmpassword')}
-            value={form.confirmpassword}
-            onChangeText={(confirmpassword) => change({ confirmpassword })}
-          />
-        </FormRow>
+        <RadioRow
+          label={lookup('locationShare')}
+          choices={SHARE_CHOICES}
+          selected={form.allowlocation}
+          onSelect={(allowlocation) => change({ allowlocation })}
+        />
+        <PasswordRows
+          password={form.password}
+          confirmpassword={form.confirmpassword}
+          onChange={change}
+          inputStyle={styles.password}
+        />
         <View style={styles.confirm}>
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} />
         </View>
@@ -221,21 +192,6 @@ export function Setting({ navigation, route }: Props) {
           role="progressbar"
           style={[StyleSheet.absoluteFill, styles.passThrough]}
           size="large"
-        />
-      ) : null}
-      <PhotoSourceDialog
-        visible={selectPhotoDialog}
-        onClose={() => setSelectPhotoDialog(false)}
-        onPhoto={(dataUrl) => void setAvatar(dataUrl)}
-      />
-      {selectModalVisible ? (
-        <ChoiceListModal
-          selectItems={birthYearChoices(birthdayItems, lookup('not_selected'))}
-          onSelected={(item) => {
-            change({ birthday: item.value });
-            setSelectModalVisible(false);
-          }}
-          onClickedBack={() => setSelectModalVisible(false)}
         />
       ) : null}
     </View>

@@ -10,15 +10,15 @@ import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
-import { AlertDialog, ChoiceListModal, ImageTable } from '../../widgets';
+import { AlertDialog, ImageTable } from '../../widgets';
 import { AvatarButton } from './AvatarButton';
-import { ChoiceBox } from './ChoiceBox';
+import { ChoiceRow } from './ChoiceRow';
 import { saveCredentials } from './credentials';
 import { DialogButton, RED } from './DialogButton';
-import { FormRow, formInputStyle } from './FormRow';
-import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { formInputStyle } from './FormRow';
+import { PasswordRows } from './PasswordRows';
 import { readsAsNumber } from './phoneNumber';
-import { RadioChoice } from './RadioChoice';
+import { RadioRow } from './RadioRow';
 import { SHARE_CHOICES } from './shareChoice';
 import {
   buildSignUpRecord,
@@ -28,6 +28,7 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from './storedPosition';
+import { TextRow } from './TextRow';
 import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
@@ -40,8 +41,6 @@ export function Signup({ navigation }: Props) {
   const [position, setPosition] = useState({ latitude: 0, longitude: 0 });
   const [isLoading, setIsLoading] = useState(false);
   const [alertMessage, setAlertMessage] = useState<string | null>(null);
-  const [selectPhotoDialog, setSelectPhotoDialog] = useState(false);
-  const [selectModalVisible, setSelectModalVisible] = useState(false);
 
   const change = (fields: Partial<SignupForm>) => setForm((current) => ({ ...current, ...fields }));
 
@@ -96,7 +95,7 @@ export function Signup({ navigation }: Props) {
           <AvatarButton
             source={form.photo ? { uri: form.photo } : ImageTable.ic_avatar_male_default}
             caption={form.photo ? undefined : lookup('avatar')}
-            onPress={() => setSelectPhotoDialog(true)}
+            onPhoto={(photo) => change({ photo })}
           />
           <TextInput
             style={[formInputStyle, styles.idField]}
@@ -108,70 +107,30 @@ export function Signup({ navigation }: Props) {
             onChangeText={(id) => change({ id })}
           />
         </View>
-        <FormRow label={lookup('phonenum')}>
-          <TextInput
-            style={formInputStyle}
-            keyboardType="numeric"
-            accessibilityLabel={lookup('phonenum')}
-            value={form.number}
-            onChangeText={onChangeNumber}
-          />
-        </FormRow>
-        <FormRow label={lookup('mainsport')}>
-          <ChoiceBox
-            text={sportName}
-            label={lookup('mainsport')}
-            onPress={() => setSelectModalVisible(true)}
-          />
-        </FormRow>
-        <FormRow label={lookup('locationShare')}>
-          {SHARE_CHOICES.map(({ label, value }) => (
-            <RadioChoice
-              key={value}
-              label={lookup(label)}
-              selected={form.allowlocation === value}
-              onPress={() => change({ allowlocation: value })}
-            />
-          ))}
-        </FormRow>
-        <FormRow label={lookup('password1')}>
-          <TextInput
-            style={formInputStyle}
-            secureTextEntry
-            accessibilityLabel={lookup('password1')}
-            value={form.password}
-            onChangeText={(password) => change({ password })}
-          />
-        </FormRow>
-        <FormRow label={lookup('confirmpassword')}>
-          <TextInput
-            style={formInputStyle}
-            secureTextEntry
-            accessibilityLabel={lookup('confirmpassword')}
-            value={form.confirmpassword}
-            onChangeText={(confirmpassword) => change({ confirmpassword })}
-          />
-        </FormRow>
+        <TextRow
+          label={lookup('phonenum')}
+          keyboardType="numeric"
+          value={form.number}
+          onChangeText={onChangeNumber}
+        />
+        <ChoiceRow
+          label={lookup('mainsport')}
+          text={sportName}
+          items={sportsArray.map((sport) => ({ text: sport.sport_name, value: sport._id }))}
+          onSelect={(mainsport) => change({ mainsport })}
+        />
+        <RadioRow
+          label={lookup('locationShare')}
+          choices={SHARE_CHOICES}
+          selected={form.allowlocation}
+          onSelect={(allowlocation) => change({ allowlocation })}
+        />
+        <PasswordRows password={form.password} confirmpassword={form.confirmpassword} onChange={change} />
         <View style={styles.confirm}>
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} disabled={isLoading} />
         </View>
       </ScrollView>
       {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" /> : null}
-      <PhotoSourceDialog
-        visible={selectPhotoDialog}
-        onClose={() => setSelectPhotoDialog(false)}
-        onPhoto={(photo) => change({ photo })}
-      />
-      {selectModalVisible ? (
-        <ChoiceListModal
-          selectItems={sportsArray.map((sport) => ({ text: sport.sport_name, value: sport._id }))}
-          onSelected={(item) => {
-            change({ mainsport: item.value });
-            setSelectModalVisible(false);
-          }}
-          onClickedBack={() => setSelectModalVisible(false)}
-        />
-      ) : null}
       <AlertDialog
         showAlert={alertMessage !== null}
         alertMessage={alertMessage ?? ''}

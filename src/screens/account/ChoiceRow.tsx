@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+import { type ChoiceItem, ChoiceListModal } from '../../widgets';
+import { ChoiceBox } from './ChoiceBox';
+import { FormRow } from './FormRow';
+
+/** A form row showing the current choice; pressing it opens the list, and picking one closes it. */
+export function ChoiceRow<V>({
+  label,
+  text,
+  items,
+  onSelect,
+}: {
+  label: string;
+  text: string;
+  items: readonly ChoiceItem<V>[];
+  onSelect(value: V): void;
+}) {
+  const [isListOpen, setIsListOpen] = useState(false);
+  return (
+    <>
+      <FormRow label={label}>
+        <ChoiceBox text={text} label={label} onPress={() => setIsListOpen(true)} />
+      </FormRow>
+      {isListOpen ? (
+        <ChoiceListModal
+          selectItems={items}
+          onSelected={(item) => {
+            onSelect(item.value);
+            setIsListOpen(false);
+          }}
+          onClickedBack={() => setIsListOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
