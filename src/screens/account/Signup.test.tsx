@@ -19,6 +19,14 @@ function renderSignup(store = createAppStore()) {
   return navigation;
 }
 
+function submitFilledForm() {
+  fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
+  fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
+  fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
+  fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
+  fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+}
+
 describe('Signup', () => {
   beforeEach(() => {
     jest
@@ -59,11 +67,7 @@ describe('Signup', () => {
       .mockResolvedValue({ success: false, error: { status: 'duplicated_phone' } });
     const navigation = renderSignup();
     await screen.findByText('乒乓球');
-    fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
-    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
-    fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
-    fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
-    fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+    submitFilledForm();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('此手机号已被注册，请您换个号码再试', '', expect.any(Array), {
         cancelable: false,
@@ -85,11 +89,7 @@ describe('Signup', () => {
     const store = createAppStore();
     const navigation = renderSignup(store);
     await screen.findByText('乒乓球');
-    fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
-    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
-    fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
-    fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
-    fireEvent.press(screen.getByRole('button', { name: '确     认' }));
+    submitFilledForm();
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('MainMap'));
     EventBus.remove(subscription);
     expect(navigation.navigate).not.toHaveBeenCalled();
