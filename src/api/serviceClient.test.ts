@@ -1,29 +1,13 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from './serviceClient';
-import { restoreNodeFetchAroundTests } from './testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
-import { createTestClient } from './testing/testClient';
+import { recordingClientAroundTests } from './testing/recordingFixture';
 
-restoreNodeFetchAroundTests();
-
-let server: RecordingServer;
-let client: ServiceClientApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = createTestClient(server);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const recording = recordingClientAroundTests();
 
 async function lastRequestOf(call: (client: ServiceClientApi) => Promise<unknown>) {
-  await call(client);
-  expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  await call(recording.client);
+  expect(recording.server.requests).toHaveLength(1);
+  return recording.server.requests[0];
 }
 
 const point = { latitude: 39.9, longitude: 116.4 };

@@ -1,23 +1,13 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from './serviceClient';
-import { restoreNodeFetchAroundTests } from './testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { recordingServerAroundTests } from './testing/recordingFixture';
 import { createTestClient } from './testing/testClient';
 
-restoreNodeFetchAroundTests();
-
-let server: RecordingServer;
+const recording = recordingServerAroundTests();
 let client: ServiceClientApi;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  client = createTestClient(server);
+  client = createTestClient(recording.server);
 });
 
 function signInReply(token?: string) {
@@ -25,9 +15,9 @@ function signInReply(token?: string) {
 }
 
 async function authorizationOf(call: (client: ServiceClientApi) => Promise<unknown>) {
-  server.requests.length = 0;
+  recording.server.requests.length = 0;
   await call(client);
-  return server.requests[0].headers.authorization;
+  return recording.server.requests[0].headers.authorization;
 }
 
 const serviceCalls: [name: string, call: (client: ServiceClientApi) => Promise<unknown>][] = [
@@ -52,7 +42,7 @@ describe('before any sign-in', () => {
 
 describe('after a sign-in whose reply carries a token', () => {
   beforeEach(async () => {
-    server.replyTo('/user/signin', signInReply('token-of-u1'));
+    recording.server.replyTo('/user/signin', signInReply('token-of-u1'));
     await client.userLogIn('runner', 'secret', 'android');
   });
 
@@ -74,7 +64,7 @@ describe('after a sign-in whose reply carries a token', () => {
   });
 
   test('a refused sign-in keeps the signed-in user’s token', async () => {
-    server.replyTo('/user/signin', {
+    recording.server.replyTo('/user/signin', {
       status: 401,
       body: '{"success":false,"error":{"status":"unauthorized"}}',
     });
@@ -83,14 +73,14 @@ describe('after a sign-in whose reply carries a token', () => {
   });
 
   test('a successful sign-in without a token forgets the previous one', async () => {
-    server.replyTo('/user/signin', signInReply());
+    recording.server.replyTo('/user/signin', signInReply());
     await client.userLogIn('other', 'secret');
     expect(client.sessionToken()).toBeUndefined();
     expect(await authorizationOf((c) => c.getProfile('u2'))).toBeUndefined();
   });
 
   test('a sign-in as someone else replaces the token', async () => {
-    server.replyTo('/user/signin', signInReply('token-of-u2'));
+    recording.server.replyTo('/user/signin', signInReply('token-of-u2'));
     await client.userLogIn('other', 'secret');
     expect(await authorizationOf((c) => c.getProfile('u2'))).toBe('Bearer token-of-u2');
   });
@@ -103,7 +93,7 @@ describe('after a sign-in whose reply carries a token', () => {
 });
 
 test('a sign-up reply’s token is kept as well', async () => {
-  server.replyTo('/user/signup', {
+  recording.server.replyTo('/user/signup', {
     body: '{"success":true,"token":"token-of-new","data":{"user":{"_id":"u7"}}}',
   });
   await client.userSignUp({
@@ -129,7 +119,7 @@ test('a sign-up reply’s token is kept as well', async () => {
 });
 
 test('each client keeps its own session', async () => {
-  server.replyTo('/user/signin', signInReply('token-of-u1'));
+  recording.server.replyTo('/user/signin', signInReply('token-of-u1'));
   await client.userLogIn('runner', 'secret');
-  expect(createTestClient(server).sessionToken()).toBeUndefined();
+  expect(createTestClient(recording.server).sessionToken()).toBeUndefined();
 });

@@ -1,18 +1,10 @@
 /** @jest-environment node */
 import { createServiceClient } from './serviceClient';
-import { restoreNodeFetchAroundTests } from './testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { recordingServerAroundTests } from './testing/recordingFixture';
+import { startRecordingServer } from './testing/recordingServer';
 import { createTestClient } from './testing/testClient';
 
-restoreNodeFetchAroundTests();
-
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-
-afterAll(() => server.close());
+const recording = recordingServerAroundTests();
 
 describe('replies are decoded as JSON whatever the HTTP status', () => {
   test.each([
@@ -21,8 +13,8 @@ describe('replies are decoded as JSON whatever the HTTP status', () => {
     [401, { success: false, error: { status: 'unauthorized' } }],
     [500, { success: false, error: { message: 'There are errors in server' } }],
   ])('HTTP %i hands the decoded body back unchanged', async (status, body) => {
-    server.replyTo('/user/get_profile', { status, body: JSON.stringify(body) });
-    await expect(createTestClient(server).getProfile('u1')).resolves.toEqual(body);
+    recording.server.replyTo('/user/get_profile', { status, body: JSON.stringify(body) });
+    await expect(createTestClient(recording.server).getProfile('u1')).resolves.toEqual(body);
   });
 
   test.each([
@@ -30,13 +22,19 @@ describe('replies are decoded as JSON whatever the HTTP status', () => {
     ['an empty body', ''],
     ['a cut-off JSON text', '{"success": tr'],
   ])('%s rejects', async (_name, body) => {
-    server.replyTo('/user/get_server_time', { status: 502, contentType: 'text/html', body });
-    await expect(createTestClient(server).getServerTime()).rejects.toThrow(SyntaxError);
+    recording.server.replyTo('/user/get_server_time', { status: 502, contentType: 'text/html', body });
+    await expect(createTestClient(recording.server).getServerTime()).rejects.toThrow(SyntaxError);
   });
 
   test('a JSON body is decoded even when the content type says otherwise', async () => {
-    server.replyTo('/user/cities', { contentType: 'text/plain', body: '{"success":true,"data":[]}' });
-    await expect(createTestClient(server).getCityTable()).resolves.toEqual({ success: true, data: [] });
+    recording.server.replyTo('/user/cities', {
+      contentType: 'text/plain',
+      body: '{"success":true,"data":[]}',
+    });
+    await expect(createTestClient(recording.server).getCityTable()).resolves.toEqual({
+      success: true,
+      data: [],
+    });
   });
 });
 

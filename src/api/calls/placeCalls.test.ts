@@ -1,29 +1,14 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from '../serviceClient';
-import { restoreNodeFetchAroundTests } from '../testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
-import { createTestClient, TEST_AMAP_KEY } from '../testing/testClient';
+import { recordingClientAroundTests } from '../testing/recordingFixture';
+import { TEST_AMAP_KEY } from '../testing/testClient';
 
-restoreNodeFetchAroundTests();
-
-let server: RecordingServer;
-let client: ServiceClientApi;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = createTestClient(server);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const recording = recordingClientAroundTests();
 
 async function requestOf(call: (client: ServiceClientApi) => Promise<unknown>) {
-  await call(client);
-  expect(server.requests).toHaveLength(1);
-  const [request] = server.requests;
+  await call(recording.client);
+  expect(recording.server.requests).toHaveLength(1);
+  const [request] = recording.server.requests;
   expect(request.method).toBe('GET');
   expect(request.headers['content-type']).toBe('application/json');
   expect(request.body).toHaveLength(0);
@@ -64,8 +49,8 @@ describe('reverse geocoding', () => {
       status: '1',
       regeocode: { addressComponent: { city: [], province: '北京市' }, formatted_address: '北京市东城区' },
     };
-    server.replyTo('/amap/v3/geocode/regeo', { body: JSON.stringify(reply) });
-    await expect(client.amapFromLocation(116.4, 39.9)).resolves.toEqual(reply);
+    recording.server.replyTo('/amap/v3/geocode/regeo', { body: JSON.stringify(reply) });
+    await expect(recording.client.amapFromLocation(116.4, 39.9)).resolves.toEqual(reply);
   });
 });
 
@@ -76,7 +61,10 @@ describe('network position', () => {
   });
 
   test('a body that is not JSON rejects', async () => {
-    server.replyTo('/ipinfo/me.json', { contentType: 'text/html', body: '<html>captive portal</html>' });
-    await expect(client.getNetworkPosition()).rejects.toThrow(SyntaxError);
+    recording.server.replyTo('/ipinfo/me.json', {
+      contentType: 'text/html',
+      body: '<html>captive portal</html>',
+    });
+    await expect(recording.client.getNetworkPosition()).rejects.toThrow(SyntaxError);
   });
 });
