@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FLAG_COLOR, MARKER_COLORS } from './markerColors';
+import { FLAG_COLOR, MARKER_COLORS, pinColorOf } from './markerColors';
 import type { MapMarker } from './types';
 
 /** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
@@ -10,7 +10,7 @@ export function MarkerPin({ marker }: { marker: MapMarker }) {
       {marker.flag ? (
         <Text style={styles.flag}>⚑</Text>
       ) : (
-        <View style={[styles.pin, { backgroundColor: MARKER_COLORS[marker.color ?? 'blue'] }]} />
+        <View style={[styles.pin, { backgroundColor: MARKER_COLORS[pinColorOf(marker)] }]} />
       )}
       <Text style={styles.title}>{marker.title}</Text>
     </View>

@@ -1,4 +1,4 @@
-import type { MarkerColor } from './types';
+import type { MapMarker, MarkerColor } from './types';
 
 export const MARKER_COLORS: Record<MarkerColor, string> = {
   red: '#e53935',
@@ -7,3 +7,8 @@ export const MARKER_COLORS: Record<MarkerColor, string> = {
 };
 
 export const FLAG_COLOR = '#d32f2f';
+
+/** The colour a marker's pin is drawn in, on every platform: blue unless the marker names another. */
+export function pinColorOf(marker: MapMarker): MarkerColor {
+  return marker.color ?? 'blue';
+}
