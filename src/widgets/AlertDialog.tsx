@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../i18n';
 import { screenW, setSpText } from './metrics';
+import { ModalFrame } from './ModalFrame';
 
 export interface AlertDialogProps {
   showAlert: boolean;
@@ -13,8 +14,6 @@ export interface AlertDialogProps {
   width?: number;
 }
 
-const ignoreCloseRequest = () => {};
-
 /** The app's message box: covers the window and closes only through its one button. */
 export function AlertDialog({
   showAlert,
@@ -24,27 +23,19 @@ export function AlertDialog({
   width = screenW,
 }: AlertDialogProps) {
   return (
-    <Modal transparent visible={showAlert} animationType="fade" onRequestClose={ignoreCloseRequest}>
-      <View style={styles.window} testID="alert-dialog-window">
-        <View style={[styles.content, { minWidth: width * 0.7 }]}>
-          {alertTitle ? <Text style={styles.title}>{alertTitle}</Text> : null}
-          <Text style={styles.message}>{alertMessage}</Text>
-          <Pressable role="button" style={styles.button} onPress={hideAlert}>
-            <Text style={styles.buttonText}>{lookup('ok')}</Text>
-          </Pressable>
-        </View>
+    <ModalFrame visible={showAlert} dimming={0.4} testID="alert-dialog-window">
+      <View style={[styles.content, { minWidth: width * 0.7 }]}>
+        {alertTitle ? <Text style={styles.title}>{alertTitle}</Text> : null}
+        <Text style={styles.message}>{alertMessage}</Text>
+        <Pressable role="button" style={styles.button} onPress={hideAlert}>
+          <Text style={styles.buttonText}>{lookup('ok')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   content: {
     alignItems: 'center',
     padding: 20,

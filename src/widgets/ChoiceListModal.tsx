@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../i18n';
 import { screenH, screenW, setSpText } from './metrics';
+import { ModalFrame } from './ModalFrame';
 
 export interface ChoiceItem<V> {
   text: string;
@@ -17,45 +18,32 @@ export interface ChoiceListModalProps<V> {
   onClickedBack: () => void;
 }
 
-const ignoreCloseRequest = () => {};
-
 /** A dimmed window with a white panel of choices, one row per item in list order; nothing preselected. */
 export function ChoiceListModal<V>({ selectItems, onSelected, onClickedBack }: ChoiceListModalProps<V>) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreCloseRequest}>
-      <View style={styles.window}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClickedBack}
-          role="button"
-          accessibilityLabel={lookup('back')}
-        />
-        <View style={styles.panel}>
-          <ScrollView>
-            {selectItems.map((item) => (
-              <Pressable
-                key={String(item.value)}
-                role="button"
-                style={styles.row}
-                onPress={() => onSelected(item)}
-              >
-                <Text style={styles.rowText}>{item.text}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+    <ModalFrame
+      dimming={0.6}
+      backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
+    >
+      <View style={styles.panel}>
+        <ScrollView>
+          {selectItems.map((item) => (
+            <Pressable
+              key={String(item.value)}
+              role="button"
+              style={styles.row}
+              onPress={() => onSelected(item)}
+            >
+              <Text style={styles.rowText}>{item.text}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
   panel: {
     width: screenW - 100,
     maxHeight: screenH * 0.7,

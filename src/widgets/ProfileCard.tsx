@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceClient, type UserProfile } from '../api';
 import { selectUser, useAppSelector } from '../app/store';
@@ -7,6 +7,7 @@ import { lookup } from '../i18n';
 import { dial } from '../platform/dialler';
 import { countText, matchCountTexts, type StandingShown } from './matchCounts';
 import { screenW, setSpText } from './metrics';
+import { ModalFrame } from './ModalFrame';
 import { BLOCKED_MARK, cardPictureSource, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { StarRating } from './StarRating';
 
@@ -22,8 +23,6 @@ export interface ProfileCardProps {
   onClickedFriend(): void;
   onClickedBlockedFriend(): void;
 }
-
-const ignoreCloseRequest = () => {};
 
 const standingKeyOf = (userId: string | undefined, sport: string) => `${userId}\n${sport}`;
 
@@ -64,53 +63,48 @@ export function ProfileCard({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreCloseRequest}>
-      <View style={styles.window}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClickedBack}
-          role="button"
-          accessibilityLabel={lookup('back')}
-        />
-        {userInfo ? (
-          <View style={styles.card} testID="profile-card">
-            <View style={styles.identityRow}>
-              {showPicture(
-                userInfo,
-                listsUser(viewer.favorite_friends, userInfo._id),
-                listsUser(viewer.blocked_friends, userInfo._id),
-              )}
-              <View style={styles.identity}>
-                <Text style={styles.name}>{nameLine(userInfo)}</Text>
-                <View style={styles.contactRow}>
-                  {showSmallButton(`✉ ${lookup('SMS')}`, lookup('SMS'), onChatClicked)}
-                  {showSmallButton(`☎ ${lookup('DialPhone')}`, lookup('DialPhone'), onDialPhone)}
-                </View>
+    <ModalFrame
+      dimming={0.6}
+      backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
+    >
+      {userInfo ? (
+        <View style={styles.card} testID="profile-card">
+          <View style={styles.identityRow}>
+            {showPicture(
+              userInfo,
+              listsUser(viewer.favorite_friends, userInfo._id),
+              listsUser(viewer.blocked_friends, userInfo._id),
+            )}
+            <View style={styles.identity}>
+              <Text style={styles.name}>{nameLine(userInfo)}</Text>
+              <View style={styles.contactRow}>
+                {showSmallButton(`✉ ${lookup('SMS')}`, lookup('SMS'), onChatClicked)}
+                {showSmallButton(`☎ ${lookup('DialPhone')}`, lookup('DialPhone'), onDialPhone)}
               </View>
             </View>
-            <View style={styles.scoreRow}>
-              <StarRating mark={sportResult.mark} size={12} />
-              <Text style={styles.text}>{` ${countText(sportResult.totalscore)}${lookup('minute')}`}</Text>
-              <Text style={styles.sportName}>{sportName}</Text>
-            </View>
-            <View style={styles.countsRow}>
-              {matchCountTexts(sportResult).map((text, index) => (
-                <Text key={index} style={styles.text}>
-                  {text}
-                </Text>
-              ))}
-            </View>
-            <Text style={styles.text}>
-              {`${lookup('credit')}: ${countText(sportResult.creditdegree)} ${lookup('character')}: ${countText(sportResult.real_character)}`}
-            </Text>
-            <View style={styles.actionRow}>
-              {showActionButton(lookup('addfriend'), styles.friendButton, onClickedFriend)}
-              {showActionButton(lookup('blocklistfriends'), styles.blockButton, onClickedBlockedFriend)}
-            </View>
           </View>
-        ) : null}
-      </View>
-    </Modal>
+          <View style={styles.scoreRow}>
+            <StarRating mark={sportResult.mark} size={12} />
+            <Text style={styles.text}>{` ${countText(sportResult.totalscore)}${lookup('minute')}`}</Text>
+            <Text style={styles.sportName}>{sportName}</Text>
+          </View>
+          <View style={styles.countsRow}>
+            {matchCountTexts(sportResult).map((text, index) => (
+              <Text key={index} style={styles.text}>
+                {text}
+              </Text>
+            ))}
+          </View>
+          <Text style={styles.text}>
+            {`${lookup('credit')}: ${countText(sportResult.creditdegree)} ${lookup('character')}: ${countText(sportResult.real_character)}`}
+          </Text>
+          <View style={styles.actionRow}>
+            {showActionButton(lookup('addfriend'), styles.friendButton, onClickedFriend)}
+            {showActionButton(lookup('blocklistfriends'), styles.blockButton, onClickedBlockedFriend)}
+          </View>
+        </View>
+      ) : null}
+    </ModalFrame>
   );
 }
 
@@ -156,12 +150,6 @@ const PICTURE_SIDE = 50;
 const MARK_SIDE = 16;
 
 const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
   card: { width: screenW - 60, padding: 14, borderRadius: 8, backgroundColor: '#ffffff' },
   identityRow: { flexDirection: 'row', alignItems: 'center' },
   pictureBox: { width: PICTURE_SIDE, height: PICTURE_SIDE },

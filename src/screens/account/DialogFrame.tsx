@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, screenW } from '../../widgets';
+import { ImageTable, ModalFrame, screenW } from '../../widgets';
 
-/** The dimmed window and white box shared by the sign-in and reset dialogs; the backdrop closes it. */
+/**
+ * The dimmed window and white box shared by the sign-in and reset dialogs; the backdrop closes it.
+ * The hardware back button is ignored: only the backdrop and the dialogs' own controls close them.
+ */
 export function DialogFrame({
   visible,
   onBackdrop,
@@ -15,30 +18,22 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={ignoreBackButton}>
-      <View style={styles.window}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onBackdrop} accessibilityLabel={lookup('back')} />
-        <View style={styles.box}>
-          <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
-          {children}
-        </View>
+    <ModalFrame
+      visible={visible}
+      dimming={0.6}
+      backdrop={{ onPress: onBackdrop, accessibilityLabel: lookup('back') }}
+    >
+      <View style={styles.box}>
+        <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
+        {children}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
-
-// The dialogs ignore the hardware back button: only the backdrop and their own controls close them.
-function ignoreBackButton() {}
 
 const logoSide = screenW / 6;
 
 const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
   box: {
     width: screenW - 60,
     alignItems: 'stretch',

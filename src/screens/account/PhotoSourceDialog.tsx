@@ -1,9 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { pickImage } from '../../platform/imagePicker';
 import type { PhotoSource } from '../../platform/imagePicker/types';
-import { screenW, setSpText } from '../../widgets';
+import { ModalFrame, screenW, setSpText } from '../../widgets';
 import { choosePhoto } from './photoChoice';
 
 const ENTRIES: { source: PhotoSource; text: string }[] = [
@@ -28,24 +28,25 @@ export function PhotoSourceDialog({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.window}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={lookup('back')} />
-        <View style={styles.box}>
-          <Text style={styles.title}>更换头像</Text>
-          {ENTRIES.map(({ source, text }) => (
-            <Pressable key={source} role="button" style={styles.entry} onPress={() => onEntry(source)}>
-              <Text style={styles.entryText}>{text}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <ModalFrame
+      visible={visible}
+      dimming={0.5}
+      onRequestClose={onClose}
+      backdrop={{ onPress: onClose, accessibilityLabel: lookup('back') }}
+    >
+      <View style={styles.box}>
+        <Text style={styles.title}>更换头像</Text>
+        {ENTRIES.map(({ source, text }) => (
+          <Pressable key={source} role="button" style={styles.entry} onPress={() => onEntry(source)}>
+            <Text style={styles.entryText}>{text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   box: { width: screenW - 80, borderRadius: 6, backgroundColor: '#ffffff', paddingVertical: 8 },
   title: { fontSize: setSpText(17), fontWeight: 'bold', padding: 14, color: '#000000' },
   entry: {
