@@ -115,12 +115,23 @@ describe('marks and member reading', () => {
     expect(marked.players.map((entry) => entry.isSelected ?? false)).toEqual([true, true]);
   });
 
-  it('a club of another sport marked by select-all is not collected', () => {
-    const clubs = markCity(
-      [club('a', { members: ['x'] }), club('b', { club_sport: 'golf', members: ['y'] })],
-      [],
-      '北京',
-    ).clubs;
+  it.each([
+    [
+      'a club of another sport marked by select-all is not collected',
+      markCity([club('a', { members: ['x'] }), club('b', { club_sport: 'golf', members: ['y'] })], [], '北京')
+        .clubs,
+      ['x'],
+    ],
+    [
+      'shared members are collected once, in order, without the user',
+      [
+        club('a', { isSelected: true, members: ['x', ME, 'y'] }),
+        club('b', { isSelected: false, members: ['z'] }),
+        club('c', { isSelected: true, members: ['y', 'w'] }),
+      ],
+      ['x', 'y', 'w'],
+    ],
+  ])('%s', (_case, clubs, ids) => {
     expect(
       memberReadingIds({
         isclubside: true,
@@ -129,24 +140,7 @@ describe('marks and member reading', () => {
         selectedSport: 'tennis',
         ownId: ME,
       }),
-    ).toEqual(['x']);
-  });
-
-  it('collects shared members once, in order, without the user', () => {
-    const clubs = [
-      club('a', { isSelected: true, members: ['x', ME, 'y'] }),
-      club('b', { isSelected: false, members: ['z'] }),
-      club('c', { isSelected: true, members: ['y', 'w'] }),
-    ];
-    expect(
-      memberReadingIds({
-        isclubside: true,
-        allclubs: clubs,
-        nearusers: [],
-        selectedSport: 'tennis',
-        ownId: ME,
-      }),
-    ).toEqual(['x', 'y', 'w']);
+    ).toEqual(ids);
   });
 
   it('collects marked players of the sport only; nothing marked gives an empty list', () => {
