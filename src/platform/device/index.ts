@@ -8,6 +8,8 @@ export { windowMetrics } from './windowMetrics';
 
 export const osName: Device['osName'] = Platform.OS;
 
+export const nativeAnimations: Device['nativeAnimations'] = true;
+
 export const deviceLanguage: Device['deviceLanguage'] = () => Intl.DateTimeFormat().resolvedOptions().locale;
 
 // Android reports the bar's current height; iOS only through the window's top inset, which is

@@ -7,6 +7,8 @@ export { windowMetrics } from './windowMetrics';
 
 export const osName: Device['osName'] = Platform.OS;
 
+export const nativeAnimations: Device['nativeAnimations'] = false;
+
 export const deviceLanguage: Device['deviceLanguage'] = () => navigator.language || 'en';
 
 // A browser page has no status bar of its own.

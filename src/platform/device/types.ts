@@ -16,4 +16,6 @@ export interface Device {
   deviceLanguage(): string;
   /** Height of the system status bar in layout units (0 where there is none). */
   statusBarHeight(): number;
+  /** Whether animations can run on the native driver (the browser has none). */
+  nativeAnimations: boolean;
 }

@@ -1,4 +1,6 @@
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+
+import { nativeAnimations } from '../../platform/device';
 
 export const LOGO_START_SCALE = 0.6;
 const DELAY_BEFORE_SPRING_MS = 1000;
@@ -13,8 +15,7 @@ export function playLogoAnimation(scale: Animated.Value): Promise<void> {
       Animated.spring(scale, {
         toValue: 1,
         friction: SPRING_FRICTION,
-        // The browser has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimations,
       }),
     ]).start(() => setTimeout(resolve, PAUSE_AFTER_SPRING_MS));
   });
