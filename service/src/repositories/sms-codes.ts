@@ -2,19 +2,6 @@ import type { Database } from '../db/index.ts';
 
 export type CodePurpose = 'reset_password' | 'verify_phone';
 
-export interface CodeRow {
-  id: number;
-  phone_number: string;
-  purpose: CodePurpose;
-  user_id: string | null;
-  code_salt: string;
-  code_hash: string;
-  sent_at: string;
-  expires_at: string;
-  wrong_tries: number;
-  used: number;
-}
-
 export interface NewCode {
   phone_number: string;
   purpose: CodePurpose;
@@ -23,6 +10,12 @@ export interface NewCode {
   code_hash: string;
   sent_at: string;
   expires_at: string;
+}
+
+export interface CodeRow extends NewCode {
+  id: number;
+  wrong_tries: number;
+  used: number;
 }
 
 export class SmsCodesRepository {

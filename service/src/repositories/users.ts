@@ -3,8 +3,8 @@ import type { Database } from '../db/index.ts';
 export type AllowLocation = 'Yes' | 'No' | 'Only Friend';
 export type AccountKind = 'player' | 'demo' | 'support';
 
-/** A row of the `user_profiles` view: the users table plus its list fields as JSON arrays. */
-export interface UserRow {
+/** The columns an account is stored with when it is created. */
+interface StoredUserColumns {
   _id: string;
   display_name: string;
   photo: string;
@@ -19,11 +19,15 @@ export interface UserRow {
   longitude: number;
   address: string;
   city: string;
+  account_kind: AccountKind;
+  password_hash: string | null;
+}
+
+/** A row of the `user_profiles` view: the users table plus its list fields as JSON arrays. */
+export interface UserRow extends StoredUserColumns {
   position_updated_at: string | null;
   money: number;
   version: number;
-  account_kind: AccountKind;
-  password_hash: string | null;
   failed_signins: number;
   locked_until: string | null;
   created_at: string;
@@ -58,23 +62,7 @@ export interface UserProfile {
   __v: number;
 }
 
-export interface NewUser {
-  _id: string;
-  display_name: string;
-  photo: string;
-  sex: string;
-  birthday: string;
-  phone_number: string;
-  country_code: string;
-  allowlocation: AllowLocation;
-  mainproject: string;
-  mainclub: string;
-  latitude: number;
-  longitude: number;
-  address: string;
-  city: string;
-  account_kind: AccountKind;
-  password_hash: string | null;
+export interface NewUser extends StoredUserColumns {
   favorite_sports: string[];
 }
 
