@@ -1,25 +1,25 @@
 import type { Database } from '../db/index.ts';
 import type { Standing } from '../domain/standings.ts';
 
-const standingColumns = `total_matches, victory_matches, draw_matches, defeat_matches, cancel_matches,
-  real_cancel_matches, disqualification_matches, rating, deviation, volatility, creditdegree, character_sum,
-  character_count`;
+// Keyed by every field of a standing, so that a field added to it cannot be left out of the table.
+const storedFields: Record<keyof Standing, true> = {
+  total_matches: true,
+  victory_matches: true,
+  draw_matches: true,
+  defeat_matches: true,
+  cancel_matches: true,
+  real_cancel_matches: true,
+  disqualification_matches: true,
+  rating: true,
+  deviation: true,
+  volatility: true,
+  creditdegree: true,
+  character_sum: true,
+  character_count: true,
+};
+const standingFields = Object.keys(storedFields);
 
-interface StandingRow {
-  total_matches: number;
-  victory_matches: number;
-  draw_matches: number;
-  defeat_matches: number;
-  cancel_matches: number;
-  real_cancel_matches: number;
-  disqualification_matches: number;
-  rating: number;
-  deviation: number;
-  volatility: number;
-  creditdegree: number;
-  character_sum: number;
-  character_count: number;
-}
+const standingColumns = standingFields.join(', ');
 
 /** Storage of the per-sport standings and of who has played whom. */
 export class StandingsRepository {
@@ -29,20 +29,13 @@ export class StandingsRepository {
   private readonly opponents;
 
   constructor(db: Database) {
-    this.byKey = db.prepare<[string, string], StandingRow>(
+    this.byKey = db.prepare<[string, string], Standing>(
       `SELECT ${standingColumns} FROM sport_standings WHERE user_id = ? AND sport_id = ?`,
     );
     this.upsert = db.prepare(`INSERT INTO sport_standings (user_id, sport_id, ${standingColumns})
-      VALUES (@user_id, @sport_id, @total_matches, @victory_matches, @draw_matches, @defeat_matches, @cancel_matches,
-        @real_cancel_matches, @disqualification_matches, @rating, @deviation, @volatility, @creditdegree,
-        @character_sum, @character_count)
+      VALUES (@user_id, @sport_id, ${standingFields.map((field) => `@${field}`).join(', ')})
       ON CONFLICT (user_id, sport_id) DO UPDATE SET
-        total_matches = excluded.total_matches, victory_matches = excluded.victory_matches,
-        draw_matches = excluded.draw_matches, defeat_matches = excluded.defeat_matches,
-        cancel_matches = excluded.cancel_matches, real_cancel_matches = excluded.real_cancel_matches,
-        disqualification_matches = excluded.disqualification_matches, rating = excluded.rating,
-        deviation = excluded.deviation, volatility = excluded.volatility, creditdegree = excluded.creditdegree,
-        character_sum = excluded.character_sum, character_count = excluded.character_count`);
+        ${standingFields.map((field) => `${field} = excluded.${field}`).join(', ')}`);
     this.addOpponent = db.prepare(
       'INSERT OR IGNORE INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?)',
     );
