@@ -3,6 +3,7 @@ import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { registerForClub, type ClubRegistration } from '../domain/clubs.ts';
 import { fail, ok } from '../http/reply.ts';
+import { latlng } from '../http/schemas.ts';
 import { ClubsRepository } from '../repositories/clubs.ts';
 import { SportsRepository } from '../repositories/sports.ts';
 
@@ -44,14 +45,7 @@ const createClubBody = {
     club_project: id,
     club_address: text,
     club_city: text,
-    latlng: {
-      type: 'object',
-      required: ['latitude', 'longitude'],
-      properties: {
-        latitude: { type: 'number', minimum: -90, maximum: 90 },
-        longitude: { type: 'number', minimum: -180, maximum: 180 },
-      },
-    },
+    latlng,
   },
 } as const;
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
+import { latlng as latlngSchema } from '../http/schemas.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
 import { PlacesRepository } from '../repositories/places.ts';
 import { usersRepository } from '../repositories/users.ts';
@@ -14,14 +15,7 @@ const updateLocationBody = {
   required: ['user_id', 'latlng', 'address', 'city'],
   properties: {
     user_id: userId,
-    latlng: {
-      type: 'object',
-      required: ['latitude', 'longitude'],
-      properties: {
-        latitude: { type: 'number', minimum: -90, maximum: 90 },
-        longitude: { type: 'number', minimum: -180, maximum: 180 },
-      },
-    },
+    latlng: latlngSchema,
     address: place,
     city: place,
   },
