@@ -179,7 +179,7 @@ describe('position fix', () => {
 });
 
 describe('area loads', () => {
-  it('the load started last wins even when an earlier one answers after it', async () => {
+  it('the load started last wins when an earlier one answers after it, which still ends busy', async () => {
     const slow = deferred<{ success: boolean; data: UserProfile[] }>();
     const service = fakeService();
     service.getNearUsers
@@ -192,7 +192,7 @@ describe('area loads', () => {
     slow.resolve({ success: true, data: [sharer('player-of-杭州市', '杭州市')] });
     await first;
     await flush();
-    expect(controller.state().address).toBe('上海市');
+    expect(controller.state()).toMatchObject({ address: '上海市', isLoading: false });
     expect(controller.state().nearusers.map((player) => player._id)).toEqual(['player-of-上海市']);
   });
 

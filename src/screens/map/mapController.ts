@@ -92,7 +92,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set({ isLoading: true });
     try {
       const area = await downloadArea(state.address);
-      if (area && generation === areaGeneration) set({ ...area, isLoading: false });
+      if (!area) return;
+      // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
+      set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
     } catch {
       // The busy indicator stays until a later load succeeds.
     }
