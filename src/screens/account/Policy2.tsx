@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
 import { BLUE } from './DialogButton';
@@ -10,6 +11,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Policy2'>;
 
 /** The policy again, read-only, for the customer-service screen. */
 export function Policy2({ navigation }: Props) {
+  useBackGoesBack(navigation);
   return (
     <PolicyFrame>
       <PolicyButton title={lookup('back')} color={BLUE} onPress={() => navigation.goBack()} />

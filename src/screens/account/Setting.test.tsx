@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ServiceClient, type UserProfile } from '../../api';
 import { createAppStore, saveUserInfo, setIsMapHidden } from '../../app/store';
+import { fakeBackButton } from '../../app/testBackHandler';
 import { pickImage } from '../../platform/imagePicker';
 import { Setting } from './Setting';
 
@@ -26,7 +27,7 @@ function renderSetting() {
   const store = createAppStore();
   store.dispatch(saveUserInfo({ ...member }));
   store.dispatch(setIsMapHidden(true));
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
   const view = render(
     <Provider store={store}>
       <Setting
@@ -179,6 +180,15 @@ describe('Setting', () => {
     fireEvent.press(screen.getByRole('button', { name: '添加俱乐部' }));
     expect(navigation.navigate.mock.calls).toEqual([['Myhobbyproject'], ['Myhobbyclub']]);
     await screen.findByText('积分: 1520 分');
+  });
+
+  it('goes back one screen on the hardware back button, leaving the map below open', async () => {
+    const { pressBack, exitApp } = fakeBackButton();
+    const { navigation } = renderSetting();
+    await screen.findByText('积分: 1520 分');
+    expect(pressBack()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('lets the main map draw its map again when the screen closes', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceClient, type SportResult } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { type CatalogueKey, lookup } from '../../i18n';
@@ -50,6 +51,8 @@ export function Setting({ navigation, route }: Props) {
   const [isLoading, setIsLoading] = useState(true);
 
   const change = (fields: Partial<SettingForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  useBackGoesBack(navigation);
 
   useEffect(() => {
     const downloadAll = async () => {

@@ -6,11 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ServiceClient, type UserProfile } from '../../api';
 import { EventBus } from '../../app/eventBus';
+import { fakeBackButton } from '../../app/testBackHandler';
 import { createAppStore } from '../../app/store';
 import { Signup } from './Signup';
 
 function renderSignup(store = createAppStore()) {
-  const navigation = { navigate: jest.fn(), popTo: jest.fn() };
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
   render(
     <Provider store={store}>
       <Signup navigation={navigation as never} route={{ key: 'Signup', name: 'Signup' } as never} />
@@ -34,6 +35,15 @@ describe('Signup', () => {
       .mockResolvedValue({ success: true, data: [{ _id: 's1', sport_name: '乒乓球' }] });
   });
   afterEach(() => jest.restoreAllMocks());
+
+  it('goes back one screen on the hardware back button, leaving the map below open', async () => {
+    const { pressBack, exitApp } = fakeBackButton();
+    const navigation = renderSignup();
+    await screen.findByText('乒乓球');
+    expect(pressBack()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
 
   it('preselects the first sport of the table', async () => {
     renderSignup();

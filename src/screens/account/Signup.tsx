@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ServiceClient, type Sport } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
@@ -43,6 +44,8 @@ export function Signup({ navigation }: Props) {
   const [alertMessage, setAlertMessage] = useState<string | null>(null);
 
   const change = (fields: Partial<SignupForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  useBackGoesBack(navigation);
 
   useEffect(() => {
     ServiceClient.getSportsTable()
