@@ -11,7 +11,10 @@ const ENTRIES: { source: PhotoSource; text: string }[] = [
   { source: 'album', text: '从相册中选择...' },
 ];
 
-/** Camera or album for a new avatar; a tap outside closes it. `onPhoto` gets the picture's data text. */
+/**
+ * Camera or album for a new avatar; a tap outside closes it, the back button does not, as with every
+ * popup. `onPhoto` gets the picture's data text.
+ */
 export function PhotoSourceDialog({
   visible,
   onClose,
@@ -31,7 +34,6 @@ export function PhotoSourceDialog({
     <ModalFrame
       visible={visible}
       dimming={0.5}
-      onRequestClose={onClose}
       backdrop={{ onPress: onClose, accessibilityLabel: lookup('back') }}
     >
       <View style={styles.box}>
