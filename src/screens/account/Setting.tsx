@@ -44,6 +44,7 @@ export function Setting({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
+  const securityId = typeof user.user_security_id === 'string' ? user.user_security_id : '';
   const [form, setForm] = useState<SettingForm>(() => initialSettingForm(user));
   const [photo, setPhoto] = useState('');
   const [sportResult, setSportResult] = useState<Partial<SportResult>>({});
@@ -83,10 +84,14 @@ export function Setting({ navigation, route }: Props) {
   const setProfile = async () => {
     setIsLoading(true);
     const oldPhone = typeof user.phone_number === 'string' ? user.phone_number : '';
-    const outcome = await submitSettings(buildProfileUpdate(memberId, form, photo), oldPhone, {
-      updateProfile: (record) => ServiceClient.updateProfile(record),
-      rewriteCredentials: (accepted) => rewriteCredentials(accepted),
-    });
+    const outcome = await submitSettings(
+      buildProfileUpdate(memberId, form, photo),
+      { securityId, oldPhone },
+      {
+        updateProfile: (record) => ServiceClient.updateProfile(record),
+        rewriteCredentials: (accepted) => rewriteCredentials(accepted),
+      },
+    );
     if (outcome.kind === 'updated') dispatch(saveUserInfo(asUserRecord(outcome.user)));
     setIsLoading(false);
     if (outcome.kind === 'updated') showTitleAlert('Your settings have changed');
@@ -105,7 +110,6 @@ export function Setting({ navigation, route }: Props) {
     : form.sex === 'Female'
       ? ImageTable.ic_avatar_female_default
       : ImageTable.ic_avatar_male_default;
-  const securityId = typeof user.user_security_id === 'string' ? user.user_security_id : '';
   const standing = standingLines(sportResult);
 
   return (

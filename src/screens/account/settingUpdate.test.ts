@@ -3,8 +3,9 @@ import { submitSettings, uploadAvatar } from './settingUpdate';
 
 const user = { _id: 'alice', phone_number: '13900139000', photo: 'http://host/p/alice.jpg' } as UserProfile;
 
+// The record's `_id` is not the user ID the member signs in with.
 const record: UpdateProfileRecord = {
-  user_id: 'alice',
+  user_id: 'u-5f1e',
   display_name: 'Alice',
   photo: '',
   sex: 'Female',
@@ -15,6 +16,8 @@ const record: UpdateProfileRecord = {
   allowlocation: 'Yes',
   password: 'new',
 };
+
+const signInNames = { securityId: 'alice', oldPhone: '13800138000' };
 
 describe('sending the settings', () => {
   it.each<[string, () => Promise<ServiceReply<{ user: UserProfile }>>, object]>([
@@ -38,9 +41,7 @@ describe('sending the settings', () => {
     ['no reply', () => Promise.reject(new TypeError('Network request failed')), { kind: 'noReply' }],
   ])('%s', async (_case, updateProfile, outcome) => {
     const rewriteCredentials = jest.fn(async () => {});
-    expect(await submitSettings(record, '13800138000', { updateProfile, rewriteCredentials })).toEqual(
-      outcome,
-    );
+    expect(await submitSettings(record, signInNames, { updateProfile, rewriteCredentials })).toEqual(outcome);
     expect(rewriteCredentials).toHaveBeenCalledTimes(
       (outcome as { kind: string }).kind === 'updated' ? 1 : 0,
     );
@@ -49,7 +50,7 @@ describe('sending the settings', () => {
   it('rewrites the remembered sign-in from what was sent once it is accepted', async () => {
     const rewriteCredentials = jest.fn(async () => {});
     const updateProfile = jest.fn(async () => ({ success: true, data: { user } }));
-    await submitSettings(record, '13800138000', { updateProfile, rewriteCredentials });
+    await submitSettings(record, signInNames, { updateProfile, rewriteCredentials });
     expect(updateProfile).toHaveBeenCalledWith(record);
     expect(rewriteCredentials).toHaveBeenCalledWith({
       memberId: 'alice',

@@ -13,13 +13,17 @@ export interface SettingsDeps {
   rewriteCredentials(change: AcceptedChange): Promise<void>;
 }
 
-/**
- * Sends the update. Once accepted, the remembered sign-in follows the new phone number and password;
- * `oldPhone` is the number the service held before.
- */
+/** The two names the member can sign in with, as the service held them before this update. */
+export interface SignInNames {
+  /** The user ID (`user_security_id`), which need not be the record's `_id`. */
+  securityId: string;
+  oldPhone: string;
+}
+
+/** Sends the update. Once accepted, the remembered sign-in follows the new phone number and password. */
 export async function submitSettings(
   record: UpdateProfileRecord,
-  oldPhone: string,
+  { securityId, oldPhone }: SignInNames,
   deps: SettingsDeps,
 ): Promise<SettingsOutcome> {
   let reply: ServiceReply<{ user: UserProfile }>;
@@ -34,7 +38,7 @@ export async function submitSettings(
     return { kind: 'refused', message: duplicated ? 'duplicated_phone' : 'try_again' };
   }
   await deps.rewriteCredentials({
-    memberId: record.user_id,
+    memberId: securityId,
     oldPhone,
     newPhone: record.phonenumber ?? '',
     newPassword: record.password,
