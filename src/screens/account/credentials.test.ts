@@ -34,4 +34,10 @@ describe('stored credentials', () => {
     const { stores } = createMemoryStores();
     expect(await readStoredPassword(stores)).toBeNull();
   });
+
+  it('reads a password the secure store cannot decrypt as null instead of failing', async () => {
+    const { stores } = createMemoryStores({}, { '@PASSWORD': 'pw' });
+    stores.secret.getSecret = () => Promise.reject(new Error('Could not decrypt the value'));
+    expect(await readStoredPassword(stores)).toBeNull();
+  });
 });

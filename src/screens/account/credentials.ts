@@ -28,5 +28,7 @@ export async function readStoredPassword(stores: CredentialStores = deviceStores
     await stores.plain.removeItem(StorageKeys.PASSWORD);
     return plainPassword;
   }
-  return stores.secret.getSecret(StorageKeys.PASSWORD);
+  // A secure store that cannot decrypt its entry (its key was lost, e.g. after a backup was restored
+  // on another phone) reads as no password: the sign-in is then refused and start-up goes on.
+  return stores.secret.getSecret(StorageKeys.PASSWORD).catch(() => null);
 }
