@@ -330,4 +330,14 @@ describe('standings reads', () => {
     const unknown = await a.call('/user/get_sport_result', { user_id: 'zed', sport_id: 'tennis' }, 'ann');
     assert.equal(unknown.body.error.status, 'not_found');
   });
+
+  it('answers a fresh standing for no sport, which a member who follows none asks for', async () => {
+    const a = await arena(['ann']);
+    const one = await a.call('/user/get_sport_result', { user_id: 'ann', sport_id: '' }, 'ann');
+    const many = await a.call('/user/get_sport_results', { user_ids: ['ann'], sport_id: '' }, 'ann');
+    assert.deepEqual(
+      [one.body.data.total_matches, many.body.data.map((standing: { user: string }) => standing.user)],
+      [0, ['ann']],
+    );
+  });
 });

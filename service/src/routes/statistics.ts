@@ -4,12 +4,15 @@ import type { ServiceContext } from '../context.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList } from '../http/schemas.ts';
+import { body, id, idList, text } from '../http/schemas.ts';
 import { usersRepository } from '../repositories/users.ts';
 
+// A member who follows no sport has none selected: the empty sport id.
+const sportId = text(id.maxLength);
+
 const schemas = {
-  one: body({ user_id: id, sport_id: id }, ['user_id', 'sport_id']),
-  many: body({ user_ids: idList(), sport_id: id }, ['user_ids', 'sport_id']),
+  one: body({ user_id: id, sport_id: sportId }, ['user_id', 'sport_id']),
+  many: body({ user_ids: idList(), sport_id: sportId }, ['user_ids', 'sport_id']),
 };
 
 /** Standings are public: cards show them to every visitor, the guest included. */
