@@ -61,6 +61,11 @@ describe('sign-up', async () => {
     }
   });
 
+  test('a form sent while the sports table was not loaded (no main sport) is taken', async () => {
+    const { user } = await signUp(app, { mainproject: '', club_sport: '', favorite_sports: [''] });
+    assert.deepEqual([user.mainproject, user.favorite_sports], ['', ['']]);
+  });
+
   for (const clubId of ['', null]) {
     test(`a club named at sign-up (club_id ${JSON.stringify(clubId)}) is created with the new user as member`, async () => {
       const name = `Club Two ${JSON.stringify(clubId)}`;
@@ -256,6 +261,24 @@ describe('update_profile', async () => {
       const reply = await post(app, '/user/update_profile', { ...form, phonenumber }, me.token);
       assert.equal(reply.body.error.status, 'duplicated_phone');
     }
+  });
+
+  test('a display name as long as the longest user ID, as sign-up sets it, is sent back unchanged', async () => {
+    const longest = 'L'.repeat(64);
+    const member = await signUp(app, { user_security_id: longest });
+    const reply = await post(
+      app,
+      '/user/update_profile',
+      {
+        ...form,
+        user_id: longest,
+        display_name: member.user.display_name,
+        phonenumber: member.user.phone_number,
+      },
+      member.token,
+    );
+    assert.equal(reply.body.success, true);
+    assert.equal(reply.body.data.user.display_name, longest);
   });
 
   test('an empty allowlocation keeps the stored choice; a foreign photo URL is refused', async () => {

@@ -38,7 +38,8 @@ export const signUp = body(
     club_city: text(64),
     club_latlng: latlng,
     latlng,
-    favorite_sports: idList(50),
+    // Holds the main sport alone, which is empty when the form could not load the sports table.
+    favorite_sports: { type: 'array', items: optionalId, maxItems: 50 },
     platform: text(16),
   },
   ['user_security_id', 'phonenumber', 'password'],
@@ -60,7 +61,8 @@ export const userIds = body({ user_ids: idList() }, ['user_ids']);
 export const updateProfile = body(
   {
     user_id: id,
-    display_name: text(40),
+    // Sign-up sets the display name to the user ID, and the form sends it back unchanged.
+    display_name: text(id.maxLength),
     photo: text(512),
     sex,
     phonenumber: phoneNumber,
