@@ -2,12 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { FlatList } from 'react-native';
 
 import type { City } from '../../api';
+import { fakeBackButton } from '../../app/testBackHandler';
 import { Selectcity } from './Selectcity';
 
 const city = (city_name: string, city_pinyin: string): City => ({ city_name, city_pinyin });
 
 function renderCities(cities: City[]) {
-  const navigation = { goBack: jest.fn() };
+  const navigation = { canGoBack: () => true, goBack: jest.fn() };
   const onGoBack = jest.fn();
   const params = { cities, onGoBack, selectedCity: '北京' };
   render(
@@ -99,5 +100,14 @@ describe('Selectcity', () => {
     fireEvent.press(within(screen.getByTestId('letter-index')).getByRole('button', { name: 'C' }));
     expect(onGoBack).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('goes back on the back button and hands no city to the caller', () => {
+    const { pressBack, exitApp } = fakeBackButton();
+    const { navigation, onGoBack } = renderCities(bbc);
+    expect(pressBack()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onGoBack).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { screenH, setSpText } from '../../widgets';
 import {
@@ -31,6 +32,9 @@ export function Selectcity({ navigation, route }: Props) {
   const { cities, onGoBack } = route.params;
   const listRef = useRef<FlatList<CityRow>>(null);
   const rows = cityRows(cities);
+
+  // Back hands nothing to the caller; without this the main map below would close the app.
+  useBackGoesBack(navigation);
 
   const onClickedCity = (cityName: string) => {
     onGoBack(cityName);
