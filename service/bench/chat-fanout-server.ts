@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Server } from 'socket.io';
+import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import { usersRepository } from '../src/repositories/users.ts';
 import { userRoom, type BenchUser, type ServerKind, type ServerMessage } from './chat-fanout-protocol.ts';
@@ -28,30 +29,7 @@ async function serveService(): Promise<() => Promise<void>> {
   });
   const users = usersRepository(ctx.db);
   ctx.db.transaction(() => {
-    for (const id of userIds) {
-      users.insert(
-        {
-          _id: id,
-          display_name: id,
-          photo: '',
-          sex: '',
-          birthday: '',
-          phone_number: '',
-          country_code: '86',
-          allowlocation: 'Yes',
-          mainproject: 'pingpong',
-          mainclub: '',
-          latitude: 39.9,
-          longitude: 116.4,
-          address: '',
-          city: '北京市',
-          account_kind: 'player',
-          password_hash: null,
-          favorite_sports: ['pingpong'],
-        },
-        ctx.clock.now(),
-      );
-    }
+    for (const id of userIds) users.insert(playerRecord(id), ctx.clock.now());
   })();
   const benchUsers: BenchUser[] = userIds.map((id) => ({ id, token: ctx.sessions.create(id) }));
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

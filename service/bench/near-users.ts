@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import type { ServiceContext } from '../src/context.ts';
 import { usersRepository } from '../src/repositories/users.ts';
@@ -73,25 +74,7 @@ async function main(): Promise<void> {
       viewerId: 'viewer',
     };
     usersRepository(ctx.db).insert(
-      {
-        _id: plan.viewerId,
-        display_name: 'viewer',
-        photo: '',
-        sex: 'Man',
-        birthday: '1990',
-        phone_number: '',
-        country_code: '86',
-        allowlocation: 'Yes',
-        mainproject: 'pingpong',
-        mainclub: '',
-        latitude: 39.9,
-        longitude: 116.4,
-        address: plan.city,
-        city: plan.city,
-        account_kind: 'player',
-        password_hash: null,
-        favorite_sports: ['pingpong'],
-      },
+      playerRecord(plan.viewerId, { sex: 'Man', birthday: '1990', address: plan.city, city: plan.city }),
       ctx.clock.now(),
     );
     const token = ctx.sessions.create(plan.viewerId);

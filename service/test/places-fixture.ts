@@ -1,31 +1,10 @@
+import { playerRecord } from '../fixtures/player-record.ts';
 import type { ServiceContext } from '../src/context.ts';
 import { usersRepository, type NewUser } from '../src/repositories/users.ts';
 
 /** Stores a player straight in the database (no password hashing) and hands back a session token. */
 export function addPlayer(ctx: ServiceContext, id: string, fields: Partial<NewUser> = {}): string {
-  usersRepository(ctx.db).insert(
-    {
-      _id: id,
-      display_name: id,
-      photo: '',
-      sex: '',
-      birthday: '',
-      phone_number: '',
-      country_code: '86',
-      allowlocation: 'Yes',
-      mainproject: 'pingpong',
-      mainclub: '',
-      latitude: 39.9,
-      longitude: 116.4,
-      address: '',
-      city: '北京市',
-      account_kind: 'player',
-      password_hash: null,
-      favorite_sports: ['pingpong'],
-      ...fields,
-    },
-    ctx.clock.now(),
-  );
+  usersRepository(ctx.db).insert(playerRecord(id, fields), ctx.clock.now());
   return ctx.sessions.create(id);
 }
 
