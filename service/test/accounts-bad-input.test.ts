@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
+import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { makeApp, post, signUp } from './helpers.ts';
 
 /** A well-formed body per route; the properties below break it. */
 const validBodies: Record<string, Record<string, unknown>> = {
-  '/user/signup': {
-    photo: '',
-    user_security_id: 'fresh',
-    sex: '',
-    phonenumber: '13100000000',
-    countrycode: '86',
-    birthday: '',
-    mainproject: 'pingpong',
-    mainclub: '',
-    allowlocation: 'Yes',
-    password: 'pw',
-    city: '',
-    club_name: '',
-    club_sport: 'pingpong',
-    club_id: '',
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: 0, longitude: 0 },
-    favorite_sports: ['pingpong'],
-    platform: 'android',
-  },
+  '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pw' }),
   '/user/signin': { user_security_id: 'me', password: 'pw', platform: 'ios' },
   '/user/get_profile': { user_id: 'me' },
   '/user/get_profiles': { user_ids: ['me'] },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import type { ServiceContext } from '../src/context.ts';
@@ -67,29 +68,12 @@ export async function signUp(
 ): Promise<{ user: UserProfile; token: string; password: string }> {
   nextUser += 1;
   const unique = `${process.pid % 10000}${nextUser}`.padStart(10, '0').slice(-10);
-  const record = {
-    photo: '',
+  const record = signUpBody({
     user_security_id: `player${unique}`,
-    sex: '',
     phonenumber: `1${unique}`,
-    countrycode: '86',
-    birthday: '',
-    mainproject: 'pingpong',
-    mainclub: '',
-    allowlocation: 'Yes',
     password: 'correct horse',
-    city: '',
-    club_name: '',
-    club_sport: 'pingpong',
-    club_id: '',
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: 0, longitude: 0 },
-    favorite_sports: ['pingpong'],
-    platform: 'android',
     ...fields,
-  };
+  });
   const response = await app.inject({ method: 'POST', url: '/user/signup', payload: record });
   const reply = response.json();
   if (!reply.success) throw new Error(`sign-up failed: ${response.body}`);
