@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { GUEST_USER_ID } from '../src/auth/guest.ts';
 import { makeApp, post, signUp } from './helpers.ts';
 
@@ -22,20 +23,14 @@ const actingRoutes: [string, (userId: string) => object][] = [
   ['/user/remove_chat_history', (user_id) => ({ user_id, other_id: 'target' })],
   [
     '/competition/send_competition',
-    (user_id) => ({
-      user_id,
-      client_ids: ['target'],
-      competition_project: 'tennis',
-      competition_club: 'club',
-      competition_date: '2030/05/01',
-      competition_start_time: '14:00',
-      competition_end_time: '16:00',
-      competition_last_accept_time: '2',
-      competition_times: '1',
-      competition_deposit: '0',
-      competition_separatecosts: 'AA',
-      competition_member_count: '2',
-    }),
+    (user_id) =>
+      competitionRequestBody({
+        user_id,
+        client_ids: ['target'],
+        competition_project: 'tennis',
+        competition_club: 'club',
+        competition_date: '2030/05/01',
+      }),
   ],
   ['/competition/get_invitedcompetition', (user_id) => ({ user_id })],
   ['/competition/get_mycompetition', (user_id) => ({ user_id })],

@@ -1,3 +1,4 @@
+import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { ClubsRepository } from '../src/repositories/clubs.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer } from './places-fixture.ts';
@@ -37,23 +38,14 @@ export async function arena(players: string[], options: Parameters<typeof makeAp
 
 /** A request from `sender` as the form sends it, 14:00–16:00 for one hour, answers two hours ahead. */
 export function requestBody(arenaClub: string, sender: string, invitees: string[], overrides: object = {}) {
-  return {
+  return competitionRequestBody({
     user_id: sender,
     client_ids: invitees,
     competition_project: 'tennis',
     competition_club: arenaClub,
     competition_date: DAY,
-    competition_start_time: '14:00',
-    competition_end_time: '16:00',
-    competition_last_accept_time: '2',
-    competition_times: '1',
-    competition_deposit: '0',
-    competition_separatecosts: 'AA',
-    competition_member_count: '2',
-    client_accept_state: false,
-    competition_state: 'WaitAccept',
     ...overrides,
-  };
+  });
 }
 
 /** Sends a request and answers its id. */
