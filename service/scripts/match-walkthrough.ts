@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { io as connect, type Socket } from 'socket.io-client';
+import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
+import { signUpBody } from '../fixtures/sign-up-body.ts';
 
 // Takes two fresh players through the protocol alone, against a running service whose test clock
 // is on: a request, its acceptance, the start, agreeing results, the final result and both
@@ -54,28 +56,24 @@ async function succeed(path: string, body?: object, as?: Player): Promise<Reply>
 
 async function signUp(sport: string, clubName: string): Promise<Player> {
   const id = `walk${randomBytes(4).toString('hex')}`;
-  const reply = await succeed('user/signup', {
-    photo: '',
-    user_security_id: id,
-    sex: '',
-    phonenumber: `1${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`,
-    countrycode: '86',
-    birthday: '',
-    mainproject: sport,
-    mainclub: '',
-    allowlocation: 'Yes',
-    password: randomBytes(12).toString('base64url'),
-    city: '北京市',
-    club_name: clubName,
-    club_sport: sport,
-    club_id: clubName === '' ? '' : null,
-    club_address: '',
-    club_city: '北京市',
-    club_latlng: { latitude: 39.9, longitude: 116.4 },
-    latlng: { latitude: 39.9, longitude: 116.4 },
-    favorite_sports: [sport],
-    platform: 'android',
-  });
+  const beijing = { latitude: 39.9, longitude: 116.4 };
+  const reply = await succeed(
+    'user/signup',
+    signUpBody({
+      user_security_id: id,
+      phonenumber: `1${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`,
+      password: randomBytes(12).toString('base64url'),
+      mainproject: sport,
+      city: '北京市',
+      club_name: clubName,
+      club_sport: sport,
+      club_id: clubName === '' ? '' : null,
+      club_city: '北京市',
+      club_latlng: beijing,
+      latlng: beijing,
+      favorite_sports: [sport],
+    }),
+  );
   expect(typeof reply.token === 'string', 'sign-up gave no session token', reply);
   return { id, token: reply.token };
 }
@@ -139,22 +137,13 @@ async function playMatch(sport: string, ann: Player, bob: Player): Promise<void>
 
   const sent = await succeed(
     'competition/send_competition',
-    {
+    competitionRequestBody({
       user_id: ann.id,
       client_ids: [bob.id],
       competition_project: sport,
       competition_club: clubs[0]._id,
       competition_date: day,
-      competition_start_time: '14:00',
-      competition_end_time: '16:00',
-      competition_last_accept_time: '2',
-      competition_times: '1',
-      competition_deposit: '0',
-      competition_separatecosts: 'AA',
-      competition_member_count: '2',
-      client_accept_state: false,
-      competition_state: 'WaitAccept',
-    },
+    }),
     ann,
   );
   step(`${ann.id} invites ${bob.id} to ${clubs[0].club_name}, 14:00–16:00 (request ${sent.data._id})`);
