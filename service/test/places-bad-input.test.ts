@@ -10,6 +10,7 @@ const latlng = { latitude: 39.9, longitude: 116.4 };
 /** A valid body per route, naming `user` as the acting user; `clubId` is a club the owner belongs to. */
 const routes: Record<string, (user: string, clubId: string) => Record<string, unknown>> = {
   '/user/set_favorite_sports': (user) => ({ user_id: user, favorite_sports: ['乒乓球'] }),
+  '/competition/request_new_sport': (user) => ({ user_id: user, new_sport_name: '飞盘' }),
   '/user/update_location': (user) => ({ user_id: user, latlng, address: '北京市朝阳区', city: '北京市' }),
   '/user/get_near_users': (user) => ({ user_id: user, address: '北京市' }),
   '/foursquare/get_all_club': (user) => ({ user_id: user, club_city: '' }),
@@ -48,6 +49,7 @@ describe('places routes: who may call them, and what bodies they refuse', () => 
     // Public reads accept anybody; the guest may make only the calls of the guest's screens.
     const expected: Record<string, Record<Actor, number>> = {
       '/user/set_favorite_sports': { 'someone else': 401, 'no token': 401, guest: 401, self: 200 },
+      '/competition/request_new_sport': { 'someone else': 401, 'no token': 401, guest: 401, self: 200 },
       '/user/update_location': { 'someone else': 401, 'no token': 401, guest: 200, self: 200 },
       '/user/get_near_users': { 'someone else': 401, 'no token': 401, guest: 200, self: 200 },
       '/foursquare/get_all_club': { 'someone else': 200, 'no token': 200, guest: 200, self: 200 },

@@ -68,4 +68,27 @@ describe('reference tables', () => {
     const profile = (await post(t.app, '/user/get_profile', { user_id: 'fan' }, token)).body.data;
     assert.deepEqual(profile.favorite_sports, []);
   });
+
+  test('a requested sport is kept as typed, trimmed; a blank one is refused and nothing is kept', async () => {
+    const token = addPlayer(t.ctx, 'wisher');
+    const cases = [
+      { typed: '  飞盘 ', success: true },
+      { typed: '   ', success: false },
+      { typed: '', success: false },
+    ];
+    for (const { typed, success } of cases) {
+      const reply = await post(
+        t.app,
+        '/competition/request_new_sport',
+        { user_id: 'wisher', new_sport_name: typed },
+        token,
+      );
+      assert.equal(reply.body.success, success, JSON.stringify(typed));
+    }
+    const kept = t.ctx.db.prepare('SELECT user_id, new_sport_name FROM sport_requests').all() as {
+      user_id: string;
+      new_sport_name: string;
+    }[];
+    assert.deepEqual(kept, [{ user_id: 'wisher', new_sport_name: '飞盘' }]);
+  });
 });

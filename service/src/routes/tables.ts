@@ -16,6 +16,20 @@ const favoriteSportsBody = {
   },
 } as const;
 
+const newSportBody = {
+  type: 'object',
+  required: ['user_id', 'new_sport_name'],
+  properties: {
+    user_id: { type: 'string', maxLength: 100 },
+    new_sport_name: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+interface NewSportBody {
+  user_id: string;
+  new_sport_name: string;
+}
+
 interface FavoriteSportsBody {
   user_id: string;
   favorite_sports: string[];
@@ -36,6 +50,20 @@ export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext):
         latlng: { latitude: city.latitude, longitude: city.longitude },
       })),
     ),
+  );
+
+  // The form sends the text as typed; a blank one asks for nothing.
+  app.post<{ Body: NewSportBody }>(
+    '/competition/request_new_sport',
+    { schema: { body: newSportBody } },
+    async (request, reply) => {
+      const { user_id: userId, new_sport_name: typed } = request.body;
+      if (!requireSelf(request, reply, userId)) return reply;
+      const name = typed.trim();
+      if (name === '') return fail(reply, 400, 'invalid_sport_name', 'the sport has no name');
+      sports.addRequest(userId, name, ctx.clock.now());
+      return ok(null);
+    },
   );
 
   // The hobby-sports screen sends sport names; profiles keep sport ids.
