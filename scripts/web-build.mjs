@@ -21,11 +21,17 @@ export function ensureWebBuild(outputDir = 'dist', env = {}, { force = false } =
   if (!force && existsSync(index) && statSync(index).mtimeMs >= sourcesChanged) return;
 
   console.log(`Exporting the web build to ${outputDir}/ ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-  });
+  // --clear: Metro's cache keeps the EXPO_PUBLIC_* values inlined by an earlier export, so without it
+  // the app build could carry the browser tests' service address, or the other way round.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    },
+  );
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
