@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { createServiceClient, type UserProfile } from '../src/api';
 import { E2E } from '../playwright.config';
-import { signUpRecord, uniqueSuffix } from './support';
+import { signUpBody } from '../service/fixtures/sign-up-body';
+import { uniqueSuffix } from './support';
 
 test.describe('the app client and the service', () => {
   test('sign up, sign in with the token and read the profile', async () => {
@@ -12,7 +13,13 @@ test.describe('the app client and the service', () => {
     const client = createServiceClient({ baseUrl: E2E.baseURL });
 
     const signedUp = await client.userSignUp(
-      signUpRecord(id, phone, 'a long pass phrase', { sex: 'Female', city: '北京市' }),
+      signUpBody({
+        user_security_id: id,
+        phonenumber: phone,
+        password: 'a long pass phrase',
+        sex: 'Female',
+        city: '北京市',
+      }),
     );
     expect(signedUp).toMatchObject({ success: true });
     expect(client.sessionToken()).toMatch(/^[\w-]{22,}$/);

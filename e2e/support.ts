@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { E2E } from '../playwright.config';
-import type { SignUpRecord } from '../src/api/records/requests';
+import { signUpBody } from '../service/fixtures/sign-up-body';
 
 /** Collects uncaught page errors so a test can assert the page ran cleanly. */
 export function collectPageErrors(page: Page): Error[] {
@@ -58,38 +58,6 @@ export function uniqueSuffix(): string {
   return `${Date.now() % 1e8}`.padStart(8, '0') + String(Math.floor(Math.random() * 10));
 }
 
-/** A sign-up record as the app's form sends it, for a pingpong player sharing the position. */
-export function signUpRecord(
-  id: string,
-  phone: string,
-  password: string,
-  fields: Partial<SignUpRecord> = {},
-) {
-  return {
-    photo: '',
-    user_security_id: id,
-    sex: '',
-    phonenumber: phone,
-    countrycode: '86',
-    birthday: '',
-    mainproject: 'pingpong',
-    mainclub: '',
-    allowlocation: 'Yes',
-    password,
-    city: '',
-    club_name: '',
-    club_sport: 'pingpong',
-    club_id: null,
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: 0, longitude: 0 },
-    favorite_sports: ['pingpong'],
-    platform: 'android',
-    ...fields,
-  } satisfies SignUpRecord;
-}
-
 /** A new account with its own ID and phone number ("1" + ten digits), made through the service. */
 export async function createAccount(
   request: APIRequestContext,
@@ -97,7 +65,11 @@ export async function createAccount(
 ): Promise<{ id: string; phone: string; password: string }> {
   const suffix = uniqueSuffix();
   const account = { id: `user${suffix}`, phone: `13${suffix}`, password };
-  const reply = await postJson(request, 'user/signup', signUpRecord(account.id, account.phone, password));
+  const reply = await postJson(
+    request,
+    'user/signup',
+    signUpBody({ user_security_id: account.id, phonenumber: account.phone, password }),
+  );
   if (reply?.success !== true) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
   return account;
 }
