@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
+import { nativeAnimations } from '../device';
 import { clearHostToast, hostToasts } from './hostToasts';
 
 const FADE_IN_MS = 5000;
@@ -15,10 +16,9 @@ export function ToastHost() {
   useEffect(() => {
     if (!toast) return;
     opacity.setValue(0);
-    const useNativeDriver = Platform.OS !== 'web';
     const fade = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: nativeAnimations }),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: nativeAnimations }),
     ]);
     fade.start();
     // Removal runs on its own timer, so the toast goes even where animations are switched off.
