@@ -16,7 +16,8 @@ function languageOf(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
-let catalogueLanguage = languageOf(Intl.DateTimeFormat().resolvedOptions().locale);
+// The app's entry sets the device's language before anything is drawn.
+let catalogueLanguage = 'en';
 
 /** Chooses the table by the device language; a locale such as "zh-CN" is accepted too. */
 export function setCatalogueLanguage(lang: string): void {
