@@ -30,5 +30,3 @@ export interface GroupReport {
 }
 
 export type ClientsMessage = { kind: 'connected' } | { kind: 'report'; report: GroupReport };
-
-export const userRoom = (userId: string): string => `user:${userId}`;

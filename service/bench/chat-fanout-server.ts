@@ -7,7 +7,8 @@ import { Server } from 'socket.io';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import { usersRepository } from '../src/repositories/users.ts';
-import { userRoom, type BenchUser, type ServerKind, type ServerMessage } from './chat-fanout-protocol.ts';
+import { userRoom } from '../src/sockets/events.ts';
+import type { BenchUser, ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
 
 // One server of the chat fan-out benchmark, in a process of its own so that the clients' work is
 // not counted as the server's: the service itself, or a bare relay that stores and checks nothing.
