@@ -1,5 +1,7 @@
-import { osName, statusBarHeight as systemStatusBarHeight, windowMetrics } from '../platform/device';
+import { osName, statusBarHeight, windowMetrics } from '../platform/device';
 import { menuBarHeightFor, spTextSize } from './metricsMath';
+
+export { statusBarHeight };
 
 const startMetrics = windowMetrics();
 
@@ -13,10 +15,6 @@ export const WIDTH = screenW;
 export function setSpText(size: number): number {
   const { pixelRatio, fontScale } = windowMetrics();
   return spTextSize(size, { width: screenW, height: screenH, pixelRatio, fontScale });
-}
-
-export function statusBarHeight(): number {
-  return systemStatusBarHeight();
 }
 
 export function menuBarHeight(): number {
