@@ -60,5 +60,3 @@ export const SERVICE_PATHS = {
   CONFIRM_COMPETITIONCANCEL: 'competition/confirm_competitioncancel',
   REQUEST_NEW_SPORT: 'competition/request_new_sport',
 } as const;
-
-export type ServicePathName = keyof typeof SERVICE_PATHS;
