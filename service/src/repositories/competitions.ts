@@ -39,9 +39,8 @@ const columns = `c._id, c.competition_sport, c.competition_club, c.competition_d
 
 const openStates = "('WaitingStart', 'Started')";
 
-function placeholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
-}
+// Id lists travel as one JSON array, so a single statement serves lists of any length.
+const inIdList = '(SELECT value FROM json_each(?))';
 
 /** Storage of competitions, their players and every upload of results and evaluations. */
 export class CompetitionsRepository {
@@ -52,8 +51,11 @@ export class CompetitionsRepository {
   private readonly ofUser;
   private readonly start;
   private readonly dueForJudging;
+  private readonly busy;
   private readonly resultsOf;
   private readonly evaluationsOf;
+  private readonly resultsIn;
+  private readonly evaluationsIn;
   private readonly insertResult;
   private readonly insertEvaluation;
   private readonly decide;
@@ -83,11 +85,30 @@ export class CompetitionsRepository {
     this.dueForJudging = db.prepare<[number], { _id: string }>(
       `SELECT _id FROM competitions WHERE competition_state IN ${openStates} AND judging_deadline_ms <= ?`,
     );
+    this.busy = db.prepare<[string, number, number], { found: number }>(
+      `SELECT 1 AS found FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+       WHERE c.competition_state IN ${openStates} AND p.user_id IN ${inIdList}
+         AND c.start_at_ms < ? AND c.end_at_ms > ? LIMIT 1`,
+    );
     this.resultsOf = db.prepare<[string], { _id: string; upload_user: string; result_json: string }>(
       'SELECT _id, upload_user, result_json FROM competition_results WHERE competition_id = ? ORDER BY seq',
     );
     this.evaluationsOf = db.prepare<[string], { _id: string; upload_user: string; evaluation_json: string }>(
       'SELECT _id, upload_user, evaluation_json FROM competition_evaluations WHERE competition_id = ? ORDER BY seq',
+    );
+    this.resultsIn = db.prepare<
+      [string],
+      { _id: string; competition_id: string; upload_user: string; result_json: string }
+    >(
+      `SELECT _id, competition_id, upload_user, result_json FROM competition_results
+       WHERE _id IN ${inIdList} ORDER BY seq`,
+    );
+    this.evaluationsIn = db.prepare<
+      [string],
+      { _id: string; competition_id: string; upload_user: string; evaluation_json: string }
+    >(
+      `SELECT _id, competition_id, upload_user, evaluation_json FROM competition_evaluations
+       WHERE _id IN ${inIdList} ORDER BY seq`,
     );
     this.insertResult = db.prepare(
       'INSERT INTO competition_results (_id, competition_id, upload_user, result_json, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -135,14 +156,7 @@ export class CompetitionsRepository {
 
   /** True when one of the users plays an open competition whose time overlaps [from, to). */
   anyBusy(userIds: string[], from: Date, to: Date): boolean {
-    const found = this.db
-      .prepare(
-        `SELECT 1 FROM competitions c JOIN competition_players p ON p.competition_id = c._id
-         WHERE c.competition_state IN ${openStates} AND p.user_id IN (${placeholders(userIds.length)})
-           AND c.start_at_ms < ? AND c.end_at_ms > ? LIMIT 1`,
-      )
-      .get(...userIds, to.getTime(), from.getTime());
-    return found !== undefined;
+    return this.busy.get(JSON.stringify(userIds), to.getTime(), from.getTime()) !== undefined;
   }
 
   uploads(competitionId: string): Upload[] {
@@ -181,30 +195,17 @@ export class CompetitionsRepository {
   /** Uploads named by id, in upload order; unknown ids are skipped. */
   resultsByIds(ids: string[]): (Upload & { competition_id: string })[] {
     if (ids.length === 0) return [];
-    return this.db
-      .prepare<string[], { _id: string; competition_id: string; upload_user: string; result_json: string }>(
-        `SELECT _id, competition_id, upload_user, result_json FROM competition_results
-         WHERE _id IN (${placeholders(ids.length)}) ORDER BY seq`,
-      )
-      .all(...ids)
+    return this.resultsIn
+      .all(JSON.stringify(ids))
       .map(({ result_json, ...row }) => ({ ...row, result: JSON.parse(result_json) as ResultValue[] }));
   }
 
   evaluationsByIds(ids: string[]): (EvaluationUpload & { competition_id: string })[] {
     if (ids.length === 0) return [];
-    return this.db
-      .prepare<
-        string[],
-        { _id: string; competition_id: string; upload_user: string; evaluation_json: string }
-      >(
-        `SELECT _id, competition_id, upload_user, evaluation_json FROM competition_evaluations
-         WHERE _id IN (${placeholders(ids.length)}) ORDER BY seq`,
-      )
-      .all(...ids)
-      .map(({ evaluation_json, ...row }) => ({
-        ...row,
-        evaluation: JSON.parse(evaluation_json) as EvaluationValue[],
-      }));
+    return this.evaluationsIn.all(JSON.stringify(ids)).map(({ evaluation_json, ...row }) => ({
+      ...row,
+      evaluation: JSON.parse(evaluation_json) as EvaluationValue[],
+    }));
   }
 
   /** Started competitions of the user in which the user has not uploaded yet. */

@@ -128,6 +128,7 @@ export class UsersRepository {
   private readonly byId;
   private readonly idExists;
   private readonly byPhone;
+  private readonly byIds;
   private readonly insertUser;
   private readonly insertSport;
   private readonly deleteSports;
@@ -140,6 +141,10 @@ export class UsersRepository {
     this.byId = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE _id = ?');
     this.idExists = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM users WHERE _id = ?');
     this.byPhone = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE phone_number = ?');
+    // The ids travel as one JSON array, so a single statement serves lists of any length.
+    this.byIds = db.prepare<[string], UserRow>(
+      'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))',
+    );
     this.insertUser = db.prepare(`INSERT INTO users (
         _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
         mainclub, latitude, longitude, address, city, account_kind, password_hash, created_at)
@@ -172,13 +177,8 @@ export class UsersRepository {
 
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */
   findManyByIds(ids: readonly string[]): UserRow[] {
-    const unique = [...new Set(ids)];
-    if (unique.length === 0) return [];
-    const rows = this.db
-      .prepare<string[], UserRow>(
-        `SELECT * FROM user_profiles WHERE _id IN (${unique.map(() => '?').join(',')})`,
-      )
-      .all(...unique);
+    if (ids.length === 0) return [];
+    const rows = this.byIds.all(JSON.stringify([...new Set(ids)]));
     const byId = new Map(rows.map((row) => [row._id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
