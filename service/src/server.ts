@@ -1,8 +1,6 @@
 import { buildApp } from './app.ts';
-import { readSettings } from './settings.ts';
 
-const settings = readSettings();
-const { app } = await buildApp({ logger: true });
+const { app, ctx } = await buildApp({ logger: true });
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
@@ -20,4 +18,4 @@ async function shutdown(signal: string): Promise<void> {
 process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
-await app.listen({ port: settings.port, host: settings.host });
+await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
