@@ -19,7 +19,7 @@ export function chatDesk(ctx: ServiceContext): ChatDesk {
       new BlocksReader(ctx.db),
       (userId) => users.exists(userId),
       SUPPORT_USER_ID,
-      { now: () => ctx.clock.now() },
+      ctx.clock,
     );
     desks.set(ctx, desk);
   }

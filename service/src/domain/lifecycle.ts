@@ -23,8 +23,7 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   const users = usersRepository(ctx.db);
   const sports = new SportsRepository(ctx.db);
   const clubs = new ClubsRepository(ctx.db);
-  // The clock is read through the context at each use, so a moved test clock is seen at once.
-  const clock = { now: () => ctx.clock.now() };
+  const { clock } = ctx;
   const desk = new RequestDesk(stores, clock, {
     userExists: (id) => users.exists(id),
     sportExists: (id) => sports.exists(id),
