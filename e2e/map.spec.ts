@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
 import { E2E } from '../playwright.config';
+import { signUpBody } from '../service/fixtures/sign-up-body';
 import { createServiceClient, GUEST_USER_ID, type AllowLocation, type ServiceClientApi } from '../src/api';
 import {
   collectPageErrors,
@@ -26,27 +27,20 @@ async function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Pro
   const suffix = uniqueSuffix();
   const id = `${allowlocation === 'Only Friend' ? 'friend' : allowlocation.toLowerCase()}${suffix}`;
   const client = createServiceClient({ baseUrl: E2E.baseURL });
-  const reply = await client.userSignUp({
-    photo: '',
-    user_security_id: id,
-    sex: 'Man',
-    phonenumber: `15${suffix}`,
-    countrycode: '86',
-    birthday: '1990',
-    mainproject: sports[0],
-    mainclub: '',
-    allowlocation,
-    password: PASSWORD,
-    city: BEIJING.name,
-    club_name: '',
-    club_id: null,
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
-    favorite_sports: sports,
-    platform: 'android',
-  });
+  const reply = await client.userSignUp(
+    signUpBody({
+      user_security_id: id,
+      phonenumber: `15${suffix}`,
+      password: PASSWORD,
+      sex: 'Man',
+      birthday: '1990',
+      mainproject: sports[0],
+      allowlocation,
+      city: BEIJING.name,
+      latlng: { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+      favorite_sports: sports,
+    }),
+  );
   if (!reply.success) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
   return { id, client };
 }
