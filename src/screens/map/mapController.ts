@@ -2,16 +2,15 @@ import type { LatLng, ServiceClientApi, UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 import type { PositionFix } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
+import { StorageKeys } from '../account/storageKeys';
 import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
 import { initialMapState, sportToShow, type MapState } from './mapState';
 import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';
+import { hasSignInName } from './signInName';
 import { asRoutedMessage, raisesUnread } from './unread';
+import { sportNameOf } from './userSports';
 import { viewerId, type Viewer } from './viewer';
 import { visiblePlayers } from './visibility';
-
-export const LONGITUDE_KEY = '@LONGITUDE';
-export const LATITUDE_KEY = '@LATITUDE';
-export const ID_KEY = '@ID';
 
 /** A fresh city move takes this long on the map. */
 export const CITY_MOVE_MS = 1000;
@@ -70,8 +69,8 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   const position = (): LatLng => ({ latitude: state.latitude, longitude: state.longitude });
 
   async function uploadPosition(userId: string, at: LatLng, address: string, city: string) {
-    await storage.setItem(LONGITUDE_KEY, String(at.longitude));
-    await storage.setItem(LATITUDE_KEY, String(at.latitude));
+    await storage.setItem(StorageKeys.LONGITUDE, String(at.longitude));
+    await storage.setItem(StorageKeys.LATITUDE, String(at.latitude));
     // Not awaited and not read: a failed upload goes unnoticed.
     service.updateLocation({ user_id: userId, latlng: at, address, city }).catch(() => {});
   }
@@ -172,8 +171,8 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set(base);
     if (!hasPosition(position())) {
       const stored = storedPosition(
-        await storage.getItem(LONGITUDE_KEY).catch(() => null),
-        await storage.getItem(LATITUDE_KEY).catch(() => null),
+        await storage.getItem(StorageKeys.LONGITUDE).catch(() => null),
+        await storage.getItem(StorageKeys.LATITUDE).catch(() => null),
       );
       if (stored) {
         const city = deps.user().city ?? '';
@@ -198,8 +197,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     requestUnreadCount();
     const base = await downloadBase();
     if (!base) return;
-    const storedId = await storage.getItem(ID_KEY).catch(() => null);
-    if (storedId) {
+    if (await hasSignInName(storage)) {
       service
         .getProfile(uid())
         .then((reply) => {
@@ -309,7 +307,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
         rowLines: 1,
         membersInfo: memberReadingIds({ ...state, ownId: uid() }),
         sport: state.selectedSport,
-        sportName: state.sportsArray.find((sport) => sport._id === state.selectedSport)?.sport_name ?? '',
+        sportName: sportNameOf(state.selectedSport, state.sportsArray),
         hobbyclubsList: state.hobbyclubsList,
       };
     },

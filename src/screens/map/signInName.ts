@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage/types';
-import { ID_KEY } from './mapController';
+import { StorageKeys } from '../account/storageKeys';
 
 /**
  * Whether a sign-in name is stored: a guest has none and gets the sign-in dialog instead of the
@@ -7,7 +7,7 @@ import { ID_KEY } from './mapController';
  */
 export async function hasSignInName(storage: Pick<KeyValueStore, 'getItem'>): Promise<boolean> {
   try {
-    const id = await storage.getItem(ID_KEY);
+    const id = await storage.getItem(StorageKeys.ID);
     return typeof id === 'string' && id !== '';
   } catch {
     return false;
