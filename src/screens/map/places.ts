@@ -1,5 +1,6 @@
 import type { AmapGeocodeReply, AmapRegeocodeReply, LatLng, NetworkPositionReply } from '../../api';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
+import { coordinateOf } from '../account/storedPosition';
 
 /** The screen has no position while latitude × longitude is 0. */
 export function hasPosition({ latitude, longitude }: LatLng): boolean {
@@ -13,7 +14,7 @@ function finiteOrZero(value: unknown): number {
 
 /** The position kept at the last upload; an absent or unreadable entry counts as 0, and 0 means none. */
 export function storedPosition(longitudeText: string | null, latitudeText: string | null): LatLng | null {
-  const position = { longitude: finiteOrZero(longitudeText), latitude: finiteOrZero(latitudeText) };
+  const position = { longitude: coordinateOf(longitudeText), latitude: coordinateOf(latitudeText) };
   return hasPosition(position) ? position : null;
 }
 
