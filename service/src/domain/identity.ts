@@ -6,7 +6,7 @@ import type { UsersRepository } from '../repositories/users.ts';
  * an ID may not be anyone's phone number and a phone number may not be anyone's ID.
  */
 export function idIsTaken(users: UsersRepository, id: string): boolean {
-  return id === GUEST_USER_ID || users.findById(id) !== undefined || users.findByPhone(id) !== undefined;
+  return id === GUEST_USER_ID || users.exists(id) || users.findByPhone(id) !== undefined;
 }
 
 export function phoneIsTaken(users: UsersRepository, phoneNumber: string, exceptUserId?: string): boolean {

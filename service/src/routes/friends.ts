@@ -57,7 +57,7 @@ export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (!requireSelf(request, reply, user_id)) return reply;
         if (friend_security_id === user_id)
           return fail(reply, 400, 'invalid_request', 'a user cannot list itself');
-        if (!users.findById(friend_security_id)) return fail(reply, 404, 'not_found', 'no such user');
+        if (!users.exists(friend_security_id)) return fail(reply, 404, 'not_found', 'no such user');
         if (!friends.add(route.relation, user_id, friend_security_id, ctx.clock.now())) {
           return fail(reply, 409, route.already, 'this user is on the list already');
         }

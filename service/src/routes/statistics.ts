@@ -33,7 +33,7 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     async (request, reply) => {
       const { user_id, sport_id } = request.body;
       if (isGuest(request, user_id)) return ok(toSportResult(user_id, freshStanding(), 0));
-      if (!users.findById(user_id)) return fail(reply, 404, 'not_found', 'no such user');
+      if (!users.exists(user_id)) return fail(reply, 404, 'not_found', 'no such user');
       domain.advance();
       return ok(sportResult(user_id, sport_id));
     },

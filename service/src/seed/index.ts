@@ -27,7 +27,7 @@ export function seedDemoData(ctx: ServiceContext): void {
     const now = ctx.clock.now();
     // Someone may have signed up under a demo ID before the demo was switched on: leave that account be.
     const players = demoPlayers(sports.map((sport) => sport._id)).filter(
-      (player) => !users.findById(player._id),
+      (player) => !users.exists(player._id),
     );
     for (const { friends: _friends, ...player } of players) {
       users.insert(
