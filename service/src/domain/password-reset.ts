@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
-import { SmsCodesRepository } from '../repositories/sms-codes.ts';
+import type { SmsCodesRepository } from '../repositories/sms-codes.ts';
 import { usersRepository, type UserRow } from '../repositories/users.ts';
 import { refuse, type Refusal } from './refusal.ts';
 import { consumeCode, sendCode } from './verification-codes.ts';
@@ -30,13 +30,14 @@ function ownerOf(ctx: ServiceContext, userId: string, phoneNumber: string): User
 
 export async function sendResetCode(
   ctx: ServiceContext,
+  codes: SmsCodesRepository,
   userId: string,
   phoneNumber: string,
   countryCode: string,
 ): Promise<{ ok: true } | Refusal> {
   const owner = ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return owner;
-  const sent = await sendCode(new SmsCodesRepository(ctx.db), ctx.sms, ctx.clock, {
+  const sent = await sendCode(codes, ctx.sms, ctx.clock, {
     phoneNumber,
     countryCode,
     purpose: 'reset_password',
@@ -48,20 +49,14 @@ export async function sendResetCode(
 /** Checks the code and gives the account a new random password, which the caller shows to the user. */
 export async function resetPassword(
   ctx: ServiceContext,
+  codes: SmsCodesRepository,
   userId: string,
   phoneNumber: string,
   code: string,
 ): Promise<{ ok: true; password: string } | Refusal> {
   const owner = ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return refuse(400, 'verification_failed', 'the code is wrong, used or expired');
-  const used = consumeCode(
-    new SmsCodesRepository(ctx.db),
-    ctx.clock,
-    phoneNumber,
-    'reset_password',
-    code,
-    owner._id,
-  );
+  const used = consumeCode(codes, ctx.clock, phoneNumber, 'reset_password', code, owner._id);
   if (!used.ok) return used;
   const password = newPassword();
   const users = usersRepository(ctx.db);

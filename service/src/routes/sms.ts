@@ -45,7 +45,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: { body: schemas.resetCode } },
     async (request, reply) => {
       const { user_security_id, phone_number, country_code } = request.body;
-      const result = await sendResetCode(ctx, user_security_id, phone_number, country_code ?? '86');
+      const result = await sendResetCode(ctx, codes, user_security_id, phone_number, country_code ?? '86');
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok();
     },
@@ -56,7 +56,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: { body: schemas.reset } },
     async (request, reply) => {
       const { user_security_id, phone_number, verification_code } = request.body;
-      const result = await resetPassword(ctx, user_security_id, phone_number, verification_code);
+      const result = await resetPassword(ctx, codes, user_security_id, phone_number, verification_code);
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(undefined, { new_password: result.password });
     },
