@@ -11,10 +11,6 @@ export interface CompetitionSchedule {
   competition_times: number;
 }
 
-export function isOver(state: CompetitionState): boolean {
-  return state === 'Ended' || state === 'Canceled';
-}
-
 /** A waiting match starts at its start instant; only the clock moves it, never a player. */
 export function stateAt(competition: CompetitionSchedule, now: Date): CompetitionState {
   if (competition.competition_state === 'WaitingStart' && now >= competition.start_at) return 'Started';
