@@ -45,12 +45,7 @@ export class RequestDesk {
       const checked = checkNewRequest(input, lookups, now);
       if (!checked.ok) return checked;
       const id = newRecordId();
-      const deadline = answerDeadline({
-        ...checked.value,
-        _id: id,
-        request_state: 'WaitAccept',
-        invitees: [],
-      })!;
+      const deadline = answerDeadline(checked.value)!;
       requests.insert(id, checked.value, deadline, now);
       return { ok: true, value: id };
     })();

@@ -122,7 +122,9 @@ export function occupiedUntil(start: Date, playHours: number): Date {
 }
 
 /** Invitees must answer before the latest possible start minus the answer time. */
-export function answerDeadline(request: CompetitionRequestFacts): Date | null {
+export function answerDeadline(
+  request: ScheduleFacts & Pick<CompetitionRequestFacts, 'last_accept_time'>,
+): Date | null {
   const window = windowOf(request);
   return window ? addHours(window.latestStart, -request.last_accept_time) : null;
 }
