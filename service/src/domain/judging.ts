@@ -36,7 +36,9 @@ function byPosition<T>(
   return list.every(valid) ? list : null;
 }
 
-const played = (value: ResultValue): boolean => value === 'Win' || value === 'Lose' || value === 'Draw';
+/** Win, lose or draw: the match took place. */
+export const played = (value: ResultValue): boolean =>
+  value === 'Win' || value === 'Lose' || value === 'Draw';
 
 /** Which values fit which state, and the message that names the first misfit. */
 function refusalFor(state: CompetitionState, result: ResultValue[]): UploadRefusalKey | null {

@@ -1,5 +1,5 @@
 import { INITIAL_RATING, rate, type Game, type Rating } from './glicko.ts';
-import type { EvaluationValue, ResultValue } from './judging.ts';
+import { played, type EvaluationValue, type ResultValue } from './judging.ts';
 
 /** One player's standing in one sport, as stored. */
 export interface Standing extends Rating {
@@ -53,8 +53,6 @@ export function markFor(rating: number): number {
 export type MatchOutcome =
   | { kind: 'final'; players: string[]; result: ResultValue[] }
   | { kind: 'void'; players: string[]; disqualified: string[] };
-
-const played = (value: ResultValue): boolean => value === 'Win' || value === 'Lose' || value === 'Draw';
 
 function scoreAgainst(mine: ResultValue, theirs: ResultValue): number | null {
   if (mine === 'Win' && theirs === 'Lose') return 1;
