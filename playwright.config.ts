@@ -54,6 +54,10 @@ export default defineConfig({
       QUELLIO_DEMO_PASSWORD: E2E.demoPassword,
       QUELLIO_SUPPORT_PASSWORD: E2E.supportPassword,
       QUELLIO_TEST_CLOCK: '1',
+      // Every test signs up and in from this one address.
+      QUELLIO_SIGNINS_PER_ADDRESS_PER_MINUTE: '100000',
+      QUELLIO_SIGNUPS_PER_ADDRESS_PER_HOUR: '100000',
+      QUELLIO_HASHES_PER_ADDRESS: '16',
     },
   },
 });

@@ -6,12 +6,14 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { resolveActingUser } from './auth/acting-user.ts';
+import { HashQueue } from './auth/hash-queue.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import { startCheckpoints } from './db/checkpoints.ts';
 import { openDatabase, runMigrations } from './db/index.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { registerRateLimits } from './http/rate-limits.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
 import { registerChatRoutes } from './routes/chat.ts';
@@ -29,7 +31,7 @@ import { registerTestClockRoutes } from './routes/testClock.ts';
 import { registerTestPresenceRoutes } from './routes/testPresence.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
-import { readSettings, type Settings } from './settings.ts';
+import { readSettings, type Limits, type Settings } from './settings.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { attachSockets } from './sockets/index.ts';
 
@@ -37,7 +39,8 @@ export interface AppOptions {
   /** ':memory:' for tests; defaults to the setting. */
   dbPath?: string;
   clock?: Clock;
-  settings?: Partial<Settings>;
+  /** Settings over those of the environment; `limits` are merged one by one. */
+  settings?: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
   sms?: SmsGateway;
   logger?: boolean;
   /** Where log lines go when logging is on (standard output by default). */
@@ -62,7 +65,12 @@ function loggerOptions(enabled: boolean, stream: NodeJS.WritableStream | undefin
 export async function buildApp(
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
-  const settings: Settings = { ...readSettings(), ...options.settings };
+  const base = readSettings();
+  const settings: Settings = {
+    ...base,
+    ...options.settings,
+    limits: { ...base.limits, ...options.settings?.limits },
+  };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
   const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
@@ -85,6 +93,7 @@ export async function buildApp(
     settings,
     sms: options.sms ?? new OutboxSmsGateway(dataDir),
     sessions: new SessionStore(db, clock),
+    hashes: new HashQueue(settings.limits),
     io,
     dataDir,
   };
@@ -99,6 +108,7 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  await registerRateLimits(app);
   await app.register(cors, { origin: true });
   await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1, fields: 5 } });
   resolveActingUser(app, ctx.sessions);

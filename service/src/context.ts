@@ -1,4 +1,5 @@
 import type { Server } from 'socket.io';
+import type { HashQueue } from './auth/hash-queue.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { Clock } from './clock.ts';
 import type { Database } from './db/index.ts';
@@ -11,6 +12,8 @@ export interface ServiceContext {
   settings: Settings;
   sms: SmsGateway;
   sessions: SessionStore;
+  /** Turns for password hashing, bounded per process and per client address. */
+  hashes: HashQueue;
   io: Server;
   /** Directory beside the database: uploaded photos and the SMS outbox. */
   dataDir: string;

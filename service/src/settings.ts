@@ -23,6 +23,49 @@ export interface Settings {
   ipPosition: Position;
   /** Directory of the exported web app served at '/'. */
   webDist: string;
+  limits: Limits;
+}
+
+/** What one client, one account or the whole service may do; README's "Limits and abuse" lists them. */
+export interface Limits {
+  /** Sign-ins per client address per minute. */
+  signInsPerAddressPerMinute: number;
+  /** Sign-ups per client address per hour. */
+  signUpsPerAddressPerHour: number;
+  /** Password hashes computed at once (each takes 128 MB), and the hashes that may wait for a turn. */
+  hashesAtOnce: number;
+  hashesWaiting: number;
+  /** Hashes one client address may have running or waiting. */
+  hashesPerAddress: number;
+}
+
+const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
+  signInsPerAddressPerMinute: ['QUELLIO_SIGNINS_PER_ADDRESS_PER_MINUTE', 20],
+  signUpsPerAddressPerHour: ['QUELLIO_SIGNUPS_PER_ADDRESS_PER_HOUR', 20],
+  hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 1],
+  hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
+  hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
+};
+
+/** The environment variable of each limit and its default, in the order README lists them. */
+export const limitSettings = Object.entries(limitVariables).map(([key, [variable, fallback]]) => ({
+  key: key as keyof Limits,
+  variable,
+  fallback,
+}));
+
+function parseLimit(variable: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const limit = Number(value);
+  if (!Number.isSafeInteger(limit) || limit < 1)
+    throw new Error(`${variable} must be a whole number from 1: ${value}`);
+  return limit;
+}
+
+function parseLimits(env: NodeJS.ProcessEnv): Limits {
+  return Object.fromEntries(
+    limitSettings.map(({ key, variable, fallback }) => [key, parseLimit(variable, env[variable], fallback)]),
+  ) as unknown as Limits;
 }
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -78,5 +121,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     testClock: parseTestClock(env.QUELLIO_TEST_CLOCK, realNow),
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
+    limits: parseLimits(env),
   };
 }

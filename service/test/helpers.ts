@@ -4,6 +4,7 @@ import { buildApp, type AppOptions } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import type { ServiceContext } from '../src/context.ts';
 import type { UserProfile } from '../src/repositories/users.ts';
+import type { Limits } from '../src/settings.ts';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.ts';
 
 /** Keeps every message instead of sending it. */
@@ -30,6 +31,14 @@ export interface TestApp {
   sms: RecordingSms;
 }
 
+/** Limits far above what a test does, for the tests that are not about limits. */
+export const roomyLimits: Partial<Limits> = {
+  signInsPerAddressPerMinute: 1_000_000,
+  signUpsPerAddressPerHour: 1_000_000,
+  hashesWaiting: 1_000_000,
+  hashesPerAddress: 1_000_000,
+};
+
 /** An app on an in-memory database with a manual clock and a recording SMS gateway. */
 export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   const clock = options.clock instanceof ManualClock ? options.clock : new ManualClock();
@@ -46,6 +55,7 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
       supportPassword: null,
       demoPassword: null,
       ...options.settings,
+      limits: { ...roomyLimits, ...options.settings?.limits },
     },
   });
   await app.ready();

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { TestClock } from '../src/clock.ts';
-import { readSettings, repoRoot } from '../src/settings.ts';
+import { limitSettings, readSettings, repoRoot } from '../src/settings.ts';
 
 test('defaults point at the repository root and the local port', () => {
   const settings = readSettings({});
@@ -26,6 +27,7 @@ test('values from the environment, and refusals of ones that cannot be read', ()
   assert.equal(settings.supportPassword, 's');
   assert.deepEqual(settings.ipPosition, { latitude: 31.23, longitude: 121.47 });
   assert.equal(settings.testClock?.toISOString(), '2030-01-01T00:00:00.000Z');
+  assert.equal(readSettings({ QUELLIO_HASHES_AT_ONCE: '3' }).limits.hashesAtOnce, 3);
   for (const env of [
     { PORT: 'http' },
     { PORT: '70000' },
@@ -33,6 +35,9 @@ test('values from the environment, and refusals of ones that cannot be read', ()
     { QUELLIO_TEST_CLOCK: 'soon' },
     { QUELLIO_TEST_CLOCK: '0' },
     { QUELLIO_TEST_CLOCK: '2030-13-45T00:00:00Z' },
+    { QUELLIO_HASHES_AT_ONCE: '0' },
+    { QUELLIO_SIGNINS_PER_ADDRESS_PER_MINUTE: 'many' },
+    { QUELLIO_SIGNUPS_PER_ADDRESS_PER_HOUR: '2.5' },
   ]) {
     assert.throws(() => readSettings(env), JSON.stringify(env));
   }
@@ -56,4 +61,11 @@ test('the test clock starts at its moment, runs at real speed, and keeps running
   clock.set(new Date('2031-06-01T12:00:00Z'));
   real += 2_000;
   assert.equal(clock.now().toISOString(), '2031-06-01T12:00:02.000Z');
+});
+
+test('README lists every limit with its setting and default', () => {
+  const readme = fs.readFileSync(path.join(repoRoot, 'service', 'README.md'), 'utf8');
+  for (const { variable, fallback } of limitSettings) {
+    assert.match(readme, new RegExp(`\\| \`${variable}\` +\\| ${fallback} +\\|`), variable);
+  }
 });

@@ -20,6 +20,14 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
+const decoySalt = randomBytes(16);
+
+/** Takes as long as checking a real password and never matches, so a refusal does not tell whether an account exists. */
+export async function verifyNoPassword(password: string): Promise<false> {
+  await derive(password, decoySalt, cost);
+  return false;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || key === undefined) return false;

@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
 import { ClubNames } from '../repositories/club-names.ts';
 import { ClubsRepository } from '../repositories/clubs.ts';
@@ -8,7 +7,8 @@ import { registerForClub } from './clubs.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
-import { isLocked, lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
+import { busyRefusal, hashInTurn } from './hashing.ts';
+import { lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
 
 export interface SignUpRequest {
   photo?: string;
@@ -99,21 +99,23 @@ function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest
   }
 }
 
-/** Creates a player account and signs it in; `origin` is where the photo will be served from. */
+/**
+ * Creates a player account and signs it in; `origin` is where the photo will be served from and
+ * `address` the client's, whose share of the password hashing is bounded.
+ */
 export async function signUp(
   ctx: ServiceContext,
   request: SignUpRequest,
   origin: string,
+  address: string,
 ): Promise<AccountResult> {
   const early = takenRefusal(ctx, request);
   if (early) return early;
-  let photo = '';
-  if (request.photo) {
-    const decoded = decodePhotoDataUrl(request.photo);
-    if (!decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
-    photo = photoUrl(origin, await photoStore(ctx).save(decoded.type, decoded.bytes));
-  }
-  const passwordHash = await hashPassword(request.password);
+  const decoded = request.photo ? decodePhotoDataUrl(request.photo) : null;
+  if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
+  const hashed = await hashInTurn(ctx, address, request.password);
+  if (!hashed.ok) return hashed;
+  const photo = decoded ? photoUrl(origin, await photoStore(ctx).save(decoded.type, decoded.bytes)) : '';
   // Checked again: another sign-up may have taken the ID or phone while the hash was computed.
   const late = takenRefusal(ctx, request);
   if (late) {
@@ -138,7 +140,7 @@ export async function signUp(
       address: '',
       city: request.city ?? '',
       account_kind: 'player',
-      password_hash: passwordHash,
+      password_hash: hashed.hash,
       favorite_sports: [...new Set(request.favorite_sports ?? [])],
     },
     request,
@@ -152,23 +154,30 @@ export async function signUp(
   return { ok: true, user, token: ctx.sessions.create(user._id) };
 }
 
-/** Signs in by user ID or phone number; ten failures in a row lock the account for 15 minutes. */
+/**
+ * Signs in by user ID or phone number; ten failures in a row lock the account for 15 minutes. Each
+ * attempt is counted as a failure before its password is checked, so parallel guesses cannot get
+ * past the limit, and a success clears the count.
+ */
 export async function signIn(
   ctx: ServiceContext,
   name: string,
   password: string | null,
+  address: string,
 ): Promise<AccountResult> {
   const users = usersRepository(ctx.db);
   const user = users.findById(name) ?? users.findByPhone(name);
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
-  if (!user) return refused;
-  if (isLocked(user, ctx.clock.now())) {
+  const turn = password ? ctx.hashes.admit(address) : null;
+  if (password && !turn) return busyRefusal();
+  const now = ctx.clock.now();
+  if (user && !users.countSignInAttempt(user._id, now, maxFailedSignIns, new Date(now.getTime() + lockMs))) {
+    turn?.cancel();
     return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
   }
-  if (!(await passwordMatches(user, password, ctx.settings))) {
-    users.recordFailedSignIn(user._id, maxFailedSignIns, new Date(ctx.clock.now().getTime() + lockMs));
-    return refused;
-  }
+  if (!password || !turn) return refused;
+  const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));
+  if (!user || !matches) return refused;
   users.clearFailedSignIns(user._id);
   return { ok: true, user, token: ctx.sessions.create(user._id) };
 }

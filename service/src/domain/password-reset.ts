@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
-import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
 import type { SmsCodesRepository } from '../repositories/sms-codes.ts';
 import { usersRepository, type UserRow } from '../repositories/users.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { busyRefusal } from './hashing.ts';
 import { refuse, type Refusal } from './refusal.ts';
 import { consumeCode, sendCode } from './verification-codes.ts';
 
@@ -53,14 +54,22 @@ export async function resetPassword(
   userId: string,
   phoneNumber: string,
   code: string,
+  address: string,
 ): Promise<{ ok: true; password: string } | Refusal> {
   const owner = ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return refuse(400, 'verification_failed', 'the code is wrong, used or expired');
+  // The turn first: a busy service must not use up the code.
+  const turn = ctx.hashes.admit(address);
+  if (!turn) return busyRefusal();
   const used = consumeCode(codes, ctx.clock, phoneNumber, 'reset_password', code, owner._id);
-  if (!used.ok) return used;
+  if (!used.ok) {
+    turn.cancel();
+    return used;
+  }
   const password = newPassword();
+  const passwordHash = await turn.run(() => hashPassword(password));
   const users = usersRepository(ctx.db);
-  users.update(owner._id, { password_hash: await hashPassword(password) });
+  users.update(owner._id, { password_hash: passwordHash });
   users.clearFailedSignIns(owner._id);
   return { ok: true, password };
 }

@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
 import {
   usersRepository,
@@ -6,6 +5,7 @@ import {
   type ProfileChanges,
   type UserRow,
 } from '../repositories/users.ts';
+import { hashInTurn } from './hashing.ts';
 import { phoneIsTaken } from './identity.ts';
 import { refuse, type Refusal } from './refusal.ts';
 
@@ -29,6 +29,7 @@ export interface ProfileUpdate {
 export async function updateProfile(
   ctx: ServiceContext,
   update: ProfileUpdate,
+  address: string,
 ): Promise<{ ok: true; user: UserRow } | Refusal> {
   const users = usersRepository(ctx.db);
   const current = users.findById(update.user_id);
@@ -45,7 +46,11 @@ export async function updateProfile(
     mainclub: update.mainclub,
     allowlocation: update.allowlocation || undefined,
   };
-  if (update.password) changes.password_hash = await hashPassword(update.password);
+  if (update.password) {
+    const hashed = await hashInTurn(ctx, address, update.password);
+    if (!hashed.ok) return hashed;
+    changes.password_hash = hashed.hash;
+  }
   // After the hash: the phone check and the write must not be split by another request.
   if (update.phonenumber !== undefined && phoneIsTaken(users, update.phonenumber, current._id)) {
     return refuse(409, 'duplicated_phone', 'this phone number is taken');

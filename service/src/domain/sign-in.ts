@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { verifyPassword } from '../auth/passwords.ts';
+import { verifyNoPassword, verifyPassword } from '../auth/passwords.ts';
 import type { Settings } from '../settings.ts';
 import type { UserRow } from '../repositories/users.ts';
 
@@ -12,23 +12,23 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-/** Players have their own hash; demo players and the support account only the password of their setting. */
+/**
+ * Players have their own hash; demo players and the support account only the password of their
+ * setting. Every answer, an unknown user's too, costs one hash, so timing tells no account apart.
+ */
 export async function passwordMatches(
-  user: UserRow,
-  password: string | null,
+  user: UserRow | undefined,
+  password: string,
   settings: Pick<Settings, 'demoPassword' | 'supportPassword'>,
 ): Promise<boolean> {
-  if (password === null || password === '') return false;
-  switch (user.account_kind) {
-    case 'player':
-      return user.password_hash !== null && verifyPassword(password, user.password_hash);
-    case 'demo':
-      return settings.demoPassword !== null && sameSecret(password, settings.demoPassword);
-    case 'support':
-      return settings.supportPassword !== null && sameSecret(password, settings.supportPassword);
-  }
-}
-
-export function isLocked(user: UserRow, now: Date): boolean {
-  return user.locked_until !== null && user.locked_until > now.toISOString();
+  if (user?.account_kind === 'player' && user.password_hash !== null)
+    return verifyPassword(password, user.password_hash);
+  await verifyNoPassword(password);
+  const setting =
+    user?.account_kind === 'demo'
+      ? settings.demoPassword
+      : user?.account_kind === 'support'
+        ? settings.supportPassword
+        : null;
+  return setting !== null && sameSecret(password, setting);
 }

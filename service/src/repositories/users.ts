@@ -133,8 +133,7 @@ export class UsersRepository {
   private readonly insertSport;
   private readonly deleteSports;
   private readonly bumpVersion;
-  private readonly countFailure;
-  private readonly lock;
+  private readonly countAttempt;
   private readonly clearFailures;
 
   constructor(private readonly db: Database) {
@@ -155,10 +154,15 @@ export class UsersRepository {
     );
     this.deleteSports = db.prepare('DELETE FROM user_sports WHERE user_id = ?');
     this.bumpVersion = db.prepare('UPDATE users SET version = version + 1 WHERE _id = ?');
-    this.countFailure = db.prepare<[string], { failed_signins: number }>(
-      'UPDATE users SET failed_signins = failed_signins + 1 WHERE _id = ? RETURNING failed_signins',
+    // One statement, so parallel attempts are counted one after the other. A lock that has run out
+    // starts the count afresh; the attempt that reaches the limit sets the lock at once, and a
+    // success clears it again.
+    const counted = 'CASE WHEN locked_until IS NULL THEN failed_signins + 1 ELSE 1 END';
+    this.countAttempt = db.prepare<[{ id: string; now: string; limit: number; lockedUntil: string }]>(
+      `UPDATE users SET failed_signins = ${counted},
+         locked_until = CASE WHEN ${counted} >= @limit THEN @lockedUntil ELSE NULL END
+       WHERE _id = @id AND (locked_until IS NULL OR locked_until <= @now)`,
     );
-    this.lock = db.prepare('UPDATE users SET failed_signins = 0, locked_until = ? WHERE _id = ?');
     this.clearFailures = db.prepare('UPDATE users SET failed_signins = 0, locked_until = NULL WHERE _id = ?');
   }
 
@@ -216,12 +220,18 @@ export class UsersRepository {
     })();
   }
 
-  /** Counts a failed sign-in; the one that reaches `limit` locks the account until `lockedUntil`. */
-  recordFailedSignIn(id: string, limit: number, lockedUntil: Date): void {
-    this.db.transaction(() => {
-      const failures = this.countFailure.get(id)?.failed_signins ?? 0;
-      if (failures >= limit) this.lock.run(lockedUntil.toISOString(), id);
-    })();
+  /**
+   * Counts a sign-in attempt as failed before its password is checked; false, counting nothing, while
+   * the account is locked. The attempt that reaches `limit` locks the account until `lockedUntil`.
+   */
+  countSignInAttempt(id: string, now: Date, limit: number, lockedUntil: Date): boolean {
+    const changes = this.countAttempt.run({
+      id,
+      now: now.toISOString(),
+      limit,
+      lockedUntil: lockedUntil.toISOString(),
+    }).changes;
+    return changes === 1;
   }
 
   clearFailedSignIns(id: string): void {

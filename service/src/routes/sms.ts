@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
 import { consumeCode, sendCode } from '../domain/verification-codes.ts';
+import { clientAddress } from '../http/client-address.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
 import { SmsCodesRepository } from '../repositories/sms-codes.ts';
@@ -56,7 +57,14 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: { body: schemas.reset } },
     async (request, reply) => {
       const { user_security_id, phone_number, verification_code } = request.body;
-      const result = await resetPassword(ctx, codes, user_security_id, phone_number, verification_code);
+      const result = await resetPassword(
+        ctx,
+        codes,
+        user_security_id,
+        phone_number,
+        verification_code,
+        clientAddress(request),
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(undefined, { new_password: result.password });
     },

@@ -4,6 +4,8 @@ import type { ServiceContext } from '../context.ts';
 import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
+import { clientAddress } from '../http/client-address.ts';
+import { perAddress } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { toProfile, usersRepository } from '../repositories/users.ts';
 import * as schemas from './users.schemas.ts';
@@ -18,9 +20,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: SignUpRequest }>(
     '/user/signup',
-    { schema: { body: schemas.signUp }, bodyLimit: schemas.photoBodyLimit },
+    {
+      schema: { body: schemas.signUp },
+      bodyLimit: schemas.photoBodyLimit,
+      config: perAddress(ctx.settings.limits.signUpsPerAddressPerHour, '1 hour'),
+    },
     async (request, reply) => {
-      const result = await signUp(ctx, request.body, requestOrigin(request));
+      const result = await signUp(ctx, request.body, requestOrigin(request), clientAddress(request));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok({ user: toProfile(result.user) }, { token: result.token });
     },
@@ -28,9 +34,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_security_id: string; password?: string | null } }>(
     '/user/signin',
-    { schema: { body: schemas.signIn } },
+    {
+      schema: { body: schemas.signIn },
+      config: perAddress(ctx.settings.limits.signInsPerAddressPerMinute, '1 minute'),
+    },
     async (request, reply) => {
-      const result = await signIn(ctx, request.body.user_security_id, request.body.password ?? null);
+      const result = await signIn(
+        ctx,
+        request.body.user_security_id,
+        request.body.password ?? null,
+        clientAddress(request),
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(toProfile(result.user), { token: result.token });
     },
@@ -73,7 +87,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: schemas.updateProfile } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      const result = await updateProfile(ctx, request.body);
+      const result = await updateProfile(ctx, request.body, clientAddress(request));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok({ user: toProfile(result.user) });
     },

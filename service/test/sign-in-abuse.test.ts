@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { HashQueue } from '../src/auth/hash-queue.ts';
+import { maxFailedSignIns } from '../src/domain/sign-in.ts';
+import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+
+function signInFrom(t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) {
+  return t.app
+    .inject({ method: 'POST', url: '/user/signin', payload: body, remoteAddress, headers })
+    .then((response) => ({ status: response.statusCode, body: response.json() }));
+}
+
+function tally(replies: { body: { success: boolean; error?: { status: string } } }[]) {
+  const counts: Record<string, number> = {};
+  for (const { body } of replies) {
+    const key = body.success ? 'success' : (body.error?.status ?? 'none');
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+describe('the lockout under parallel guesses', async () => {
+  const t = await makeApp({ settings: { limits: { hashesAtOnce: 4 } } });
+
+  test('of 60 parallel sign-ins, one of them right, only the first ten are judged', async () => {
+    const { password } = await signUp(t.app, { user_security_id: 'target1' });
+    const attempts = Array.from({ length: 60 }, (_, i) =>
+      post(t.app, '/user/signin', { user_security_id: 'target1', password: i === 59 ? password : 'guess' }),
+    );
+    const counts = tally(await Promise.all(attempts));
+    const judged = (counts.invalid_credentials ?? 0) + (counts.success ?? 0);
+    assert.equal(judged, maxFailedSignIns, JSON.stringify(counts));
+    assert.equal(counts.account_locked, 60 - maxFailedSignIns, JSON.stringify(counts));
+  });
+
+  test('parallel wrong guesses spread over accounts lock every one of them', async () => {
+    const accounts = await Promise.all(
+      ['spread1', 'spread2'].map((id) => signUp(t.app, { user_security_id: id })),
+    );
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      post(t.app, '/user/signin', { user_security_id: accounts[i % 2].user._id, password: `guess${i}` }),
+    );
+    const counts = tally(await Promise.all(guesses));
+    assert.equal(counts.invalid_credentials, 2 * maxFailedSignIns, JSON.stringify(counts));
+    for (const { user, password } of accounts) {
+      const right = await post(t.app, '/user/signin', { user_security_id: user._id, password });
+      assert.equal(right.body.error?.status, 'account_locked', user._id);
+    }
+  });
+
+  await test('close', () => t.app.close());
+});
+
+describe('password hashing under a flood', async () => {
+  const t = await makeApp({
+    settings: { limits: { hashesAtOnce: 1, hashesWaiting: 1, hashesPerAddress: 1 } },
+  });
+  const { password } = await signUp(t.app, { user_security_id: 'victim' });
+
+  test('beyond its share of hash turns an address is answered 503 busy, and another address is not', async () => {
+    const cases = [
+      ['a known account', 'victim'],
+      ['an unknown name, which costs a hash all the same', 'nobody-at-all'],
+    ];
+    for (const [label, name] of cases) {
+      const first = signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
+      const second = await signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
+      assert.equal(second.status, 503, label);
+      assert.equal(second.body.error.status, 'busy', label);
+      const other = await signInFrom(t, '10.0.0.2', { user_security_id: 'victim', password });
+      assert.equal(other.body.success, true, label);
+      assert.equal((await first).body.error.status, 'invalid_credentials', label);
+    }
+  });
+
+  test('a busy answer counts no failure against the account', async () => {
+    const turns = Array.from({ length: maxFailedSignIns + 5 }, () =>
+      signInFrom(t, '10.0.0.3', { user_security_id: 'victim', password: 'guess' }),
+    );
+    const counts = tally(await Promise.all(turns));
+    assert.ok((counts.busy ?? 0) > 0, JSON.stringify(counts));
+    const right = await signInFrom(t, '10.0.0.4', { user_security_id: 'victim', password });
+    assert.equal(right.body.success, true, JSON.stringify(counts));
+  });
+
+  await test('close', () => t.app.close());
+});
+
+test('the hash queue runs a few at once, bounds the waiting, and gives each address a share', async () => {
+  const queue = new HashQueue({ hashesAtOnce: 2, hashesWaiting: 2, hashesPerAddress: 3 });
+  let running = 0;
+  let most = 0;
+  const releases: (() => void)[] = [];
+  const work = () =>
+    new Promise<void>((resolve) => {
+      running += 1;
+      most = Math.max(most, running);
+      releases.push(() => {
+        running -= 1;
+        resolve();
+      });
+    });
+  const a = [queue.admit('a'), queue.admit('a'), queue.admit('a')];
+  assert.equal(queue.admit('a'), null, 'the fourth turn of one address');
+  const b = queue.admit('b');
+  assert.ok(b, 'another address while the first holds three');
+  assert.equal(queue.admit('c'), null, 'a fifth place in all');
+  b.cancel();
+  const c = queue.admit('c');
+  assert.ok(c, 'a place given up is free again');
+  const done = [...a, c].map((turn) => turn!.run(work));
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.equal(running, 2);
+  while (releases.length > 0) {
+    releases.shift()!();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await Promise.all(done);
+  assert.equal(most, 2);
+  assert.ok(queue.admit('a') && queue.admit('a') && queue.admit('a'), 'all places free again');
+});
+
+describe('requests per client address', async () => {
+  const t = await makeApp({
+    settings: { limits: { signInsPerAddressPerMinute: 3, signUpsPerAddressPerHour: 2 } },
+  });
+
+  test('sign-ins and sign-ups beyond the limit are 429, whatever a forwarding header claims', async () => {
+    for (let i = 0; i < 3; i++)
+      assert.equal((await signInFrom(t, '10.1.0.1', { user_security_id: 'x', password: 'y' })).status, 401);
+    const spoofs: Record<string, string>[] = [
+      {},
+      { 'x-forwarded-for': '10.9.9.9' },
+      { 'x-real-ip': '10.9.9.8' },
+    ];
+    for (const headers of spoofs) {
+      const refused = await signInFrom(t, '10.1.0.1', { user_security_id: 'x', password: 'y' }, headers);
+      assert.equal(refused.status, 429, JSON.stringify(headers));
+      assert.equal(refused.body.error.status, 'too_many_requests');
+    }
+    assert.equal((await signInFrom(t, '10.1.0.2', { user_security_id: 'x', password: 'y' })).status, 401);
+
+    const signUpFrom = (n: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/user/signup',
+        remoteAddress: '10.1.0.3',
+        payload: { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pw' },
+      });
+    assert.deepEqual(
+      (await Promise.all([1, 2, 3].map(signUpFrom))).map((response) => response.statusCode).sort(),
+      [200, 200, 429],
+    );
+  });
+
+  await test('close', () => t.app.close());
+});
