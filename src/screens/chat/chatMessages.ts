@@ -50,3 +50,10 @@ export function isOfConversation(message: RoutedMessage, conversationId: string,
   if (conversationId !== '') return String(message.conversationId) === conversationId;
   return (message.conversation?.participants ?? []).some((participant) => String(participant) === partnerId);
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The day label above a day's first message, "YYYY/MM/DD" in local time as the app writes dates. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+}
