@@ -15,6 +15,7 @@ import { startCheckpoints } from './db/checkpoints.ts';
 import { openDatabase, runMigrations } from './db/index.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
+import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
 import { registerChatRoutes } from './routes/chat.ts';
@@ -110,6 +111,7 @@ export async function buildApp(
 
   installErrorHandler(app);
   await registerRateLimits(app);
+  refuseMalformedText(app);
   // Before every route, so API replies and build files without a compressed copy are compressed too.
   await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(cors, { origin: true });

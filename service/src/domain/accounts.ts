@@ -7,6 +7,7 @@ import { registerForClub } from './clubs.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
+import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
 import { busyRefusal, hashInTurn } from './hashing.ts';
 import { lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
 
@@ -40,8 +41,10 @@ export function photoStore(ctx: ServiceContext): PhotoStore {
 
 function takenRefusal(ctx: ServiceContext, request: SignUpRequest): Refusal | null {
   const users = usersRepository(ctx.db);
-  if (idIsTaken(users, request.user_security_id))
-    return refuse(409, 'duplicated_email', 'this user ID is taken');
+  const id = request.user_security_id;
+  if (idIsTaken(users, id)) return refuse(409, 'duplicated_email', 'this user ID is taken');
+  // The ID is the first display name: it may not be disguised nor read as the customer service.
+  if (cleanDisplayName(id) !== id || impersonates(id, reservedNames(users))) return invalidNameRefusal();
   if (phoneIsTaken(users, request.phonenumber))
     return refuse(409, 'duplicated_phone', 'this phone number is taken');
   const clubName = request.club_id ? '' : (request.club_name ?? '').trim();
@@ -84,15 +87,21 @@ function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequ
   }
 }
 
-/** Stores the account and its club in one transaction: a refused club leaves no account behind. */
-function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest): Refusal | null {
+/**
+ * Stores the account and its club in one transaction and reads it back inside it: a refused club,
+ * or an account not found as it was sent, leaves nothing behind.
+ */
+function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest): UserRow | Refusal {
   const now = ctx.clock.now();
+  const users = usersRepository(ctx.db);
   try {
-    ctx.db.transaction(() => {
-      usersRepository(ctx.db).insert(user, now);
+    return ctx.db.transaction(() => {
+      users.insert(user, now);
       joinSignUpClub(ctx, user._id, request, now);
+      const stored = users.findById(user._id);
+      if (!stored) throw new Error('the new account was not stored as sent');
+      return stored;
     })();
-    return null;
   } catch (error) {
     if (error instanceof ClubRefused) return error.refusal;
     throw error;
@@ -122,7 +131,7 @@ export async function signUp(
     if (photo) await photoStore(ctx).removeByUrl(photo);
     return late;
   }
-  const refused = storeAccount(
+  const stored = storeAccount(
     ctx,
     {
       _id: request.user_security_id,
@@ -145,13 +154,11 @@ export async function signUp(
     },
     request,
   );
-  if (refused) {
+  if ('ok' in stored) {
     if (photo) await photoStore(ctx).removeByUrl(photo);
-    return refused;
+    return stored;
   }
-  const user = usersRepository(ctx.db).findById(request.user_security_id);
-  if (!user) throw new Error('the new account was not stored');
-  return { ok: true, user, token: ctx.sessions.create(user._id) };
+  return { ok: true, user: stored, token: ctx.sessions.create(stored._id) };
 }
 
 /**

@@ -25,7 +25,9 @@ export interface IncomingMessage extends ChatMessage {
 }
 
 export function acceptableText(text: unknown): text is string {
-  return typeof text === 'string' && text.trim() !== '' && text.length <= MAX_MESSAGE_LENGTH;
+  return (
+    typeof text === 'string' && text.trim() !== '' && text.length <= MAX_MESSAGE_LENGTH && text.isWellFormed()
+  );
 }
 
 /** The two users of a conversation in a fixed order, so a pair always finds the same conversation. */

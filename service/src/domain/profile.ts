@@ -5,6 +5,7 @@ import {
   type ProfileChanges,
   type UserRow,
 } from '../repositories/users.ts';
+import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
 import { hashInTurn } from './hashing.ts';
 import { phoneIsTaken } from './identity.ts';
 import { refuse, type Refusal } from './refusal.ts';
@@ -37,8 +38,15 @@ export async function updateProfile(
   if (update.photo && update.photo !== current.photo) {
     return refuse(400, 'invalid_request', 'a new photo is sent through user/upload_photo2');
   }
+  const displayName = update.display_name === undefined ? undefined : cleanDisplayName(update.display_name);
+  if (
+    displayName !== undefined &&
+    current.account_kind !== 'support' &&
+    impersonates(displayName, reservedNames(users))
+  )
+    return invalidNameRefusal();
   const changes: ProfileChanges = {
-    display_name: update.display_name,
+    display_name: displayName,
     sex: update.sex,
     phone_number: update.phonenumber,
     birthday: update.birthday,

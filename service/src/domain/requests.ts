@@ -129,6 +129,10 @@ export function answerDeadline(
   return window ? addHours(window.latestStart, -request.last_accept_time) : null;
 }
 
+/** The longest match and the longest answer time a real request has; more is a mistake or abuse. */
+export const maxPlayingHours = 24;
+export const maxAnswerHours = 72;
+
 function parseCount(value: string | number): number | null {
   const text = String(value).trim();
   return /^\d{1,3}$/.test(text) ? Number(text) : null;
@@ -172,7 +176,15 @@ export function checkNewRequest(
     last_accept_time: answerHours ?? 0,
   };
   const window = windowOf(request);
-  if (!window || playHours === null || playHours <= 0 || answerHours === null || !isTimeOfDay(endTime)) {
+  if (
+    !window ||
+    playHours === null ||
+    playHours <= 0 ||
+    playHours > maxPlayingHours ||
+    answerHours === null ||
+    answerHours > maxAnswerHours ||
+    !isTimeOfDay(endTime)
+  ) {
     return refuse(RequestRefusal.invalidSchedule);
   }
   if (window.earliestStart < now) return refuse(RequestRefusal.startInPast);

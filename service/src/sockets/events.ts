@@ -14,11 +14,15 @@ export function socketUser(socket: Socket): string | null {
   return typeof socket.data.userId === 'string' ? socket.data.userId : null;
 }
 
-/** Reads the named text fields of an event's data; null when one is missing or not a text. */
+/**
+ * Reads the named text fields of an event's data; null when one is missing, not a text, or not
+ * well-formed Unicode.
+ */
 export function textFields<K extends string>(data: unknown, ...keys: K[]): Record<K, string> | null {
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Record<string, unknown>;
-  if (!keys.every((key) => typeof record[key] === 'string')) return null;
+  const readable = (value: unknown) => typeof value === 'string' && value.isWellFormed();
+  if (!keys.every((key) => readable(record[key]))) return null;
   return Object.fromEntries(keys.map((key) => [key, record[key]])) as Record<K, string>;
 }
 

@@ -1,0 +1,30 @@
+import type { UsersRepository } from '../repositories/users.ts';
+import { refuse, type Refusal } from './refusal.ts';
+import { SUPPORT_USER_ID } from './support.ts';
+
+/** Control, bidirectional-override and invisible characters: they garble or disguise a name. */
+const disguising = /[\p{Cc}\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/gu;
+
+/** The name without the characters that would garble or disguise it, trimmed. */
+export function cleanDisplayName(name: string): string {
+  return name.replace(disguising, '').trim();
+}
+
+function comparable(name: string): string {
+  return cleanDisplayName(name).normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
+}
+
+/** True when `name` would read as one of `reserved` (the support account's id and name). */
+export function impersonates(name: string, reserved: readonly string[]): boolean {
+  const key = comparable(name);
+  return reserved.some((other) => comparable(other) === key);
+}
+
+export function invalidNameRefusal(): Refusal {
+  return refuse(400, 'invalid_display_name', 'this name is not allowed: it reads as the customer service');
+}
+
+/** The support account's id and display name, which nobody else's name may read as. */
+export function reservedNames(users: UsersRepository): string[] {
+  return [SUPPORT_USER_ID, users.findById(SUPPORT_USER_ID)?.display_name ?? ''].filter((name) => name !== '');
+}
