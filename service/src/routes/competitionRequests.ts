@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSelf } from '../auth/acting-user.ts';
+import { isGuest, requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import type { CompetitionDomain } from '../domain/lifecycle.ts';
 import {
@@ -10,6 +10,14 @@ import {
 } from '../domain/requests.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList, text } from '../http/schemas.ts';
+
+function redCounts(games: number, received: number, sent: number) {
+  return {
+    myapplication_count: games,
+    invitedapplication_count: received,
+    myinvitingapplication_count: sent,
+  };
+}
 
 const numberOrText = { type: ['string', 'number'], maxLength: 16 } as const;
 
@@ -149,6 +157,8 @@ export function registerCompetitionRequestRoutes(
     { schema: { body: schemas.redCount } },
     async (request, reply) => {
       const { user_id, sport_id = '' } = request.body;
+      // The guest's map asks too; a guest has sent and received nothing.
+      if (isGuest(request, user_id)) return ok(undefined, redCounts(0, 0, 0));
       if (!requireSelf(request, reply, user_id)) return reply;
       await domain.advance();
       const [awaitingUpload, awaitingAnswer, sentWaiting] = await Promise.all([
@@ -156,11 +166,7 @@ export function registerCompetitionRequestRoutes(
         requests.countAwaitingAnswer(user_id, sport_id),
         requests.countSentWaiting(user_id, sport_id),
       ]);
-      return ok(undefined, {
-        myapplication_count: awaitingUpload,
-        invitedapplication_count: awaitingAnswer,
-        myinvitingapplication_count: sentWaiting,
-      });
+      return ok(undefined, redCounts(awaitingUpload, awaitingAnswer, sentWaiting));
     },
   );
 }
