@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { seedDemoData } from '../src/seed/index.ts';
-import { makeApp, post, scalar } from './helpers.ts';
+import { makeApp, post, rows, scalar } from './helpers.ts';
 
 test('the demo seed fills three cities once, and its players sign in only with the demo password', async () => {
   const { app, ctx } = await makeApp({ settings: { demo: true, demoPassword: null } });
@@ -26,11 +26,11 @@ test('the demo seed fills three cities once, and its players sign in only with t
 
 test('demo players carry given names of their own sex', async () => {
   const { app, ctx } = await makeApp({ settings: { demo: true } });
-  seedDemoData(ctx);
-  const players = ctx.db.prepare("SELECT display_name, sex FROM users WHERE account_kind = 'demo'").all() as {
-    display_name: string;
-    sex: string;
-  }[];
+  await seedDemoData(ctx);
+  const players = await rows<{ display_name: string; sex: string }>(
+    ctx,
+    "SELECT display_name, sex FROM users WHERE account_kind = 'demo'",
+  );
   // Characters that, as the last one of a given name, read plainly as a man's or a woman's.
   const plainly = { Man: '芳娜敏静艳娟丽婷霞玲燕英', Female: '伟强磊勇军杰涛刚鹏' };
   const mismatched = players.filter(({ display_name, sex }) =>
