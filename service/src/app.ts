@@ -11,8 +11,7 @@ import { HashQueue } from './auth/hash-queue.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
-import { startCheckpoints } from './db/checkpoints.ts';
-import { openDatabase, runMigrations } from './db/index.ts';
+import { openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
@@ -77,9 +76,7 @@ export async function buildApp(
   const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
 
-  const db = openDatabase(settings.dbPath);
-  runMigrations(db);
-  const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath);
+  const store = await openSqliteStore(settings.dbPath);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
@@ -90,11 +87,11 @@ export async function buildApp(
   });
   const io = new Server(app.server, { cors: { origin: true } });
   const ctx: ServiceContext = {
-    db,
+    store,
     clock,
     settings,
     sms: options.sms ?? new OutboxSmsGateway(dataDir),
-    sessions: new SessionStore(db, clock),
+    sessions: new SessionStore(store.repos.sessions, clock),
     hashes: new HashQueue(settings.limits),
     io,
     dataDir,
@@ -105,8 +102,7 @@ export async function buildApp(
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    await checkpoints?.stop();
-    db.close();
+    await store.close();
   });
 
   installErrorHandler(app);
@@ -134,7 +130,7 @@ export async function buildApp(
   registerChatRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
   registerTestPresenceRoutes(app, ctx);
-  seedDemoData(ctx);
+  await seedDemoData(ctx);
 
   attachSockets(ctx);
   return { app, ctx };

@@ -237,7 +237,10 @@ describe('hostile values on every route', () => {
 
   test('a hostile value in any field is answered in the error shape or done, never a 500', async () => {
     const routes = Object.keys(bodies);
-    const tokens = new Map(['ann', 'bob'].map((id) => [id, a.ctx.sessions.create(id)]));
+    const tokens = new Map([
+      ['ann', await a.ctx.sessions.create('ann')],
+      ['bob', await a.ctx.sessions.create('bob')],
+    ]);
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...routes), fc.nat(), hostile, async (url, pick, value) => {
         const valid = bodies[url];

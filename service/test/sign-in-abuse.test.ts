@@ -48,6 +48,12 @@ describe('the lockout under parallel guesses', async () => {
     }
   });
 
+  test('sessions begun in the same moment are each stored', async () => {
+    const { user } = await signUp(t.app, { user_security_id: 'busy1' });
+    const tokens = await Promise.all(Array.from({ length: 4 }, () => t.ctx.sessions.create(user._id)));
+    for (const token of tokens) assert.equal(await t.ctx.sessions.userIdFor(token), user._id);
+  });
+
   await test('close', () => t.app.close());
 });
 

@@ -1,14 +1,13 @@
 import type { ServiceContext } from '../context.ts';
-import { ClubNames } from '../repositories/club-names.ts';
-import { ClubsRepository } from '../repositories/clubs.ts';
-import { SportsRepository } from '../repositories/sports.ts';
-import { usersRepository, type AllowLocation, type NewUser, type UserRow } from '../repositories/users.ts';
+import { isUniqueViolation } from '../db/sql.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { AllowLocation, NewUser, UserRow } from '../repositories/users.ts';
 import { registerForClub } from './clubs.ts';
+import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
+import { busyRefusal, hashInTurn } from './hashing.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
-import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
-import { busyRefusal, hashInTurn } from './hashing.ts';
 import { lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
 
 export interface SignUpRequest {
@@ -39,16 +38,16 @@ export function photoStore(ctx: ServiceContext): PhotoStore {
   return new PhotoStore(`${ctx.dataDir}/photos`);
 }
 
-function takenRefusal(ctx: ServiceContext, request: SignUpRequest): Refusal | null {
-  const users = usersRepository(ctx.db);
+async function takenRefusal(repos: Repositories, request: SignUpRequest): Promise<Refusal | null> {
   const id = request.user_security_id;
-  if (idIsTaken(users, id)) return refuse(409, 'duplicated_email', 'this user ID is taken');
+  if (await idIsTaken(repos.users, id)) return refuse(409, 'duplicated_email', 'this user ID is taken');
   // The ID is the first display name: it may not be disguised nor read as the customer service.
-  if (cleanDisplayName(id) !== id || impersonates(id, reservedNames(users))) return invalidNameRefusal();
-  if (phoneIsTaken(users, request.phonenumber))
+  if (cleanDisplayName(id) !== id || impersonates(id, await reservedNames(repos.users)))
+    return invalidNameRefusal();
+  if (await phoneIsTaken(repos.users, request.phonenumber))
     return refuse(409, 'duplicated_phone', 'this phone number is taken');
   const clubName = request.club_id ? '' : (request.club_name ?? '').trim();
-  if (clubName !== '' && new ClubNames(ctx.db).taken(clubName)) {
+  if (clubName !== '' && (await repos.clubNames.taken(clubName))) {
     return refuse(409, 'duplicated_club', 'a club of this name exists');
   }
   return null;
@@ -61,13 +60,17 @@ class ClubRefused extends Error {
 }
 
 /** The club the sign-up form names: one to join by `club_id`, or a new one by `club_name`. */
-function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequest, now: Date): void {
+async function joinSignUpClub(
+  tx: Repositories,
+  userId: string,
+  request: SignUpRequest,
+  now: Date,
+): Promise<void> {
   const clubId = request.club_id || null;
   if (clubId === null && !request.club_name?.trim()) return;
-  const sports = new SportsRepository(ctx.db);
-  const outcome = registerForClub(
-    new ClubsRepository(ctx.db),
-    (sportId) => sports.exists(sportId),
+  const outcome = await registerForClub(
+    tx.clubs,
+    (sportId) => tx.sports.exists(sportId),
     {
       club_id: clubId,
       club_creator_id: userId,
@@ -88,22 +91,34 @@ function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequ
 }
 
 /**
- * Stores the account and its club in one transaction and reads it back inside it: a refused club,
- * or an account not found as it was sent, leaves nothing behind.
+ * Stores the account and its club in one transaction: a refused club leaves no account behind. The
+ * checks run again inside it: another sign-up may have taken the ID or phone meanwhile.
  */
-function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest): UserRow | Refusal {
+async function storeAccount(
+  ctx: ServiceContext,
+  user: NewUser,
+  request: SignUpRequest,
+): Promise<UserRow | Refusal> {
   const now = ctx.clock.now();
-  const users = usersRepository(ctx.db);
   try {
-    return ctx.db.transaction(() => {
-      users.insert(user, now);
-      joinSignUpClub(ctx, user._id, request, now);
-      const stored = users.findById(user._id);
+    return await ctx.store.transaction(async (tx) => {
+      const taken = await takenRefusal(tx, request);
+      if (taken) return taken;
+      await tx.users.insert(user, now);
+      await joinSignUpClub(tx, user._id, request, now);
+      // Read back inside the unit: an account not found as it was sent leaves nothing behind.
+      const stored = await tx.users.findById(user._id);
       if (!stored) throw new Error('the new account was not stored as sent');
       return stored;
-    })();
+    });
   } catch (error) {
     if (error instanceof ClubRefused) return error.refusal;
+    // Taken on another node between the checks and the insert.
+    if (isUniqueViolation(error))
+      return (
+        (await takenRefusal(ctx.store.repos, request)) ??
+        refuse(409, 'duplicated_email', 'this user ID is taken')
+      );
     throw error;
   }
 }
@@ -118,20 +133,14 @@ export async function signUp(
   origin: string,
   address: string,
 ): Promise<AccountResult> {
-  const early = takenRefusal(ctx, request);
+  const early = await takenRefusal(ctx.store.repos, request);
   if (early) return early;
   const decoded = request.photo ? decodePhotoDataUrl(request.photo) : null;
   if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
   const hashed = await hashInTurn(ctx, address, request.password);
   if (!hashed.ok) return hashed;
   const photo = decoded ? photoUrl(origin, await photoStore(ctx).save(decoded.type, decoded.bytes)) : '';
-  // Checked again: another sign-up may have taken the ID or phone while the hash was computed.
-  const late = takenRefusal(ctx, request);
-  if (late) {
-    if (photo) await photoStore(ctx).removeByUrl(photo);
-    return late;
-  }
-  const stored = storeAccount(
+  const stored = await storeAccount(
     ctx,
     {
       _id: request.user_security_id,
@@ -158,7 +167,7 @@ export async function signUp(
     if (photo) await photoStore(ctx).removeByUrl(photo);
     return stored;
   }
-  return { ok: true, user: stored, token: ctx.sessions.create(stored._id) };
+  return { ok: true, user: stored, token: await ctx.sessions.create(stored._id) };
 }
 
 /**
@@ -172,19 +181,26 @@ export async function signIn(
   password: string | null,
   address: string,
 ): Promise<AccountResult> {
-  const users = usersRepository(ctx.db);
-  const user = users.findById(name) ?? users.findByPhone(name);
+  const { users } = ctx.store.repos;
+  const user = (await users.findById(name)) ?? (await users.findByPhone(name));
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
   const turn = password ? ctx.hashes.admit(address) : null;
   if (password && !turn) return busyRefusal();
   const now = ctx.clock.now();
-  if (user && !users.countSignInAttempt(user._id, now, maxFailedSignIns, new Date(now.getTime() + lockMs))) {
+  const lockedUntil = new Date(now.getTime() + lockMs);
+  const counted = user
+    ? await users.countSignInAttempt(user._id, now, maxFailedSignIns, lockedUntil).catch((error: unknown) => {
+        turn?.cancel();
+        throw error;
+      })
+    : true;
+  if (!counted) {
     turn?.cancel();
     return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
   }
   if (!password || !turn) return refused;
   const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));
   if (!user || !matches) return refused;
-  users.clearFailedSignIns(user._id);
-  return { ok: true, user, token: ctx.sessions.create(user._id) };
+  await users.clearFailedSignIns(user._id);
+  return { ok: true, user, token: await ctx.sessions.create(user._id) };
 }

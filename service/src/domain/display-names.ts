@@ -25,6 +25,7 @@ export function invalidNameRefusal(): Refusal {
 }
 
 /** The support account's id and display name, which nobody else's name may read as. */
-export function reservedNames(users: UsersRepository): string[] {
-  return [SUPPORT_USER_ID, users.findById(SUPPORT_USER_ID)?.display_name ?? ''].filter((name) => name !== '');
+export async function reservedNames(users: UsersRepository): Promise<string[]> {
+  const support = await users.findById(SUPPORT_USER_ID);
+  return [SUPPORT_USER_ID, support?.display_name ?? ''].filter((name) => name !== '');
 }

@@ -1,10 +1,6 @@
 import type { ServiceContext } from '../context.ts';
-import {
-  usersRepository,
-  type AllowLocation,
-  type ProfileChanges,
-  type UserRow,
-} from '../repositories/users.ts';
+import type { AllowLocation, ProfileChanges, UserRow } from '../repositories/users.ts';
+import { isUniqueViolation } from '../db/sql.ts';
 import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
 import { hashInTurn } from './hashing.ts';
 import { phoneIsTaken } from './identity.ts';
@@ -32,8 +28,8 @@ export async function updateProfile(
   update: ProfileUpdate,
   address: string,
 ): Promise<{ ok: true; user: UserRow } | Refusal> {
-  const users = usersRepository(ctx.db);
-  const current = users.findById(update.user_id);
+  const { users } = ctx.store.repos;
+  const current = await users.findById(update.user_id);
   if (!current) return refuse(404, 'not_found', 'no such user');
   if (update.photo && update.photo !== current.photo) {
     return refuse(400, 'invalid_request', 'a new photo is sent through user/upload_photo2');
@@ -42,7 +38,7 @@ export async function updateProfile(
   if (
     displayName !== undefined &&
     current.account_kind !== 'support' &&
-    impersonates(displayName, reservedNames(users))
+    impersonates(displayName, await reservedNames(users))
   )
     return invalidNameRefusal();
   const changes: ProfileChanges = {
@@ -59,12 +55,20 @@ export async function updateProfile(
     if (!hashed.ok) return hashed;
     changes.password_hash = hashed.hash;
   }
-  // After the hash: the phone check and the write must not be split by another request.
-  if (update.phonenumber !== undefined && phoneIsTaken(users, update.phonenumber, current._id)) {
-    return refuse(409, 'duplicated_phone', 'this phone number is taken');
+  const taken = refuse(409, 'duplicated_phone', 'this phone number is taken');
+  try {
+    // After the hash: the phone check and the write are one unit.
+    return await ctx.store.transaction(async (tx) => {
+      if (update.phonenumber !== undefined && (await phoneIsTaken(tx.users, update.phonenumber, current._id)))
+        return taken;
+      await tx.users.update(current._id, changes);
+      const user = await tx.users.findById(current._id);
+      if (!user) throw new Error('the updated account vanished');
+      return { ok: true as const, user };
+    });
+  } catch (error) {
+    // Another node stored the same phone between the check and the write.
+    if (isUniqueViolation(error)) return taken;
+    throw error;
   }
-  users.update(current._id, changes);
-  const user = users.findById(current._id);
-  if (!user) throw new Error('the updated account vanished');
-  return { ok: true, user };
 }
