@@ -6,9 +6,7 @@ import { lookup } from '../../i18n';
 import { osName } from '../../platform/device';
 import { AlertDialog, setSpText } from '../../widgets';
 import { saveCredentials } from './credentials';
-import { BLUE, DialogButton, RED } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
-import { FieldRow } from './FieldRow';
+import { BLUE, DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { loginFormProblem, submitLogin } from './loginForm';
 
 export interface LoginDialogProps {

@@ -9,7 +9,7 @@ import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { setItem } from '../../platform/storage';
 import { screenW, setSpText } from '../../widgets';
-import { BLUE, DialogButton } from './DialogButton';
+import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
 import { StorageKeys } from './storageKeys';

@@ -9,18 +9,21 @@ import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelecto
 import { type CatalogueKey, lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { ImageTable, setSpText, StarRating } from '../../widgets';
-import { AvatarButton } from './AvatarButton';
-import { ChoiceRow } from './ChoiceRow';
-import { DialogButton, RED } from './DialogButton';
-import { PasswordRows } from './PasswordRows';
-import { RadioRow } from './RadioRow';
+import {
+  AvatarButton,
+  ChoiceRow,
+  DialogButton,
+  PasswordRows,
+  RadioRow,
+  RED,
+  TextRow,
+} from '../../widgets/form';
 import { rewriteCredentials } from './settingCredentials';
 import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
 import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
-import { TextRow } from './TextRow';
 import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;

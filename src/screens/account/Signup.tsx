@@ -12,14 +12,18 @@ import { showAlert } from '../../platform/alert';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
 import { AlertDialog, ImageTable } from '../../widgets';
-import { AvatarButton } from './AvatarButton';
-import { ChoiceRow } from './ChoiceRow';
+import {
+  AvatarButton,
+  ChoiceRow,
+  DialogButton,
+  formInputStyle,
+  PasswordRows,
+  RadioRow,
+  RED,
+  TextRow,
+} from '../../widgets/form';
 import { saveCredentials } from './credentials';
-import { DialogButton, RED } from './DialogButton';
-import { formInputStyle } from './FormRow';
-import { PasswordRows } from './PasswordRows';
 import { readsAsNumber } from './phoneNumber';
-import { RadioRow } from './RadioRow';
 import { SHARE_CHOICES } from './shareChoice';
 import {
   buildSignUpRecord,
@@ -29,7 +33,6 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from './storedPosition';
-import { TextRow } from './TextRow';
 import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
