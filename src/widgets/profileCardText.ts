@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { UserProfile } from '../api';
-import { lookup } from '../i18n';
+import { lookupServiceText } from '../i18n';
 import { ImageTable } from './images';
 
 /** The fixed marks over the picture of a friend and of a blocked user. */
@@ -14,7 +14,7 @@ type NamedUser = Partial<Pick<UserProfile, 'display_name' | 'birthday' | 'sex'>>
 export function nameLine({ display_name, birthday, sex }: NamedUser): string {
   const parts = [display_name ?? ''];
   if (birthday) parts.push(`(${birthday})`);
-  if (sex) parts.push(lookup(sex));
+  if (sex) parts.push(lookupServiceText(sex));
   return parts.join(' ');
 }
 

@@ -24,7 +24,6 @@ import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
@@ -78,7 +77,7 @@ export function Setting({ navigation, route }: Props) {
   const setAvatar = async (dataUrl: string) => {
     setIsLoading(true);
     const outcome = await uploadAvatar(memberId, dataUrl, (record) => ServiceClient.uploadPhoto2(record));
-    if (outcome.kind === 'uploaded') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    if (outcome.kind === 'uploaded') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'uploaded') setPhoto(outcome.photo);
     if (outcome.kind === 'refused') showTitleAlert('try_again');
@@ -95,7 +94,7 @@ export function Setting({ navigation, route }: Props) {
         rewriteCredentials: (accepted) => rewriteCredentials(accepted),
       },
     );
-    if (outcome.kind === 'updated') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    if (outcome.kind === 'updated') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'updated') showTitleAlert('Your settings have changed');
     if (outcome.kind === 'refused') showTitleAlert(outcome.message);

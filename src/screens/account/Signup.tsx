@@ -33,7 +33,6 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from './storedPosition';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
@@ -84,7 +83,7 @@ export function Signup({ navigation }: Props) {
       showAlert(lookup(outcome.message), '', undefined, { cancelable: false });
       return;
     }
-    dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    dispatch(saveUserInfo(outcome.user));
     // Back to the map below, closing this screen: a plain navigate would stack a second map on top.
     navigation.popTo('MainMap');
     EventBus.post('RefreshMainMap');

@@ -26,7 +26,6 @@ import { settings } from '../../settings';
 import { AlertDialog } from '../../widgets';
 import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
 import { LoginDialog } from '../account/LoginDialog';
-import { asUserRecord } from '../account/userRecord';
 import { appSocket } from './appSocket';
 import { createLiveConnection } from './liveConnection';
 import { mapKeyFor, refreshAndAnnounce, startMainMap } from './mainMapStart';
@@ -149,7 +148,7 @@ export function MainMap({ navigation }: Props) {
   };
 
   const onLogin = (signedIn: UserProfile) => {
-    dispatch(saveUserInfo(asUserRecord(signedIn)));
+    dispatch(saveUserInfo(signedIn));
     setLoginModalVisible(false);
     refreshAndAnnounce({ controller, live });
   };

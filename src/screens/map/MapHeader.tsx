@@ -1,12 +1,13 @@
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { StoredUser } from '../../app/store';
 import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { lookup } from '../../i18n';
 import { menuBarHeight, setSpText, StarRating, statusBarHeight, UnreadBadge } from '../../widgets';
 import { menuPicture } from './menuPicture';
 
 export interface MapHeaderProps {
-  user: Readonly<Record<string, unknown>>;
+  user: StoredUser;
   /** The user's grade stars in the selected sport. */
   mark: number | undefined;
   address: string;
