@@ -45,7 +45,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
 const MAP_ZOOM = 10;
 
 /** Route parameters carry the service's records as loose rows. */
-const asRows = (records: readonly object[]) => records as unknown as Record<string, unknown>[];
 
 /**
  * The home screen: the selected sport's players or clubs around the user, the header with the menu,
@@ -132,13 +131,13 @@ export function MainMap({ navigation }: Props) {
   const onCity = () =>
     navigation.navigate('Selectcity', {
       onGoBack: (city: string) => void controller.searchCity(city),
-      cities: asRows(state.cities),
+      cities: state.cities,
       selectedCity: state.address,
     });
 
   const onMemberReading = () => {
     const params = controller.memberReading();
-    navigation.navigate('Memberlist', { ...params, hobbyclubsList: asRows(params.hobbyclubsList) });
+    navigation.navigate('Memberlist', params);
   };
 
   const onMarkerPress = (markerId: string) => {
