@@ -45,9 +45,9 @@ describe('callService', () => {
 
 describe('useServiceCall', () => {
   function withClient(client: Partial<ServiceClientApi>) {
-    return ({ children }: { children: ReactNode }) => (
-      <ServiceClientProvider client={client as ServiceClientApi}>{children}</ServiceClientProvider>
-    );
+    return function FakeClient({ children }: { children: ReactNode }) {
+      return <ServiceClientProvider client={client as ServiceClientApi}>{children}</ServiceClientProvider>;
+    };
   }
 
   it('calls the client of the context', async () => {
