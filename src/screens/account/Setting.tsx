@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceClient, type SportResult } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { type CatalogueKey, lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ImageTable, setSpText, StarRating } from '../../widgets';
+import { avatarSource, BusyOverlay, setSpText, StarRating } from '../../widgets';
 import {
   AvatarButton,
   ChoiceRow,
@@ -106,19 +106,16 @@ export function Setting({ navigation, route }: Props) {
     else void setProfile();
   };
 
-  const recordPhoto = typeof user.photo === 'string' ? user.photo : '';
-  const avatarSource = recordPhoto
-    ? { uri: recordPhoto }
-    : form.sex === 'Female'
-      ? ImageTable.ic_avatar_female_default
-      : ImageTable.ic_avatar_male_default;
   const standing = standingLines(sportResult);
 
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <AvatarButton source={avatarSource} onPhoto={(dataUrl) => void setAvatar(dataUrl)} />
+          <AvatarButton
+            source={avatarSource({ photo: user.photo, sex: form.sex })}
+            onPhoto={(dataUrl) => void setAvatar(dataUrl)}
+          />
           <View style={styles.standing}>
             <Text style={styles.name}>{`${securityId} ${sportName}`}</Text>
             <StarRating mark={sportResult.mark} size={12} color={RED} emptyColor={EMPTY_STAR} />
@@ -195,14 +192,7 @@ export function Setting({ navigation, route }: Props) {
         </View>
       </ScrollView>
       {/* The confirm button stays usable while a call runs, so the indicator lets touches through. */}
-      {isLoading ? (
-        <ActivityIndicator
-          accessible
-          role="progressbar"
-          style={[StyleSheet.absoluteFill, styles.passThrough]}
-          size="large"
-        />
-      ) : null}
+      <BusyOverlay busy={isLoading} behaviour="passThrough" />
     </View>
   );
 }
@@ -217,6 +207,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
   password: { backgroundColor: '#f0f0f0' },
-  passThrough: { pointerEvents: 'none' },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ServiceClient, type Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
@@ -11,7 +11,7 @@ import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
-import { AlertDialog, ImageTable } from '../../widgets';
+import { AlertDialog, avatarSource, BusyOverlay } from '../../widgets';
 import {
   AvatarButton,
   ChoiceRow,
@@ -98,7 +98,7 @@ export function Signup({ navigation }: Props) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <AvatarButton
-            source={form.photo ? { uri: form.photo } : ImageTable.ic_avatar_male_default}
+            source={avatarSource({ photo: form.photo })}
             caption={form.photo ? undefined : lookup('avatar')}
             onPhoto={(photo) => change({ photo })}
           />
@@ -135,7 +135,7 @@ export function Signup({ navigation }: Props) {
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} disabled={isLoading} />
         </View>
       </ScrollView>
-      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
       <AlertDialog
         showAlert={alertMessage !== null}
         alertMessage={alertMessage ?? ''}

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ServiceClient, type UserProfile } from '../../api';
@@ -23,7 +23,7 @@ import { MapView } from '../../platform/mapView';
 import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
-import { AlertDialog } from '../../widgets';
+import { AlertDialog, BusyOverlay } from '../../widgets';
 import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
 import { LoginDialog } from '../account/LoginDialog';
 import { appSocket } from './appSocket';
@@ -163,7 +163,13 @@ export function MainMap({ navigation }: Props) {
   };
 
   const showMap = () => {
-    if (state.isLoading) return <ActivityIndicator style={styles.busy} size="large" />;
+    if (state.isLoading) {
+      return (
+        <View style={styles.busy}>
+          <BusyOverlay busy behaviour="block" />
+        </View>
+      );
+    }
     if (ismapHidden) return null;
     return (
       <MapView

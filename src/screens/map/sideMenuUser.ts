@@ -1,18 +1,10 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { StoredUser } from '../../app/store';
-import { avatarSource } from '../../widgets';
 
 type TextField = '_id' | 'phone_number' | 'display_name' | 'user_security_id';
 
 /** A text field of the user record; nothing when it is missing. */
 export function userText(user: StoredUser, field: TextField): string {
   return user[field] ?? '';
-}
-
-/** The user's photo, or the default picture for the user's sex. */
-export function menuAvatarSource(user: StoredUser): ImageSourcePropType {
-  return avatarSource(user);
 }
 
 /** The statistics in the menu's two rows: games, won, drawn; lost, disqualified, cancelled. */
