@@ -132,6 +132,7 @@ export async function buildApp(
   registerTestPresenceRoutes(app, ctx);
   await seedDemoData(ctx);
 
-  attachSockets(ctx);
+  const stopSessionChecks = attachSockets(ctx);
+  app.addHook('onClose', async () => stopSessionChecks());
   return { app, ctx };
 }

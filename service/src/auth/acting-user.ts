@@ -6,6 +6,8 @@ import type { SessionStore } from './sessions.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     actingUser: string | null;
+    /** The bearer token of a live session, when the request came with one. */
+    sessionToken: string | null;
   }
 }
 
@@ -14,9 +16,11 @@ const bearer = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 /** Resolves the bearer token once per request; an unknown or missing token leaves nobody acting. */
 export function resolveActingUser(app: FastifyInstance, sessions: SessionStore): void {
   app.decorateRequest('actingUser', null);
+  app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request) => {
     const match = bearer.exec(request.headers.authorization ?? '');
     request.actingUser = match ? await sessions.userIdFor(match[1]) : null;
+    request.sessionToken = request.actingUser === null ? null : match![1];
   });
 }
 

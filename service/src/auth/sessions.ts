@@ -21,4 +21,10 @@ export class SessionStore {
   userIdFor(token: string): Promise<string | null> {
     return this.sessions.userIdOf(digest(token), this.clock.now());
   }
+
+  /** The user of a live token and the moment its session runs out; null for an ended one. */
+  async sessionFor(token: string): Promise<{ userId: string; expiresAt: Date } | null> {
+    const session = await this.sessions.sessionOf(digest(token), this.clock.now());
+    return session ? { userId: session.user_id, expiresAt: new Date(session.expires_at) } : null;
+  }
 }

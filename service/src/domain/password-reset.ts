@@ -68,8 +68,11 @@ export async function resetPassword(
   }
   const password = newPassword();
   const passwordHash = await turn.run(() => hashPassword(password));
-  const { users } = ctx.store.repos;
-  await users.update(owner._id, { password_hash: passwordHash });
-  await users.clearFailedSignIns(owner._id);
+  // Every session ends: the reset is for someone who may not be the only one knowing the old password.
+  await ctx.store.transaction(async (tx) => {
+    await tx.users.update(owner._id, { password_hash: passwordHash });
+    await tx.users.clearFailedSignIns(owner._id);
+    await tx.sessions.endAllBut(owner._id, '');
+  });
   return { ok: true, password };
 }

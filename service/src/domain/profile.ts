@@ -1,3 +1,4 @@
+import { digest } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
 import type { AllowLocation, ProfileChanges, UserRow } from '../repositories/users.ts';
 import { isUniqueViolation } from '../db/sql.ts';
@@ -20,13 +21,13 @@ export interface ProfileUpdate {
 }
 
 /**
- * Applies the settings form. Empty `password`, `photo` and `allowlocation` keep what is stored: the form
+ * Applies the settings form; a new password ends the user's other sessions. Empty `password`, `photo` and `allowlocation` keep what is stored: the form
  * sends them empty when untouched. The picture itself changes only through the photo uploads.
  */
 export async function updateProfile(
   ctx: ServiceContext,
   update: ProfileUpdate,
-  address: string,
+  caller: { address: string; sessionToken: string | null },
 ): Promise<{ ok: true; user: UserRow } | Refusal> {
   const { users } = ctx.store.repos;
   const current = await users.findById(update.user_id);
@@ -51,7 +52,7 @@ export async function updateProfile(
     allowlocation: update.allowlocation || undefined,
   };
   if (update.password) {
-    const hashed = await hashInTurn(ctx, address, update.password);
+    const hashed = await hashInTurn(ctx, caller.address, update.password);
     if (!hashed.ok) return hashed;
     changes.password_hash = hashed.hash;
   }
@@ -62,6 +63,9 @@ export async function updateProfile(
       if (update.phonenumber !== undefined && (await phoneIsTaken(tx.users, update.phonenumber, current._id)))
         return taken;
       await tx.users.update(current._id, changes);
+      // A new password ends every other session: whoever knew the old one is signed out.
+      if (changes.password_hash !== undefined)
+        await tx.sessions.endAllBut(current._id, caller.sessionToken ? digest(caller.sessionToken) : '');
       const user = await tx.users.findById(current._id);
       if (!user) throw new Error('the updated account vanished');
       return { ok: true as const, user };

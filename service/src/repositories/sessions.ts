@@ -1,7 +1,8 @@
 import { sql, type Sql } from '../db/sql.ts';
 
 const insert = sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-const lookup = sql('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?');
+const lookup = sql('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
+const endAll = sql('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
 const dropExpired = sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
 
 /** Session tokens by their digests. */
@@ -17,6 +18,16 @@ export class SessionsRepository {
   }
 
   async userIdOf(tokenHash: string, now: Date): Promise<string | null> {
-    return (await this.db.get<{ user_id: string }>(lookup, [tokenHash, now.toISOString()]))?.user_id ?? null;
+    return (await this.sessionOf(tokenHash, now))?.user_id ?? null;
+  }
+
+  /** The live session of the digest: its user and when it runs out. */
+  sessionOf(tokenHash: string, now: Date): Promise<{ user_id: string; expires_at: string } | undefined> {
+    return this.db.get(lookup, [tokenHash, now.toISOString()]);
+  }
+
+  /** Ends every session of the user but the one of `keptTokenHash` (none when it is empty). */
+  async endAllBut(userId: string, keptTokenHash: string): Promise<void> {
+    await this.db.run(endAll, [userId, keptTokenHash]);
   }
 }

@@ -5,6 +5,7 @@ import { consumeCode, sendCode } from '../domain/verification-codes.ts';
 import { clientAddress } from '../http/client-address.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
+import { endEndedSockets } from '../sockets/sessions.ts';
 
 const code = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
@@ -64,6 +65,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         clientAddress(request),
       );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      await endEndedSockets(ctx, user_security_id);
       return ok(undefined, { new_password: result.password });
     },
   );

@@ -8,6 +8,7 @@ import { clientAddress } from '../http/client-address.ts';
 import { perAddress } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { toProfile } from '../repositories/users.ts';
+import { endEndedSockets } from '../sockets/sessions.ts';
 import * as schemas from './users.schemas.ts';
 
 /** Scheme, host and port the caller used: uploaded photos are served back from there. */
@@ -88,8 +89,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: schemas.updateProfile } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      const result = await updateProfile(ctx, request.body, clientAddress(request));
+      const result = await updateProfile(ctx, request.body, {
+        address: clientAddress(request),
+        sessionToken: request.sessionToken,
+      });
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      if (request.body.password) await endEndedSockets(ctx, result.user._id);
       return ok({ user: toProfile(result.user) });
     },
   );

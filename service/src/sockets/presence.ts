@@ -1,6 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { on, socketUser, textFields, userRoom } from './events.ts';
+import { bindSession } from './sessions.ts';
 
 /**
  * `login` binds the socket to a user only with that user's session token; anything else confirms
@@ -9,13 +10,15 @@ import { on, socketUser, textFields, userRoom } from './events.ts';
 export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: () => void): void {
   on(socket, 'login', async (data) => {
     const fields = textFields(data, 'user_id', 'token');
-    if (!fields || (await ctx.sessions.userIdFor(fields.token)) !== fields.user_id) return;
+    const session = fields && (await ctx.sessions.sessionFor(fields.token));
+    if (!fields || !session || session.userId !== fields.user_id) return;
     const previous = socketUser(socket);
     if (previous !== null && previous !== fields.user_id) {
       void socket.leave(userRoom(previous));
       onLogout();
     }
     socket.data.userId = fields.user_id;
+    bindSession(socket, fields.token, session.expiresAt);
     void socket.join(userRoom(fields.user_id));
     socket.emit('login_success', { user_id: fields.user_id });
   });

@@ -1,0 +1,57 @@
+import type { Socket } from 'socket.io';
+import type { ServiceContext } from '../context.ts';
+import { socketUser } from './events.ts';
+
+/** How often every signed-in socket's session is looked up again: ended ones are disconnected. */
+export const sessionCheckMs = 30 * 1000;
+
+interface SocketSession {
+  token: string;
+  expiresAt: number;
+}
+
+/** Remembers the session a socket's `login` proved. */
+export function bindSession(socket: Socket, token: string, expiresAt: Date): void {
+  socket.data.session = { token, expiresAt: expiresAt.getTime() } satisfies SocketSession;
+}
+
+function sessionOf(socket: Socket): SocketSession | null {
+  return socketUser(socket) === null ? null : ((socket.data.session as SocketSession | undefined) ?? null);
+}
+
+/**
+ * Ends the connection of a signed-in socket whose session has run out or was ended. The client
+ * sees "io server disconnect", connects again and announces itself with its current session.
+ */
+function end(socket: Socket): void {
+  socket.data.userId = undefined;
+  socket.disconnect(true);
+}
+
+/** True, and the socket disconnected, when its session ran out: its event is then dropped. */
+export function dropIfExpired(socket: Socket, now: Date): boolean {
+  const session = sessionOf(socket);
+  if (session === null || session.expiresAt > now.getTime()) return false;
+  end(socket);
+  return true;
+}
+
+/** Looks up the sessions of this process's signed-in sockets (of one user, or all) and ends the ended ones. */
+export async function endEndedSockets(ctx: ServiceContext, userId?: string): Promise<void> {
+  const sockets = [...ctx.io.of('/').sockets.values()].filter(
+    (socket) => userId === undefined || socketUser(socket) === userId,
+  );
+  for (const socket of sockets) {
+    const session = sessionOf(socket);
+    if (session === null) continue;
+    const live = await ctx.sessions.sessionFor(session.token);
+    if (live?.userId !== socketUser(socket)) end(socket);
+  }
+}
+
+/** Checks every signed-in socket of this process now and then; answers the function that stops it. */
+export function watchSessions(ctx: ServiceContext, onError: (error: unknown) => void): () => void {
+  const timer = setInterval(() => endEndedSockets(ctx).catch(onError), sessionCheckMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
