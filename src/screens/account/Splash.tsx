@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { ServiceClient } from '../../api';
+import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
@@ -29,7 +30,7 @@ export function Splash({ navigation }: Props) {
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(asUserRecord(user)));
       if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
-      navigation.navigate(target);
+      leaveStartScreen(navigation, target);
     });
   }, [dispatch, navigation, scale]);
 
