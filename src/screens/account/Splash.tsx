@@ -12,7 +12,6 @@ import { ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -28,7 +27,7 @@ export function Splash({ navigation }: Props) {
       userLogIn: (id, password) => ServiceClient.userLogIn(id, password as string),
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
-      if (user) dispatch(saveUserInfo(asUserRecord(user)));
+      if (user) dispatch(saveUserInfo(user));
       // An unreachable service is told once, together with the failures of the screen that opens next.
       if (alert === 'network_error') reportNetworkError();
       else if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
