@@ -27,6 +27,12 @@ export type NewCompetition = Omit<CompetitionRow, 'competition_state' | 'finalre
   players: string[];
 };
 
+/** A competition with the ids of its uploads, in upload order, as a player's list shows it. */
+export interface ListedCompetition extends Competition {
+  result_ids: string[];
+  evaluation_ids: string[];
+}
+
 export interface EvaluationUpload {
   _id: string;
   upload_user: string;
@@ -49,6 +55,9 @@ export class CompetitionsRepository {
   private readonly byId;
   private readonly playersOf;
   private readonly ofUser;
+  private readonly playersOfUsersCompetitions;
+  private readonly resultIdsOfUsersCompetitions;
+  private readonly evaluationIdsOfUsersCompetitions;
   private readonly start;
   private readonly dueForJudging;
   private readonly busy;
@@ -60,6 +69,7 @@ export class CompetitionsRepository {
   private readonly insertEvaluation;
   private readonly decide;
   private readonly startedWithoutUpload;
+  private readonly changes;
 
   constructor(private readonly db: Database) {
     this.insertCompetition = db.prepare(`INSERT INTO competitions (_id, request_id, competition_sport,
@@ -78,6 +88,21 @@ export class CompetitionsRepository {
     this.ofUser = db.prepare<[string], CompetitionRow>(
       `SELECT ${columns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
        WHERE p.user_id = ? ORDER BY c.start_at_ms DESC, c.rowid DESC`,
+    );
+    // The user's list is read in four statements whatever its length: the competitions, then the
+    // players and the upload ids of all of them at once.
+    const usersCompetitions = 'SELECT competition_id FROM competition_players WHERE user_id = ?';
+    this.playersOfUsersCompetitions = db.prepare<[string], { competition_id: string; user_id: string }>(
+      `SELECT competition_id, user_id FROM competition_players
+       WHERE competition_id IN (${usersCompetitions}) ORDER BY competition_id, position`,
+    );
+    this.resultIdsOfUsersCompetitions = db.prepare<[string], { competition_id: string; _id: string }>(
+      `SELECT competition_id, _id FROM competition_results
+       WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
+    );
+    this.evaluationIdsOfUsersCompetitions = db.prepare<[string], { competition_id: string; _id: string }>(
+      `SELECT competition_id, _id FROM competition_evaluations
+       WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
     );
     this.start = db.prepare(
       "UPDATE competitions SET competition_state = 'Started' WHERE competition_state = 'WaitingStart' AND start_at_ms <= ?",
@@ -121,11 +146,17 @@ export class CompetitionsRepository {
       `UPDATE competitions SET competition_state = ?, finalresult = ?, decided_at = ?
        WHERE _id = ? AND competition_state IN ${openStates}`,
     );
+    this.changes = db.prepare<[], number>('SELECT version FROM competition_version').pluck();
     this.startedWithoutUpload = db.prepare<[string, string, string, string], { count: number }>(
       `SELECT COUNT(*) AS count FROM competitions c JOIN competition_players p ON p.competition_id = c._id
        WHERE p.user_id = ? AND c.competition_state = 'Started' AND (? = '' OR c.competition_sport = ?)
          AND NOT EXISTS (SELECT 1 FROM competition_results r WHERE r.competition_id = c._id AND r.upload_user = ?)`,
     );
+  }
+
+  /** Moves with every change to competitions, their uploads, the standings or the set of users. */
+  version(): number {
+    return this.changes.get() ?? 0;
   }
 
   insert(competition: NewCompetition, now: Date): void {
@@ -141,8 +172,21 @@ export class CompetitionsRepository {
     return row ? this.withPlayers(row) : null;
   }
 
-  listForPlayer(userId: string): Competition[] {
-    return this.ofUser.all(userId).map((row) => this.withPlayers(row));
+  /** The user's competitions, latest start first, each with its players and upload ids. */
+  listForPlayer(userId: string): ListedCompetition[] {
+    const rows = this.ofUser.all(userId);
+    const players = groupByCompetition(this.playersOfUsersCompetitions.all(userId), (row) => row.user_id);
+    const results = groupByCompetition(this.resultIdsOfUsersCompetitions.all(userId), (row) => row._id);
+    const evaluations = groupByCompetition(
+      this.evaluationIdsOfUsersCompetitions.all(userId),
+      (row) => row._id,
+    );
+    return rows.map((row) => ({
+      ...row,
+      players: players.get(row._id) ?? [],
+      result_ids: results.get(row._id) ?? [],
+      evaluation_ids: evaluations.get(row._id) ?? [],
+    }));
   }
 
   /** Moves every waiting competition whose start has come to `Started`. */
@@ -216,4 +260,18 @@ export class CompetitionsRepository {
   private withPlayers(row: CompetitionRow): Competition {
     return { ...row, players: this.playersOf.all(row._id).map((player) => player.user_id) };
   }
+}
+
+/** Collects one value per row under its competition, keeping the rows' order. */
+function groupByCompetition<Row extends { competition_id: string }>(
+  rows: Row[],
+  value: (row: Row) => string,
+): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const row of rows) {
+    const group = groups.get(row.competition_id);
+    if (group) group.push(value(row));
+    else groups.set(row.competition_id, [value(row)]);
+  }
+  return groups;
 }

@@ -27,6 +27,8 @@ export class StandingsRepository {
   private readonly upsert;
   private readonly addOpponent;
   private readonly opponents;
+  private readonly byUsers;
+  private readonly opponentsOfUsers;
 
   constructor(db: Database) {
     this.byKey = db.prepare<[string, string], Standing>(
@@ -41,6 +43,15 @@ export class StandingsRepository {
     );
     this.opponents = db.prepare<[string, string], { count: number }>(
       'SELECT COUNT(*) AS count FROM sport_opponents WHERE user_id = ? AND sport_id = ?',
+    );
+    // Id lists travel as one JSON array, so one statement serves lists of any length.
+    const users = '(SELECT value FROM json_each(?))';
+    this.byUsers = db.prepare<[string, string], Standing & { user_id: string }>(
+      `SELECT user_id, ${standingColumns} FROM sport_standings WHERE sport_id = ? AND user_id IN ${users}`,
+    );
+    this.opponentsOfUsers = db.prepare<[string, string], { user_id: string; count: number }>(
+      `SELECT user_id, COUNT(*) AS count FROM sport_opponents WHERE sport_id = ? AND user_id IN ${users}
+       GROUP BY user_id`,
     );
   }
 
@@ -58,5 +69,19 @@ export class StandingsRepository {
 
   opponentCount(userId: string, sportId: string): number {
     return this.opponents.get(userId, sportId)?.count ?? 0;
+  }
+
+  /** The stored standings and opponent counts of many users in one sport, by user; newcomers are absent. */
+  findMany(
+    userIds: readonly string[],
+    sportId: string,
+  ): { standings: Map<string, Standing>; opponentCounts: Map<string, number> } {
+    const ids = JSON.stringify(userIds);
+    return {
+      standings: new Map(
+        this.byUsers.all(sportId, ids).map(({ user_id, ...standing }) => [user_id, standing]),
+      ),
+      opponentCounts: new Map(this.opponentsOfUsers.all(sportId, ids).map((row) => [row.user_id, row.count])),
+    };
   }
 }

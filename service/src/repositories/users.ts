@@ -129,6 +129,7 @@ export class UsersRepository {
   private readonly idExists;
   private readonly byPhone;
   private readonly byIds;
+  private readonly idsIn;
   private readonly insertUser;
   private readonly insertSport;
   private readonly deleteSports;
@@ -145,6 +146,9 @@ export class UsersRepository {
     this.byIds = db.prepare<[string], UserRow>(
       'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))',
     );
+    this.idsIn = db
+      .prepare<[string], string>('SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?))')
+      .pluck();
     this.insertUser = db.prepare(`INSERT INTO users (
         _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
         mainclub, latitude, longitude, address, city, account_kind, password_hash, created_at)
@@ -181,6 +185,14 @@ export class UsersRepository {
     const rows = this.byIds.all(JSON.stringify([...new Set(ids)]));
     const byId = new Map(rows.map((row) => [row._id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /** The given ids that are accounts, each once, in the order first asked, without reading profiles. */
+  existingIds(ids: readonly string[]): string[] {
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return [];
+    const found = new Set(this.idsIn.all(JSON.stringify(unique)));
+    return unique.filter((id) => found.has(id));
   }
 
   insert(user: NewUser, now: Date): void {
