@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import type { Database } from '../src/db/index.ts';
+import { sql, type Sql } from '../src/db/sql.ts';
 import { newRecordId } from '../src/repositories/ids.ts';
 import { connections, durationSeconds, measure, measureBare, printTable } from './measure.ts';
 
@@ -22,76 +22,89 @@ const players = Array.from({ length: listLength }, (_, n) => `p${n}`);
  * third waiting, a third started with the viewer's upload, a third ended with both uploads agreeing.
  * Every player has a standing with two opponents met.
  */
-function seed(db: Database): void {
+async function seed(db: Sql): Promise<void> {
   const at = new Date('2030-05-01T00:00:00Z');
-  const insertUser = db.prepare('INSERT INTO users (_id, display_name, created_at) VALUES (?, ?, ?)');
-  const insertCompetition = db.prepare(`INSERT INTO competitions (_id, competition_sport, competition_club,
+  const insertUser = sql('INSERT INTO users (_id, display_name, created_at) VALUES (?, ?, ?)');
+  const insertCompetition = sql(`INSERT INTO competitions (_id, competition_sport, competition_club,
       competition_date, competition_start_time, competition_times, competition_separatecosts,
       competition_member_count, competition_state, start_at_ms, end_at_ms, judging_deadline_ms, finalresult,
       created_at)
     VALUES (?, ?, ?, '2030/05/01', ?, 1, 'AA', 2, ?, ?, ?, ?, '', ?)`);
-  const insertPlayer = db.prepare(
+  const insertPlayer = sql(
     'INSERT INTO competition_players (competition_id, user_id, position) VALUES (?, ?, ?)',
   );
-  const insertResult = db.prepare(
+  const insertResult = sql(
     'INSERT INTO competition_results (_id, competition_id, upload_user, result_json, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertEvaluation = db.prepare(
+  const insertEvaluation = sql(
     `INSERT INTO competition_evaluations (_id, competition_id, upload_user, evaluation_json, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const decide = db.prepare(
-    "UPDATE competitions SET competition_state = 'Ended', finalresult = ? WHERE _id = ?",
-  );
-  const insertStanding = db.prepare(`INSERT INTO sport_standings (user_id, sport_id, total_matches,
+  const decide = sql("UPDATE competitions SET competition_state = 'Ended', finalresult = ? WHERE _id = ?");
+  const insertStanding = sql(`INSERT INTO sport_standings (user_id, sport_id, total_matches,
       victory_matches, draw_matches, defeat_matches, cancel_matches, real_cancel_matches,
       disqualification_matches, rating, deviation, volatility, creditdegree, character_sum, character_count)
     VALUES (?, ?, 3, 1, 1, 1, 0, 0, 0, 1520.5, 200, 0.06, 100, 280, 3)`);
-  const insertOpponent = db.prepare(
-    'INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?)',
-  );
+  const insertOpponent = sql('INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?)');
   const iso = at.toISOString();
   const far = at.getTime() + 365 * 24 * 3600_000;
 
-  db.transaction(() => {
-    insertUser.run(viewer, viewer, iso);
-    players.forEach((player, n) => {
-      insertUser.run(player, `球友${n}`, iso);
-      insertStanding.run(player, sport);
-      insertOpponent.run(player, sport, viewer);
-      insertOpponent.run(player, sport, players[(n + 1) % players.length]);
+  await db.atomic(async (tx) => {
+    await tx.run(insertUser, [viewer, viewer, iso]);
+    for (const [n, player] of players.entries()) {
+      await tx.run(insertUser, [player, `球友${n}`, iso]);
+      await tx.run(insertStanding, [player, sport]);
+      await tx.run(insertOpponent, [player, sport, viewer]);
+      await tx.run(insertOpponent, [player, sport, players[(n + 1) % players.length]]);
       const id = newRecordId(at.getTime());
       const kind = n % 3;
       const state = kind === 0 ? 'WaitingStart' : 'Started';
       const start = kind === 0 ? far + n * 3600_000 : at.getTime() - n * 3600_000;
       const time = `${String(n % 24).padStart(2, '0')}:00`;
-      insertCompetition.run(id, sport, clubId, time, state, start, start + 3600_000, far * 2, iso);
-      insertPlayer.run(id, viewer, 0);
-      insertPlayer.run(id, player, 1);
+      await tx.run(insertCompetition, [
+        id,
+        sport,
+        clubId,
+        time,
+        state,
+        start,
+        start + 3600_000,
+        far * 2,
+        iso,
+      ]);
+      await tx.run(insertPlayer, [id, viewer, 0]);
+      await tx.run(insertPlayer, [id, player, 1]);
       const uploaders = kind === 0 ? [] : kind === 1 ? [viewer] : [viewer, player];
-      const resultIds = uploaders.map((uploader) => {
+      const resultIds: string[] = [];
+      for (const uploader of uploaders) {
         const resultId = newRecordId(at.getTime());
-        insertResult.run(resultId, id, uploader, '["Win","Lose"]', iso);
-        insertEvaluation.run(newRecordId(at.getTime()), id, uploader, '["Very good","Normal"]', iso);
-        return resultId;
-      });
-      if (kind === 2) decide.run(resultIds[1], id);
-    });
-  })();
+        resultIds.push(resultId);
+        await tx.run(insertResult, [resultId, id, uploader, '["Win","Lose"]', iso]);
+        await tx.run(insertEvaluation, [
+          newRecordId(at.getTime()),
+          id,
+          uploader,
+          '["Very good","Normal"]',
+          iso,
+        ]);
+      }
+      if (kind === 2) await tx.run(decide, [resultIds[1], id]);
+    }
+  });
 }
 
 /** Median time of a request that finds nothing kept, so the list is read from the database. */
 async function uncachedMedianMs(
   app: FastifyInstance,
-  db: Database,
+  db: Sql,
   url: string,
   payload: string,
   headers: Record<string, string>,
 ) {
-  const invalidate = db.prepare('UPDATE competition_version SET version = version + 1');
+  const invalidate = sql('UPDATE competition_version SET version = version + 1');
   const times: number[] = [];
   for (let i = 0; i < 21; i++) {
-    invalidate.run();
+    await db.run(invalidate);
     const started = performance.now();
     await app.inject({ method: 'POST', url, payload, headers });
     times.push(performance.now() - started);
@@ -101,7 +114,7 @@ async function uncachedMedianMs(
 
 async function routeAgainstBare(
   app: FastifyInstance,
-  db: Database,
+  db: Sql,
   base: string,
   url: string,
   body: string,
@@ -136,21 +149,21 @@ async function main(): Promise<void> {
     settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
   });
   try {
-    seed(ctx.db);
-    ctx.db.exec('ANALYZE');
+    await seed(ctx.store.sql);
+    await ctx.store.sql.exec('ANALYZE');
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const rows = [
       await routeAgainstBare(
         app,
-        ctx.db,
+        ctx.store.sql,
         base,
         '/competition/get_myAllCompetition',
         JSON.stringify({ user_id: viewer }),
-        ctx.sessions.create(viewer),
+        await ctx.sessions.create(viewer),
       ),
       await routeAgainstBare(
         app,
-        ctx.db,
+        ctx.store.sql,
         base,
         '/user/get_sport_results',
         JSON.stringify({ user_ids: players, sport_id: sport }),

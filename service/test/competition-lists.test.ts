@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { competitionDomain } from '../src/domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../src/domain/standings.ts';
+import type { StandingsRepository } from '../src/repositories/standings.ts';
 import { arena, DAY, sendRequest, twoPlayerMatch, upload, type Arena } from './competition-fixture.ts';
 import { authed } from './helpers.ts';
 import { addPlayer } from './places-fixture.ts';
@@ -14,16 +14,17 @@ async function rawReply(a: Arena, url: string, payload: object, as: string): Pro
     method: 'POST',
     url,
     payload,
-    headers: authed(a.ctx.sessions.create(as)),
+    headers: authed(await a.ctx.sessions.create(as)),
   });
   assert.equal(response.statusCode, 200, response.body);
   return response.body;
 }
 
 /** The record of one competition as read on its own. */
-function competitionOnItsOwn(a: Arena, id: string) {
-  const { competitions } = competitionDomain(a.ctx).stores;
-  const competition = competitions.findById(id)!;
+async function competitionOnItsOwn(a: Arena, id: string) {
+  const { competitions } = a.ctx.store.repos;
+  const competition = (await competitions.findById(id))!;
+  const [uploads, evaluations] = await Promise.all([competitions.uploads(id), competitions.evaluations(id)]);
   return {
     _id: competition._id,
     competition_sport: competition.competition_sport,
@@ -36,11 +37,20 @@ function competitionOnItsOwn(a: Arena, id: string) {
     competition_players: competition.players,
     competition_state: competition.competition_state,
     endresult: {
-      results: competitions.uploads(id).map((one) => one._id),
-      evaluations: competitions.evaluations(id).map((one) => one._id),
+      results: uploads.map((one) => one._id),
+      evaluations: evaluations.map((one) => one._id),
       finalresult: competition.finalresult,
     },
   };
+}
+
+/** The standing of one player as read on its own. */
+async function standingOnItsOwn(standings: StandingsRepository, user: string, sport: string) {
+  return toSportResult(
+    user,
+    (await standings.find(user, sport)) ?? freshStanding(),
+    await standings.opponentCount(user, sport),
+  );
 }
 
 /** ann and bob play at 14:00 and agree; ann, bob, cat and dan wait for 18:00; ann and cat play at 11:00. */
@@ -86,7 +96,10 @@ describe('the competition list of a player', () => {
       byPlayer[user] = ids.length;
       assert.equal(
         body,
-        JSON.stringify({ success: true, data: ids.map((id) => competitionOnItsOwn(a, id)) }),
+        JSON.stringify({
+          success: true,
+          data: await Promise.all(ids.map((id) => competitionOnItsOwn(a, id))),
+        }),
         user,
       );
     }
@@ -119,7 +132,7 @@ describe('the competition list of a player', () => {
 
 /** Each list as it reads now, and as reading every competition or standing alone gives it. */
 async function listsNowAndAlone(a: Arena, standingsOf: string[]) {
-  const { standings } = competitionDomain(a.ctx).stores;
+  const { standings } = a.ctx.store.repos;
   const list = await rawReply(a, '/competition/get_myAllCompetition', { user_id: 'ann' }, 'ann');
   const ids = (JSON.parse(list).data as { _id: string }[]).map((one) => one._id);
   const results = await rawReply(
@@ -132,16 +145,10 @@ async function listsNowAndAlone(a: Arena, standingsOf: string[]) {
   return {
     now: [list, results],
     alone: [
-      JSON.stringify({ success: true, data: ids.map((id) => competitionOnItsOwn(a, id)) }),
+      JSON.stringify({ success: true, data: await Promise.all(ids.map((id) => competitionOnItsOwn(a, id))) }),
       JSON.stringify({
         success: true,
-        data: known.map((user) =>
-          toSportResult(
-            user,
-            standings.find(user, 'tennis') ?? freshStanding(),
-            standings.opponentCount(user, 'tennis'),
-          ),
-        ),
+        data: await Promise.all(known.map((user) => standingOnItsOwn(standings, user, 'tennis'))),
       }),
     ],
     listed: [ids.length, known.length],
@@ -159,7 +166,7 @@ describe('lists read again after a change', () => {
       ['the start passed', () => a.clock.set(a.at(14, 30)), [1, 2]],
       ['one upload', () => upload(a, competitionId, 'ann', { ann: 'Win', bob: 'Lose' }), [1, 2]],
       ['the final result', () => upload(a, competitionId, 'bob', { ann: 'Win', bob: 'Lose' }), [1, 2]],
-      ['a newcomer joined', () => void addPlayer(a.ctx, 'newcomer'), [1, 3]],
+      ['a newcomer joined', () => addPlayer(a.ctx, 'newcomer'), [1, 3]],
     ];
     const seen = new Set<string>();
     for (const [step, change, listed] of steps) {
@@ -177,16 +184,12 @@ describe('lists read again after a change', () => {
 describe('the standings of several players', () => {
   it('answers what each player’s own standing reads, in the order asked, unknown ids left out', async () => {
     const a = await crowdedDay();
-    const { standings } = competitionDomain(a.ctx).stores;
+    const { standings } = a.ctx.store.repos;
     const asked = ['cat', 'bob', 'nobody', 'ann', 'eve', 'bob'];
     for (const sport of ['tennis', 'pingpong']) {
       const body = await rawReply(a, '/user/get_sport_results', { user_ids: asked, sport_id: sport }, 'eve');
-      const expected = ['cat', 'bob', 'ann', 'eve'].map((user) =>
-        toSportResult(
-          user,
-          standings.find(user, sport) ?? freshStanding(),
-          standings.opponentCount(user, sport),
-        ),
+      const expected = await Promise.all(
+        ['cat', 'bob', 'ann', 'eve'].map((user) => standingOnItsOwn(standings, user, sport)),
       );
       assert.equal(body, JSON.stringify({ success: true, data: expected }), sport);
     }

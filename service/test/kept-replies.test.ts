@@ -2,53 +2,66 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { KeptReplies } from '../src/domain/kept-replies.ts';
 
-/** A cache over a movable version, counting how often each body is built. */
-function keptWithBudget(budgetBytes: number) {
+type Step = string | { key: string; body: string } | 'move';
+
+/** Runs the steps on a cache over a movable version and answers which keys had to be built. */
+async function builtKeys(budgetBytes: number, steps: Step[]): Promise<string[]> {
   let version = 0;
   const builds: string[] = [];
-  const kept = new KeptReplies(() => version, budgetBytes);
-  return {
-    read: (key: string, body = key) =>
-      kept
-        .body(key, () => {
-          builds.push(key);
-          return body;
-        })
-        .toString(),
-    move: () => (version += 1),
-    builds,
-  };
+  const kept = new KeptReplies(async () => version, budgetBytes);
+  for (const step of steps) {
+    if (step === 'move') {
+      version += 1;
+      continue;
+    }
+    const { key, body } = typeof step === 'string' ? { key: step, body: step } : step;
+    await kept.body(key, async () => {
+      builds.push(key);
+      return body;
+    });
+  }
+  return builds;
 }
 
 describe('kept replies', () => {
-  const cases: [string, number, (k: ReturnType<typeof keptWithBudget>) => void, string[]][] = [
-    ['a second read is served as kept', 16, (k) => (k.read('aaaa'), k.read('aaaa')), ['aaaa']],
-    ['a moved version builds again', 16, (k) => (k.read('aaaa'), k.move(), k.read('aaaa')), ['aaaa', 'aaaa']],
+  const cases: [string, number, Step[], string[]][] = [
+    ['a second read is served as kept', 16, ['aaaa', 'aaaa'], ['aaaa']],
+    ['a moved version builds again', 16, ['aaaa', 'move', 'aaaa'], ['aaaa', 'aaaa']],
     [
       'the oldest goes first when the budget is spent',
       8,
-      (k) => (k.read('aaaa'), k.read('bbbb'), k.read('cccc'), k.read('bbbb'), k.read('aaaa')),
+      ['aaaa', 'bbbb', 'cccc', 'bbbb', 'aaaa'],
       ['aaaa', 'bbbb', 'cccc', 'aaaa'],
     ],
     [
       'a body above the whole budget is never kept and drops nothing',
       8,
-      (k) => (k.read('aaaa'), k.read('big', 'x'.repeat(9)), k.read('big', 'x'.repeat(9)), k.read('aaaa')),
+      ['aaaa', { key: 'big', body: 'x'.repeat(9) }, { key: 'big', body: 'x'.repeat(9) }, 'aaaa'],
       ['aaaa', 'big', 'big'],
     ],
   ];
-  for (const [name, budget, reads, builds] of cases) {
-    it(name, () => {
-      const k = keptWithBudget(budget);
-      reads(k);
-      assert.deepEqual(k.builds, builds);
+  for (const [name, budget, steps, builds] of cases) {
+    it(name, async () => {
+      assert.deepEqual(await builtKeys(budget, steps), builds);
     });
   }
 
-  it('answers the bytes built', () => {
-    assert.equal(
-      keptWithBudget(64).read('key', '{"success":true,"data":"球"}'),
-      '{"success":true,"data":"球"}',
-    );
+  it('never keeps, for a newer version, a body that was built from the older one', async () => {
+    let version = 0;
+    const kept = new KeptReplies(async () => version, 64);
+    let release: (body: string) => void = () => {};
+    const slow = kept.body('key', () => new Promise<string>((resolve) => (release = resolve)));
+    await new Promise((resolve) => setImmediate(resolve));
+    version = 1;
+    assert.equal((await kept.body('key', async () => 'new')).toString(), 'new');
+    release('old');
+    assert.equal((await slow).toString(), 'old');
+    assert.equal((await kept.body('key', async () => 'rebuilt')).toString(), 'new');
+  });
+
+  it('answers the bytes built', async () => {
+    const kept = new KeptReplies(async () => 0, 64);
+    const body = '{"success":true,"data":"球"}';
+    assert.equal((await kept.body('key', async () => body)).toString(), body);
   });
 });

@@ -8,12 +8,12 @@ export class KeptReplies {
   private version = -1;
 
   constructor(
-    private readonly currentVersion: () => number,
+    private readonly currentVersion: () => Promise<number>,
     private readonly budgetBytes: number,
   ) {}
 
-  body(key: string, build: () => string): Buffer {
-    const version = this.currentVersion();
+  async body(key: string, build: () => Promise<string>): Promise<Buffer> {
+    const version = await this.currentVersion();
     if (version !== this.version) {
       this.bodies.clear();
       this.bytes = 0;
@@ -21,8 +21,9 @@ export class KeptReplies {
     }
     const kept = this.bodies.get(key);
     if (kept !== undefined) return kept;
-    const body = Buffer.from(build());
-    if (body.length > this.budgetBytes) return body;
+    const body = Buffer.from(await build());
+    // Keep it only if nothing changed while it was being built.
+    if (body.length > this.budgetBytes || version !== this.version) return body;
     for (const [oldKey, old] of this.bodies) {
       if (this.bytes + body.length <= this.budgetBytes) break;
       this.bodies.delete(oldKey);

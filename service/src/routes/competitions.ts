@@ -68,16 +68,14 @@ function toCompetitionRecord(competition: ListedCompetition) {
 
 export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
-  const { competitions } = domain.stores;
-  registerCompetitionRequestRoutes(app, domain);
+  const { competitions } = ctx.store.repos;
+  registerCompetitionRequestRoutes(app, ctx, domain);
   const lists = new KeptReplies(() => competitions.version(), KEPT_BYTES);
 
   const tick = setInterval(() => {
-    try {
-      domain.advance();
-    } catch (error) {
-      app.log.error({ err: error }, 'periodic competition update failed');
-    }
+    domain
+      .advance()
+      .catch((error: unknown) => app.log.error({ err: error }, 'periodic competition update failed'));
   }, TICK_MS);
   tick.unref();
   app.addHook('onClose', async () => clearInterval(tick));
@@ -87,11 +85,11 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.list } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      domain.advance();
+      await domain.advance();
       const { user_id } = request.body;
       // Sent as kept: a long history is large, and the games screen asks for it on every tab.
-      const body = lists.body(user_id, () =>
-        JSON.stringify(ok(competitions.listForPlayer(user_id).map(toCompetitionRecord))),
+      const body = await lists.body(user_id, async () =>
+        JSON.stringify(ok((await competitions.listForPlayer(user_id)).map(toCompetitionRecord))),
       );
       return reply.type('application/json; charset=utf-8').send(body);
     },
@@ -111,8 +109,8 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
       const { competition_id, upload_user, competition_result, competition_evaluation } = request.body;
       if (!requireSelf(request, reply, upload_user)) return reply;
       try {
-        domain.advance();
-        const outcome = domain.referee.upload(
+        await domain.advance();
+        const outcome = await domain.referee.upload(
           competition_id,
           upload_user,
           competition_result,
@@ -132,14 +130,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.results } },
     async (request) =>
       ok(
-        competitions
-          .resultsByIds([...new Set(request.body.result_ids)])
-          .map(({ _id, competition_id, upload_user, result }) => ({
+        (await competitions.resultsByIds([...new Set(request.body.result_ids)])).map(
+          ({ _id, competition_id, upload_user, result }) => ({
             _id,
             competition_id,
             upload_user,
             result,
-          })),
+          }),
+        ),
       ),
   );
 
@@ -148,14 +146,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.evaluations } },
     async (request) =>
       ok(
-        competitions
-          .evaluationsByIds([...new Set(request.body.evaluation_ids)])
-          .map(({ _id, competition_id, upload_user, evaluation }) => ({
+        (await competitions.evaluationsByIds([...new Set(request.body.evaluation_ids)])).map(
+          ({ _id, competition_id, upload_user, evaluation }) => ({
             _id,
             competition_id,
             upload_user,
             evaluation,
-          })),
+          }),
+        ),
       ),
   );
 

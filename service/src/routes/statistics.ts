@@ -6,7 +6,6 @@ import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList, text } from '../http/schemas.ts';
-import { usersRepository } from '../repositories/users.ts';
 
 // A member who follows no sport has none selected: the empty sport id.
 const sportId = text(id.maxLength);
@@ -22,18 +21,19 @@ const schemas = {
 /** Standings are public: cards show them to every visitor, the guest included. */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
-  const { standings, competitions } = domain.stores;
-  const users = usersRepository(ctx.db);
-  const sportResult = (userId: string, sportId: string) =>
-    toSportResult(
-      userId,
-      standings.find(userId, sportId) ?? freshStanding(),
+  const { standings, users, competitions } = ctx.store.repos;
+  const sportResult = async (userId: string, sportId: string) => {
+    const [standing, opponents] = await Promise.all([
+      standings.find(userId, sportId),
       standings.opponentCount(userId, sportId),
-    );
+    ]);
+    return toSportResult(userId, standing ?? freshStanding(), opponents);
+  };
 
-  const sportResults = (userIds: string[], sportId: string) => {
-    const known = users.existingIds(userIds);
-    const found = standings.findMany(known, sportId);
+  const sportResults = async (userIds: string[], sportId: string) => {
+    const existing = await users.existing(userIds);
+    const known = [...new Set(userIds)].filter((userId) => existing.has(userId));
+    const found = await standings.findMany(known, sportId);
     return known.map((userId) =>
       toSportResult(
         userId,
@@ -50,9 +50,9 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     async (request, reply) => {
       const { user_id, sport_id } = request.body;
       if (isGuest(request, user_id)) return ok(toSportResult(user_id, freshStanding(), 0));
-      if (!users.exists(user_id)) return fail(reply, 404, 'not_found', 'no such user');
-      domain.advance();
-      return ok(sportResult(user_id, sport_id));
+      if (!(await users.exists(user_id))) return fail(reply, 404, 'not_found', 'no such user');
+      await domain.advance();
+      return ok(await sportResult(user_id, sport_id));
     },
   );
 
@@ -60,10 +60,10 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     '/user/get_sport_results',
     { schema: { body: schemas.many } },
     async (request, reply) => {
-      domain.advance();
+      await domain.advance();
       const { user_ids, sport_id } = request.body;
-      const body = kept.body(JSON.stringify([sport_id, user_ids]), () =>
-        JSON.stringify(ok(sportResults(user_ids, sport_id))),
+      const body = await kept.body(JSON.stringify([sport_id, user_ids]), async () =>
+        JSON.stringify(ok(await sportResults(user_ids, sport_id))),
       );
       return reply.type('application/json; charset=utf-8').send(body);
     },
