@@ -37,6 +37,8 @@ export interface Limits {
   hashesWaiting: number;
   /** Hashes one client address may have running or waiting. */
   hashesPerAddress: number;
+  /** Profile reads without a session (profiles, players of a city) per client address per minute. */
+  anonymousProfileReadsPerAddressPerMinute: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -45,6 +47,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 1],
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
+  anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

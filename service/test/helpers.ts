@@ -38,6 +38,7 @@ export const roomyLimits: Partial<Limits> = {
   signUpsPerAddressPerHour: 1_000_000,
   hashesWaiting: 1_000_000,
   hashesPerAddress: 1_000_000,
+  anonymousProfileReadsPerAddressPerMinute: 1_000_000,
 };
 
 /** An app on an in-memory database with a manual clock and a recording SMS gateway. */

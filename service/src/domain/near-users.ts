@@ -1,5 +1,6 @@
 import type { PlacesRepository } from '../repositories/places.ts';
 import { toProfile, type AllowLocation, type UserRow } from '../repositories/users.ts';
+import { othersCopy } from './privacy.ts';
 
 /** One player of a city, with what the sharing rule needs and the profile already serialised. */
 export interface CityPlayer {
@@ -7,8 +8,12 @@ export interface CityPlayer {
   allowlocation: AllowLocation;
   friends: ReadonlySet<string>;
   blocked: ReadonlySet<string>;
+  /** The profile as a stranger reads it (see `othersCopy`); only those allowed see it at all. */
   json: string;
 }
+
+// The only list a stranger's copy shows, and it is empty: a friend's copy names the viewer there.
+const strangersFriends = '"favorite_friends":[]';
 
 export function cityPlayer(row: UserRow): CityPlayer {
   const profile = toProfile(row);
@@ -17,8 +22,15 @@ export function cityPlayer(row: UserRow): CityPlayer {
     allowlocation: profile.allowlocation,
     friends: new Set(profile.favorite_friends),
     blocked: new Set(profile.blocked_friends),
-    json: JSON.stringify(profile),
+    json: JSON.stringify(othersCopy(profile, null)),
   };
+}
+
+/** The player's profile as `viewerId` reads it, made from the stranger's copy. */
+export function profileJsonFor(player: CityPlayer, viewerId: string): string {
+  if (!player.friends.has(viewerId)) return player.json;
+  // Quotes inside texts are escaped in JSON, so the field's own text occurs only once.
+  return player.json.replace(strangersFriends, `"favorite_friends":${JSON.stringify([viewerId])}`);
 }
 
 /**
@@ -62,7 +74,9 @@ export class NearUsersListing {
     const [blocked, players] = await Promise.all([this.places.blockedBy(viewerId), this.playersOf(city)]);
     const blockedByViewer = new Set(blocked);
     const visible = players.filter((player) => maySee(player, viewerId, blockedByViewer));
-    const body = Buffer.from(`{"success":true,"data":[${visible.map((player) => player.json).join(',')}]}`);
+    const body = Buffer.from(
+      `{"success":true,"data":[${visible.map((player) => profileJsonFor(player, viewerId)).join(',')}]}`,
+    );
     return keep(this.replies, key, body, repliesKept);
   }
 

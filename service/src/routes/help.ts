@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { helpTopics } from '../domain/help-topics.ts';
+import { profileFor } from '../domain/privacy.ts';
 import { refusalTexts } from '../domain/refusal-texts.ts';
 import { serviceYear } from '../domain/service-time.ts';
 import { SUPPORT_USER_ID } from '../domain/support.ts';
@@ -28,7 +29,7 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: ServiceContext): v
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       const support = await users.findById(SUPPORT_USER_ID);
       if (!support) return fail(reply, 404, 'not_found', 'there is no customer-service account');
-      return ok(toProfile(support));
+      return ok(profileFor(toProfile(support), request.body.user_id));
     },
   );
 }

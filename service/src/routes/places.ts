@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
+import { anonymousProfileReads } from '../http/rate-limits.ts';
 import { latlng as latlngSchema } from '../http/schemas.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
 
@@ -58,7 +59,11 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   app.post<{ Body: NearUsersBody }>(
     '/user/get_near_users',
-    { schema: { body: nearUsersBody } },
+    {
+      schema: { body: nearUsersBody },
+      // The guest's map asks too; harvesting players without an account is slowed down.
+      onRequest: anonymousProfileReads(ctx.settings.limits),
+    },
     async (request, reply) => {
       const { user_id: id, address = '' } = request.body;
       let city = address;

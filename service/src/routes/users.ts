@@ -5,7 +5,7 @@ import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
 import { clientAddress } from '../http/client-address.ts';
-import { perAddress } from '../http/rate-limits.ts';
+import { anonymousProfileReads, perAddress } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { toProfile } from '../repositories/users.ts';
 import { endEndedSockets } from '../sockets/sessions.ts';
@@ -17,6 +17,8 @@ export function requestOrigin(request: FastifyRequest): string {
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // Profiles are public, but harvesting them without an account is slowed down.
+  const anonymousReads = anonymousProfileReads(ctx.settings.limits);
   const { users } = ctx.store.repos;
 
   app.post<{ Body: SignUpRequest }>(
@@ -53,7 +55,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_id: string } }>(
     '/user/get_profile',
-    { schema: { body: schemas.userId } },
+    { schema: { body: schemas.userId }, onRequest: anonymousReads },
     async (request, reply) => {
       const row = await users.findById(request.body.user_id);
       if (!row) return fail(reply, 404, 'not_found', 'no such user');
@@ -63,7 +65,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_ids: string[] } }>(
     '/user/get_profiles',
-    { schema: { body: schemas.userIds } },
+    { schema: { body: schemas.userIds }, onRequest: anonymousReads },
     async (request) => {
       const viewer = actingUserId(request);
       const rows = await users.findManyByIds(request.body.user_ids);

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { GUEST_USER_ID } from '../src/auth/index.ts';
+import { SUPPORT_USER_ID } from '../src/domain/support.ts';
+import { makeApp, post, type TestApp } from './helpers.ts';
+import { addPlayer, relate } from './places-fixture.ts';
+
+type Profile = Record<string, unknown> & { _id: string };
+
+describe("other users' records", () => {
+  let t: TestApp;
+  const tokens: Record<string, string> = {};
+  const byId = (profiles: Profile[]) => Object.fromEntries(profiles.map((profile) => [profile._id, profile]));
+
+  before(async () => {
+    t = await makeApp();
+    for (const [id, fields] of Object.entries({
+      owner: { allowlocation: 'Only Friend', city: '北京市' },
+      viewer: { city: '北京市' },
+      stranger: { city: '北京市' },
+      third: {},
+    } as const))
+      tokens[id] = await addPlayer(t.ctx, id, {
+        phone_number: `1380000${id.length}${id.charCodeAt(0)}`,
+        ...fields,
+      });
+    await relate(t.ctx, 'friend', 'owner', 'viewer');
+    await relate(t.ctx, 'friend', 'owner', 'third');
+    await relate(t.ctx, 'block', 'owner', 'stranger');
+    await post(
+      t.app,
+      '/user/set_chat_friends',
+      { user_id: 'owner', chat_friend_security_id: 'third' },
+      tokens.owner,
+    );
+    await post(
+      t.app,
+      '/user/set_chat_friends',
+      { user_id: 'owner', chat_friend_security_id: SUPPORT_USER_ID },
+      tokens.owner,
+    );
+    await t.ctx.store.sql.exec("UPDATE users SET money = 88 WHERE _id = 'owner'");
+  });
+  after(() => t.app.close());
+
+  test('carry what a stranger may see, whoever reads and through whichever call', async () => {
+    const reads: [string, () => Promise<Profile>, string | null][] = [
+      [
+        'a guest, get_profiles',
+        async () => (await post(t.app, '/user/get_profiles', { user_ids: ['owner'] })).body.data[0],
+        null,
+      ],
+      [
+        'a guest, get_profile',
+        async () => (await post(t.app, '/user/get_profile', { user_id: 'owner' })).body.data,
+        null,
+      ],
+      [
+        'a friend, get_profiles',
+        async () =>
+          (await post(t.app, '/user/get_profiles', { user_ids: ['owner'] }, tokens.viewer)).body.data[0],
+        'viewer',
+      ],
+      [
+        'a friend, the players of the city',
+        async () =>
+          byId(
+            (
+              await post(
+                t.app,
+                '/user/get_near_users',
+                { user_id: 'viewer', address: '北京市' },
+                tokens.viewer,
+              )
+            ).body.data,
+          ).owner as Profile,
+        'viewer',
+      ],
+      [
+        'a guest, the players of the city',
+        async () =>
+          byId(
+            (await post(t.app, '/user/get_near_users', { user_id: GUEST_USER_ID, address: '北京市' })).body
+              .data,
+          ).viewer as Profile,
+        null,
+      ],
+      [
+        'a chat partner, get_chat_friends',
+        async () =>
+          byId((await post(t.app, '/user/get_chat_friends', { user_id: 'third' }, tokens.third)).body.data)
+            .owner as Profile,
+        'third',
+      ],
+    ];
+    for (const [name, read, viewer] of reads) {
+      const profile = await read();
+      assert.ok(profile, name);
+      assert.deepEqual(profile.blocked_friends, [], name);
+      assert.deepEqual(profile.chat_friends, [], name);
+      assert.deepEqual(profile.favorite_friends, viewer && profile._id === 'owner' ? [viewer] : [], name);
+      assert.equal(profile.money, 0, name);
+      assert.match(String(profile.phone_number), /^1\d{10}$/, `${name}: the card dials the phone number`);
+    }
+  });
+
+  test("the owner reads the whole record, the support account's chat partners stay its own", async () => {
+    const own = (await post(t.app, '/user/get_profile', { user_id: 'owner' }, tokens.owner)).body.data;
+    assert.deepEqual(
+      [own.favorite_friends.sort(), own.blocked_friends, own.money],
+      [['third', 'viewer'], ['stranger'], 88],
+    );
+    const support = (await post(t.app, '/user/get_custome_service', { user_id: 'owner' }, tokens.owner)).body
+      .data;
+    assert.equal(support._id, SUPPORT_USER_ID);
+    assert.deepEqual(support.chat_friends, []);
+  });
+});
+
+test('profile reads without a session are limited per address, reads with one are not', async () => {
+  const t = await makeApp({ settings: { limits: { anonymousProfileReadsPerAddressPerMinute: 2 } } });
+  const token = await addPlayer(t.ctx, 'reader');
+  const read = (remoteAddress: string, headers: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/user/get_profiles',
+      payload: { user_ids: ['reader'] },
+      remoteAddress,
+      headers,
+    });
+  const statuses = [];
+  for (let i = 0; i < 3; i++) statuses.push((await read('10.2.0.1')).statusCode);
+  assert.deepEqual(statuses, [200, 200, 429]);
+  assert.equal((await read('10.2.0.1', { 'x-forwarded-for': '10.2.0.9' })).statusCode, 429);
+  assert.equal((await read('10.2.0.1', { authorization: `Bearer ${token}` })).statusCode, 200);
+  assert.equal((await read('10.2.0.2')).statusCode, 200);
+  const nearby = await t.app.inject({
+    method: 'POST',
+    url: '/user/get_near_users',
+    payload: { user_id: GUEST_USER_ID, address: '北京市' },
+    remoteAddress: '10.2.0.1',
+  });
+  assert.equal(nearby.statusCode, 429);
+  await t.app.close();
+});
