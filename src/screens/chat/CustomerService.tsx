@@ -44,7 +44,7 @@ export function CustomerService({ navigation, route }: Props) {
   };
 
   const send = (text: string) => {
-    if (!support) return Promise.resolve(false);
+    if (!support) return Promise.resolve({ sent: false as const, reply: null });
     return sendMessage({
       isFirst: chat.isEmpty(),
       recordPartner: () =>

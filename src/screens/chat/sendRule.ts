@@ -1,4 +1,5 @@
 import type { ServiceReply } from '../../api';
+import { lookup } from '../../i18n';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
@@ -11,22 +12,32 @@ export interface SendDeps {
   recordEveryMessage: boolean;
 }
 
+/** Sent, or held back with the recording's reply (null when the service could not be reached). */
+export type SendOutcome = { sent: true } | { sent: false; reply: ServiceReply | null };
+
 /**
  * Sends one message. The first one of a conversation goes out only once the partner is recorded;
- * later ones go out at once. False when the message was not sent.
+ * later ones go out at once.
  */
 export async function sendMessage({
   isFirst,
   recordPartner,
   emit,
   recordEveryMessage,
-}: SendDeps): Promise<boolean> {
+}: SendDeps): Promise<SendOutcome> {
   if (isFirst) {
     const reply = await recordPartner().catch(() => null);
-    if (reply?.success !== true) return false;
+    if (reply?.success !== true) return { sent: false, reply };
   } else if (recordEveryMessage) {
     void recordPartner().catch(() => undefined);
   }
   emit();
-  return true;
+  return { sent: true };
+}
+
+/** What the user is told when a first message was held back. */
+export function heldBackText(reply: ServiceReply | null): string {
+  return reply?.error?.status === 'blocked'
+    ? lookup('You cannot send a text to blacked member')
+    : lookup('try_again');
 }
