@@ -151,7 +151,7 @@ describe('ChatMembers', () => {
     expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f99');
     await waitFor(() => expect(client.getFavoriteFriends).toHaveBeenCalledTimes(loads));
     expect(showAlert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(showAlert).toHaveBeenCalledWith('再试一次', undefined, [{ text: '确认' }]);
+    if (alerts) expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('再试一次');
     expect(screen.queryByText('删除聊天')).toBeNull();
   });
 });

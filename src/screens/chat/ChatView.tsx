@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, Send, type DayProps } from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, setSpText } from '../../widgets';
 import { dayText, type ChatViewMessage } from './chatMessages';
 import { MESSAGE_PLACEHOLDER } from './chatTexts';
-import { heldBackText, type SendOutcome } from './sendRule';
+import { heldBackKey, type SendOutcome } from './sendRule';
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -41,7 +41,7 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
     void onSend(text).then((outcome) => {
       if (outcome.sent) return;
       setDraft((current) => (current === '' ? text : current));
-      showAlert(heldBackText(outcome.reply), undefined, [{ text: lookup('ok') }]);
+      alertByKey(heldBackKey(outcome.reply));
     });
   };
 
@@ -64,5 +64,5 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
-  dayText: { fontSize: setSpText(12), color: '#999999' },
+  dayText: { fontSize: setSpText(12), color: palette.textFaint },
 });

@@ -76,6 +76,7 @@ describe('CustomerService', () => {
   it('keeps the busy indicator and opens no chat when the support account cannot be loaded', async () => {
     const { bus } = await openDesk(serviceWith([topic('a')], Promise.resolve({ success: false })));
     stopBus = bus.stop;
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
     expect(screen.queryByText('a')).toBeNull();
     expect(screen.queryByPlaceholderText('输入消息')).toBeNull();
     expect(bus.posted).toEqual([]);

@@ -1,4 +1,5 @@
-import { heldBackText, sendMessage } from './sendRule';
+import { lookup } from '../../i18n';
+import { heldBackKey, sendMessage } from './sendRule';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -35,7 +36,7 @@ describe('sendMessage', () => {
       const outcome = await sendMessage({ isFirst: true, recordPartner, emit, recordEveryMessage: true });
       expect(outcome).toEqual({ sent: false, reply });
       expect(emit).not.toHaveBeenCalled();
-      expect(heldBackText(reply)).toBe(told);
+      expect(lookup(heldBackKey(reply))).toBe(told);
     },
   );
 

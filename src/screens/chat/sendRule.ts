@@ -1,5 +1,5 @@
-import type { ServiceReply } from '../../api';
-import { lookup } from '../../i18n';
+import { callService, type ServiceReply } from '../../api';
+import type { CatalogueKey } from '../../i18n';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
@@ -26,18 +26,17 @@ export async function sendMessage({
   recordEveryMessage,
 }: SendDeps): Promise<SendOutcome> {
   if (isFirst) {
-    const reply = await recordPartner().catch(() => null);
-    if (reply?.success !== true) return { sent: false, reply };
+    const recorded = await callService(recordPartner);
+    if (recorded.kind !== 'ok')
+      return { sent: false, reply: recorded.kind === 'refused' ? recorded.reply : null };
   } else if (recordEveryMessage) {
-    void recordPartner().catch(() => undefined);
+    void callService(recordPartner);
   }
   emit();
   return { sent: true };
 }
 
 /** What the user is told when a first message was held back. */
-export function heldBackText(reply: ServiceReply | null): string {
-  return reply?.error?.status === 'blocked'
-    ? lookup('You cannot send a text to blacked member')
-    : lookup('try_again');
+export function heldBackKey(reply: ServiceReply | null): CatalogueKey {
+  return reply?.error?.status === 'blocked' ? 'You cannot send a text to blacked member' : 'try_again';
 }

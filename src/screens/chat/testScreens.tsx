@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type ServiceClientApi } from '../../api';
+import { ServiceClientProvider, type ServiceClientApi } from '../../api';
+import { aUser } from '../../api/testing/users';
 import { EventBus, type BusEventName, type Subscription } from '../../app/eventBus';
 import { createAppStore, saveUserInfo } from '../../app/store';
 
@@ -11,10 +12,12 @@ export const ME = 'me';
 /** Draws a chat screen for the signed-in user `me`, with `client` answering its service calls. */
 export function renderChatScreen(ui: ReactElement, client: Partial<ServiceClientApi>) {
   const store = createAppStore();
-  store.dispatch(saveUserInfo({ _id: ME }));
-  for (const [name, call] of Object.entries(client))
-    jest.spyOn(ServiceClient, name as keyof ServiceClientApi).mockImplementation(call as never);
-  const view = render(<Provider store={store}>{ui}</Provider>);
+  store.dispatch(saveUserInfo(aUser({ _id: ME })));
+  const view = render(
+    <Provider store={store}>
+      <ServiceClientProvider client={client as ServiceClientApi}>{ui}</ServiceClientProvider>
+    </Provider>,
+  );
   return { store, ...view };
 }
 
