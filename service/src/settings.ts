@@ -39,6 +39,11 @@ export interface Limits {
   hashesPerAddress: number;
   /** Profile reads without a session (profiles, players of a city) per client address per minute. */
   anonymousProfileReadsPerAddressPerMinute: number;
+  /** SMS codes sent per client address per hour, and by the whole service per hour. */
+  smsCodesPerAddressPerHour: number;
+  smsCodesPerHour: number;
+  /** Calls of the SMS routes (sending and checking codes) per client address per minute. */
+  smsCallsPerAddressPerMinute: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -48,6 +53,9 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
   anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],
+  smsCodesPerAddressPerHour: ['QUELLIO_SMS_CODES_PER_ADDRESS_PER_HOUR', 10],
+  smsCodesPerHour: ['QUELLIO_SMS_CODES_PER_HOUR', 500],
+  smsCallsPerAddressPerMinute: ['QUELLIO_SMS_CALLS_PER_ADDRESS_PER_MINUTE', 10],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

@@ -39,6 +39,9 @@ export const roomyLimits: Partial<Limits> = {
   hashesWaiting: 1_000_000,
   hashesPerAddress: 1_000_000,
   anonymousProfileReadsPerAddressPerMinute: 1_000_000,
+  smsCodesPerAddressPerHour: 1_000_000,
+  smsCodesPerHour: 1_000_000,
+  smsCallsPerAddressPerMinute: 1_000_000,
 };
 
 /** An app on an in-memory database with a manual clock and a recording SMS gateway. */

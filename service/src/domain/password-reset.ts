@@ -35,15 +35,17 @@ export async function sendResetCode(
   userId: string,
   phoneNumber: string,
   countryCode: string,
+  clientAddress: string,
 ): Promise<{ ok: true } | Refusal> {
   const owner = await ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return owner;
-  const sent = await sendCode(codes, ctx.sms, ctx.clock, {
-    phoneNumber,
-    countryCode,
-    purpose: 'reset_password',
-    userId: owner._id,
-  });
+  const sent = await sendCode(
+    codes,
+    ctx.sms,
+    ctx.clock,
+    { phoneNumber, countryCode, purpose: 'reset_password', userId: owner._id, clientAddress },
+    ctx.settings.limits,
+  );
   return sent.ok ? { ok: true } : sent;
 }
 

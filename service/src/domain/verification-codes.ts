@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 import type { CodePurpose, SmsCodesRepository } from '../repositories/sms-codes.ts';
+import type { Limits } from '../settings.ts';
 import type { SmsGateway } from '../sms/gateway.ts';
 import { refuse, type Refusal } from './refusal.ts';
 
@@ -27,33 +28,53 @@ export interface CodeRequest {
   countryCode: string;
   purpose: CodePurpose;
   userId: string | null;
+  /** The client's address: codes are limited per address too. */
+  clientAddress: string;
 }
 
-/** Sends a fresh code unless the phone had one in the last minute or ten in the last day. */
+const hourMs = 60 * 60 * 1000;
+
+/**
+ * Sends a fresh code unless the phone had one in the last minute or ten in the last day, or the
+ * client address or the whole service has sent as many as its hourly limit allows.
+ */
 export async function sendCode(
   codes: SmsCodesRepository,
   sms: SmsGateway,
   clock: Clock,
   request: CodeRequest,
+  limits: Pick<Limits, 'smsCodesPerAddressPerHour' | 'smsCodesPerHour'>,
 ): Promise<{ ok: true; id: number } | Refusal> {
   const now = clock.now();
-  if ((await codes.sentSince(request.phoneNumber, new Date(now.getTime() - resendGapMs))) > 0) {
-    return refuse(429, 'too_many_requests', 'a code was sent to this phone less than a minute ago');
-  }
-  if ((await codes.sentSince(request.phoneNumber, new Date(now.getTime() - dayMs))) >= maxCodesPerDay) {
-    return refuse(429, 'too_many_requests', 'this phone has had ten codes in the last day');
-  }
+  const ago = (ms: number) => new Date(now.getTime() - ms);
   const code = newCode();
   const salt = randomBytes(16).toString('hex');
-  const id = await codes.add({
-    phone_number: request.phoneNumber,
-    purpose: request.purpose,
-    user_id: request.userId,
-    code_salt: salt,
-    code_hash: codeDigest(salt, code),
-    sent_at: now.toISOString(),
-    expires_at: new Date(now.getTime() + codeLifetimeMs).toISOString(),
-  });
+  const added = await codes.addUnless(
+    {
+      phone_number: request.phoneNumber,
+      purpose: request.purpose,
+      user_id: request.userId,
+      code_salt: salt,
+      code_hash: codeDigest(salt, code),
+      sent_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + codeLifetimeMs).toISOString(),
+      client_address: request.clientAddress,
+    },
+    { phoneRecently: ago(resendGapMs), phoneToday: ago(dayMs), address: ago(hourMs), all: ago(hourMs) },
+    (sent) => {
+      if (sent.phoneRecently > 0)
+        return refuse(429, 'too_many_requests', 'a code was sent to this phone less than a minute ago');
+      if (sent.phoneToday >= maxCodesPerDay)
+        return refuse(429, 'too_many_requests', 'this phone has had ten codes in the last day');
+      if (sent.address >= limits.smsCodesPerAddressPerHour)
+        return refuse(429, 'too_many_requests', 'this address has asked for too many codes in the last hour');
+      if (sent.all >= limits.smsCodesPerHour)
+        return refuse(429, 'too_many_requests', 'the service has sent as many codes as it may this hour');
+      return null;
+    },
+  );
+  if (typeof added !== 'number') return added;
+  const id = added;
   try {
     await sms.send({
       countryCode: request.countryCode,

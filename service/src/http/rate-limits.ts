@@ -29,37 +29,49 @@ const minuteMs = 60 * 1000;
 const addressesKept = 10_000;
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-const anonymousReads = new WeakMap<Limits, Hook>();
+type Group = 'anonymous-profile-reads' | 'sms';
+const groups = new WeakMap<Limits, Map<Group, Hook>>();
 
 /**
- * The `onRequest` hook of the routes that read profiles: requests without a session are counted per
- * address over all these routes together (the plugin counts each route apart), in fixed windows of
- * a minute. Harvesting profiles without an account is slowed down.
+ * The `onRequest` hook that counts the requests of a group of routes per client address together
+ * (the plugin counts each route apart), in fixed windows of a minute: one hook per group and
+ * service, so every route of the group shares it.
  */
-export function anonymousProfileReads(limits: Limits): Hook {
-  let hook = anonymousReads.get(limits);
-  if (!hook) {
-    hook = anonymousLimit(limits.anonymousProfileReadsPerAddressPerMinute);
-    anonymousReads.set(limits, hook);
-  }
+function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
+  let byGroup = groups.get(limits);
+  if (!byGroup) groups.set(limits, (byGroup = new Map()));
+  let hook = byGroup.get(group);
+  if (!hook) byGroup.set(group, (hook = make()));
   return hook;
 }
 
-function anonymousLimit(maxPerMinute: number): Hook {
-  const counts = new Map<string, { count: number; since: number }>();
+/** Profile reads without a session: harvesting profiles without an account is slowed down. */
+export function anonymousProfileReads(limits: Limits): Hook {
+  return groupLimit(limits, 'anonymous-profile-reads', () =>
+    perMinute(limits.anonymousProfileReadsPerAddressPerMinute, (request) => request.actingUser === null),
+  );
+}
+
+/** The SMS calls: sending costs money, and checking is guessing a code. */
+export function smsCalls(limits: Limits): Hook {
+  return groupLimit(limits, 'sms', () => perMinute(limits.smsCallsPerAddressPerMinute, () => true));
+}
+
+function perMinute(max: number, counts: (request: FastifyRequest) => boolean): Hook {
+  const windows = new Map<string, { count: number; since: number }>();
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.actingUser !== null) return;
+    if (!counts(request)) return;
     const now = Date.now();
     const address = clientAddress(request);
-    let entry = counts.get(address);
+    let entry = windows.get(address);
     if (entry === undefined || now - entry.since >= minuteMs) {
-      if (counts.size >= addressesKept) counts.delete(counts.keys().next().value as string);
+      if (windows.size >= addressesKept) windows.delete(windows.keys().next().value as string);
       entry = { count: 0, since: now };
-      counts.delete(address);
-      counts.set(address, entry);
+      windows.delete(address);
+      windows.set(address, entry);
     }
     entry.count += 1;
-    if (entry.count > maxPerMinute)
-      return fail(reply, 429, 'too_many_requests', 'too many reads without a session from this address');
+    if (entry.count > max)
+      return fail(reply, 429, 'too_many_requests', 'too many requests from this address');
   };
 }

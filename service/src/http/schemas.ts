@@ -16,7 +16,8 @@ export const idList = (maxItems = 500) => ({ type: 'array', items: id, maxItems 
 
 export const phoneNumber = { type: 'string', pattern: PHONE_NUMBER_PATTERN } as const;
 
-export const countryCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;
+/** The app offers China's code only: other codes would send texts where no user of the app is. */
+export const countryCode = { type: 'string', enum: ['86'] } as const;
 
 export const latlng = {
   type: 'object',

@@ -10,6 +10,7 @@ export interface NewCode {
   code_hash: string;
   sent_at: string;
   expires_at: string;
+  client_address: string;
 }
 
 export interface CodeRow extends NewCode {
@@ -20,8 +21,13 @@ export interface CodeRow extends NewCode {
 
 const countSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE phone_number = ? AND sent_at > ?');
 const insertCode = sql(`INSERT INTO sms_codes
-  (phone_number, purpose, user_id, code_salt, code_hash, sent_at, expires_at)
-  VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`);
+  (phone_number, purpose, user_id, code_salt, code_hash, sent_at, expires_at, client_address)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`);
+const countFromSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE client_address = ? AND sent_at > ?');
+const countAllSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE sent_at > ?');
+// Sends are judged one at a time, so parallel requests cannot all pass a count: the embedded store
+// has one writer at a time already; PostgreSQL takes a lock for the length of the transaction.
+const oneSendAtATime = sql('SELECT 1', 'SELECT pg_advisory_xact_lock(3141592)');
 const retireOlder = sql(
   'UPDATE sms_codes SET used = 1 WHERE phone_number = ? AND purpose = ? AND used = 0 AND id <> ?',
 );
@@ -30,16 +36,38 @@ const countWrong = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE
 const markUsed = sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
 const remove = sql('DELETE FROM sms_codes WHERE id = ?');
 
+/** Codes sent to the phone lately and today, from the address, and in all. */
+export interface SendCounts<T> {
+  phoneRecently: T;
+  phoneToday: T;
+  address: T;
+  all: T;
+}
+
 export class SmsCodesRepository {
   constructor(private readonly db: Sql) {}
 
-  async sentSince(phoneNumber: string, since: Date): Promise<number> {
-    return (await this.db.get<{ sent: number }>(countSince, [phoneNumber, since.toISOString()]))?.sent ?? 0;
-  }
-
-  /** Stores a code and retires the earlier ones of the phone for the same purpose. */
-  add(code: NewCode): Promise<number> {
+  /**
+   * Stores a code unless `refusal` (given the counts of codes sent since the moments asked) finds a
+   * reason not to, and retires the earlier codes of the phone for the same purpose. The counts and
+   * the insert are one unit: parallel requests are judged one after the other.
+   */
+  addUnless<R>(
+    code: NewCode,
+    since: SendCounts<Date>,
+    refusal: (sent: SendCounts<number>) => R | null,
+  ): Promise<number | R> {
     return this.db.atomic(async (tx) => {
+      await tx.get(oneSendAtATime);
+      const count = async (statement: typeof countSince, params: unknown[]) =>
+        (await tx.get<{ sent: number }>(statement, params))?.sent ?? 0;
+      const refused = refusal({
+        phoneRecently: await count(countSince, [code.phone_number, since.phoneRecently.toISOString()]),
+        phoneToday: await count(countSince, [code.phone_number, since.phoneToday.toISOString()]),
+        address: await count(countFromSince, [code.client_address, since.address.toISOString()]),
+        all: await count(countAllSince, [since.all.toISOString()]),
+      });
+      if (refused !== null) return refused;
       const row = await tx.get<{ id: number }>(insertCode, [
         code.phone_number,
         code.purpose,
@@ -48,6 +76,7 @@ export class SmsCodesRepository {
         code.code_hash,
         code.sent_at,
         code.expires_at,
+        code.client_address,
       ]);
       const id = Number(row!.id);
       await tx.run(retireOlder, [code.phone_number, code.purpose, id]);

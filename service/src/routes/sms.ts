@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
 import { consumeCode, sendCode } from '../domain/verification-codes.ts';
 import { clientAddress } from '../http/client-address.ts';
+import { smsCalls } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
 import { endEndedSockets } from '../sockets/sessions.ts';
@@ -39,13 +40,22 @@ interface ResetBody {
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { smsCodes: codes, users } = ctx.store.repos;
+  // Sending costs money and checking guesses codes: both are limited per address.
+  const onRequest = smsCalls(ctx.settings.limits);
 
   app.post<{ Body: Omit<ResetBody, 'verification_code'> }>(
     '/user/send_phone_verify_code_for_password',
-    { schema: { body: schemas.resetCode } },
+    { schema: { body: schemas.resetCode }, onRequest },
     async (request, reply) => {
       const { user_security_id, phone_number, country_code } = request.body;
-      const result = await sendResetCode(ctx, codes, user_security_id, phone_number, country_code ?? '86');
+      const result = await sendResetCode(
+        ctx,
+        codes,
+        user_security_id,
+        phone_number,
+        country_code ?? '86',
+        clientAddress(request),
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok();
     },
@@ -53,7 +63,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Body: ResetBody }>(
     '/user/send_phone_verify_code_reset_password',
-    { schema: { body: schemas.reset } },
+    { schema: { body: schemas.reset }, onRequest },
     async (request, reply) => {
       const { user_security_id, phone_number, verification_code } = request.body;
       const result = await resetPassword(
@@ -73,18 +83,25 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   // Phone check before an account exists; no screen uses this pair yet.
   app.post<{ Body: { phone_number: string; country_code?: string } }>(
     '/user/send_phone_verify_code',
-    { schema: { body: schemas.phoneCode } },
+    { schema: { body: schemas.phoneCode }, onRequest },
     async (request, reply) => {
       const { phone_number, country_code } = request.body;
       if (await users.findByPhone(phone_number)) {
         return fail(reply, 409, 'duplicate_phone', 'this phone number is taken');
       }
-      const result = await sendCode(codes, ctx.sms, ctx.clock, {
-        phoneNumber: phone_number,
-        countryCode: country_code ?? '86',
-        purpose: 'verify_phone',
-        userId: null,
-      });
+      const result = await sendCode(
+        codes,
+        ctx.sms,
+        ctx.clock,
+        {
+          phoneNumber: phone_number,
+          countryCode: country_code ?? '86',
+          purpose: 'verify_phone',
+          userId: null,
+          clientAddress: clientAddress(request),
+        },
+        ctx.settings.limits,
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(undefined, { authyId: String(result.id) });
     },
@@ -92,7 +109,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Body: { phone_number: string; verification_code: string } }>(
     '/user/verify_phone_vcode',
-    { schema: { body: schemas.verifyPhone } },
+    { schema: { body: schemas.verifyPhone }, onRequest },
     async (request, reply) => {
       const { phone_number, verification_code } = request.body;
       const result = await consumeCode(

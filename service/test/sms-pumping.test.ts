@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { makeApp, type TestApp } from './helpers.ts';
+
+const hourMs = 60 * 60 * 1000;
+
+function askFrom(t: TestApp, remoteAddress: string, phone_number: string, country_code = '86') {
+  return t.app
+    .inject({
+      method: 'POST',
+      url: '/user/send_phone_verify_code',
+      payload: { phone_number, country_code },
+      remoteAddress,
+    })
+    .then((response) => ({ status: response.statusCode, body: response.json() }));
+}
+
+/** Numbers nobody has: a pumping run asks for codes to numbers like these. */
+const numbers = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => `13${String(from + i).padStart(9, '0')}`);
+
+test('codes to many numbers from one address stop at its hourly limit, also when asked in parallel', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerAddressPerHour: 10 } } });
+  const replies = await Promise.all(numbers(40).map((phone) => askFrom(t, '10.3.0.1', phone)));
+  assert.equal(replies.filter((reply) => reply.body.success).length, 10);
+  assert.ok(replies.filter((reply) => !reply.body.success).every((reply) => reply.status === 429));
+  assert.equal(t.sms.sent.length, 10);
+  assert.equal((await askFrom(t, '10.3.0.2', numbers(1, 100)[0])).body.success, true, 'another address');
+  t.clock.advance(hourMs);
+  assert.equal((await askFrom(t, '10.3.0.1', numbers(1, 200)[0])).body.success, true, 'an hour later');
+  await t.app.close();
+});
+
+test('the whole service sends at most its hourly number of codes, from whatever addresses', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerHour: 5 } } });
+  const replies = await Promise.all(numbers(12).map((phone, i) => askFrom(t, `10.4.0.${i}`, phone)));
+  assert.equal(replies.filter((reply) => reply.body.success).length, 5);
+  assert.equal(t.sms.sent.length, 5);
+  await t.app.close();
+});
+
+test('only the country code the app offers is taken', async () => {
+  const t = await makeApp();
+  for (const country of ['882', '1', '0086', '']) {
+    const reply = await askFrom(t, '10.5.0.1', numbers(1, 300)[0], country);
+    assert.equal(reply.status, 400, country);
+    assert.equal(reply.body.error.status, 'invalid_request', country);
+  }
+  const reset = await t.app.inject({
+    method: 'POST',
+    url: '/user/send_phone_verify_code_for_password',
+    payload: { user_security_id: 'x', phone_number: '13100000000', country_code: '882' },
+  });
+  assert.equal(reset.statusCode, 400);
+  assert.equal(t.sms.sent.length, 0);
+  await t.app.close();
+});
+
+test('calls of the SMS routes, guesses of a code too, are limited per address', async () => {
+  const t = await makeApp({ settings: { limits: { smsCallsPerAddressPerMinute: 3 } } });
+  const guess = (remoteAddress: string, verification_code: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/user/verify_phone_vcode',
+      payload: { phone_number: '13100000000', verification_code },
+      remoteAddress,
+    });
+  const statuses = [];
+  for (const code of ['000001', '000002', '000003', '000004'])
+    statuses.push((await guess('10.6.0.1', code)).statusCode);
+  assert.deepEqual(statuses, [400, 400, 400, 429]);
+  assert.equal(
+    (await askFrom(t, '10.6.0.1', numbers(1, 400)[0])).status,
+    429,
+    'the SMS routes count together',
+  );
+  assert.equal((await guess('10.6.0.2', '000005')).statusCode, 400);
+  await t.app.close();
+});
