@@ -25,7 +25,12 @@ async function serveService(): Promise<() => Promise<void>> {
   const { app, ctx } = await buildApp({
     dbPath: path.join(dir, 'bench.sqlite'),
     logger: false,
-    settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
+    // Every pair sends as fast as the other answers: far beyond what one person types.
+    settings: {
+      demo: false,
+      webDist: path.join(dir, 'no-web-app'),
+      limits: { chatMessagesPerSecond: 1_000_000 },
+    },
   });
   await ctx.store.transaction(async (tx) => {
     for (const id of userIds) await tx.users.insert(playerRecord(id), ctx.clock.now());

@@ -1,6 +1,3 @@
-/** Longest message text accepted; longer texts are refused rather than cut. */
-export const MAX_MESSAGE_LENGTH = 2000;
-
 export interface StoredMessage {
   _id: string;
   conversation_id: string;
@@ -24,10 +21,9 @@ export interface IncomingMessage extends ChatMessage {
   isService: boolean;
 }
 
-export function acceptableText(text: unknown): text is string {
-  return (
-    typeof text === 'string' && text.trim() !== '' && text.length <= MAX_MESSAGE_LENGTH && text.isWellFormed()
-  );
+/** A text to store: not blank, at most `maxLength` long (longer texts are refused rather than cut). */
+export function acceptableText(text: unknown, maxLength: number): text is string {
+  return typeof text === 'string' && text.trim() !== '' && text.length <= maxLength && text.isWellFormed();
 }
 
 /** The two users of a conversation in a fixed order, so a pair always finds the same conversation. */

@@ -2,6 +2,7 @@ import type { Clock } from '../clock.ts';
 import type { ChatroomSummary, ConversationRow } from '../repositories/chat.ts';
 import { newRecordId } from '../repositories/ids.ts';
 import type { Repositories } from '../repositories/index.ts';
+import type { Limits } from '../settings.ts';
 import {
   acceptableText,
   deliveryOf,
@@ -12,6 +13,9 @@ import {
 } from './chat.ts';
 
 export type ChatRefusal = 'not_found' | 'blocked' | 'invalid_partner' | 'invalid_text';
+/** The longest message text, and how many earlier messages joining a conversation sends. */
+export type ChatLimits = Pick<Limits, 'chatMessageMaxLength' | 'chatPriorMessages'>;
+
 export type ChatOutcome<T> = { ok: true; value: T } | { ok: false; status: ChatRefusal };
 
 /** Conversations between two users: opening, sending, reading and clearing. */
@@ -20,20 +24,23 @@ export class ChatDesk {
     private readonly repos: Repositories,
     private readonly supportId: string,
     private readonly clock: Clock,
+    private readonly limits: ChatLimits,
   ) {}
 
   /** The same desk working inside a unit of work. */
   within(tx: Repositories): ChatDesk {
-    return new ChatDesk(tx, this.supportId, this.clock);
+    return new ChatDesk(tx, this.supportId, this.clock, this.limits);
   }
 
-  /** The pair's conversation, created when the partner is a real other user. */
+  /** The pair's conversation, created when the partner is a real other user and neither blocked the other. */
   async open(userId: string, partnerId: string): Promise<ChatOutcome<ConversationRow>> {
     if (partnerId === userId) return { ok: false, status: 'invalid_partner' };
     const participants = participantsOf(userId, partnerId);
     const found = await this.repos.chat.conversationOf(participants);
     if (found) return { ok: true, value: found };
     if (!(await this.repos.users.exists(partnerId))) return { ok: false, status: 'not_found' };
+    // Across a block no conversation begins, not even an empty one in the other's chat list.
+    if (await this.repos.blocks.blockedEitherWay(userId, partnerId)) return { ok: false, status: 'blocked' };
     return {
       ok: true,
       value: await this.repos.chat.createConversation(participants, newRecordId(), this.clock.now()),
@@ -45,9 +52,16 @@ export class ChatDesk {
     partnerId: string,
   ): Promise<ChatOutcome<{ conversationId: string; messages: ChatMessage[] }>> {
     const opened = await this.open(userId, partnerId);
+    // The room still opens, empty, across a block: no conversation is begun for it.
+    if (!opened.ok && opened.status === 'blocked')
+      return { ok: true, value: { conversationId: '', messages: [] } };
     if (!opened.ok) return opened;
     const conversationId = opened.value._id;
-    const messages = await this.repos.chat.messagesFor(conversationId, userId);
+    const messages = await this.repos.chat.latestMessagesFor(
+      conversationId,
+      userId,
+      this.limits.chatPriorMessages,
+    );
     return { ok: true, value: { conversationId, messages: messages.map(toChatMessage) } };
   }
 
@@ -61,7 +75,7 @@ export class ChatDesk {
     text: unknown,
     conversationId?: string,
   ): Promise<ChatOutcome<Delivery>> {
-    if (!acceptableText(text)) return { ok: false, status: 'invalid_text' };
+    if (!acceptableText(text, this.limits.chatMessageMaxLength)) return { ok: false, status: 'invalid_text' };
     if (await this.repos.blocks.blockedEitherWay(senderId, receiverId))
       return { ok: false, status: 'blocked' };
     const opened = await this.open(senderId, receiverId);

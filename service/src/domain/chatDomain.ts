@@ -11,7 +11,7 @@ const batchers = new WeakMap<ServiceContext, TransactionBatcher<Repositories>>()
 export function chatDesk(ctx: ServiceContext): ChatDesk {
   let desk = desks.get(ctx);
   if (!desk) {
-    desk = new ChatDesk(ctx.store.repos, SUPPORT_USER_ID, ctx.clock);
+    desk = new ChatDesk(ctx.store.repos, SUPPORT_USER_ID, ctx.clock, ctx.settings.limits);
     desks.set(ctx, desk);
   }
   return desk;

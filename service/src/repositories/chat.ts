@@ -39,7 +39,7 @@ const visibleMessages = sql(
   `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id
    WHERE m.conversation_id = ? AND m.seq > (SELECT cleared_seq FROM conversation_members
      WHERE conversation_id = ? AND user_id = ?)
-   ORDER BY m.seq DESC`,
+   ORDER BY m.seq DESC LIMIT ?`,
 );
 const markRead = sql(
   `UPDATE conversation_members SET read_seq = ${lastSeq} WHERE conversation_id = ? AND user_id = ?`,
@@ -101,9 +101,9 @@ export class ChatRepository {
     return { ...message, sender_name: name ?? message.sender_id };
   }
 
-  /** The conversation as one participant sees it: newest first, without what they cleared. */
-  messagesFor(conversationId: string, userId: string): Promise<StoredMessage[]> {
-    return this.db.all<StoredMessage>(visibleMessages, [conversationId, conversationId, userId]);
+  /** The latest `limit` messages as one participant sees them: newest first, without what they cleared. */
+  latestMessagesFor(conversationId: string, userId: string, limit: number): Promise<StoredMessage[]> {
+    return this.db.all<StoredMessage>(visibleMessages, [conversationId, conversationId, userId, limit]);
   }
 
   async markAllRead(conversationId: string, userId: string): Promise<void> {

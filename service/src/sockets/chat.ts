@@ -16,7 +16,17 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   const joined = new Map<string, string>();
   const actingAs = (user: string | undefined) => user !== undefined && user === socketUser(socket);
 
-  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) =>
+  // Messages of this socket in the current second: beyond the limit they are dropped unstored.
+  let second = { since: 0, sent: 0 };
+  const withinRate = () => {
+    const now = Date.now();
+    if (now - second.since >= 1000) second = { since: now, sent: 0 };
+    second.sent += 1;
+    return second.sent <= ctx.settings.limits.chatMessagesPerSecond;
+  };
+
+  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
+    if (!withinRate()) return;
     batcher.run(
       (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
       (sent) => {
@@ -25,6 +35,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
           ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
       },
     );
+  };
 
   on(socket, 'chatroom', (data) => {
     const fields = textFields(data, 'user', 'receiver');
@@ -33,8 +44,10 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
       (tx) => desk.within(tx).join(fields.user, fields.receiver),
       (opened) => {
         if (!opened.ok) return;
-        joined.set(fields.receiver, opened.value.conversationId);
-        void socket.join(conversationRoom(opened.value.conversationId));
+        if (opened.value.conversationId !== '') {
+          joined.set(fields.receiver, opened.value.conversationId);
+          void socket.join(conversationRoom(opened.value.conversationId));
+        }
         socket.emit('priorMessages', opened.value);
       },
     );
