@@ -57,6 +57,22 @@ function dataDirFor(dbPath: string): string {
   return dir;
 }
 
+/**
+ * A slow client may not hold a connection: the headers and the whole request must arrive in time
+ * (checked every second), and an idle kept-alive connection is closed.
+ */
+function connectionLimits(limits: Limits) {
+  const requestTimeout = limits.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutSeconds * 1000, requestTimeout),
+      connectionsCheckingInterval: 1000,
+    },
+  };
+}
+
 function loggerOptions(enabled: boolean, stream: NodeJS.WritableStream | undefined) {
   if (!enabled) return false;
   // Fastify logs method, URL and status only; bodies and headers are never part of a log line.
@@ -84,7 +100,9 @@ export async function buildApp(
     // Bodies must already have the right types: no silent coercion of "1" into 1. Some fields take
     // a number or a numeric text, which Ajv's strict mode accepts only with union types allowed.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    ...connectionLimits(settings.limits),
   });
+  app.server.maxConnections = settings.limits.maxConnections;
   const io = new Server(app.server, { cors: { origin: true } });
   const ctx: ServiceContext = {
     store,
