@@ -44,6 +44,19 @@ export interface Limits {
   smsCodesPerHour: number;
   /** Calls of the SMS routes (sending and checking codes) per client address per minute. */
   smsCallsPerAddressPerMinute: number;
+  /** Chat messages one socket may send per second; longer texts are refused; earlier messages sent on joining. */
+  chatMessagesPerSecond: number;
+  chatMessageMaxLength: number;
+  chatPriorMessages: number;
+  /** Seconds a request, and its headers alone, may take to arrive; seconds a kept-alive connection may idle. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  /** Connections open at once (HTTP and live connections together). */
+  maxConnections: number;
+  /** Invitees one competition request may name, and requests one user may send per hour. */
+  inviteesPerRequest: number;
+  requestsPerUserPerHour: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -56,6 +69,15 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   smsCodesPerAddressPerHour: ['QUELLIO_SMS_CODES_PER_ADDRESS_PER_HOUR', 10],
   smsCodesPerHour: ['QUELLIO_SMS_CODES_PER_HOUR', 500],
   smsCallsPerAddressPerMinute: ['QUELLIO_SMS_CALLS_PER_ADDRESS_PER_MINUTE', 10],
+  chatMessagesPerSecond: ['QUELLIO_CHAT_MESSAGES_PER_SECOND', 5],
+  chatMessageMaxLength: ['QUELLIO_CHAT_MESSAGE_MAX_LENGTH', 2000],
+  chatPriorMessages: ['QUELLIO_CHAT_PRIOR_MESSAGES', 200],
+  requestTimeoutSeconds: ['QUELLIO_REQUEST_TIMEOUT_SECONDS', 30],
+  headersTimeoutSeconds: ['QUELLIO_HEADERS_TIMEOUT_SECONDS', 10],
+  keepAliveTimeoutSeconds: ['QUELLIO_KEEP_ALIVE_TIMEOUT_SECONDS', 5],
+  maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
+  inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
+  requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

@@ -42,6 +42,8 @@ export const roomyLimits: Partial<Limits> = {
   smsCodesPerAddressPerHour: 1_000_000,
   smsCodesPerHour: 1_000_000,
   smsCallsPerAddressPerMinute: 1_000_000,
+  chatMessagesPerSecond: 1_000_000,
+  requestsPerUserPerHour: 1_000_000,
 };
 
 /** An app on an in-memory database with a manual clock and a recording SMS gateway. */

@@ -15,7 +15,7 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   let domain = domains.get(ctx);
   if (domain) return domain;
   const { clock, store } = ctx;
-  const desk = new RequestDesk(store, clock);
+  const desk = new RequestDesk(store, clock, ctx.settings.limits);
   const referee = new Referee(store, clock);
   domain = {
     desk,

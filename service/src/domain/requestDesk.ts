@@ -2,6 +2,7 @@ import type { Clock } from '../clock.ts';
 import type { Store } from '../db/store.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { newRecordId } from '../repositories/ids.ts';
+import type { Limits } from '../settings.ts';
 import { judgingDeadline, scheduledEnd } from './competitions.ts';
 import { instantOf } from './schedule.ts';
 import {
@@ -20,6 +21,8 @@ import {
   type RequestLookups,
   type RequestRefusalStatus,
 } from './requests.ts';
+
+const hourMs = 60 * 60 * 1000;
 
 export type DeskOutcome<T = null> = { ok: true; value: T } | { ok: false; status: RequestRefusalStatus };
 
@@ -55,11 +58,20 @@ export class RequestDesk {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
+    private readonly limits: Pick<Limits, 'inviteesPerRequest' | 'requestsPerUserPerHour'>,
   ) {}
 
+  /** Stores a checked request; a sender has a number of invitees per request and of requests per hour. */
   send(input: NewRequestInput): Promise<DeskOutcome<string>> {
+    if (input.client_ids.length > this.limits.inviteesPerRequest)
+      return Promise.resolve({ ok: false, status: RequestRefusal.tooManyInvitees });
     return this.store.transaction(async (tx): Promise<DeskOutcome<string>> => {
       const now = this.clock.now();
+      // The sender's row is held, so parallel sends of one user are counted one after the other.
+      await tx.users.lock([input.user_id]);
+      const hourAgo = new Date(now.getTime() - hourMs);
+      if ((await tx.requests.sentSince(input.user_id, hourAgo)) >= this.limits.requestsPerUserPerHour)
+        return { ok: false, status: RequestRefusal.tooManyRequests };
       const checked = checkNewRequest(input, await lookupsFor(tx, input), now);
       if (!checked.ok) return checked;
       const id = newRecordId();

@@ -32,6 +32,8 @@ export interface CompetitionRequestFacts {
 /** Refusal statuses of the request calls. */
 export const RequestRefusal = {
   invalidInvitees: 'invalid_invitees',
+  tooManyInvitees: 'too_many_invitees',
+  tooManyRequests: 'too_many_requests',
   unknownUser: 'unknown_user',
   unknownSport: 'unknown_sport',
   unknownClub: 'unknown_club',

@@ -18,6 +18,9 @@ const insertRequest =
   VALUES (?, ?, 'WaitAccept', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
 const insertInvitee = sql('INSERT INTO request_invitees (request_id, user_id, position) VALUES (?, ?, ?)');
 const byId = sql(`SELECT ${requestColumns} FROM competition_requests WHERE _id = ?`);
+const countSentSince = sql(
+  'SELECT count(*) AS sent FROM competition_requests WHERE send_user_id = ? AND created_at > ?',
+);
 // Answers to one request are taken one at a time: the quorum is counted on what is committed.
 const lockById = sql(
   `SELECT ${requestColumns} FROM competition_requests WHERE _id = ?`,
@@ -92,6 +95,11 @@ export class CompetitionRequestsRepository {
   async listReceived(userId: string): Promise<CompetitionRequestFacts[]> {
     const rows = await this.db.all<RequestRow>(received, [userId]);
     return Promise.all(rows.map((row) => this.withInvitees(row)));
+  }
+
+  /** How many requests the user has sent since `since`, whatever became of them. */
+  async sentSince(userId: string, since: Date): Promise<number> {
+    return (await this.db.get<{ sent: number }>(countSentSince, [userId, since.toISOString()]))?.sent ?? 0;
   }
 
   async listSent(userId: string): Promise<CompetitionRequestFacts[]> {

@@ -71,6 +71,7 @@ const httpStatusOf: Partial<Record<RequestRefusalStatus, number>> = {
   [RequestRefusal.notWaiting]: 409,
   [RequestRefusal.tooLate]: 409,
   [RequestRefusal.playerBusy]: 409,
+  [RequestRefusal.tooManyRequests]: 429,
 };
 
 function refuse(reply: FastifyReply, status: RequestRefusalStatus): FastifyReply {
