@@ -1,6 +1,7 @@
+import type { AllowLocation, UserProfile as WireUserProfile } from '../../../contract/index.ts';
 import { sql, type Sql } from '../db/sql.ts';
 
-export type AllowLocation = 'Yes' | 'No' | 'Only Friend';
+export type { AllowLocation };
 export type AccountKind = 'player' | 'demo' | 'support';
 
 /** The columns an account is stored with when it is created. */
@@ -38,7 +39,7 @@ export interface UserRow extends StoredUserColumns {
 }
 
 /** The public user record; it never carries the password or its hash. */
-export interface UserProfile {
+export interface UserProfile extends WireUserProfile {
   _id: string;
   user_security_id: string;
   display_name: string;
