@@ -11,7 +11,8 @@ import { HashQueue } from './auth/hash-queue.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
-import { openSqliteStore } from './db/store.ts';
+import type { PostgresOptions } from './db/postgres.ts';
+import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
@@ -39,6 +40,9 @@ import { attachSockets } from './sockets/index.ts';
 export interface AppOptions {
   /** ':memory:' for tests; defaults to the setting. */
   dbPath?: string;
+  /** PostgreSQL instead of SQLite; defaults to the setting. */
+  databaseUrl?: string;
+  postgres?: PostgresOptions;
   clock?: Clock;
   /** Settings over those of the environment; `limits` are merged one by one. */
   settings?: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
@@ -89,10 +93,13 @@ export async function buildApp(
     limits: { ...base.limits, ...options.settings?.limits },
   };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
+  if (options.databaseUrl !== undefined) settings.databaseUrl = options.databaseUrl;
   const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
 
-  const store = await openSqliteStore(settings.dbPath);
+  const store = settings.databaseUrl
+    ? await openPostgresStore(settings.databaseUrl, options.postgres)
+    : await openSqliteStore(settings.dbPath);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
