@@ -15,6 +15,7 @@ import type { PostgresOptions } from './db/postgres.ts';
 import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
@@ -131,6 +132,7 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  await registerSecurityHeaders(app, settings.webDist, settings.publicUrl);
   await registerRateLimits(app);
   refuseMalformedText(app);
   // Before every route, so API replies and build files without a compressed copy are compressed too.

@@ -25,6 +25,8 @@ export interface Settings {
   ipPosition: Position;
   /** Directory of the exported web app served at '/'. */
   webDist: string;
+  /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
+  publicUrl: string;
   limits: Limits;
 }
 
@@ -151,10 +153,29 @@ function resolveFromRoot(value: string): string {
   return value === ':memory:' ? value : path.resolve(repoRoot, value);
 }
 
+/** The setting, an http(s) address; by default the listen address (loopback for "every interface"). */
+function parsePublicUrl(value: string | undefined, host: string, port: number): string {
+  if (value === undefined || value === '') {
+    const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`QUELLIO_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`QUELLIO_PUBLIC_URL must be an http or https address: ${value}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new Date()): Settings {
+  const port = parsePort(env.PORT);
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
   return {
-    port: parsePort(env.PORT),
-    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    port,
+    host,
     dbPath: resolveFromRoot(nonEmpty(env.QUELLIO_DB) ?? 'data/quellio.sqlite'),
     databaseUrl: parseDatabaseUrl(env.QUELLIO_DATABASE_URL),
     demo: env.QUELLIO_DEMO === '1' || env.QUELLIO_DEMO === 'true',
@@ -163,6 +184,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     testClock: parseTestClock(env.QUELLIO_TEST_CLOCK, realNow),
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
+    publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
     limits: parseLimits(env),
   };
 }

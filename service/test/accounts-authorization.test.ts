@@ -3,8 +3,9 @@ import { describe, test } from 'node:test';
 import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { GUEST_USER_ID } from '../src/auth/guest.ts';
 import { makeApp, post, signUp } from './helpers.ts';
+import { dataUrl, tinyPng } from '../fixtures/pictures.ts';
 
-const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64')}`;
+const png = dataUrl('image/png', tinyPng);
 
 /** Calls that act for the user they name: only that user's token may make them. */
 const actingRoutes: [string, (userId: string) => object][] = [

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { dataUrl, tinyJpeg, tinyPng } from '../fixtures/pictures.ts';
 import { photoLimitBytes } from '../src/domain/photos.ts';
 import { authed, makeApp, post, signUp } from './helpers.ts';
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(24, 1),
-]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24, 2)]);
-const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+const png = tinyPng;
+const jpeg = tinyJpeg;
 
 function multipart(fields: Record<string, string>, file?: { name: string; type: string; bytes: Buffer }) {
   const boundary = '----quellio-test';
@@ -29,11 +26,11 @@ function multipart(fields: Record<string, string>, file?: { name: string; type: 
 }
 
 describe('photo uploads', async () => {
-  const { app } = await makeApp();
+  const { app } = await makeApp({ settings: { publicUrl: 'https://quellio.example' } });
   const me = await signUp(app, { photo: dataUrl('image/png', png) });
 
   test('a sign-up photo is stored and served back by its URL', async () => {
-    assert.match(me.user.photo, /^http:\/\/localhost:80\/photos\/[0-9a-f]{32}\.png$/);
+    assert.match(me.user.photo, /^https:\/\/quellio\.example\/photos\/[0-9a-f]{32}\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(me.user.photo).pathname });
     assert.equal(served.statusCode, 200);
     assert.deepEqual(served.rawPayload, png);

@@ -124,13 +124,12 @@ async function storeAccount(
 }
 
 /**
- * Creates a player account and signs it in; `origin` is where the photo will be served from and
- * `address` the client's, whose share of the password hashing is bounded.
+ * Creates a player account and signs it in; `address` is the client's, whose share of the password
+ * hashing is bounded.
  */
 export async function signUp(
   ctx: ServiceContext,
   request: SignUpRequest,
-  origin: string,
   address: string,
 ): Promise<AccountResult> {
   const early = await takenRefusal(ctx.store.repos, request);
@@ -139,7 +138,9 @@ export async function signUp(
   if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
   const hashed = await hashInTurn(ctx, address, request.password);
   if (!hashed.ok) return hashed;
-  const photo = decoded ? photoUrl(origin, await photoStore(ctx).save(decoded.type, decoded.bytes)) : '';
+  const photo = decoded
+    ? photoUrl(ctx.settings.publicUrl, await photoStore(ctx).save(decoded.type, decoded.bytes))
+    : '';
   const stored = await storeAccount(
     ctx,
     {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { imageSize } from 'image-size';
 
 export const photoLimitBytes = 1024 * 1024;
 
@@ -11,26 +12,32 @@ export type PhotoCheck = { ok: true; type: PhotoType; bytes: Buffer } | { ok: fa
 const dataUrl = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
 
-export function sniffType(bytes: Buffer): PhotoType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
+/** Longest side a profile picture may have; larger ones are refused before anything decodes them. */
+export const maxPhotoSide = 4096;
+
+/** The picture's type and size read from its header by the image library; null when it is no JPEG or PNG. */
+function readHeader(bytes: Buffer): { type: PhotoType; width: number; height: number } | null {
+  try {
+    const { type, width, height } = imageSize(bytes);
+    if (type === 'jpg') return { type: 'jpeg', width, height };
+    if (type === 'png') return { type: 'png', width, height };
+    return null;
+  } catch {
+    return null;
   }
-  return null;
 }
 
-/** Accepts JPEG or PNG bytes of at most 1 MB whose content is what the declared type says. */
+/** Accepts JPEG or PNG bytes of at most 1 MB whose header decodes as what the declared type says. */
 export function checkPhotoBytes(bytes: Buffer, declared?: PhotoType): PhotoCheck {
   if (bytes.length === 0) return { ok: false, reason: 'the picture is empty' };
   if (bytes.length > photoLimitBytes) return { ok: false, reason: 'the picture is larger than 1 MB' };
-  const type = sniffType(bytes);
-  if (type === null) return { ok: false, reason: 'the picture is neither JPEG nor PNG' };
-  if (declared !== undefined && declared !== type)
+  const header = readHeader(bytes);
+  if (header === null) return { ok: false, reason: 'the picture is neither JPEG nor PNG' };
+  if (declared !== undefined && declared !== header.type)
     return { ok: false, reason: `the picture is not a ${declared}` };
-  return { ok: true, type, bytes };
+  if (header.width < 1 || header.height < 1 || Math.max(header.width, header.height) > maxPhotoSide)
+    return { ok: false, reason: `the picture must be at most ${maxPhotoSide} pixels a side` };
+  return { ok: true, type: header.type, bytes };
 }
 
 /** Reads "data:image/<jpeg|png>;base64,<data>". */
@@ -63,6 +70,7 @@ export class PhotoStore {
   }
 }
 
-export function photoUrl(origin: string, name: string): string {
-  return `${origin}/photos/${name}`;
+/** Where a stored picture is served: under the service's public address, never one a request names. */
+export function photoUrl(publicUrl: string, name: string): string {
+  return `${publicUrl.replace(/\/+$/, '')}/photos/${name}`;
 }

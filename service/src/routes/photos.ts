@@ -6,7 +6,6 @@ import { checkPhotoBytes, decodePhotoDataUrl, photoLimitBytes } from '../domain/
 import { fail, ok } from '../http/reply.ts';
 import { body, id, text } from '../http/schemas.ts';
 import { toProfile } from '../repositories/users.ts';
-import { requestOrigin } from './users.ts';
 import { photoBodyLimit } from './users.schemas.ts';
 
 const idPattern = new RegExp(id.pattern);
@@ -39,12 +38,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      const result = await replacePhoto(
-        ctx,
-        request.body.user_id,
-        decodePhotoDataUrl(request.body.photo),
-        requestOrigin(request),
-      );
+      const result = await replacePhoto(ctx, request.body.user_id, decodePhotoDataUrl(request.body.photo));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(toProfile(result.user));
     },
@@ -60,7 +54,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
       return fail(reply, 400, 'invalid_request', 'the form needs a user_id field and a photo file');
     }
     if (!requireSelf(request, reply, form.userId)) return reply;
-    const result = await replacePhoto(ctx, form.userId, checkPhotoBytes(form.bytes), requestOrigin(request));
+    const result = await replacePhoto(ctx, form.userId, checkPhotoBytes(form.bytes));
     if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
     return ok(toProfile(result.user));
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { actingUserId, requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
@@ -10,11 +10,6 @@ import { fail, ok } from '../http/reply.ts';
 import { toProfile } from '../repositories/users.ts';
 import { endEndedSockets } from '../sockets/sessions.ts';
 import * as schemas from './users.schemas.ts';
-
-/** Scheme, host and port the caller used: uploaded photos are served back from there. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Profiles are public, but harvesting them without an account is slowed down.
@@ -29,7 +24,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       config: perAddress(ctx.settings.limits.signUpsPerAddressPerHour, '1 hour'),
     },
     async (request, reply) => {
-      const result = await signUp(ctx, request.body, requestOrigin(request), clientAddress(request));
+      const result = await signUp(ctx, request.body, clientAddress(request));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok({ user: toProfile(result.user) }, { token: result.token });
     },

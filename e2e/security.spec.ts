@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+import { grantPosition, startAsGuest } from './support';
+
+test('the web app runs under the service’s security headers without a policy violation', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await grantPosition(page.context(), 39.9042, 116.4074);
+  await startAsGuest(page, ['pingpong']);
+  const response = await page.goto('/');
+  const headers = response?.headers() ?? {};
+  expect(headers['content-security-policy']).toContain("script-src 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  // The map with the own position: the app's script, its styles, the service calls and the live connection.
+  await expect(page.locator('.quellio-marker').getByText('我的位置', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: '头像' }).click();
+  await expect(page.getByPlaceholder('Number/ID')).toBeVisible();
+  expect(violations).toEqual([]);
+});
