@@ -20,7 +20,7 @@ export function resolveActingUser(app: FastifyInstance, sessions: SessionStore):
   app.addHook('onRequest', async (request) => {
     const match = bearer.exec(request.headers.authorization ?? '');
     request.actingUser = match ? await sessions.userIdFor(match[1]) : null;
-    request.sessionToken = request.actingUser === null ? null : match![1];
+    request.sessionToken = match && request.actingUser !== null ? match[1] : null;
   });
 }
 
