@@ -1,0 +1,24 @@
+import type { ServiceReply, SportResult } from '../../api';
+
+export type SportResultLookup = (playerId: string) => Promise<ServiceReply<SportResult>>;
+
+/**
+ * Asks for every player's result at once and settles when all have answered. A lookup that fails
+ * or is refused counts as answered and adds nothing, so one bad lookup never holds the list back.
+ * Each record is tagged with the player it was asked for, so rows can find it.
+ */
+export async function collectSportResults(
+  playerIds: readonly string[],
+  lookup: SportResultLookup,
+): Promise<SportResult[]> {
+  const answers = await Promise.all(
+    playerIds.map((playerId) =>
+      lookup(playerId).then(
+        (reply): SportResult | null =>
+          reply.success && reply.data ? { ...reply.data, user: playerId } : null,
+        () => null,
+      ),
+    ),
+  );
+  return answers.filter((result): result is SportResult => result !== null);
+}
