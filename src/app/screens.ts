@@ -6,6 +6,7 @@ import { SelectSport } from '../screens/account/SelectSport';
 import { Setting } from '../screens/account/Setting';
 import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
+import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
 import { placeholderFor } from './PlaceholderScreen';
@@ -21,6 +22,7 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  Myhobbyproject,
 };
 
 export const SCREENS = Object.fromEntries(
