@@ -1,3 +1,4 @@
+import type { Club } from '../api';
 import type { CatalogueKey } from '../i18n';
 
 /** Route parameters are loose records where they carry service data decoded as it comes. */
@@ -26,9 +27,9 @@ export type RootStackParamList = {
   Myhobbyproject: undefined;
   Myhobbyclub: undefined;
   Addhobbyclub: {
-    clubInfo?: Row;
+    clubInfo?: Club | null;
     onGoBack?: (picked: unknown) => void;
-    beforeView?: string;
+    beforeView?: boolean;
     selectedSport?: string;
     insertClubDisable?: boolean;
   };

@@ -6,6 +6,7 @@ import { SelectSport } from '../screens/account/SelectSport';
 import { Setting } from '../screens/account/Setting';
 import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
+import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
@@ -23,6 +24,7 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Setting,
   Selectcity,
   Myhobbyproject,
+  Myhobbyclub,
 };
 
 export const SCREENS = Object.fromEntries(
