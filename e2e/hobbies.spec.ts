@@ -73,3 +73,48 @@ test.describe('hobby sports', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('hobby clubs', () => {
+  test('lists the joined clubs by sport tab and leaves one after confirming', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const member = await signUpMember(['tennis', 'golf']);
+    const suffix = uniqueSuffix();
+    const join = async (sport: string, name: string) => {
+      const reply = await member.client.creatClub({
+        club_id: null,
+        club_creator_id: member.id,
+        club_name: name,
+        club_project: sport,
+        club_address: `北京市东城区${name}`,
+        club_city: BEIJING.name,
+        latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
+      });
+      if (!reply.success) throw new Error(`club refused: ${JSON.stringify(reply)}`);
+    };
+    await join('tennis', `网球${suffix}`);
+    await join('golf', `高尔夫${suffix}`);
+
+    await openMapSignedIn(page, member.id);
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+
+    await expect(page.getByRole('tab', { name: '网球', selected: true })).toBeVisible();
+    await expect(page.getByText(`网球${suffix}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`高尔夫${suffix}`, { exact: true })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '高尔夫' }).click();
+    const golfClub = page.getByText(`高尔夫${suffix}`, { exact: true });
+    await expect(golfClub).toBeVisible();
+    await expect(page.getByText(`网球${suffix}`, { exact: true })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    const confirmation = page.getByRole('alertdialog').filter({ hasText: '确定要删除这俱乐部吗?' });
+    await confirmation.getByRole('button', { name: '确认' }).click();
+    await expect(golfClub).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '高尔夫', selected: true })).toBeVisible();
+
+    const joined = await member.client.getFavoriteClubs(member.id);
+    expect(joined.data?.map((club) => club.club_name)).toEqual([`网球${suffix}`]);
+    expect(errors).toEqual([]);
+  });
+});
