@@ -88,13 +88,17 @@ export function Myhobbyproject({ navigation }: Props) {
     <View style={styles.screen}>
       <ScrollView>
         {showHeader(lookup('my_competition_sport'))}
-        {showRows(lists.mysports, '✕', (index) => setLists((current) => dropSport(current, index)))}
+        <View testID="followed-sports">
+          {showRows(lists.mysports, '✕', (index) => setLists((current) => dropSport(current, index)))}
+        </View>
         <View style={styles.arrows}>
           <Text style={styles.arrow}>↑</Text>
           <Text style={styles.arrow}>↓</Text>
         </View>
         {showHeader(lookup('my_deleted_sport'))}
-        {showRows(lists.deletedsports, '+', (index) => setLists((current) => followSport(current, index)))}
+        <View testID="other-sports">
+          {showRows(lists.deletedsports, '+', (index) => setLists((current) => followSport(current, index)))}
+        </View>
       </ScrollView>
       <View style={styles.footer}>
         <Pressable
