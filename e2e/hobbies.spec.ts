@@ -1,21 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
-import { createServiceClient } from '../src/api';
-import { collectPageErrors, grantPosition, presetStorage, uniqueSuffix } from './support';
+import {
+  collectPageErrors,
+  grantPosition,
+  presetStorage,
+  signUpThroughClient,
+  uniqueSuffix,
+} from './support';
 
 const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const PASSWORD = 'hobby test pass phrase';
 
 /** A member signed up through the service in Beijing, following `sports`. */
-async function signUpMember(sports: string[]) {
+function signUpMember(sports: string[]) {
   const suffix = uniqueSuffix();
-  const id = `hobby${suffix}`;
-  const client = createServiceClient({ baseUrl: E2E.baseURL });
-  const reply = await client.userSignUp(
+  return signUpThroughClient(
     signUpBody({
-      user_security_id: id,
+      user_security_id: `hobby${suffix}`,
       phonenumber: `17${suffix}`,
       password: PASSWORD,
       sex: 'Man',
@@ -26,8 +28,6 @@ async function signUpMember(sports: string[]) {
       favorite_sports: sports,
     }),
   );
-  if (!reply.success) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return { id, client };
 }
 
 /** Starts the app signed in as `id`, on the map in Beijing. */
