@@ -69,7 +69,7 @@ export function ChatMembers({ navigation }: Props) {
     navigation.navigate('ChatRoom', {
       name: profile.display_name ?? '',
       id: String(profile._id),
-      info: profile as unknown as Record<string, unknown>,
+      info: profile,
       custome_service: false,
     });
 
