@@ -2,17 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Club } from '../../api';
 import { lookup } from '../../i18n';
+import { palette } from '../../theme';
 import { screenW, setSpText } from '../../widgets';
 import { clubColumnWidths } from './hobbyClubs';
 
 const [NUMBER, CLUB, MEMBERS, OPERATING] = clubColumnWidths(screenW);
-const LINK = '#3b7ddd';
-export const HEADER_GROUND = '#cfe8fc';
 
 /** The club table's header: number, club over address, members over position, operation. */
 export function ClubTableHeader() {
   return (
-    <View style={[styles.row, { backgroundColor: HEADER_GROUND }]}>
+    <View style={[styles.row, { backgroundColor: palette.lightBlue }]}>
       <Text style={[styles.cell, { width: NUMBER }]}>{lookup('id')}</Text>
       <View style={[styles.stacked, { width: CLUB }]}>
         <Text style={styles.cell}>{lookup('club')}</Text>
@@ -64,12 +63,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: palette.lineStrong,
   },
   stacked: { justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
-  cell: { textAlign: 'center', fontSize: setSpText(14), color: '#000000' },
-  address: { textAlign: 'center', fontSize: setSpText(12), color: '#555555' },
-  link: { color: LINK },
+  cell: { textAlign: 'center', fontSize: setSpText(14), color: palette.black },
+  address: { textAlign: 'center', fontSize: setSpText(12), color: palette.textMuted },
+  link: { color: palette.buttonBlue },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenW, setSpText } from '../../widgets';
-import { HEADER_GROUND } from './ClubRow';
+import { palette } from '../../theme';
 import { type SportTab, tabWidth } from './hobbyClubs';
 
 export interface HobbySportTabsProps {
@@ -36,9 +36,9 @@ export function HobbySportTabs({ tabs, selectedSport, onClickedTab }: HobbySport
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 40, backgroundColor: '#333a48' },
+  bar: { flexDirection: 'row', height: 40, backgroundColor: palette.header },
   tab: { alignItems: 'center', justifyContent: 'center' },
-  selectedTab: { backgroundColor: HEADER_GROUND },
-  label: { fontSize: setSpText(15), color: '#ffffff' },
-  selectedLabel: { color: '#000000' },
+  selectedTab: { backgroundColor: palette.lightBlue },
+  label: { fontSize: setSpText(15), color: palette.white },
+  selectedLabel: { color: palette.black },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type Club, type UserProfile } from '../../api';
+import { type Club, type ServiceClientApi, ServiceClientProvider, type UserProfile } from '../../api';
 import { createAppStore, saveUserInfo } from '../../app/store';
 import { Myhobbyclub } from './Myhobbyclub';
 
@@ -11,14 +11,18 @@ const member = { _id: 'alice', favorite_sports: ['s2', 's1'] } as unknown as Use
 const club = (_id: string, club_sport: string, members = ['alice']) =>
   ({ _id, club_sport, club_name: `俱乐部${_id}`, club_address: `地址${_id}`, members }) as unknown as Club;
 
+let client: Record<string, jest.Mock>;
+
 function renderScreen() {
   const store = createAppStore();
   store.dispatch(saveUserInfo({ ...member }));
   const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
   render(
-    <Provider store={store}>
-      <Myhobbyclub navigation={navigation as never} route={{ key: 'k', name: 'Myhobbyclub' } as never} />
-    </Provider>,
+    <ServiceClientProvider client={client as unknown as ServiceClientApi}>
+      <Provider store={store}>
+        <Myhobbyclub navigation={navigation as never} route={{ key: 'k', name: 'Myhobbyclub' } as never} />
+      </Provider>
+    </ServiceClientProvider>,
   );
   const pressAppend = () => {
     // The header is drawn by the navigator; its button is pressed as the navigator would.
@@ -32,7 +36,6 @@ const shownClubs = () => screen.queryAllByText(/^俱乐部c/).map((text) => text
 
 describe('Myhobbyclub', () => {
   let alert: jest.SpyInstance;
-  let clubs: jest.SpyInstance;
   const answer = (buttonText: string) => {
     const buttons: AlertButton[] = alert.mock.calls.at(-1)[2];
     act(() => buttons.find((button) => button.text === buttonText)?.onPress?.());
@@ -40,11 +43,14 @@ describe('Myhobbyclub', () => {
 
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(ServiceClient, 'getSportsTable').mockResolvedValue({ success: true, data: table });
-    clubs = jest.spyOn(ServiceClient, 'getFavoriteClubs').mockResolvedValue({
-      success: true,
-      data: [club('c1', 's1'), club('c2', 's2', ['alice', 'bob', 'carl'])],
-    });
+    client = {
+      getSportsTable: jest.fn().mockResolvedValue({ success: true, data: table }),
+      getFavoriteClubs: jest.fn().mockResolvedValue({
+        success: true,
+        data: [club('c1', 's1'), club('c2', 's2', ['alice', 'bob', 'carl'])],
+      }),
+      deleteClub: jest.fn(),
+    };
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -60,19 +66,19 @@ describe('Myhobbyclub', () => {
   });
 
   it('leaves a club only after ok, then reloads on the same tab even when it is empty', async () => {
-    const leave = jest.spyOn(ServiceClient, 'deleteClub').mockResolvedValue({ success: true });
+    client.deleteClub.mockResolvedValue({ success: true });
     renderScreen();
     await screen.findByText('俱乐部c2');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     expect(alert).toHaveBeenCalledWith('', '确定要删除这俱乐部吗?', expect.any(Array), { cancelable: false });
     answer('取消');
-    expect(leave).not.toHaveBeenCalled();
+    expect(client.deleteClub).not.toHaveBeenCalled();
 
-    clubs.mockResolvedValue({ success: true, data: [club('c1', 's1')] });
+    client.getFavoriteClubs.mockResolvedValue({ success: true, data: [club('c1', 's1')] });
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     answer('确认');
     await waitFor(() => expect(shownClubs()).toEqual([]));
-    expect(leave).toHaveBeenCalledWith('alice', 'c2');
+    expect(client.deleteClub).toHaveBeenCalledWith('alice', 'c2');
     expect(screen.getByRole('tab', { name: '项目2' })).toBeSelected();
   });
 
@@ -81,7 +87,7 @@ describe('Myhobbyclub', () => {
     ${'a refusal'}       | ${() => Promise.resolve({ success: false })}  | ${'再试一次'}
     ${'no reply at all'} | ${() => Promise.reject(new Error('offline'))} | ${null}
   `('keeps the club listed after $case to leave it', async ({ reply, shown }) => {
-    jest.spyOn(ServiceClient, 'deleteClub').mockImplementation(reply);
+    client.deleteClub.mockImplementation(reply);
     renderScreen();
     await screen.findByText('俱乐部c2');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
@@ -97,10 +103,10 @@ describe('Myhobbyclub', () => {
     ${'a refusal'}       | ${() => Promise.resolve({ success: false })}  | ${'再试一次'}
     ${'no reply at all'} | ${() => Promise.reject(new Error('offline'))} | ${'网络请求失败'}
   `('says so when the clubs load meets $case', async ({ reply, shown }) => {
-    clubs.mockImplementation(reply);
+    client.getFavoriteClubs.mockImplementation(reply);
     renderScreen();
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(shown, undefined, expect.any(Array), expect.anything()),
+      expect(alert).toHaveBeenCalledWith(shown, '', expect.any(Array), { cancelable: false }),
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -115,7 +121,10 @@ describe('Myhobbyclub', () => {
     expect(route).toBe('Addhobbyclub');
     expect(params).toMatchObject({ beforeView: true, selectedSport: 's1', clubInfo: null });
 
-    clubs.mockResolvedValue({ success: true, data: [club('c1', 's1'), club('c2', 's2'), club('c3', 's2')] });
+    client.getFavoriteClubs.mockResolvedValue({
+      success: true,
+      data: [club('c1', 's1'), club('c2', 's2'), club('c3', 's2')],
+    });
     await act(async () => params.onGoBack({ selectedSport: 's2' }));
     expect(shownClubs()).toEqual(['俱乐部c2', '俱乐部c3']);
     expect(screen.getByRole('tab', { name: '项目2' })).toBeSelected();

@@ -1,22 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient, type Club, type ServiceReply, type Sport } from '../../api';
+import { type CallOutcome, type Club, type ServiceReply, type Sport, useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, BusyOverlay, confirmByKey, setSpText } from '../../widgets';
 import { ClubRow, ClubTableHeader } from './ClubRow';
 import { clubsOfSport, type ClubsView, followedSportIds, loadedClubs, sportTabs } from './hobbyClubs';
 import { HobbySportTabs } from './HobbySportTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Myhobbyclub'>;
+type ClubsOutcome = CallOutcome<ServiceReply<Club[]>>;
 
 /** The clubs the member has joined, one followed sport at a time: add, change or leave one. */
 export function Myhobbyclub({ navigation }: Props) {
+  const run = useServiceCall();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
@@ -32,39 +34,34 @@ export function Myhobbyclub({ navigation }: Props) {
 
   useBackGoesBack(navigation);
 
+  const fetchClubs = useCallback(() => run((client) => client.getFavoriteClubs(memberId)), [run, memberId]);
+
   const showClubs = useCallback(
-    (reply: ServiceReply<Club[]> | null, sport?: string) => {
+    (outcome: ClubsOutcome, sport?: string) => {
       setIsLoading(false);
-      if (reply?.success && Array.isArray(reply.data)) {
-        const clubs = reply.data;
+      if (outcome.kind === 'ok') {
+        const clubs = Array.isArray(outcome.data) ? outcome.data : [];
         setView((current) => loadedClubs(clubs, sport ?? current.selectedSport, followed));
-      } else showAlert(lookup(reply ? 'try_again' : 'network_error'));
+      } else alertByKey(outcome.kind === 'refused' ? 'try_again' : 'network_error');
     },
     [followed],
-  );
-
-  const fetchClubs = useCallback(
-    () => ServiceClient.getFavoriteClubs(memberId).catch(() => null),
-    [memberId],
   );
 
   const downloadClubs = useCallback(
     (sport?: string) => {
       setIsLoading(true);
-      return fetchClubs().then((reply) => showClubs(reply, sport));
+      return fetchClubs().then((outcome) => showClubs(outcome, sport));
     },
     [fetchClubs, showClubs],
   );
 
   useEffect(() => {
-    void fetchClubs().then((reply) => showClubs(reply));
-    ServiceClient.getSportsTable()
-      .then((reply) => {
-        if (Array.isArray(reply.data)) setSportsArray(reply.data);
-      })
+    void fetchClubs().then((outcome) => showClubs(outcome));
+    void run((client) => client.getSportsTable()).then((outcome) => {
       // Without the table the tabs stay unlabelled.
-      .catch(() => {});
-  }, [fetchClubs, showClubs]);
+      if (outcome.kind === 'ok' && Array.isArray(outcome.data)) setSportsArray(outcome.data);
+    });
+  }, [run, fetchClubs, showClubs]);
 
   const onOpenClubMap = useCallback(
     (clubInfo: Club | null) => {
@@ -73,8 +70,7 @@ export function Myhobbyclub({ navigation }: Props) {
         beforeView: true,
         selectedSport: view.selectedSport,
         clubInfo,
-        onGoBack: (outcome: unknown) =>
-          void downloadClubs((outcome as { selectedSport?: string } | undefined)?.selectedSport),
+        onGoBack: (outcome) => void downloadClubs(outcome.selectedSport),
       });
     },
     [dispatch, navigation, view.selectedSport, downloadClubs],
@@ -92,22 +88,14 @@ export function Myhobbyclub({ navigation }: Props) {
 
   const setDeleteClub = async (club: Club) => {
     setIsLoading(true);
-    const reply = await ServiceClient.deleteClub(memberId, club._id).catch(() => null);
-    if (reply?.success) return downloadClubs();
+    const outcome = await run((client) => client.deleteClub(memberId, club._id));
+    if (outcome.kind === 'ok') return downloadClubs();
     setIsLoading(false);
-    if (reply) showAlert(lookup('try_again'));
+    if (outcome.kind === 'refused') alertByKey('try_again');
   };
 
   const onDelete = (club: Club) =>
-    showAlert(
-      '',
-      lookup('do_you_want_to_remove_this_club'),
-      [
-        { text: lookup('cancel'), style: 'cancel' },
-        { text: lookup('ok'), onPress: () => void setDeleteClub(club) },
-      ],
-      { cancelable: false },
-    );
+    confirmByKey('do_you_want_to_remove_this_club', { onOk: () => void setDeleteClub(club) });
 
   const onClickedTab = (sport: string) =>
     setView((current) => ({
@@ -135,12 +123,12 @@ export function Myhobbyclub({ navigation }: Props) {
           />
         ))}
       </ScrollView>
-      {isLoading ? <ActivityIndicator accessible role="progressbar" style={StyleSheet.absoluteFill} /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  append: { color: '#3b7ddd', fontSize: setSpText(16), marginRight: 10 },
+  screen: { flex: 1, backgroundColor: palette.white },
+  append: { color: palette.buttonBlue, fontSize: setSpText(16), marginRight: 10 },
 });

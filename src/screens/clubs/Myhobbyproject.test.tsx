@@ -2,24 +2,28 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type ServiceClientApi, ServiceClientProvider, type UserProfile } from '../../api';
 import { createAppStore, saveUserInfo } from '../../app/store';
 import { Myhobbyproject } from './Myhobbyproject';
 
 const table = [1, 2, 3, 4, 5].map((n) => ({ _id: `s${n}`, sport_name: `项目${n}` }));
 const member = { _id: 'alice', favorite_sports: ['s3', 's1'] } as unknown as UserProfile;
 
+let client: Record<string, jest.Mock>;
+
 function renderScreen() {
   const store = createAppStore();
   store.dispatch(saveUserInfo({ ...member }));
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
   render(
-    <Provider store={store}>
-      <Myhobbyproject
-        navigation={navigation as never}
-        route={{ key: 'k', name: 'Myhobbyproject' } as never}
-      />
-    </Provider>,
+    <ServiceClientProvider client={client as unknown as ServiceClientApi}>
+      <Provider store={store}>
+        <Myhobbyproject
+          navigation={navigation as never}
+          route={{ key: 'k', name: 'Myhobbyproject' } as never}
+        />
+      </Provider>
+    </ServiceClientProvider>,
   );
   return { store };
 }
@@ -37,7 +41,11 @@ describe('Myhobbyproject', () => {
 
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(ServiceClient, 'getSportsTable').mockResolvedValue({ success: true, data: table });
+    client = {
+      getSportsTable: jest.fn().mockResolvedValue({ success: true, data: table }),
+      setFavoriteSports: jest.fn(),
+      requestNewSport: jest.fn(),
+    };
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -55,18 +63,19 @@ describe('Myhobbyproject', () => {
 
   it('confirms the names in display order and keeps the record the service answers with', async () => {
     const saved = { ...member, favorite_sports: ['s3', 's2'] };
-    const send = jest
-      .spyOn(ServiceClient, 'setFavoriteSports')
-      .mockResolvedValue({ success: true, data: saved });
+    client.setFavoriteSports.mockResolvedValue({ success: true, data: saved });
     const { store } = renderScreen();
     await screen.findByText('项目2');
     pressRow('项目1');
     pressRow('项目2');
     confirm();
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('成功', undefined, expect.any(Array), expect.anything()),
+      expect(alert).toHaveBeenCalledWith('成功', '', expect.any(Array), { cancelable: false }),
     );
-    expect(send).toHaveBeenCalledWith({ user_id: 'alice', favorite_sports: ['项目3', '项目2'] });
+    expect(client.setFavoriteSports).toHaveBeenCalledWith({
+      user_id: 'alice',
+      favorite_sports: ['项目3', '项目2'],
+    });
     expect(store.getState().UserInfo.userInfo).toEqual(saved);
   });
 
@@ -75,13 +84,13 @@ describe('Myhobbyproject', () => {
     ${'a refusal'}       | ${() => Promise.resolve({ success: false })}  | ${'再试一次'}
     ${'no reply at all'} | ${() => Promise.reject(new Error('offline'))} | ${null}
   `('keeps the stored record on $case', async ({ reply, shown }) => {
-    jest.spyOn(ServiceClient, 'setFavoriteSports').mockImplementation(reply);
+    client.setFavoriteSports.mockImplementation(reply);
     const { store } = renderScreen();
     await screen.findByText('项目2');
     confirm();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await act(async () => {});
-    if (shown) expect(alert).toHaveBeenCalledWith(shown, undefined, expect.any(Array), expect.anything());
+    if (shown) expect(alert).toHaveBeenCalledWith(shown, '', expect.any(Array), { cancelable: false });
     else expect(alert).not.toHaveBeenCalled();
     expect(store.getState().UserInfo.userInfo).toEqual(member);
   });
@@ -94,12 +103,14 @@ describe('Myhobbyproject', () => {
   `(
     'asks for a new sport even with an empty name; after $case the dialog closes $closes',
     async ({ reply, message }) => {
-      const request = jest.spyOn(ServiceClient, 'requestNewSport').mockImplementation(reply);
+      client.requestNewSport.mockImplementation(reply);
       renderScreen();
       fireEvent.press(screen.getByRole('button', { name: '申请新项目' }));
       const dialog = screen.getByTestId('new-sport-dialog');
       fireEvent.press(within(dialog).getByRole('button', { name: '申请新项目' }));
-      await waitFor(() => expect(request).toHaveBeenCalledWith({ user_id: 'alice', new_sport_name: '' }));
+      await waitFor(() =>
+        expect(client.requestNewSport).toHaveBeenCalledWith({ user_id: 'alice', new_sport_name: '' }),
+      );
       await act(async () => {});
       if (message) {
         expect(alert).toHaveBeenCalledWith('', message, expect.any(Array), { cancelable: false });

@@ -1,32 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, BusyOverlay, setSpText } from '../../widgets';
 import { buildHobbyLists, dropSport, followSport, type HobbyLists } from './hobbySports';
 import { NewSportDialog } from './NewSportDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Myhobbyproject'>;
 
-const DARK = '#4f5b73';
-const RED = '#e04b4b';
-const BLUE = '#3b7ddd';
 const NUMBER_COLUMN = 50;
 
 /** The sports the member follows and the others of the table; moves stay local until confirmed. */
 export function Myhobbyproject({ navigation }: Props) {
+  const run = useServiceCall();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
-  const [followedAtOpening] = useState(() =>
-    Array.isArray(user.favorite_sports) ? user.favorite_sports : [],
-  );
+  // The lists are built once, from the sports followed when the screen opened.
+  const [followedAtOpening] = useState(() => user.favorite_sports ?? []);
   const [lists, setLists] = useState<HobbyLists>({ mysports: [], deletedsports: [] });
   const [isLoading, setIsLoading] = useState(false);
   const [requestNewSportVisible, setRequestNewSportVisible] = useState(false);
@@ -35,38 +32,41 @@ export function Myhobbyproject({ navigation }: Props) {
 
   useEffect(() => {
     const downloadSports = async () => {
-      const reply = await ServiceClient.getSportsTable().catch(() => null);
-      if (reply?.success && Array.isArray(reply.data))
-        setLists(buildHobbyLists(reply.data, followedAtOpening));
+      const outcome = await run((client) => client.getSportsTable());
+      if (outcome.kind === 'ok' && Array.isArray(outcome.data))
+        setLists(buildHobbyLists(outcome.data, followedAtOpening));
     };
     void downloadSports();
-  }, [followedAtOpening]);
+  }, [run, followedAtOpening]);
 
   const setFavoriteSports = async () => {
     setIsLoading(true);
-    const reply = await ServiceClient.setFavoriteSports({
-      user_id: memberId,
-      favorite_sports: lists.mysports,
-    }).catch(() => null);
-    if (reply?.success && reply.data) dispatch(saveUserInfo(reply.data as never));
+    const outcome = await run((client) =>
+      client.setFavoriteSports({ user_id: memberId, favorite_sports: lists.mysports }),
+    );
+    if (outcome.kind === 'ok' && outcome.data) dispatch(saveUserInfo(outcome.data));
     setIsLoading(false);
-    if (reply?.success) showAlert(lookup('success'));
-    else if (reply) showAlert(lookup('try_again'));
+    if (outcome.kind === 'ok') alertByKey('success');
+    if (outcome.kind === 'refused') alertByKey('try_again');
   };
 
   const requestNewSport = async (name: string) => {
     setIsLoading(true);
-    const reply = await ServiceClient.requestNewSport({ user_id: memberId, new_sport_name: name }).catch(
-      () => null,
+    const outcome = await run((client) =>
+      client.requestNewSport({ user_id: memberId, new_sport_name: name }),
     );
     setIsLoading(false);
     const close = () => setRequestNewSportVisible(false);
-    if (!reply) close();
-    else
-      showAlert('', lookup(reply.success ? 'request success' : 'try_again'), [
-        { text: lookup('ok'), onPress: close },
-      ]);
+    if (outcome.kind === 'failed') close();
+    else alertByKey(outcome.kind === 'ok' ? 'request success' : 'try_again', { title: 'none', onOk: close });
   };
+
+  const showHeader = (title: string) => (
+    <View style={styles.header}>
+      <Text style={[styles.number, styles.headerText]}>{lookup('id')}</Text>
+      <Text style={[styles.name, styles.headerText]}>{title}</Text>
+    </View>
+  );
 
   const showRows = (names: string[], mark: string, onPressRow: (index: number) => void) =>
     names.map((name, index) => (
@@ -76,13 +76,6 @@ export function Myhobbyproject({ navigation }: Props) {
         <Text style={styles.mark}>{mark}</Text>
       </Pressable>
     ));
-
-  const showHeader = (title: string) => (
-    <View style={styles.header}>
-      <Text style={[styles.number, styles.headerText]}>{lookup('id')}</Text>
-      <Text style={[styles.name, styles.headerText]}>{title}</Text>
-    </View>
-  );
 
   return (
     <View style={styles.screen}>
@@ -103,14 +96,14 @@ export function Myhobbyproject({ navigation }: Props) {
       <View style={styles.footer}>
         <Pressable
           role="button"
-          style={[styles.footerButton, { backgroundColor: BLUE }]}
+          style={[styles.footerButton, { backgroundColor: palette.buttonBlue }]}
           onPress={() => void setFavoriteSports()}
         >
           <Text style={styles.footerText}>{lookup('confirm')}</Text>
         </Pressable>
         <Pressable
           role="button"
-          style={[styles.footerButton, { backgroundColor: RED }]}
+          style={[styles.footerButton, { backgroundColor: palette.buttonRed }]}
           onPress={() => setRequestNewSportVisible(true)}
         >
           <Text style={styles.footerText}>{lookup('request_new_sport')}</Text>
@@ -122,30 +115,30 @@ export function Myhobbyproject({ navigation }: Props) {
           onClose={() => setRequestNewSportVisible(false)}
         />
       ) : null}
-      {isLoading ? <ActivityIndicator accessible role="progressbar" style={StyleSheet.absoluteFill} /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: { flexDirection: 'row', alignItems: 'center', height: 40, backgroundColor: DARK },
-  headerText: { color: '#ffffff', fontSize: setSpText(15) },
+  screen: { flex: 1, backgroundColor: palette.white },
+  header: { flexDirection: 'row', alignItems: 'center', height: 40, backgroundColor: palette.header },
+  headerText: { color: palette.headerText, fontSize: setSpText(15) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: palette.lineStrong,
   },
-  rowText: { color: '#000000', fontSize: setSpText(15) },
+  rowText: { color: palette.black, fontSize: setSpText(15) },
   number: { width: NUMBER_COLUMN, textAlign: 'center' },
   name: { flex: 1 },
-  mark: { width: 40, textAlign: 'center', color: RED, fontSize: setSpText(18) },
+  mark: { width: 40, textAlign: 'center', color: palette.buttonRed, fontSize: setSpText(18) },
   arrows: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  arrow: { fontSize: setSpText(22), color: DARK, marginHorizontal: 15 },
+  arrow: { fontSize: setSpText(22), color: palette.header, marginHorizontal: 15 },
   footer: { flexDirection: 'row' },
   footerButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: '#ffffff', fontSize: setSpText(17) },
+  footerText: { color: palette.white, fontSize: setSpText(17) },
 });

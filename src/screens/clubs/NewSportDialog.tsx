@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lookup } from '../../i18n';
+import { palette } from '../../theme';
 import { ModalFrame, screenW, setSpText } from '../../widgets';
 
 export interface NewSportDialogProps {
@@ -42,24 +43,24 @@ const styles = StyleSheet.create({
   box: {
     width: screenW - 60,
     height: 150,
-    backgroundColor: '#eeeeee',
+    backgroundColor: palette.ground,
     borderRadius: 5,
     padding: 15,
     justifyContent: 'space-between',
   },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: setSpText(15), color: '#000000', marginRight: 10 },
+  label: { fontSize: setSpText(15), color: palette.black, marginRight: 10 },
   field: {
     flex: 1,
     height: 40,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 3,
     paddingHorizontal: 8,
     fontSize: setSpText(15),
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, height: 40, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  submit: { backgroundColor: '#3b7ddd', marginRight: 10 },
-  cancel: { backgroundColor: '#e04b4b' },
-  buttonText: { fontSize: setSpText(15), color: '#ffffff' },
+  submit: { backgroundColor: palette.buttonBlue, marginRight: 10 },
+  cancel: { backgroundColor: palette.buttonRed },
+  buttonText: { fontSize: setSpText(15), color: palette.white },
 });

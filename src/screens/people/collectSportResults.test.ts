@@ -1,4 +1,4 @@
-import type { ServiceReply, SportResult } from '../../api';
+import { callService, type ServiceReply, type SportResult } from '../../api';
 import { collectSportResults } from './collectSportResults';
 
 type Answer = ServiceReply<SportResult> | Error;
@@ -10,10 +10,13 @@ function pendingLookups() {
   const waiting = new Map<string, (answer: Answer) => void>();
   const asked: string[] = [];
   const lookup = (playerId: string) =>
-    new Promise<ServiceReply<SportResult>>((resolve, reject) => {
-      asked.push(playerId);
-      waiting.set(playerId, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
-    });
+    callService(
+      () =>
+        new Promise<ServiceReply<SportResult>>((resolve, reject) => {
+          asked.push(playerId);
+          waiting.set(playerId, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+        }),
+    );
   const answer = (playerId: string, reply: Answer) => waiting.get(playerId)?.(reply);
   return { lookup, asked, answer };
 }

@@ -1,6 +1,6 @@
-import type { ServiceReply, SportResult } from '../../api';
+import type { CallOutcome, ServiceReply, SportResult } from '../../api';
 
-export type SportResultLookup = (playerId: string) => Promise<ServiceReply<SportResult>>;
+export type SportResultLookup = (playerId: string) => Promise<CallOutcome<ServiceReply<SportResult>>>;
 
 /**
  * Asks for every player's result at once and settles when all have answered. A lookup that fails
@@ -11,14 +11,8 @@ export async function collectSportResults(
   playerIds: readonly string[],
   lookup: SportResultLookup,
 ): Promise<SportResult[]> {
-  const answers = await Promise.all(
-    playerIds.map((playerId) =>
-      lookup(playerId).then(
-        (reply): SportResult | null =>
-          reply.success && reply.data ? { ...reply.data, user: playerId } : null,
-        () => null,
-      ),
-    ),
+  const outcomes = await Promise.all(playerIds.map(lookup));
+  return outcomes.flatMap((outcome, index) =>
+    outcome.kind === 'ok' && outcome.data ? [{ ...outcome.data, user: playerIds[index] }] : [],
   );
-  return answers.filter((result): result is SportResult => result !== null);
 }

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../api';
+import { callService, type RunCall, type ServiceClientApi, type UserProfile } from '../../api';
 import { downloadBlocked, downloadFriends } from './peopleLoads';
 
 const user = (_id: string, favorite_sports: string[] = []) =>
@@ -6,15 +6,19 @@ const user = (_id: string, favorite_sports: string[] = []) =>
 const TIME = { success: true, year: 2026 };
 const offline = () => Promise.reject(new Error('offline'));
 
+/** The load path over a fake client. */
+const runOn =
+  (calls: object): RunCall =>
+  (call) =>
+    callService(() => call(calls as ServiceClientApi));
+
 function friendsCalls(overrides: Record<string, jest.Mock> = {}) {
   return {
     getServerTime: jest.fn().mockResolvedValue(TIME),
-    getFavoriteFriends: jest
-      .fn()
-      .mockResolvedValue({
-        success: true,
-        data: [user('a', ['s1']), user('b', ['s2']), user('c', ['s2', 's1'])],
-      }),
+    getFavoriteFriends: jest.fn().mockResolvedValue({
+      success: true,
+      data: [user('a', ['s1']), user('b', ['s2']), user('c', ['s2', 's1'])],
+    }),
     getSportsResults: jest.fn().mockResolvedValue({ success: true, data: [{ user: 'a', mark: 2 }] }),
     ...overrides,
   };
@@ -23,7 +27,7 @@ function friendsCalls(overrides: Record<string, jest.Mock> = {}) {
 describe('downloadFriends', () => {
   it('lists the friends of the sport with their results, asking results for those only', async () => {
     const calls = friendsCalls();
-    const load = await downloadFriends(calls as never, 'me', 's1');
+    const load = await downloadFriends(runOn(calls), 'me', 's1');
     expect(load).toEqual({
       kind: 'shown',
       users: [user('a', ['s1']), user('c', ['s2', 's1'])],
@@ -36,7 +40,7 @@ describe('downloadFriends', () => {
 
   it('shows an empty list without asking for results when no friend follows the sport', async () => {
     const calls = friendsCalls();
-    expect(await downloadFriends(calls as never, 'me', 's9')).toEqual({
+    expect(await downloadFriends(runOn(calls), 'me', 's9')).toEqual({
       kind: 'shown',
       users: [],
       results: [],
@@ -54,7 +58,7 @@ describe('downloadFriends', () => {
     ${'the results are refused'} | ${{ getSportsResults: jest.fn().mockResolvedValue({ success: false }) }}
     ${'the results fail'}        | ${{ getSportsResults: jest.fn(offline) }}
   `('leaves the list as it was when $case', async ({ overrides }) => {
-    expect(await downloadFriends(friendsCalls(overrides) as never, 'me', 's1')).toEqual({
+    expect(await downloadFriends(runOn(friendsCalls(overrides)), 'me', 's1')).toEqual({
       kind: 'unchanged',
     });
   });
@@ -72,7 +76,7 @@ describe('downloadBlocked', () => {
       playerId === 'b' ? offline() : Promise.resolve({ success: true, data: { mark: 1 } }),
     );
     const calls = blockedCalls([user('a'), user('b'), user('c')], lookup);
-    const load = await downloadBlocked(calls as never, 'me', 's1');
+    const load = await downloadBlocked(runOn(calls), 'me', 's1');
     expect(load).toEqual({
       kind: 'shown',
       users: [user('a'), user('b'), user('c')],
@@ -91,7 +95,7 @@ describe('downloadBlocked', () => {
 
   it('shows nobody without a lookup when nobody is blocked', async () => {
     const lookup = jest.fn();
-    expect(await downloadBlocked(blockedCalls([], lookup) as never, 'me', 's1')).toEqual({
+    expect(await downloadBlocked(runOn(blockedCalls([], lookup)), 'me', 's1')).toEqual({
       kind: 'shown',
       users: [],
       results: [],
@@ -105,6 +109,6 @@ describe('downloadBlocked', () => {
       ...blockedCalls([], jest.fn()),
       getBlockedFriends: jest.fn().mockResolvedValue({ success: false }),
     };
-    expect(await downloadBlocked(calls as never, 'me', 's1')).toEqual({ kind: 'unchanged' });
+    expect(await downloadBlocked(runOn(calls), 'me', 's1')).toEqual({ kind: 'unchanged' });
   });
 });

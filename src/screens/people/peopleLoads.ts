@@ -1,4 +1,4 @@
-import type { ServiceClientApi, SportResult, UserProfile } from '../../api';
+import type { RunCall, SportResult, UserProfile } from '../../api';
 import { collectSportResults } from './collectSportResults';
 import { friendsOfSport } from './friendsOfSport';
 
@@ -8,48 +8,31 @@ export type PeopleLoad =
 
 const UNCHANGED: PeopleLoad = { kind: 'unchanged' };
 
-type FriendsCalls = Pick<ServiceClientApi, 'getServerTime' | 'getFavoriteFriends' | 'getSportsResults'>;
-type BlockedCalls = Pick<ServiceClientApi, 'getServerTime' | 'getBlockedFriends' | 'getSportsResult'>;
-
-/** A step that fails in transport ends the load like a refusal does. */
-const orNull = <T>(call: Promise<T>) => call.catch(() => null);
-
 /** The member's friends who follow `sport`, with their results in it; each step waits for the one before. */
-export async function downloadFriends(
-  calls: FriendsCalls,
-  memberId: string,
-  sport: string,
-): Promise<PeopleLoad> {
-  const time = await orNull(calls.getServerTime());
-  if (!time?.success) return UNCHANGED;
-  const friends = await orNull(calls.getFavoriteFriends(memberId));
-  if (!friends?.success) return UNCHANGED;
+export async function downloadFriends(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
+  const time = await run((client) => client.getServerTime());
+  if (time.kind !== 'ok') return UNCHANGED;
+  const friends = await run((client) => client.getFavoriteFriends(memberId));
+  if (friends.kind !== 'ok') return UNCHANGED;
   const kept = friendsOfSport(friends.data ?? [], sport);
-  if (kept.length === 0) return { kind: 'shown', users: [], results: [], year: time.year };
-  const results = await orNull(
-    calls.getSportsResults(
-      kept.map((friend) => friend._id),
-      sport,
-    ),
-  );
-  if (!results?.success) return UNCHANGED;
-  return { kind: 'shown', users: kept, results: results.data ?? [], year: time.year };
+  const year = time.reply.year;
+  if (kept.length === 0) return { kind: 'shown', users: [], results: [], year };
+  const ids = kept.map((friend) => friend._id);
+  const results = await run((client) => client.getSportsResults(ids, sport));
+  if (results.kind !== 'ok') return UNCHANGED;
+  return { kind: 'shown', users: kept, results: results.data ?? [], year };
 }
 
 /** The players the member has blocked, with each one's result in `sport`, asked for all at once. */
-export async function downloadBlocked(
-  calls: BlockedCalls,
-  memberId: string,
-  sport: string,
-): Promise<PeopleLoad> {
-  const time = await orNull(calls.getServerTime());
-  if (!time?.success) return UNCHANGED;
-  const blocked = await orNull(calls.getBlockedFriends(memberId));
-  if (!blocked?.success) return UNCHANGED;
+export async function downloadBlocked(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
+  const time = await run((client) => client.getServerTime());
+  if (time.kind !== 'ok') return UNCHANGED;
+  const blocked = await run((client) => client.getBlockedFriends(memberId));
+  if (blocked.kind !== 'ok') return UNCHANGED;
   const users = blocked.data ?? [];
   const results = await collectSportResults(
     users.map((user) => user._id),
-    (playerId) => calls.getSportsResult(playerId, sport),
+    (playerId) => run((client) => client.getSportsResult(playerId, sport)),
   );
-  return { kind: 'shown', users, results, year: time.year };
+  return { kind: 'shown', users, results, year: time.reply.year };
 }
