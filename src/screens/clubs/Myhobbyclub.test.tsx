@@ -92,7 +92,8 @@ describe('Myhobbyclub', () => {
     await screen.findByText('俱乐部c2');
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     answer('确认');
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(async () => {});
+    expect(screen.queryByRole('progressbar')).toBeNull();
     const alerts = alert.mock.calls.slice(1).map((call) => call[0]);
     expect(alerts).toEqual(shown ? [shown] : []);
     expect(shownClubs()).toEqual(['俱乐部c2']);

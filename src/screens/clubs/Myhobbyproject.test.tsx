@@ -88,8 +88,8 @@ describe('Myhobbyproject', () => {
     const { store } = renderScreen();
     await screen.findByText('项目2');
     confirm();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await act(async () => {});
+    expect(screen.queryByRole('progressbar')).toBeNull();
     if (shown) expect(alert).toHaveBeenCalledWith(shown, '', expect.any(Array), { cancelable: false });
     else expect(alert).not.toHaveBeenCalled();
     expect(store.getState().UserInfo.userInfo).toEqual(member);
