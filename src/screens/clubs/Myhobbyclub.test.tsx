@@ -99,17 +99,25 @@ describe('Myhobbyclub', () => {
     expect(shownClubs()).toEqual(['俱乐部c2']);
   });
 
-  it.each`
-    case                 | reply                                         | shown
-    ${'a refusal'}       | ${() => Promise.resolve({ success: false })}  | ${'再试一次'}
-    ${'no reply at all'} | ${() => Promise.reject(new Error('offline'))} | ${'网络请求失败'}
-  `('says so when the clubs load meets $case', async ({ reply, shown }) => {
-    client.getFavoriteClubs.mockImplementation(reply);
+  it('asks to try again when the clubs load is refused', async () => {
+    client.getFavoriteClubs.mockResolvedValue({ success: false });
     renderScreen();
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(shown, '', expect.any(Array), { cancelable: false }),
+      expect(alert).toHaveBeenCalledWith('再试一次', '', expect.any(Array), { cancelable: false }),
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('tells a load without reply as a network error whose button loads again', async () => {
+    client.getFavoriteClubs.mockRejectedValueOnce(new Error('offline'));
+    renderScreen();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('网络请求失败', '', expect.any(Array), { cancelable: false }),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    answer('再试一次');
+    expect(await screen.findByText('俱乐部c2')).toBeOnTheScreen();
+    expect(client.getFavoriteClubs).toHaveBeenCalledTimes(2);
   });
 
   it('opens the club map to register for the current sport, and reloads on the sport it hands back', async () => {

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, confirmByKey, setSpText } from '../../widgets';
+import { alertByKey, BusyOverlay, confirmByKey, reportNetworkError, setSpText } from '../../widgets';
 import { ClubRow, ClubTableHeader } from './ClubRow';
 import { clubsOfSport, type ClubsView, followedSportIds, loadedClubs, sportTabs } from './hobbyClubs';
 import { HobbySportTabs } from './HobbySportTabs';
@@ -34,26 +34,21 @@ export function Myhobbyclub({ navigation }: Props) {
 
   useBackGoesBack(navigation);
 
-  const fetchClubs = useCallback(() => run((client) => client.getFavoriteClubs(memberId)), [run, memberId]);
+  const fetchClubs = () => run((client) => client.getFavoriteClubs(memberId));
 
-  const showClubs = useCallback(
-    (outcome: ClubsOutcome, sport?: string) => {
-      setIsLoading(false);
-      if (outcome.kind === 'ok') {
-        const clubs = Array.isArray(outcome.data) ? outcome.data : [];
-        setView((current) => loadedClubs(clubs, sport ?? current.selectedSport, followed));
-      } else alertByKey(outcome.kind === 'refused' ? 'try_again' : 'network_error');
-    },
-    [followed],
-  );
+  const showClubs = (outcome: ClubsOutcome, sport?: string) => {
+    setIsLoading(false);
+    if (outcome.kind === 'ok') {
+      const clubs = Array.isArray(outcome.data) ? outcome.data : [];
+      setView((current) => loadedClubs(clubs, sport ?? current.selectedSport, followed));
+    } else if (outcome.kind === 'refused') alertByKey('try_again');
+    else reportNetworkError(() => void downloadClubs(sport));
+  };
 
-  const downloadClubs = useCallback(
-    (sport?: string) => {
-      setIsLoading(true);
-      return fetchClubs().then((outcome) => showClubs(outcome, sport));
-    },
-    [fetchClubs, showClubs],
-  );
+  const downloadClubs = async (sport?: string) => {
+    setIsLoading(true);
+    showClubs(await fetchClubs(), sport);
+  };
 
   useEffect(() => {
     void fetchClubs().then((outcome) => showClubs(outcome));
@@ -61,7 +56,9 @@ export function Myhobbyclub({ navigation }: Props) {
       // Without the table the tabs stay unlabelled.
       if (outcome.kind === 'ok' && Array.isArray(outcome.data)) setSportsArray(outcome.data);
     });
-  }, [run, fetchClubs, showClubs]);
+    // Loads when the screen opens; later loads follow a delete or a registration.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run]);
 
   const onOpenClubMap = useCallback(
     (clubInfo: Club | null) => {
@@ -73,7 +70,9 @@ export function Myhobbyclub({ navigation }: Props) {
         onGoBack: (outcome) => void downloadClubs(outcome.selectedSport),
       });
     },
-    [dispatch, navigation, view.selectedSport, downloadClubs],
+    // downloadClubs reads only what stays the same while the screen is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dispatch, navigation, view.selectedSport],
   );
 
   useLayoutEffect(() => {
