@@ -70,6 +70,8 @@ describe('password hashing under a flood', async () => {
     ];
     for (const [label, name] of cases) {
       const first = signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
+      // Only so that the first is surely in its turn (a hash takes far longer) when the second comes.
+      await new Promise((resolve) => setTimeout(resolve, 50));
       const second = await signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
       assert.equal(second.status, 503, label);
       assert.equal(second.body.error.status, 'busy', label);

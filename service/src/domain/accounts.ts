@@ -182,19 +182,27 @@ export async function signIn(
   password: string | null,
   address: string,
 ): Promise<AccountResult> {
-  const { users } = ctx.store.repos;
-  const user = (await users.findById(name)) ?? (await users.findByPhone(name));
-  const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
+  // The turn first, before any lookup: a busy service answers at once and in arrival order.
   const turn = password ? ctx.hashes.admit(address) : null;
   if (password && !turn) return busyRefusal();
-  const now = ctx.clock.now();
-  const lockedUntil = new Date(now.getTime() + lockMs);
-  const counted = user
-    ? await users.countSignInAttempt(user._id, now, maxFailedSignIns, lockedUntil).catch((error: unknown) => {
-        turn?.cancel();
-        throw error;
-      })
-    : true;
+  const { users } = ctx.store.repos;
+  const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
+  let user: UserRow | undefined;
+  let counted = true;
+  try {
+    user = (await users.findById(name)) ?? (await users.findByPhone(name));
+    const now = ctx.clock.now();
+    if (user)
+      counted = await users.countSignInAttempt(
+        user._id,
+        now,
+        maxFailedSignIns,
+        new Date(now.getTime() + lockMs),
+      );
+  } catch (error) {
+    turn?.cancel();
+    throw error;
+  }
   if (!counted) {
     turn?.cancel();
     return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
