@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
+import { ModalPanel } from '../widgets';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { createAppStore } from './store';
@@ -43,7 +44,7 @@ export function Root() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <PlatformHost />
+          <PlatformHost Panel={ModalPanel} />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

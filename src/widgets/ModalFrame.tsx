@@ -16,7 +16,7 @@ export interface ModalFrameProps {
   /** Without it a tap beside the box does nothing. */
   backdrop?: ModalBackdrop;
   testID?: string;
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 const ignoreCloseRequest = () => {};

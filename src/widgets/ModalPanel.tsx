@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type DimensionValue,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { lookup } from '../i18n';
 import { palette } from '../theme';
@@ -15,6 +23,8 @@ export interface PanelButton {
   textColor?: string;
   /** Drawn lighter and not pressable. */
   disabled?: boolean;
+  /** A bold label, for the button that goes ahead. */
+  bold?: boolean;
 }
 
 export interface ModalPanelProps {
@@ -36,6 +46,8 @@ export interface ModalPanelProps {
   width?: DimensionValue;
   /** Space inside the panel's edge (default 16). */
   padding?: number;
+  /** The box's own look where a popup differs (alignment, corners, height). */
+  style?: StyleProp<ViewStyle>;
   /** Presented as an alert to assistive technology, with the title as its name. */
   isAlert?: boolean;
   testID?: string;
@@ -55,6 +67,7 @@ export function ModalPanel({
   onBackdrop,
   width,
   padding = 16,
+  style,
   isAlert = false,
   testID,
 }: ModalPanelProps) {
@@ -64,7 +77,7 @@ export function ModalPanel({
   return (
     <ModalFrame visible={visible} dimming={dimming} backdrop={backdrop} testID={testID}>
       <View
-        style={[styles.panel, { padding }, width === undefined ? null : { width }]}
+        style={[styles.panel, { padding }, width === undefined ? null : { width }, style]}
         role={isAlert ? 'alertdialog' : undefined}
         aria-label={isAlert ? title : undefined}
       >
@@ -82,7 +95,7 @@ export function ModalPanel({
   );
 }
 
-function PanelButtonView({ label, onPress, color, textColor = palette.link, disabled }: PanelButton) {
+function PanelButtonView({ label, onPress, color, textColor = palette.link, disabled, bold }: PanelButton) {
   return (
     <Pressable
       role="button"
@@ -91,7 +104,7 @@ function PanelButtonView({ label, onPress, color, textColor = palette.link, disa
       accessibilityState={{ disabled: disabled === true }}
       style={[styles.button, color ? { backgroundColor: color } : null, disabled && styles.disabled]}
     >
-      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColor }, bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
 }
@@ -103,5 +116,6 @@ const styles = StyleSheet.create({
   buttonsAtEnd: { justifyContent: 'flex-end' },
   button: { minWidth: 100, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 5 },
   buttonText: { fontSize: setSpText(16) },
+  bold: { fontWeight: 'bold' },
   disabled: { opacity: 0.3 },
 });
