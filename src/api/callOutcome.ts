@@ -31,3 +31,8 @@ export async function callService<Reply extends ServiceReply>(
   }
   return isOk(reply) ? { kind: 'ok', data: reply.data, reply } : { kind: 'refused', reply };
 }
+
+/** The reply of a call that got one (accepted or refused); undefined when the call failed. */
+export function replyOf<Reply extends ServiceReply>(outcome: CallOutcome<Reply>): Reply | undefined {
+  return outcome.kind === 'failed' ? undefined : outcome.reply;
+}
