@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient, type Sport } from '../../api';
+import { replyOf, type Sport, useServiceCall } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { setItem } from '../../platform/storage';
-import { screenW, setSpText } from '../../widgets';
+import { alertByKey, screenW, setSpText } from '../../widgets';
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
@@ -19,20 +18,22 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
 /** The first choice of sports, which a guest follows until signing in. */
 export function SelectSport({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const run = useServiceCall();
   const [sportsList, setSportsList] = useState<Sport[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
-    ServiceClient.getSportsTable()
-      .then((reply) => setSportsList(Array.isArray(reply.data) ? reply.data : []))
-      // Without the table the card shows no rows and confirm asks for a sport.
-      .catch(() => {});
-  }, []);
+    // Without the table the card shows no rows and confirm asks for a sport.
+    void run((client) => client.getSportsTable()).then((table) => {
+      const sports = replyOf(table)?.data;
+      if (table.kind !== 'failed') setSportsList(Array.isArray(sports) ? sports : []);
+    });
+  }, [run]);
 
   const onConfirm = async () => {
     const ids = chosenSportIds(sportsList, selected);
     if (ids.length === 0) {
-      showAlert(lookup('You have to select at least one sport'), '', undefined, { cancelable: false });
+      alertByKey('You have to select at least one sport');
       return;
     }
     await setItem(StorageKeys.SELECTED_SPORTS, JSON.stringify(ids));

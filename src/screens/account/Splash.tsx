@@ -2,12 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceClient } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
-import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { ImageTable, screenW } from '../../widgets';
+import { alertByKey, ImageTable, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
@@ -17,20 +15,21 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 /** The first screen: the logo animation, then automatic sign-in, the guest profile or the first-run screens. */
 export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const client = useServiceClient();
   const [scale] = useState(() => new Animated.Value(LOGO_START_SCALE));
 
   useEffect(() => {
     decideStartup({
       stores: deviceStores,
       // The service takes null for a missing password and refuses it like a wrong one.
-      userLogIn: (id, password) => ServiceClient.userLogIn(id, password as string),
+      userLogIn: (id, password) => client.userLogIn(id, password as string),
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(user));
-      if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
+      if (alert) alertByKey(alert);
       navigation.navigate(target);
     });
-  }, [dispatch, navigation, scale]);
+  }, [client, dispatch, navigation, scale]);
 
   return (
     <View style={styles.screen}>
