@@ -22,5 +22,5 @@ export type * from './records/places';
 export type * from './records/requests';
 export { callService, type CallOutcome, replyOf, type ReplyCheck, succeeded } from './callOutcome';
 export { ServiceClientProvider, useServiceClient } from './ServiceClientContext';
-export { type RunCall, useServiceCall } from './useServiceCall';
+export { type RunCall, useServiceCall, useWhileMounted, type WhileMounted } from './useServiceCall';
 export { TransportTimeoutError } from './transport';

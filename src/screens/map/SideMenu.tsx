@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceClient, useWhileMounted } from '../../api';
 import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
@@ -28,26 +28,19 @@ export function SideMenu(props: SideMenuProps) {
   const [menuData, setMenuData] = useState<MenuData | null>(null);
   const [isLoadingCount, setIsLoadingCount] = useState(false);
   const lastStarted = useRef<MenuLoadKey | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const client = useServiceClient();
+  const whileMounted = useWhileMounted();
 
   useEffect(() => {
     const wanted = { sport, user: userId, openCount };
     if (!shouldDownloadSportResult(wanted, lastStarted.current, isLoadingCount)) return;
     lastStarted.current = wanted;
     setIsLoadingCount(true);
-    downloadSportResult(ServiceClient, wanted).then((loaded) => {
-      if (!alive.current) return;
+    void whileMounted(downloadSportResult(client, wanted)).then((loaded) => {
       if (loaded) setMenuData(loaded);
       setIsLoadingCount(false);
     });
-  }, [sport, userId, openCount, isLoadingCount]);
+  }, [sport, userId, openCount, isLoadingCount, client, whileMounted]);
 
   if (!menuData) return <View style={styles.panel} testID="side-menu" />;
 
