@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { callService, type CallOutcome, type ReplyCheck } from './callOutcome';
-import type { ServiceReply } from './records/reply';
 import type { ServiceClientApi } from './serviceClient';
 import { useServiceClient } from './ServiceClientContext';
 
-export type RunCall = <Reply extends ServiceReply>(
+export type RunCall = <Reply>(
   call: (client: ServiceClientApi) => Promise<Reply>,
   isOk?: ReplyCheck<Reply>,
 ) => Promise<CallOutcome<Reply>>;

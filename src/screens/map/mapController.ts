@@ -1,4 +1,4 @@
-import type { LatLng, ServiceClientApi, UserProfile } from '../../api';
+import { anyReply, callService, type LatLng, type ServiceClientApi, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 import type { PositionFix } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -72,16 +72,16 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     await storage.setItem(StorageKeys.LONGITUDE, String(at.longitude));
     await storage.setItem(StorageKeys.LATITUDE, String(at.latitude));
     // Not awaited and not read: a failed upload goes unnoticed.
-    service.updateLocation({ user_id: userId, latlng: at, address, city }).catch(() => {});
+    void callService(() => service.updateLocation({ user_id: userId, latlng: at, address, city }));
   }
 
   /** The clubs and the visible players of `city`, or null when a request failed. */
   async function downloadArea(city: string) {
     const userId = uid();
-    const clubs = await service.getAllClubs(userId, city);
-    if (!clubs.success) return null;
-    const players = await service.getNearUsers(userId, city);
-    if (!players.success) return null;
+    const clubs = await callService(() => service.getAllClubs(userId, city));
+    if (clubs.kind !== 'ok') return null;
+    const players = await callService(() => service.getNearUsers(userId, city));
+    if (players.kind !== 'ok') return null;
     return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
   }
 
@@ -89,44 +89,36 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function onAddressChanged() {
     const generation = ++areaGeneration;
     set({ isLoading: true });
-    try {
-      const area = await downloadArea(state.address);
-      if (!area) return;
-      // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
-      set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
-    } catch {
-      // The busy indicator stays until a later load succeeds.
-    }
+    const area = await downloadArea(state.address);
+    // The busy indicator stays until a later load succeeds.
+    if (!area) return;
+    // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
+    set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
   }
 
   function requestUnreadCount() {
-    service
-      .getUnreadMessageCount(uid())
-      .then((reply) => {
-        if (reply.success && typeof reply.count === 'number') set({ new_message_count: reply.count });
-      })
-      .catch(() => {});
+    void callService(() => service.getUnreadMessageCount(uid())).then((outcome) => {
+      if (outcome.kind === 'ok' && typeof outcome.reply.count === 'number') {
+        set({ new_message_count: outcome.reply.count });
+      }
+    });
   }
 
   /** The sport table, the user's clubs and standing; null stops the load that asked. */
   async function downloadBase(): Promise<BaseData | null> {
-    try {
-      const sports = await service.getSportsTable();
-      if (!sports.success) return null;
-      const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
-      if (selectedSport !== state.selectedSport) set({ selectedSport });
-      const clubs = await service.getFavoriteClubs(uid());
-      if (!clubs.success) return null;
-      const result = await service.getSportsResult(uid(), state.selectedSport);
-      if (!result.success) return null;
-      return {
-        sportsArray: sports.data ?? [],
-        hobbyclubsList: clubs.data ?? [],
-        mySportResult: result.data ?? {},
-      };
-    } catch {
-      return null;
-    }
+    const sports = await callService(() => service.getSportsTable());
+    if (sports.kind !== 'ok') return null;
+    const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
+    if (selectedSport !== state.selectedSport) set({ selectedSport });
+    const clubs = await callService(() => service.getFavoriteClubs(uid()));
+    if (clubs.kind !== 'ok') return null;
+    const result = await callService(() => service.getSportsResult(uid(), state.selectedSport));
+    if (result.kind !== 'ok') return null;
+    return {
+      sportsArray: sports.data ?? [],
+      hobbyclubsList: clubs.data ?? [],
+      mySportResult: result.data ?? {},
+    };
   }
 
   async function updatePosition() {
@@ -150,18 +142,17 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   async function getPositionFromNetwork() {
-    try {
-      const at = networkLatLng(await service.getNetworkPosition());
-      if (!at || hasPosition(position())) return;
-      const city = regeocodeCity(await service.amapFromLocation(at.longitude, at.latitude));
-      // A fix may have come while the address was looked up: it always wins over the network's guess.
-      if (city === null || hasPosition(position())) return;
-      await uploadPosition(uid(), at, city, city);
-      set({ ...at, current_city: city, current_address: city, address: city });
-      await onAddressChanged();
-    } catch {
-      // No network position: the map waits for the phone's own fix.
-    }
+    // Without a network position the map waits for the phone's own fix.
+    const network = await callService(() => service.getNetworkPosition(), anyReply);
+    const at = network.kind === 'ok' ? networkLatLng(network.reply) : null;
+    if (!at || hasPosition(position())) return;
+    const address = await callService(() => service.amapFromLocation(at.longitude, at.latitude), anyReply);
+    const city = address.kind === 'ok' ? regeocodeCity(address.reply) : null;
+    // A fix may have come while the address was looked up: it always wins over the network's guess.
+    if (city === null || hasPosition(position())) return;
+    await uploadPosition(uid(), at, city, city);
+    set({ ...at, current_city: city, current_address: city, address: city });
+    await onAddressChanged();
   }
 
   async function initialLoad() {
@@ -182,12 +173,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
         void getPositionFromNetwork();
       }
     }
-    service
-      .getCityTable()
-      .then((reply) => {
-        if (reply.success) set({ cities: reply.data ?? [] });
-      })
-      .catch(() => {});
+    void callService(() => service.getCityTable()).then((outcome) => {
+      if (outcome.kind === 'ok') set({ cities: outcome.data ?? [] });
+    });
     await updatePosition();
   }
 
@@ -198,12 +186,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     const base = await downloadBase();
     if (!base) return;
     if (await hasSignInName(storage)) {
-      service
-        .getProfile(uid())
-        .then((reply) => {
-          if (reply.success && reply.data) deps.saveUserInfo(reply.data);
-        })
-        .catch(() => {});
+      void callService(() => service.getProfile(uid())).then((outcome) => {
+        if (outcome.kind === 'ok' && outcome.data) deps.saveUserInfo(outcome.data);
+      });
     }
     set({ ...base, address: state.current_city });
     void onAddressChanged();
@@ -212,18 +197,16 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
 
   async function searchCity(city: string) {
     clearAllMarks();
-    try {
-      const at = geocodeLocation(await service.amapToLocation(city, city));
-      if (!at) return;
-      const generation = ++areaGeneration;
-      const area = await downloadArea(city);
-      if (!area || generation !== areaGeneration) return;
-      set(area);
-      deps.moveMapTo(at, CITY_MOVE_MS);
-      set({ isSelectAll: false, address: city });
-    } catch {
-      // The screen stays as it was.
-    }
+    // Whatever fails, the screen stays as it was.
+    const place = await callService(() => service.amapToLocation(city, city), anyReply);
+    const at = place.kind === 'ok' ? geocodeLocation(place.reply) : null;
+    if (!at) return;
+    const generation = ++areaGeneration;
+    const area = await downloadArea(city);
+    if (!area || generation !== areaGeneration) return;
+    set(area);
+    deps.moveMapTo(at, CITY_MOVE_MS);
+    set({ isSelectAll: false, address: city });
   }
 
   /** A side switch's reply is dropped when an area load has started since. */
@@ -235,12 +218,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   function showClubSide() {
     deps.setMapHidden(false);
     const generation = areaGeneration;
-    service
-      .getAllClubs(uid(), state.address)
-      .then((reply) => {
-        if (reply.success) endSideDownload(generation, { allclubs: reply.data ?? [] });
-      })
-      .catch(() => {});
+    void callService(() => service.getAllClubs(uid(), state.address)).then((outcome) => {
+      if (outcome.kind === 'ok') endSideDownload(generation, { allclubs: outcome.data ?? [] });
+    });
     clearAllMarks();
     set({ isclubside: true, islocationside: false, isSelectAll: false });
   }
@@ -250,13 +230,10 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     deps.setMapHidden(false);
     const generation = areaGeneration;
     // The shown city's players, like the clubs of the other side and the area load.
-    service
-      .getNearUsers(uid(), state.address)
-      .then((reply) => {
-        if (reply.success)
-          endSideDownload(generation, { nearusers: visiblePlayers(reply.data ?? [], uid()) });
-      })
-      .catch(() => {});
+    void callService(() => service.getNearUsers(uid(), state.address)).then((outcome) => {
+      if (outcome.kind === 'ok')
+        endSideDownload(generation, { nearusers: visiblePlayers(outcome.data ?? [], uid()) });
+    });
     clearAllMarks();
   }
 
