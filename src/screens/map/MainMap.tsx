@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type UserProfile, useServiceClient } from '../../api';
 import { useBackClosesApp } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -57,13 +57,14 @@ export function MainMap({ navigation }: Props) {
   const user = useAppSelector(selectUser);
   const ismapHidden = useAppSelector(selectIsMapHidden);
   const viewer = user as Viewer;
+  const client = useServiceClient();
   const { controller, state, attachMap } = useMapController(store);
   const [live] = useState(() =>
     createLiveConnection({
       socket: appSocket,
       bus: EventBus,
       userId: () => announcedUserId(selectUser(store.getState())),
-      sessionToken: () => ServiceClient.sessionToken(),
+      sessionToken: () => client.sessionToken(),
     }),
   );
   const [loginModalVisible, setLoginModalVisible] = useState(false);
