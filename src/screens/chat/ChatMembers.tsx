@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { callService, type UserProfile, useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -29,6 +29,7 @@ const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomD
 export function ChatMembers({ navigation }: Props) {
   const store = useStore() as AppStore;
   const userId = String(useAppSelector(selectUser)._id ?? '');
+  const client = useServiceClient();
   const [lists, setLists] = useState<ChatMembersData>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('friend');
@@ -39,7 +40,7 @@ export function ChatMembers({ navigation }: Props) {
 
   const downloadAll = async () => {
     const load = ++latestLoad.current;
-    const loaded = await downloadChatMembers(ServiceClient, userId);
+    const loaded = await downloadChatMembers(client, userId);
     if (load !== latestLoad.current || !loaded) return;
     setLists(loaded);
     setIsLoading(false);
@@ -78,9 +79,9 @@ export function ChatMembers({ navigation }: Props) {
     setSelectedChatMember(null);
     if (other === null) return;
     setIsLoading(true);
-    const reply = await ServiceClient.removeChatHistory(userId, other).catch(() => null);
+    const removed = await callService(() => client.removeChatHistory(userId, other));
     setIsLoading(false);
-    if (reply?.success) void downloadAll();
+    if (removed.kind === 'ok') void downloadAll();
     else showAlert(lookup('try_again'), undefined, [{ text: lookup('ok') }]);
   };
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -19,6 +19,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : undefine
 export function ChatRoom({ navigation, route }: Props) {
   const { name, id: receiverID, info, custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
+  const client = useServiceClient();
   const photo = textOf(info?.photo);
   const display_name = textOf(info?.display_name) ?? name;
   useBackGoesBack(navigation);
@@ -33,7 +34,7 @@ export function ChatRoom({ navigation, route }: Props) {
     sendMessage({
       isFirst: room.isEmpty(),
       recordPartner: () =>
-        ServiceClient.setChatFriends({
+        client.setChatFriends({
           user_id: userId,
           chat_friend_security_id: receiverID,
           custome_service,

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceClient, useWhileMounted } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -21,19 +21,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CustomerService'>;
 export function CustomerService({ navigation, route }: Props) {
   const { custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
+  const client = useServiceClient();
+  const whileMounted = useWhileMounted();
   const [loaded, setLoaded] = useState<CustomerServiceData | null>(null);
   const [selectedTopic, setSelectedTopic] = useState(0);
   useBackGoesBack(navigation);
 
   useEffect(() => {
-    let open = true;
-    void downloadCustomerService(ServiceClient, userId).then((data) => {
-      if (open && data) setLoaded(data);
+    void whileMounted(downloadCustomerService(client, userId)).then((data) => {
+      if (data) setLoaded(data);
     });
-    return () => {
-      open = false;
-    };
-  }, [userId]);
+  }, [client, userId, whileMounted]);
 
   const support = loaded?.support;
   const chat = useConversation(userId, support?._id ?? null);
@@ -48,7 +46,7 @@ export function CustomerService({ navigation, route }: Props) {
     return sendMessage({
       isFirst: chat.isEmpty(),
       recordPartner: () =>
-        ServiceClient.setChatFriends({
+        client.setChatFriends({
           user_id: userId,
           chat_friend_security_id: support._id,
           custome_service,

@@ -1,4 +1,4 @@
-import type { ServiceReply } from '../../api';
+import { callService, type ServiceReply } from '../../api';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
@@ -22,10 +22,10 @@ export async function sendMessage({
   recordEveryMessage,
 }: SendDeps): Promise<boolean> {
   if (isFirst) {
-    const reply = await recordPartner().catch(() => null);
-    if (reply?.success !== true) return false;
+    const recorded = await callService(recordPartner);
+    if (recorded.kind !== 'ok') return false;
   } else if (recordEveryMessage) {
-    void recordPartner().catch(() => undefined);
+    void callService(recordPartner);
   }
   emit();
   return true;
