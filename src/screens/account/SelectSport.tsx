@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replyOf, type Sport, useServiceCall } from '../../api';
+import { type Sport, useServiceCall } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
 import { setItem } from '../../platform/storage';
-import { alertByKey, screenW, setSpText } from '../../widgets';
+import { alertByKey, reportNetworkError, screenW, setSpText } from '../../widgets';
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
@@ -23,11 +23,13 @@ export function SelectSport({ navigation }: Props) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
-    // Without the table the card shows no rows and confirm asks for a sport.
-    void run((client) => client.getSportsTable()).then((table) => {
-      const sports = replyOf(table)?.data;
-      if (table.kind !== 'failed') setSportsList(Array.isArray(sports) ? sports : []);
-    });
+    const downloadSports = async () => {
+      const table = await run((client) => client.getSportsTable());
+      // Without the table the card has no rows to choose from: say why, and offer to ask again.
+      if (table.kind === 'failed') return reportNetworkError(() => void downloadSports());
+      setSportsList(Array.isArray(table.reply.data) ? table.reply.data : []);
+    };
+    void downloadSports();
   }, [run]);
 
   const onConfirm = async () => {

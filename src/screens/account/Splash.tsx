@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useServiceClient } from '../../api';
+import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
-import { alertByKey, ImageTable, screenW } from '../../widgets';
+import { alertByKey, ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
@@ -26,8 +27,10 @@ export function Splash({ navigation }: Props) {
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(user));
-      if (alert) alertByKey(alert);
-      navigation.navigate(target);
+      // An unreachable service is told once, together with the failures of the screen that opens next.
+      if (alert === 'network_error') reportNetworkError();
+      else if (alert) alertByKey(alert);
+      leaveStartScreen(navigation, target);
     });
   }, [client, dispatch, navigation, scale]);
 

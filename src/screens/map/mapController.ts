@@ -40,6 +40,8 @@ export interface MapDeps {
   saveUserInfo(user: UserProfile): void;
   setMapHidden(hidden: boolean): void;
   moveMapTo(center: LatLng, durationMs: number): void;
+  /** The service could not be reached; `retry` redoes the load that stopped. */
+  reportNetworkError(retry: () => void): void;
 }
 
 /** The data the initial load and a full refresh read before anything else. */
@@ -49,10 +51,18 @@ interface BaseData {
   mySportResult: MapState['mySportResult'];
 }
 
+/** Why the base data did not come: the service refused it, or could not be reached at all. */
+type BaseFailure = 'refused' | 'unreachable';
+
+const failureOf = (outcome: { kind: 'refused' | 'failed' }): BaseFailure =>
+  outcome.kind === 'failed' ? 'unreachable' : 'refused';
+
 /**
  * The main map's data side: position, uploads and area loads. Failures end the chain they belong to
- * and leave the state as it was. When area loads overlap, only the one started last is applied: a
- * slower reply for an earlier city must not show that city's players under the later city's name.
+ * and leave the data as it was, but never the busy indicator: a load that stops ends it, and one
+ * that could not reach the service says so and offers to try again. When area loads overlap, only
+ * the one started last is applied: a slower reply for an earlier city must not show that city's
+ * players under the later city's name.
  */
 export function createMapController(deps: MapDeps, onChange: (state: MapState) => void) {
   const { service, storage } = deps;
@@ -75,13 +85,13 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     void callService(() => service.updateLocation({ user_id: userId, latlng: at, address, city }));
   }
 
-  /** The clubs and the visible players of `city`, or null when a request failed. */
+  /** The clubs and the visible players of `city`, or why they did not come. */
   async function downloadArea(city: string) {
     const userId = uid();
     const clubs = await callService(() => service.getAllClubs(userId, city));
-    if (clubs.kind !== 'ok') return null;
+    if (clubs.kind !== 'ok') return failureOf(clubs);
     const players = await callService(() => service.getNearUsers(userId, city));
-    if (players.kind !== 'ok') return null;
+    if (players.kind !== 'ok') return failureOf(players);
     return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
   }
 
@@ -90,8 +100,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     const generation = ++areaGeneration;
     set({ isLoading: true });
     const area = await downloadArea(state.address);
-    // The busy indicator stays until a later load succeeds.
-    if (!area) return;
+    if (typeof area === 'string') return stopLoad(area, onAddressChanged);
     // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
     set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
   }
@@ -104,21 +113,27 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     });
   }
 
-  /** The sport table, the user's clubs and standing; null stops the load that asked. */
-  async function downloadBase(): Promise<BaseData | null> {
+  /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
+  async function downloadBase(): Promise<BaseData | BaseFailure> {
     const sports = await callService(() => service.getSportsTable());
-    if (sports.kind !== 'ok') return null;
+    if (sports.kind !== 'ok') return failureOf(sports);
     const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
     if (selectedSport !== state.selectedSport) set({ selectedSport });
     const clubs = await callService(() => service.getFavoriteClubs(uid()));
-    if (clubs.kind !== 'ok') return null;
+    if (clubs.kind !== 'ok') return failureOf(clubs);
     const result = await callService(() => service.getSportsResult(uid(), state.selectedSport));
-    if (result.kind !== 'ok') return null;
+    if (result.kind !== 'ok') return failureOf(result);
     return {
       sportsArray: sports.data ?? [],
       hobbyclubsList: clubs.data ?? [],
       mySportResult: result.data ?? {},
     };
+  }
+
+  /** Ends the busy state of a load whose base data did not come; an unreachable service is reported. */
+  function stopLoad(failure: BaseFailure, retry: () => Promise<void>) {
+    set({ isLoading: false });
+    if (failure === 'unreachable') deps.reportNetworkError(() => void retry());
   }
 
   async function updatePosition() {
@@ -129,6 +144,8 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
       if (!state.has_warning_no_gps) {
         set({ has_warning_no_gps: true, isAlert: true, alertMessage: lookup('get_current_position_error') });
       }
+      // Nothing else may bring a position now but the network lookup, which ends the busy state itself.
+      if (!hasPosition(position())) set({ isLoading: false });
       return;
     }
     const at = { latitude: fix.latitude, longitude: fix.longitude };
@@ -158,7 +175,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function initialLoad() {
     requestUnreadCount();
     const base = await downloadBase();
-    if (!base) return;
+    if (typeof base === 'string') return stopLoad(base, initialLoad);
     set(base);
     if (!hasPosition(position())) {
       const stored = storedPosition(
@@ -184,7 +201,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set({ isLoading: true, isSelectAll: false });
     requestUnreadCount();
     const base = await downloadBase();
-    if (!base) return;
+    if (typeof base === 'string') return stopLoad(base, refreshAll);
     if (await hasSignInName(storage)) {
       void callService(() => service.getProfile(uid())).then((outcome) => {
         if (outcome.kind === 'ok' && outcome.data) deps.saveUserInfo(outcome.data);
@@ -203,7 +220,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     if (!at) return;
     const generation = ++areaGeneration;
     const area = await downloadArea(city);
-    if (!area || generation !== areaGeneration) return;
+    if (typeof area === 'string' || generation !== areaGeneration) return;
     set(area);
     deps.moveMapTo(at, CITY_MOVE_MS);
     set({ isSelectAll: false, address: city });
