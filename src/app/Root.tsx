@@ -12,7 +12,7 @@ import { linking } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { createAppStore } from './store';
-import { HEADER_COLOR, HEADER_TEXT_COLOR } from './theme';
+import { palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,8 +27,8 @@ export function Root() {
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{
-                headerStyle: { backgroundColor: HEADER_COLOR },
-                headerTintColor: HEADER_TEXT_COLOR,
+                headerStyle: { backgroundColor: palette.header },
+                headerTintColor: palette.headerText,
                 headerTitleAlign: 'center',
                 // Only the arrow: the screen below may have no title, and a route name must never show.
                 headerBackButtonDisplayMode: 'minimal',

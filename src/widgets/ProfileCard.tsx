@@ -12,6 +12,7 @@ import { ModalPanel } from './ModalPanel';
 import { avatarSource } from './avatar';
 import { BLOCKED_MARK, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { StarRating } from './StarRating';
+import { palette } from '../theme';
 
 export interface ProfileCardProps {
   /** The other user; without one only the dimmed window shows. */
@@ -161,12 +162,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: MARK_SIDE,
     fontSize: setSpText(9),
-    color: '#ffffff',
+    color: palette.white,
   },
-  friendMark: { backgroundColor: '#ff0000' },
-  blockedMark: { backgroundColor: '#000000' },
+  friendMark: { backgroundColor: palette.red },
+  blockedMark: { backgroundColor: palette.black },
   identity: { flex: 1, marginLeft: 14 },
-  name: { fontSize: setSpText(15), fontWeight: 'bold', color: '#000000' },
+  name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black },
   contactRow: { flexDirection: 'row', marginTop: 6 },
   smallButton: {
     marginRight: 10,
@@ -174,16 +175,22 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999999',
+    borderColor: palette.textFaint,
   },
-  smallButtonText: { fontSize: setSpText(12), color: '#333333' },
+  smallButtonText: { fontSize: setSpText(12), color: palette.text },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  sportName: { flex: 1, textAlign: 'right', fontSize: setSpText(14), fontWeight: 'bold', color: '#000000' },
+  sportName: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: setSpText(14),
+    fontWeight: 'bold',
+    color: palette.black,
+  },
   countsRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: 8 },
-  text: { fontSize: setSpText(13), color: '#333333' },
+  text: { fontSize: setSpText(13), color: palette.text },
   actionRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   actionButton: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 5 },
-  friendButton: { marginRight: 8, backgroundColor: '#e53935' },
-  blockButton: { marginLeft: 8, backgroundColor: '#555555' },
-  actionText: { fontSize: setSpText(14), color: '#ffffff' },
+  friendButton: { marginRight: 8, backgroundColor: palette.markerRed },
+  blockButton: { marginLeft: 8, backgroundColor: palette.textMid },
+  actionText: { fontSize: setSpText(14), color: palette.white },
 });

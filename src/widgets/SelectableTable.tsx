@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  header: { minHeight: 30, backgroundColor: palette.lineLight },
+  header: { minHeight: 30, backgroundColor: palette.shade },
   cell: { alignItems: 'center', justifyContent: 'space-around', overflow: 'hidden' },
   headerText: { fontSize: setSpText(13), color: palette.text },
   plainRow: { backgroundColor: palette.white },

@@ -8,6 +8,7 @@ import { createCountdown } from './countdown';
 import { DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { COUNTRY_CODE } from './phoneNumber';
 import { RESEND_SECONDS, resetOutcome, resetProblem, sendCodeOutcome, sendCodeProblem } from './resetForm';
+import { palette } from '../../theme';
 
 export interface ForgetPasswordDialogProps {
   visible: boolean;
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
   },
   waiting: { opacity: 0.6 },
-  sendText: { fontSize: setSpText(14), color: '#ffffff' },
+  sendText: { fontSize: setSpText(14), color: palette.white },
 });

@@ -12,6 +12,7 @@ import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
 import { StorageKeys } from './storageKeys';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
 
@@ -74,15 +75,15 @@ export function SelectSport({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.shade },
   scroll: { alignItems: 'center', paddingVertical: 40 },
-  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: '#ffffff' },
+  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: palette.white },
   heading: {
     fontSize: setSpText(18),
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 8,
-    color: '#000000',
+    color: palette.black,
   },
   row: {
     flexDirection: 'row',
@@ -90,8 +91,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 46,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
-  rowText: { fontSize: setSpText(16), color: '#000000' },
-  check: { fontSize: setSpText(18), color: '#2fa84f' },
+  rowText: { fontSize: setSpText(16), color: palette.black },
+  check: { fontSize: setSpText(18), color: palette.tick },
 });

@@ -23,12 +23,13 @@ import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
-const GREEN = '#4caf50';
-const ORANGE = '#f39c12';
-const EMPTY_STAR = '#bbbbbb';
+const GREEN = palette.green;
+const ORANGE = palette.orange;
+const EMPTY_STAR = palette.border;
 
 const SEX_CHOICES: readonly { label: CatalogueKey; value: SettingForm['sex'] }[] = [
   { label: 'man', value: 'Man' },
@@ -195,14 +196,14 @@ export function Setting({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.shade },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   standing: { flex: 1, marginLeft: 14 },
-  name: { fontSize: setSpText(15), fontWeight: 'bold', color: '#000000', marginBottom: 2 },
+  name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black, marginBottom: 2 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
-  piece: { fontSize: setSpText(12), color: '#333333', marginRight: 8, marginTop: 2 },
+  piece: { fontSize: setSpText(12), color: palette.text, marginRight: 8, marginTop: 2 },
   buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
-  password: { backgroundColor: '#f0f0f0' },
+  password: { backgroundColor: palette.shadeSoft },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },
 });

@@ -32,6 +32,7 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from './storedPosition';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
@@ -148,7 +149,7 @@ export function Signup({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.shade },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   idField: { marginLeft: 14 },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },

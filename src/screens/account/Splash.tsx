@@ -10,6 +10,7 @@ import { alertByKey, ImageTable, reportNetworkError, screenW } from '../../widge
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -51,7 +52,7 @@ const backgroundSide = screenW * 0.8;
 const logoSide = screenW / 4;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e8e9ec' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.ground },
   background: { width: backgroundSide, height: backgroundSide },
   logo: { position: 'absolute', width: logoSide, height: logoSide },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageTable, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
+import { palette } from '../../theme';
 
 export interface ChatMemberRowViewProps {
   row: ChatMemberRow;
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   badge: { position: 'absolute', top: -4, right: -6 },
-  name: { flex: 1, marginLeft: 12, fontSize: setSpText(15), color: '#333333' },
+  name: { flex: 1, marginLeft: 12, fontSize: setSpText(15), color: palette.text },
 });

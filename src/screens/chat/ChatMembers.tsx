@@ -17,6 +17,7 @@ import { countIncoming, memberRows } from './chatMembersRules';
 import { ChatMemberRowView } from './ChatMemberRowView';
 import { REMOVE_CHAT } from './chatTexts';
 import { SlideUpMenu } from './SlideUpMenu';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatMembers'>;
 
@@ -125,8 +126,8 @@ export function ChatMembers({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
-  tabs: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.shadeFaint },
+  tabs: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  selectedTab: { borderBottomColor: '#4f5b73' },
-  tabText: { fontSize: setSpText(15), color: '#666666' },
-  selectedTabText: { color: '#4f5b73' },
+  selectedTab: { borderBottomColor: palette.header },
+  tabText: { fontSize: setSpText(15), color: palette.textMuted },
+  selectedTabText: { color: palette.header },
   busy: StyleSheet.absoluteFill,
 });

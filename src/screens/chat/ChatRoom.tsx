@@ -10,6 +10,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { sendMessage } from './sendRule';
 import { useConversation } from './useConversation';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatRoom'>;
 
@@ -61,5 +62,5 @@ export function ChatRoom({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
 });

@@ -6,6 +6,7 @@ import { lookup } from '../../i18n';
 import { setSpText } from '../../widgets';
 import { dayText, type ChatViewMessage } from './chatMessages';
 import { MESSAGE_PLACEHOLDER } from './chatTexts';
+import { palette } from '../../theme';
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -60,5 +61,5 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
-  dayText: { fontSize: setSpText(12), color: '#999999' },
+  dayText: { fontSize: setSpText(12), color: palette.textFaint },
 });

@@ -14,6 +14,7 @@ import { downloadCustomerService, opensPrivacy, type CustomerServiceData } from 
 import { HelpPanel } from './HelpPanel';
 import { sendMessage } from './sendRule';
 import { useConversation } from './useConversation';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerService'>;
 
@@ -85,6 +86,6 @@ export function CustomerService({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   busy: { flex: 1 },
 });

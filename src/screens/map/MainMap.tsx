@@ -40,6 +40,7 @@ import { SportTabs } from './SportTabs';
 import { useMapController } from './useMapController';
 import { favouriteSportRecords, sportNameOf } from './userSports';
 import { announcedUserId, type Viewer } from './viewer';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
 
@@ -262,7 +263,7 @@ export function MainMap({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   mapArea: { flex: 1 },
   busy: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { palette } from '../../theme';
 
 /** A full-width coloured button of the account screens. */
 export function DialogButton({
@@ -27,11 +28,11 @@ export function DialogButton({
   );
 }
 
-export const RED = '#e04b4b';
-export const BLUE = '#3b7ddd';
+export const RED = palette.buttonRed;
+export const BLUE = palette.buttonBlue;
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 5, marginTop: 12 },
   disabled: { opacity: 0.5 },
-  title: { fontSize: setSpText(17), color: '#ffffff' },
+  title: { fontSize: setSpText(17), color: palette.white },
 });
