@@ -1,55 +1,36 @@
-import type { ReactNode } from 'react';
-import {
-  type DimensionValue,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lookup } from '../i18n';
+import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
 import { setSpText } from './metrics';
 import { ModalFrame } from './ModalFrame';
+import { TextButton } from './TextButton';
 
-export interface PanelButton {
-  label: string;
-  onPress(): void;
+export interface PanelButton extends HostPanelButton {
   /** The button's ground; without it the button is drawn as plain text. */
   color?: string;
   /** The label's colour; blue-ish link text by default. */
   textColor?: string;
   /** Drawn lighter and not pressable. */
   disabled?: boolean;
-  /** A bold label, for the button that goes ahead. */
-  bold?: boolean;
 }
 
-export interface ModalPanelProps {
+/**
+ * What the platform hosts give (title, body, buttons, spread or to the right end, dimming 0.6 by
+ * default, a backdrop only when `onBackdrop` is given, alert role), and what app popups add.
+ */
+export interface ModalPanelProps extends HostPanelProps {
   /** Shown by default; hosts that keep the panel mounted switch it here. */
   visible?: boolean;
-  /** Drawn in bold above the body; none by default. */
-  title?: string;
-  /** The panel's content between title and buttons. */
-  children?: ReactNode;
   /** The row of buttons under the body, left to right; none by default. */
   buttons?: readonly PanelButton[];
-  /** How the buttons sit in their row: spread over it (default) or to its right end. */
-  buttonAlign?: 'spread' | 'end';
-  /** Black over the window behind the panel, 0 to 1 (default 0.6). */
-  dimming?: number;
-  /** A tap beside the panel; without it such a tap does nothing. */
-  onBackdrop?: () => void;
   /** The panel's width; by default it fits its content. */
   width?: DimensionValue;
   /** Space inside the panel's edge (default 16). */
   padding?: number;
   /** The box's own look where a popup differs (alignment, corners, height). */
   style?: StyleProp<ViewStyle>;
-  /** Presented as an alert to assistive technology, with the title as its name. */
-  isAlert?: boolean;
   testID?: string;
 }
 
@@ -97,15 +78,13 @@ export function ModalPanel({
 
 function PanelButtonView({ label, onPress, color, textColor = palette.link, disabled, bold }: PanelButton) {
   return (
-    <Pressable
-      role="button"
+    <TextButton
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled: disabled === true }}
-      style={[styles.button, color ? { backgroundColor: color } : null, disabled && styles.disabled]}
-    >
-      <Text style={[styles.buttonText, { color: textColor }, bold && styles.bold]}>{label}</Text>
-    </Pressable>
+      style={[styles.button, color ? { backgroundColor: color } : null]}
+      textStyle={[styles.buttonText, { color: textColor }, bold && styles.bold]}
+    />
   );
 }
 
@@ -117,5 +96,4 @@ const styles = StyleSheet.create({
   button: { minWidth: 100, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 5 },
   buttonText: { fontSize: setSpText(16) },
   bold: { fontWeight: 'bold' },
-  disabled: { opacity: 0.3 },
 });

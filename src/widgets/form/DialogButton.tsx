@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { TextButton } from '../TextButton';
 import { palette } from '../../theme';
 
 /** A full-width coloured button of the account screens. */
@@ -16,15 +17,14 @@ export function DialogButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
+    <TextButton
+      label={title}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled: disabled === true }}
-      style={[styles.button, { backgroundColor: color }, disabled ? styles.disabled : null]}
-    >
-      <Text style={styles.title}>{title}</Text>
-    </Pressable>
+      disabledOpacity={0.5}
+      style={[styles.button, { backgroundColor: color }]}
+      textStyle={styles.title}
+    />
   );
 }
 
@@ -33,6 +33,5 @@ export const BLUE = palette.buttonBlue;
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 5, marginTop: 12 },
-  disabled: { opacity: 0.5 },
   title: { fontSize: setSpText(17), color: palette.white },
 });
