@@ -20,7 +20,7 @@ export const palette = {
   lineStrong: '#cccccc',
   border: '#bbbbbb',
   /** Light grey grounds: forms, lists, header rows. */
-  shade: '#eeeeee',
+  lineLight: '#eeeeee',
   shadeSoft: '#f0f0f0',
   shadeFaint: '#f4f4f4',
   /** The ground of the start-up, policy and first-choice screens. */
@@ -37,7 +37,7 @@ export const palette = {
   /** The buttons of the system-style alert and the date picker. */
   link: '#1e6fd9',
   /** Selected tabs, badges, warnings. */
-  red: '#ff0000',
+  danger: '#ff0000',
   /** Map markers: players, marked ones, clubs; the own flag. */
   markerRed: '#e53935',
   markerGreen: '#43a047',

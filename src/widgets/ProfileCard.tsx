@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     fontSize: setSpText(9),
     color: palette.white,
   },
-  friendMark: { backgroundColor: palette.red },
+  friendMark: { backgroundColor: palette.danger },
   blockedMark: { backgroundColor: palette.black },
   identity: { flex: 1, marginLeft: 14 },
   name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black },

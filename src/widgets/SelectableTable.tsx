@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  header: { minHeight: 30, backgroundColor: palette.shade },
+  header: { minHeight: 30, backgroundColor: palette.lineLight },
   cell: { alignItems: 'center', justifyContent: 'space-around', overflow: 'hidden' },
   headerText: { fontSize: setSpText(13), color: palette.text },
   plainRow: { backgroundColor: palette.white },

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: diameter / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.red,
+    backgroundColor: palette.danger,
   },
   text: { fontSize, color: palette.white },
 });

@@ -75,7 +75,7 @@ export function SelectSport({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.shade },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   scroll: { alignItems: 'center', paddingVertical: 40 },
   card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: palette.white },
   heading: {

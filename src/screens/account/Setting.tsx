@@ -196,7 +196,7 @@ export function Setting({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.shade },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   standing: { flex: 1, marginLeft: 14 },
   name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black, marginBottom: 2 },

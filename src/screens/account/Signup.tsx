@@ -149,7 +149,7 @@ export function Signup({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.shade },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   idField: { marginLeft: 14 },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },

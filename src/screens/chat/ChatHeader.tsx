@@ -1,11 +1,11 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, setSpText, statusBarHeight } from '../../widgets';
 import { palette } from '../../theme';
+import { avatarSource, setSpText, statusBarHeight } from '../../widgets';
 
 export interface ChatHeaderProps {
-  /** The partner's picture; the default avatar when empty. */
+  /** The partner's picture; the default male avatar when empty. */
   photo?: string | null;
   title: string;
   onBack(): void;
@@ -28,11 +28,7 @@ export function ChatHeader({ photo, title, onBack }: ChatHeaderProps) {
       >
         <Text style={styles.arrow}>‹</Text>
       </Pressable>
-      <Image
-        style={styles.photo}
-        source={photo ? { uri: photo } : ImageTable.ic_avatar_male_default}
-        accessibilityIgnoresInvertColors
-      />
+      <Image style={styles.photo} source={avatarSource({ photo })} accessibilityIgnoresInvertColors />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

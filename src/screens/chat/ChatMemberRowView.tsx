@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageTable, setSpText, UnreadBadge } from '../../widgets';
-import type { ChatMemberRow } from './chatMembersRules';
 import { palette } from '../../theme';
+import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
+import type { ChatMemberRow } from './chatMembersRules';
 
 export interface ChatMemberRowViewProps {
   row: ChatMemberRow;
@@ -19,10 +19,8 @@ export function ChatMemberRowView({
   return (
     <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={styles.row}>
       <View>
-        <Image
-          style={styles.photo}
-          source={profile.photo ? { uri: profile.photo } : ImageTable.ic_avatar_male_default}
-        />
+        {/* Chat rows show the male default picture to everyone without a photo. */}
+        <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
         <UnreadBadge count={unread} style={styles.badge} />
       </View>
       <Text style={styles.name} numberOfLines={1}>

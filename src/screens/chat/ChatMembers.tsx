@@ -1,23 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { callService, type UserProfile, useServiceClient } from '../../api';
+import { callService, useServiceClient, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, BusyOverlay, setSpText } from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows } from './chatMembersRules';
 import { ChatMemberRowView } from './ChatMemberRowView';
 import { REMOVE_CHAT } from './chatTexts';
 import { SlideUpMenu } from './SlideUpMenu';
-import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatMembers'>;
 
@@ -29,8 +28,8 @@ const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomD
 /** The people the user chats with: favourite friends and other partners, with unread counts. */
 export function ChatMembers({ navigation }: Props) {
   const store = useStore() as AppStore;
-  const userId = String(useAppSelector(selectUser)._id ?? '');
   const client = useServiceClient();
+  const userId = String(useAppSelector(selectUser)._id ?? '');
   const [lists, setLists] = useState<ChatMembersData>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('friend');
@@ -83,7 +82,7 @@ export function ChatMembers({ navigation }: Props) {
     const removed = await callService(() => client.removeChatHistory(userId, other));
     setIsLoading(false);
     if (removed.kind === 'ok') void downloadAll();
-    else showAlert(lookup('try_again'), undefined, [{ text: lookup('ok') }]);
+    else alertByKey('try_again');
   };
 
   const rows = memberRows(tab === 'friend' ? lists.friendsList : lists.chatfriendsList, lists.chatroomDatas);
@@ -114,7 +113,7 @@ export function ChatMembers({ navigation }: Props) {
           />
         )}
       />
-      {isLoading ? <ActivityIndicator style={styles.busy} size="large" /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu
         visible={selectedChatMember !== null}
         entries={[REMOVE_CHAT]}
@@ -126,7 +125,7 @@ export function ChatMembers({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.shadeFaint },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   tabs: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
     flex: 1,
@@ -138,5 +137,4 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: palette.header },
   tabText: { fontSize: setSpText(15), color: palette.textMuted },
   selectedTabText: { color: palette.header },
-  busy: StyleSheet.absoluteFill,
 });

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../theme';
+
 import { useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
@@ -10,19 +12,16 @@ import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { sendMessage } from './sendRule';
 import { useConversation } from './useConversation';
-import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatRoom'>;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The one-to-one chat with the partner named by the route. */
 export function ChatRoom({ navigation, route }: Props) {
   const { name, id: receiverID, info, custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
+  const photo = info?.photo;
+  const display_name = info?.display_name ?? name;
   const client = useServiceClient();
-  const photo = textOf(info?.photo);
-  const display_name = textOf(info?.display_name) ?? name;
   useBackGoesBack(navigation);
 
   const room = useConversation(userId, receiverID, () => {

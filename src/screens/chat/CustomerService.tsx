@@ -1,20 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useServiceClient, useWhileMounted } from '../../api';
+import { palette } from '../../theme';
+
+import { useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
+import { BusyOverlay } from '../../widgets';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { downloadCustomerService, opensPrivacy, type CustomerServiceData } from './customerServiceLoad';
 import { HelpPanel } from './HelpPanel';
 import { sendMessage } from './sendRule';
 import { useConversation } from './useConversation';
-import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerService'>;
 
@@ -22,17 +24,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CustomerService'>;
 export function CustomerService({ navigation, route }: Props) {
   const { custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
-  const client = useServiceClient();
-  const whileMounted = useWhileMounted();
   const [loaded, setLoaded] = useState<CustomerServiceData | null>(null);
   const [selectedTopic, setSelectedTopic] = useState(0);
+  const client = useServiceClient();
   useBackGoesBack(navigation);
 
   useEffect(() => {
-    void whileMounted(downloadCustomerService(client, userId)).then((data) => {
-      if (data) setLoaded(data);
+    let open = true;
+    void downloadCustomerService(client, userId).then((data) => {
+      if (open && data) setLoaded(data);
     });
-  }, [client, userId, whileMounted]);
+    return () => {
+      open = false;
+    };
+  }, [client, userId]);
 
   const support = loaded?.support;
   const chat = useConversation(userId, support?._id ?? null);
@@ -43,7 +48,7 @@ export function CustomerService({ navigation, route }: Props) {
   };
 
   const send = (text: string) => {
-    if (!support) return Promise.resolve(false);
+    if (!support) return Promise.resolve({ sent: false as const, reply: null });
     return sendMessage({
       isFirst: chat.isEmpty(),
       recordPartner: () =>
@@ -79,7 +84,9 @@ export function CustomerService({ navigation, route }: Props) {
           />
         </>
       ) : (
-        <ActivityIndicator style={styles.busy} size="large" />
+        <View style={styles.busy}>
+          <BusyOverlay busy behaviour="block" />
+        </View>
       )}
     </View>
   );

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HelpTopic } from '../../api';
+import { palette } from '../../theme';
 import { setSpText } from '../../widgets';
 import { topicLabels } from './customerServiceLoad';
-import { palette } from '../../theme';
 
 export interface HelpPanelProps {
   helps: HelpTopic[];

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
+import { dimmed, palette } from '../../theme';
 import { setSpText } from '../../widgets';
-import { palette, dimmed } from '../../theme';
 
 export interface SlideUpMenuProps {
   visible: boolean;

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: palette.shade,
+    backgroundColor: palette.lineLight,
   },
   letterText: { fontSize: setSpText(25), color: palette.text },
   cityRow: {

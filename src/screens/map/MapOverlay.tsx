@@ -12,7 +12,7 @@ export interface MapOverlayProps {
   onMemberReading(): void;
 }
 
-const RED = palette.red;
+const RED = palette.danger;
 
 /** The controls standing over the map: select-all, refresh, member reading and the maker's label. */
 export function MapOverlay({

@@ -13,7 +13,7 @@ export interface SportTabsProps {
   onClickedTab(sport: string): void;
 }
 
-const SELECTED_COLOR = palette.red;
+const SELECTED_COLOR = palette.danger;
 
 /** One tab per favourite sport, sharing the window width; the selected one is red and underlined. */
 export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClickedTab }: SportTabsProps) {
