@@ -23,10 +23,12 @@ export const palette = {
   lineLight: '#eeeeee',
   shadeSoft: '#f0f0f0',
   shadeFaint: '#f4f4f4',
-  /** The ground of the start-up, policy and first-choice screens. */
+  /** The ground of the start-up, policy and first-choice screens, and of the new-sport dialog. */
   ground: '#e8e9ec',
   /** A selected table row. */
   selectedRow: '#baff00',
+  /** The hobby clubs' table header and chosen sport tab. */
+  lightBlue: '#cfe8fc',
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#e04b4b',
   buttonBlue: '#3b7ddd',
