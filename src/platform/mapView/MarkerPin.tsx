@@ -4,7 +4,7 @@ import { FLAG_COLOR, MARKER_COLORS, pinColorOf } from './markerColors';
 import type { MapMarker } from './types';
 
 /** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
-export function MarkerPin({ marker }: { marker: MapMarker }) {
+export function MarkerPin({ marker, selected = false }: { marker: MapMarker; selected?: boolean }) {
   return (
     <View style={styles.marker} accessibilityLabel={marker.title}>
       {marker.flag ? (
@@ -12,7 +12,7 @@ export function MarkerPin({ marker }: { marker: MapMarker }) {
       ) : (
         <View style={[styles.pin, { backgroundColor: MARKER_COLORS[pinColorOf(marker)] }]} />
       )}
-      <Text style={styles.title}>{marker.title}</Text>
+      <Text style={[styles.title, selected && styles.selectedTitle]}>{marker.title}</Text>
     </View>
   );
 }
@@ -31,4 +31,5 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   title: { fontSize: 11, color: '#222222', backgroundColor: 'rgba(255,255,255,0.8)' },
+  selectedTitle: { fontWeight: 'bold', backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#333333' },
 });

@@ -30,8 +30,11 @@ export interface MapViewProps {
   showsZoomControls?: boolean;
   markers: readonly MapMarker[];
   onPress?(): void;
+  /** A press held still on the map, with the pressed point. */
   onLongPress?(coordinate: LatLng): void;
   onMarkerPress?(id: string): void;
+  /** The marker shown selected: drawn above the others with its title brought out. */
+  selectedMarkerId?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapViewHandle>;
 }
