@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList, text } from '../http/schemas.ts';
+import { body, id, playerIdList, text } from '../http/schemas.ts';
 import { usersRepository } from '../repositories/users.ts';
 
 // A member who follows no sport has none selected: the empty sport id.
@@ -12,7 +12,7 @@ const sportId = text(id.maxLength);
 
 const schemas = {
   one: body({ user_id: id, sport_id: sportId }, ['user_id', 'sport_id']),
-  many: body({ user_ids: idList(), sport_id: sportId }, ['user_ids', 'sport_id']),
+  many: body({ user_ids: playerIdList(), sport_id: sportId }, ['user_ids', 'sport_id']),
 };
 
 /** Standings are public: cards show them to every visitor, the guest included. */
