@@ -9,7 +9,16 @@ const children = [
     stdio: 'inherit',
     env: { QUELLIO_DEMO: '1', ...process.env },
   }),
-  spawn('npx', ['expo', 'start', '--web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } }),
+  // Expo's dev server is not the service: the app must be told where the service listens.
+  spawn('npx', ['expo', 'start', '--web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      EXPO_PUBLIC_SERVICE_URL: `http://localhost:${process.env.PORT || 4000}/`,
+      ...process.env,
+      CI: '1',
+    },
+  }),
 ];
 
 function stopAll(signal = 'SIGTERM') {

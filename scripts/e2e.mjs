@@ -16,12 +16,15 @@ if (!chromium) {
 
 const E2E_PORT = process.env.E2E_PORT ?? '4100';
 await takeRunLock(new URL(`../.e2e-${E2E_PORT}.lock`, import.meta.url).pathname);
-// The build holds the service address, so each port gets its own build directory.
+// Runs on other ports may overlap with this one: each has its own build directory, so an export never
+// replaces files another run is serving.
 const E2E_WEB_DIST = E2E_PORT === '4100' ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
-ensureWebBuild(E2E_WEB_DIST, { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${E2E_PORT}/` });
+// No service address: the app talks to the origin it is loaded from, as `npm start` serves it.
+const buildEnv = { EXPO_PUBLIC_SERVICE_URL: '' };
+ensureWebBuild(E2E_WEB_DIST, buildEnv);
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT, E2E_WEB_DIST },
+  env: { ...process.env, ...buildEnv, CHROMIUM_PATH: chromium, E2E_PORT, E2E_WEB_DIST },
 });
 process.exitCode = result.status ?? 1;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -99,6 +100,8 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  // Before every route, so API replies and build files without a compressed copy are compressed too.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(cors, { origin: true });
   await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1, fields: 5 } });
   resolveActingUser(app, ctx.sessions);

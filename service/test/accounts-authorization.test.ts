@@ -41,7 +41,6 @@ const actingRoutes: [string, (userId: string) => object][] = [
   ['/competition/accept_request', (user_id) => ({ user_id, request_ids: ['request'] })],
   ['/competition/reject_request', (user_id) => ({ user_id, request_ids: ['request'] })],
   ['/competition/discharge_request', (user_id) => ({ user_id, request_ids: ['request'] })],
-  ['/competition/get_red_count', (user_id) => ({ user_id, sport_id: 'tennis' })],
   ['/competition/get_myAllCompetition', (user_id) => ({ user_id })],
   [
     '/competition/upload_competition_result',
@@ -52,6 +51,16 @@ const actingRoutes: [string, (userId: string) => object][] = [
       competition_evaluation: { [upload_user]: 'Very good' },
     }),
   ],
+];
+
+/** Calls the guest's map makes as well: the guest gets empty counts, everybody else needs the named user's token. */
+const guestMapRoutes: [string, (userId: string) => object, object][] = [
+  [
+    '/competition/get_red_count',
+    (user_id) => ({ user_id, sport_id: 'tennis' }),
+    { myapplication_count: 0, invitedapplication_count: 0, myinvitingapplication_count: 0 },
+  ],
+  ['/user/get_unread_message_count', (user_id) => ({ user_id }), { count: 0 }],
 ];
 
 /** Calls a visitor without a session makes (reads, sign-in, password reset). */
@@ -69,12 +78,12 @@ describe('who may make which call', async () => {
   const other = await signUp(app, { user_security_id: 'other' });
   await signUp(app, { user_security_id: 'target' });
 
-  const actors: { name: string; userId: string; token?: string; allowed: boolean }[] = [
+  const actors: { name: string; userId: string; token?: string; allowed: boolean; guest?: true }[] = [
     { name: "the named user's token", userId: 'owner', token: owner.token, allowed: true },
     { name: "another user's token", userId: 'owner', token: other.token, allowed: false },
     { name: 'no token', userId: 'owner', allowed: false },
     { name: 'an unknown token', userId: 'owner', token: 'A'.repeat(43), allowed: false },
-    { name: 'the guest without a token', userId: GUEST_USER_ID, allowed: false },
+    { name: 'the guest without a token', userId: GUEST_USER_ID, allowed: false, guest: true },
     { name: 'the guest id with a member token', userId: GUEST_USER_ID, token: owner.token, allowed: false },
   ];
 
@@ -87,6 +96,19 @@ describe('who may make which call', async () => {
         } else {
           assert.equal(reply.status, 401, actor.name);
           assert.deepEqual(reply.body.error.status, 'unauthorized', actor.name);
+        }
+      }
+    });
+  }
+
+  for (const [route, makeBody, guestCounts] of guestMapRoutes) {
+    test(route, async () => {
+      for (const actor of actors) {
+        const reply = await post(app, route, makeBody(actor.userId), actor.token);
+        if (actor.guest) {
+          assert.deepEqual([reply.status, reply.body], [200, { success: true, ...guestCounts }], actor.name);
+        } else {
+          assert.equal(reply.status, actor.allowed ? 200 : 401, actor.name);
         }
       }
     });

@@ -23,3 +23,20 @@ test('the demo seed fills three cities once, and its players sign in only with t
   assert.equal((await post(app, '/user/signin', { ...signIn, password: 'demo-secret' })).body.success, true);
   await app.close();
 });
+
+test('demo players carry given names of their own sex', async () => {
+  const { app, ctx } = await makeApp({ settings: { demo: true } });
+  seedDemoData(ctx);
+  const players = ctx.db.prepare("SELECT display_name, sex FROM users WHERE account_kind = 'demo'").all() as {
+    display_name: string;
+    sex: string;
+  }[];
+  // Characters that, as the last one of a given name, read plainly as a man's or a woman's.
+  const plainly = { Man: '芳娜敏静艳娟丽婷霞玲燕英', Female: '伟强磊勇军杰涛刚鹏' };
+  const mismatched = players.filter(({ display_name, sex }) =>
+    plainly[sex as keyof typeof plainly].includes(display_name.slice(-1)),
+  );
+  assert.deepEqual(mismatched, []);
+  assert.equal(new Set(players.map((player) => player.display_name)).size, players.length);
+  await app.close();
+});

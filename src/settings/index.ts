@@ -1,16 +1,18 @@
 /**
  * The build's settings. Values come from `EXPO_PUBLIC_*` variables, which Expo inlines at build
  * time and plain Node reads from its environment, so this module imports nothing from React
- * Native or Expo. The defaults point at the local stand-in service, which also answers the AMap
- * and IP-information calls, so a fresh checkout runs without internet.
+ * Native or Expo. The defaults point at the local stand-in service (on the web: the origin that
+ * served the page), which also answers the AMap and IP-information calls, so a fresh checkout
+ * runs without internet.
  */
+import { defaultServiceUrl } from './defaultServiceUrl';
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
 // Each variable is named in full: Expo only inlines `process.env.EXPO_PUBLIC_X` written out literally.
-const serviceBase = withTrailingSlash(process.env.EXPO_PUBLIC_SERVICE_URL || 'http://localhost:4000/');
+const serviceBase = withTrailingSlash(process.env.EXPO_PUBLIC_SERVICE_URL || defaultServiceUrl());
 
 export interface Settings {
   /** The service's base address: HTTP calls and the live connection. Ends with "/". */

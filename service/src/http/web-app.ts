@@ -4,8 +4,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './reply.ts';
 
-/** Paths of the API and of uploads: unknown ones there are real 404s, never the web app. */
+/**
+ * Paths of the API, of uploads and of the build's own files: unknown ones there are real 404s, never
+ * the web app (a script URL of an older build must not get index.html as its script).
+ */
 const apiPrefixes = [
+  '/_expo/',
+  '/assets/',
   '/user/',
   '/foursquare/',
   '/competition/',
@@ -29,11 +34,28 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     .send(errorBody('not_found', `no such path: ${request.method} ${request.url.split('?')[0]}`));
 }
 
+/** A build file's name carries a hash of its content: such a file never changes under its name. */
+const contentHashed = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
+
+/** Hashed files are kept for a year; everything else (index.html first) is asked for again each time. */
+export function cacheControlFor(filePath: string): string {
+  return contentHashed.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the exported web app at '/' on the API's own origin, with index.html for the app's own paths. */
 export async function serveWebApp(app: FastifyInstance, webDist: string): Promise<void> {
   const built = fs.existsSync(path.join(webDist, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: webDist, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: webDist,
+      prefix: '/',
+      // The export writes .br and .gz copies beside each large file; they are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
+      // The export's record of its settings stays on the server.
+      dotfiles: 'ignore',
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuiltText));
   }

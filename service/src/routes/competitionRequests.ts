@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSelf } from '../auth/acting-user.ts';
+import { isGuest, requireSelf } from '../auth/acting-user.ts';
 import type { CompetitionDomain } from '../domain/lifecycle.ts';
 import {
   RequestRefusal,
@@ -9,6 +9,14 @@ import {
 } from '../domain/requests.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList, text } from '../http/schemas.ts';
+
+function redCounts(games: number, received: number, sent: number) {
+  return {
+    myapplication_count: games,
+    invitedapplication_count: received,
+    myinvitingapplication_count: sent,
+  };
+}
 
 const numberOrText = { type: ['string', 'number'], maxLength: 16 } as const;
 
@@ -140,13 +148,18 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
     { schema: { body: schemas.redCount } },
     async (request, reply) => {
       const { user_id, sport_id = '' } = request.body;
+      // The guest's map asks too; a guest has sent and received nothing.
+      if (isGuest(request, user_id)) return ok(undefined, redCounts(0, 0, 0));
       if (!requireSelf(request, reply, user_id)) return reply;
       domain.advance();
-      return ok(undefined, {
-        myapplication_count: stores.competitions.countAwaitingUpload(user_id, sport_id),
-        invitedapplication_count: stores.requests.countAwaitingAnswer(user_id, sport_id),
-        myinvitingapplication_count: stores.requests.countSentWaiting(user_id, sport_id),
-      });
+      return ok(
+        undefined,
+        redCounts(
+          stores.competitions.countAwaitingUpload(user_id, sport_id),
+          stores.requests.countAwaitingAnswer(user_id, sport_id),
+          stores.requests.countSentWaiting(user_id, sport_id),
+        ),
+      );
     },
   );
 }

@@ -55,28 +55,11 @@ export const demoCities: DemoCity[] = [
 
 const playersPerCity = 20;
 const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何林高罗';
-const givenNames = [
-  '伟',
-  '芳',
-  '娜',
-  '敏',
-  '静',
-  '强',
-  '磊',
-  '洋',
-  '艳',
-  '勇',
-  '军',
-  '杰',
-  '娟',
-  '涛',
-  '明',
-  '超',
-  '华',
-  '丽',
-  '鹏',
-  '婷',
-];
+// Given names by the player's sex, so a card never shows a woman's name beside "男".
+const givenNames: Record<DemoPlayer['sex'], string[]> = {
+  Man: ['伟', '强', '磊', '洋', '勇', '军', '杰', '涛', '明', '超', '鹏', '刚'],
+  Female: ['芳', '娜', '敏', '静', '艳', '娟', '丽', '婷', '秀英', '霞', '玲', '燕'],
+};
 // Mostly open, some friends-only, a few hidden: the map then shows every sharing choice at work.
 const sharing: AllowLocation[] = ['Yes', 'Yes', 'Only Friend', 'Yes', 'No', 'Yes', 'Only Friend', 'Yes'];
 
@@ -112,10 +95,12 @@ export function demoPlayers(sportIds: readonly string[]): DemoPlayer[] {
       const sports = [sportIds[n % sportIds.length], sportIds[(n * 4 + 2) % sportIds.length]];
       if (n % 3 === 0) sports.push(sportIds[(n + 5) % sportIds.length]);
       const district = city.districts[index % city.districts.length];
+      const sex = n % 2 === 0 ? 'Man' : 'Female';
+      const names = givenNames[sex];
       return {
         _id: playerId(city, index),
-        display_name: surnames[n % surnames.length] + givenNames[(n * 7) % givenNames.length],
-        sex: n % 2 === 0 ? 'Man' : 'Female',
+        display_name: surnames[n % surnames.length] + names[(Math.floor(n / 2) * 5) % names.length],
+        sex,
         birthday: String(1970 + ((n * 13) % 36)),
         allowlocation: sharing[n % sharing.length],
         favorite_sports: [...new Set(sports)],
