@@ -12,7 +12,7 @@ import { screenW, setSpText } from '../../widgets';
 import { BLUE, DialogButton } from './DialogButton';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;

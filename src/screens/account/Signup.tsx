@@ -28,7 +28,7 @@ import {
   signupFormProblem,
   submitSignup,
 } from './signupForm';
-import { readStoredPosition } from './storedPosition';
+import { readStoredPosition } from '../../platform/storage/storedPosition';
 import { TextRow } from './TextRow';
 import { asUserRecord } from './userRecord';
 

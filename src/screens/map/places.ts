@@ -1,6 +1,6 @@
 import type { AmapGeocodeReply, AmapRegeocodeReply, LatLng, NetworkPositionReply } from '../../api';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
-import { coordinateOf } from '../account/storedPosition';
+import { coordinateOf } from '../../platform/storage/storedPosition';
 
 /** The screen has no position while latitude × longitude is 0. */
 export function hasPosition({ latitude, longitude }: LatLng): boolean {
