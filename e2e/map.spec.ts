@@ -1,14 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { io, type Socket } from 'socket.io-client';
 
 import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
-import { createServiceClient, GUEST_USER_ID, type AllowLocation, type ServiceClientApi } from '../src/api';
+import { createServiceClient, GUEST_USER_ID, type AllowLocation } from '../src/api';
 import {
   collectPageErrors,
   grantPosition,
+  liveConnectionOf,
   onlineUserIds,
   presetStorage,
+  type ServicePlayer,
+  signUpThroughClient,
   startAsGuest,
   uniqueSuffix,
 } from './support';
@@ -17,17 +19,11 @@ const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const SHANGHAI = '上海市';
 const PASSWORD = 'map test pass phrase';
 
-interface Player {
-  id: string;
-  client: ServiceClientApi;
-}
-
 /** A player signed up through the service at a position in Beijing; the client holds its session. */
-async function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<Player> {
+function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<ServicePlayer> {
   const suffix = uniqueSuffix();
   const id = `${allowlocation === 'Only Friend' ? 'friend' : allowlocation.toLowerCase()}${suffix}`;
-  const client = createServiceClient({ baseUrl: E2E.baseURL });
-  const reply = await client.userSignUp(
+  return signUpThroughClient(
     signUpBody({
       user_security_id: id,
       phonenumber: `15${suffix}`,
@@ -41,8 +37,6 @@ async function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Pro
       favorite_sports: sports,
     }),
   );
-  if (!reply.success) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return { id, client };
 }
 
 /** The names a guest may see of the players of `city` who follow `sport`, as the service lists them. */
@@ -80,20 +74,7 @@ async function signInThroughDialog(page: Page, id: string) {
   await expect(page.getByPlaceholder('Number/ID')).toBeHidden();
 }
 
-/** A second user on the live connection, signed in with its session token. */
-async function liveConnectionOf(player: Player): Promise<Socket> {
-  const socket = io(E2E.baseURL, { transports: ['websocket'], forceNew: true });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect_error', reject);
-    socket.once('login_success', () => resolve());
-    socket.once('connect', () =>
-      socket.emit('login', { user_id: player.id, token: player.client.sessionToken() }),
-    );
-  });
-  return socket;
-}
-
-async function unreadCount(player: Player): Promise<number | undefined> {
+async function unreadCount(player: ServicePlayer): Promise<number | undefined> {
   return (await player.client.getUnreadMessageCount(player.id)).count;
 }
 

@@ -1,9 +1,11 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
 
 import { E2E } from '../playwright.config';
-import { signUpBody } from '../service/fixtures/sign-up-body';
+import { signUpBody, type SignUpAccount } from '../service/fixtures/sign-up-body';
+import { createServiceClient, type ServiceClientApi } from '../src/api';
 
 /** Collects uncaught page errors so a test can assert the page ran cleanly. */
 export function collectPageErrors(page: Page): Error[] {
@@ -94,4 +96,33 @@ export async function onlineUserIds(request: APIRequestContext): Promise<string[
   const reply = (await response.json()) as { success?: boolean; data?: { online?: string[] } };
   if (reply.success !== true) throw new Error(`presence unreadable: ${JSON.stringify(reply)}`);
   return reply.data?.online ?? [];
+}
+
+/** A user signed in through the app's service client, which holds the session. */
+export interface ServicePlayer {
+  id: string;
+  client: ServiceClientApi;
+}
+
+/** Signs a player up with the sign-up form's `body`; the returned client holds the new session. */
+export async function signUpThroughClient(
+  body: ReturnType<typeof signUpBody<SignUpAccount>>,
+): Promise<ServicePlayer> {
+  const client = createServiceClient({ baseUrl: E2E.baseURL });
+  const reply = await client.userSignUp(body);
+  if (!reply.success) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  return { id: body.user_security_id, client };
+}
+
+/** Another user on the live connection, signed in with its session token. */
+export async function liveConnectionOf(player: ServicePlayer): Promise<Socket> {
+  const socket = io(E2E.baseURL, { transports: ['websocket'], forceNew: true });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect_error', reject);
+    socket.once('login_success', () => resolve());
+    socket.once('connect', () =>
+      socket.emit('login', { user_id: player.id, token: player.client.sessionToken() }),
+    );
+  });
+  return socket;
 }

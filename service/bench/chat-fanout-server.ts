@@ -6,7 +6,6 @@ import path from 'node:path';
 import { Server } from 'socket.io';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
-import { usersRepository } from '../src/repositories/users.ts';
 import { userRoom } from '../src/sockets/events.ts';
 import type { BenchUser, ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
 
@@ -28,11 +27,11 @@ async function serveService(): Promise<() => Promise<void>> {
     logger: false,
     settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
   });
-  const users = usersRepository(ctx.db);
-  ctx.db.transaction(() => {
-    for (const id of userIds) users.insert(playerRecord(id), ctx.clock.now());
-  })();
-  const benchUsers: BenchUser[] = userIds.map((id) => ({ id, token: ctx.sessions.create(id) }));
+  await ctx.store.transaction(async (tx) => {
+    for (const id of userIds) await tx.users.insert(playerRecord(id), ctx.clock.now());
+  });
+  const benchUsers: BenchUser[] = [];
+  for (const id of userIds) benchUsers.push({ id, token: await ctx.sessions.create(id) });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   report({ kind: 'listening', url, users: benchUsers });
   return async () => {

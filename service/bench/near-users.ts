@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from '../src/db/sql.ts';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import type { ServiceContext } from '../src/context.ts';
-import { usersRepository } from '../src/repositories/users.ts';
 import { seedPlayers, type CountryPlan } from './seed-country.ts';
 
 // How `user/get_near_users` scales: one city of 1,000 players inside a country of 10,000, then of
@@ -49,10 +49,10 @@ async function uncachedMedianMs(
   payload: string,
   headers: Record<string, string>,
 ) {
-  const invalidate = ctx.db.prepare('UPDATE people_version SET version = version + 1');
+  const invalidate = sql('UPDATE people_version SET version = version + 1');
   const times: number[] = [];
   for (let i = 0; i < 21; i++) {
-    invalidate.run();
+    await ctx.store.sql.run(invalidate);
     const started = performance.now();
     await app.inject({ method: 'POST', url: '/user/get_near_users', payload, headers });
     times.push(performance.now() - started);
@@ -73,11 +73,11 @@ async function main(): Promise<void> {
       otherCities: ['上海市', '广州市', '深圳市', '成都市', '武汉市', '杭州市', '西安市', '南京市', '重庆市'],
       viewerId: 'viewer',
     };
-    usersRepository(ctx.db).insert(
+    await ctx.store.repos.users.insert(
       playerRecord(plan.viewerId, { sex: 'Man', birthday: '1990', address: plan.city, city: plan.city }),
       ctx.clock.now(),
     );
-    const token = ctx.sessions.create(plan.viewerId);
+    const token = await ctx.sessions.create(plan.viewerId);
     const url = `${await app.listen({ host: '127.0.0.1', port: 0 })}/user/get_near_users`;
     const body = JSON.stringify({ user_id: plan.viewerId, address: plan.city });
     const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
@@ -86,9 +86,9 @@ async function main(): Promise<void> {
     let seeded = 0;
     for (const country of [10_000, 1_000_000]) {
       const started = Date.now();
-      seedPlayers(ctx.db, plan, seeded, country - 1, cityUsers - 1);
+      await seedPlayers(ctx.store.sql, plan, seeded, country - 1, cityUsers - 1);
       seeded = country - 1;
-      ctx.db.exec('ANALYZE');
+      await ctx.store.sql.exec('ANALYZE');
       const seedSeconds = ((Date.now() - started) / 1000).toFixed(1);
       const reply = await app.inject({ method: 'POST', url: '/user/get_near_users', payload: body, headers });
       const listed = (reply.json().data as unknown[]).length;

@@ -1,4 +1,4 @@
-import type { Database } from '../src/db/index.ts';
+import { sql, type Sql } from '../src/db/sql.ts';
 
 export interface CountryPlan {
   /** The city whose players are listed; it always holds `cityUsers` of them. */
@@ -20,38 +20,34 @@ const sports = [
   'shuttle',
 ];
 
+const insertUser = sql(
+  `INSERT INTO users (_id, display_name, sex, birthday, allowlocation, mainproject, latitude, longitude,
+     address, city, position_updated_at, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const insertSport = sql('INSERT INTO user_sports (user_id, sport_id, position) VALUES (?, ?, ?)');
+const insertFriend = sql('INSERT INTO user_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+const insertBlock = sql('INSERT INTO user_blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)');
+
 /**
  * Adds players `from` to `to` (exclusive) straight into the tables, in one transaction with prepared
  * statements. The first `cityUsers` of all players live in the plan's city; the rest spread over the others.
  */
 export function seedPlayers(
-  db: Database,
+  store: Sql,
   plan: CountryPlan,
   from: number,
   to: number,
   cityUsers: number,
-): void {
-  const insertUser = db.prepare(
-    `INSERT INTO users (_id, display_name, sex, birthday, allowlocation, mainproject, latitude, longitude,
-       address, city, position_updated_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertSport = db.prepare('INSERT INTO user_sports (user_id, sport_id, position) VALUES (?, ?, ?)');
-  const insertFriend = db.prepare(
-    'INSERT INTO user_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertBlock = db.prepare(
-    'INSERT INTO user_blocks (user_id, blocked_id, created_at) VALUES (?, ?, ?)',
-  );
+): Promise<void> {
   const at = new Date('2025-01-01T00:00:00Z').toISOString();
-
-  db.transaction(() => {
+  return store.atomic(async (tx) => {
     for (let n = from; n < to; n++) {
       const id = `p${n}`;
       const inCity = n < cityUsers;
       const city = inCity ? plan.city : plan.otherCities[n % plan.otherCities.length];
       const sport = sports[n % sports.length];
-      insertUser.run(
+      await tx.run(insertUser, [
         id,
         `球友${n}`,
         n % 2 ? 'Man' : 'Female',
@@ -64,11 +60,11 @@ export function seedPlayers(
         city,
         at,
         at,
-      );
-      insertSport.run(id, sport, 0);
-      insertSport.run(id, sports[(n + 4) % sports.length], 1);
-      if (inCity && n % 4 === 0) insertFriend.run(id, plan.viewerId, at);
-      if (inCity && n % 50 === 1) insertBlock.run(id, plan.viewerId, at);
+      ]);
+      await tx.run(insertSport, [id, sport, 0]);
+      await tx.run(insertSport, [id, sports[(n + 4) % sports.length], 1]);
+      if (inCity && n % 4 === 0) await tx.run(insertFriend, [id, plan.viewerId, at]);
+      if (inCity && n % 50 === 1) await tx.run(insertBlock, [id, plan.viewerId, at]);
     }
-  })();
+  });
 }

@@ -10,8 +10,7 @@ import { resolveActingUser } from './auth/acting-user.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
-import { startCheckpoints } from './db/checkpoints.ts';
-import { openDatabase, runMigrations } from './db/index.ts';
+import { openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
@@ -68,9 +67,7 @@ export async function buildApp(
   const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
 
-  const db = openDatabase(settings.dbPath);
-  runMigrations(db);
-  const checkpoints = settings.dbPath === ':memory:' ? null : startCheckpoints(db, settings.dbPath);
+  const store = await openSqliteStore(settings.dbPath);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
@@ -81,11 +78,11 @@ export async function buildApp(
   });
   const io = new Server(app.server, { cors: { origin: true } });
   const ctx: ServiceContext = {
-    db,
+    store,
     clock,
     settings,
     sms: options.sms ?? new OutboxSmsGateway(dataDir),
-    sessions: new SessionStore(db, clock),
+    sessions: new SessionStore(store.repos.sessions, clock),
     io,
     dataDir,
   };
@@ -95,8 +92,7 @@ export async function buildApp(
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    await checkpoints?.stop();
-    db.close();
+    await store.close();
   });
 
   installErrorHandler(app);
@@ -122,7 +118,7 @@ export async function buildApp(
   registerChatRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
   registerTestPresenceRoutes(app, ctx);
-  seedDemoData(ctx);
+  await seedDemoData(ctx);
 
   attachSockets(ctx);
   return { app, ctx };

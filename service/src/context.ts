@@ -1,12 +1,12 @@
 import type { Server } from 'socket.io';
 import type { SessionStore } from './auth/sessions.ts';
 import type { Clock } from './clock.ts';
-import type { Database } from './db/index.ts';
+import type { Store } from './db/store.ts';
 import type { Settings } from './settings.ts';
 import type { SmsGateway } from './sms/gateway.ts';
 
 export interface ServiceContext {
-  db: Database;
+  store: Store;
   clock: Clock;
   settings: Settings;
   sms: SmsGateway;

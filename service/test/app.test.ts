@@ -5,7 +5,8 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, runMigrations } from '../src/db/index.ts';
+import { openDatabase, runMigrations, sqliteMigrations } from '../src/db/index.ts';
+import { SqliteSql } from '../src/db/sqlite.ts';
 import { notBuiltText } from '../src/http/web-app.ts';
 import { makeApp, signUp } from './helpers.ts';
 
@@ -110,19 +111,19 @@ describe('database', () => {
   test('migrations run once; a reopened file keeps its data', async () => {
     const dbPath = path.join(tempDir(), 'nested', 'quellio.sqlite');
     const first = openDatabase(dbPath);
-    const applied = runMigrations(first);
+    const applied = await runMigrations(new SqliteSql(first), sqliteMigrations);
     assert.ok(applied.length >= 3);
     assert.deepEqual(applied, [...applied].sort());
     assert.equal(first.pragma('journal_mode', { simple: true }), 'wal');
     first.prepare("INSERT INTO users (_id, created_at) VALUES ('kept', 'now')").run();
     first.close();
     const again = openDatabase(dbPath);
-    assert.deepEqual(runMigrations(again), []);
+    assert.deepEqual(await runMigrations(new SqliteSql(again), sqliteMigrations), []);
     assert.equal(again.prepare("SELECT count(*) FROM users WHERE _id = 'kept'").pluck().get(), 1);
     again.close();
   });
 
-  test('a migration that fails leaves nothing of itself behind', () => {
+  test('a migration that fails leaves nothing of itself behind', async () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, '001_good.sql'), 'CREATE TABLE a (x INTEGER);');
     fs.writeFileSync(
@@ -130,7 +131,7 @@ describe('database', () => {
       'CREATE TABLE b (x INTEGER); INSERT INTO nowhere VALUES (1);',
     );
     const db = openDatabase(':memory:');
-    assert.throws(() => runMigrations(db, dir), /nowhere/);
+    await assert.rejects(runMigrations(new SqliteSql(db), dir), /nowhere/);
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .pluck()

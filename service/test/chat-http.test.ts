@@ -9,17 +9,18 @@ import { addPlayer, relate } from './places-fixture.ts';
 /** Three players and the support account; messages are stored through the chat desk directly. */
 async function chatWorld() {
   const test = await makeApp();
-  const tokens = new Map(['ann', 'bob', 'cat'].map((id) => [id, addPlayer(test.ctx, id)]));
-  tokens.set(SUPPORT_USER_ID, test.ctx.sessions.create(SUPPORT_USER_ID));
+  const tokens = new Map<string, string>();
+  for (const id of ['ann', 'bob', 'cat']) tokens.set(id, await addPlayer(test.ctx, id));
+  tokens.set(SUPPORT_USER_ID, await test.ctx.sessions.create(SUPPORT_USER_ID));
   const desk = chatDesk(test.ctx);
   return {
     ...test,
     call: (url: string, payload: object, as: string) => post(test.app, url, payload, tokens.get(as)),
-    say: (from: string, to: string, ...texts: string[]) => {
-      for (const text of texts) assert.ok(desk.send(from, to, text).ok, `${from} → ${to}: ${text}`);
+    say: async (from: string, to: string, ...texts: string[]) => {
+      for (const text of texts) assert.ok((await desk.send(from, to, text)).ok, `${from} → ${to}: ${text}`);
     },
-    join: (user: string, partner: string) => {
-      const joined = desk.join(user, partner);
+    join: async (user: string, partner: string) => {
+      const joined = await desk.join(user, partner);
       assert.ok(joined.ok);
       return joined.value;
     },
@@ -52,7 +53,7 @@ describe('chat partners', () => {
     assert.deepEqual([await listed('ann'), await listed('bob'), await listed('cat')], [['bob'], ['ann'], []]);
   });
 
-  const refusals: [string, string, ((world: World) => void) | null, number, string][] = [
+  const refusals: [string, string, ((world: World) => Promise<void>) | null, number, string][] = [
     [
       'a partner who blocked the user',
       'bob',
@@ -73,7 +74,7 @@ describe('chat partners', () => {
   for (const [name, partner, arrange, httpStatus, status] of refusals) {
     it(`refuses ${name}`, async () => {
       const world = await chatWorld();
-      arrange?.(world);
+      await arrange?.(world);
       const reply = await world.call(
         '/user/set_chat_friends',
         { user_id: 'ann', chat_friend_security_id: partner, custome_service: false },
@@ -98,9 +99,9 @@ describe('chat partners', () => {
 describe('conversation summaries and unread counts', () => {
   it('gives one summary per conversation, counting only the partner’s messages since the last read', async () => {
     const world = await chatWorld();
-    world.join('ann', 'cat');
-    world.say('bob', 'ann', 'one', 'two');
-    world.say('ann', 'bob', 'three');
+    await world.join('ann', 'cat');
+    await world.say('bob', 'ann', 'one', 'two');
+    await world.say('ann', 'bob', 'three');
     assert.deepEqual(
       (await summaries(world, 'ann')).map(({ friend_id, message_count, unread_count }) => [
         friend_id,
@@ -114,17 +115,17 @@ describe('conversation summaries and unread counts', () => {
     );
     assert.equal(await unread(world, 'ann'), 2);
     assert.equal(await unread(world, 'bob'), 1);
-    world.read('ann', 'bob');
-    world.say('bob', 'ann', 'four');
+    await world.read('ann', 'bob');
+    await world.say('bob', 'ann', 'four');
     assert.equal((await summaries(world, 'ann'))[1].unread_count, 1);
     assert.equal(await unread(world, 'ann'), 1);
   });
 
   it('leaves the customer-service conversation out of a user’s count, but not out of the support account’s', async () => {
     const world = await chatWorld();
-    world.say(SUPPORT_USER_ID, 'cat', '您好');
-    world.say('cat', SUPPORT_USER_ID, '谢谢', '再见');
-    world.say('ann', 'cat', 'hi');
+    await world.say(SUPPORT_USER_ID, 'cat', '您好');
+    await world.say('cat', SUPPORT_USER_ID, '谢谢', '再见');
+    await world.say('ann', 'cat', 'hi');
     assert.equal(await unread(world, 'cat'), 1);
     assert.equal(await unread(world, SUPPORT_USER_ID), 2);
     const supportSummary = (await summaries(world, 'cat')).find(
@@ -143,17 +144,18 @@ describe('conversation summaries and unread counts', () => {
 describe('clearing a chat history', () => {
   it('clears it for the caller only; later messages show again', async () => {
     const world = await chatWorld();
-    world.say('ann', 'bob', 'one', 'two');
+    await world.say('ann', 'bob', 'one', 'two');
     const reply = await world.call('/user/remove_chat_history', { user_id: 'bob', other_id: 'ann' }, 'bob');
     assert.equal(reply.body.success, true);
-    const texts = (user: string, partner: string) => world.join(user, partner).messages.map((m) => m.text);
-    assert.deepEqual([texts('bob', 'ann'), texts('ann', 'bob')], [[], ['two', 'one']]);
+    const texts = async (user: string, partner: string) =>
+      (await world.join(user, partner)).messages.map((m) => m.text);
+    assert.deepEqual([await texts('bob', 'ann'), await texts('ann', 'bob')], [[], ['two', 'one']]);
     assert.deepEqual(
       (await summaries(world, 'bob')).map((s) => [s.message_count, s.unread_count]),
       [[0, 0]],
     );
-    world.say('ann', 'bob', 'three');
-    assert.deepEqual(texts('bob', 'ann'), ['three']);
+    await world.say('ann', 'bob', 'three');
+    assert.deepEqual(await texts('bob', 'ann'), ['three']);
     assert.equal(await unread(world, 'bob'), 1);
   });
 

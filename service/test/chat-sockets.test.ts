@@ -13,8 +13,8 @@ const sockets: Socket[] = [];
 
 before(async () => {
   test = await makeApp();
-  for (const id of ['ann', 'bob', 'cat', 'dan', 'eve']) tokens.set(id, addPlayer(test.ctx, id));
-  tokens.set(SUPPORT_USER_ID, test.ctx.sessions.create(SUPPORT_USER_ID));
+  for (const id of ['ann', 'bob', 'cat', 'dan', 'eve']) tokens.set(id, await addPlayer(test.ctx, id));
+  tokens.set(SUPPORT_USER_ID, await test.ctx.sessions.create(SUPPORT_USER_ID));
   await test.app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
 });
@@ -179,7 +179,7 @@ describe('chat over the live connection', () => {
   });
 
   it('refuses and does not store messages between a blocked pair', async () => {
-    relate(test.ctx, 'block', 'eve', 'cat');
+    await relate(test.ctx, 'block', 'eve', 'cat');
     const cat = await loggedIn('cat');
     const eve = await loggedIn('eve');
     const atEve = collect(eve, 'incomingMessage');

@@ -20,8 +20,8 @@ describe('clubs', () => {
 
   before(async () => {
     t = await makeApp();
-    ann = addPlayer(t.ctx, 'ann');
-    bob = addPlayer(t.ctx, 'bob');
+    ann = await addPlayer(t.ctx, 'ann');
+    bob = await addPlayer(t.ctx, 'bob');
   });
   after(() => t.app.close());
 

@@ -1,5 +1,4 @@
 import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
-import { ClubsRepository } from '../src/repositories/clubs.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer } from './places-fixture.ts';
 
@@ -16,8 +15,9 @@ export async function arena(players: string[], options: Parameters<typeof makeAp
   const test = await makeApp(options);
   const at = (hours: number, minutes = 0) => new Date(2030, 4, 1, hours, minutes);
   test.clock.set(at(9));
-  const tokens = new Map(players.map((id) => [id, addPlayer(test.ctx, id, { favorite_sports: ['tennis'] })]));
-  const club = new ClubsRepository(test.ctx.db).create(
+  const tokens = new Map<string, string>();
+  for (const id of players) tokens.set(id, await addPlayer(test.ctx, id, { favorite_sports: ['tennis'] }));
+  const club = await test.ctx.store.repos.clubs.create(
     {
       club_name: 'Court',
       club_sport: 'tennis',

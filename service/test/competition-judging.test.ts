@@ -10,6 +10,7 @@ import {
   upload,
   type Arena,
 } from './competition-fixture.ts';
+import { scalar } from './helpers.ts';
 
 const resultsOf = async (a: Arena, ids: string[]) =>
   (await a.call('/competition/get_competition_results', { result_ids: ids }, 'ann')).body.data as Record<
@@ -83,7 +84,7 @@ describe('uploads that are refused', () => {
     const a = await arena(['ann', 'bob']);
     const competition = await twoPlayerMatch(a);
     a.clock.set(a.at(14, 0));
-    a.ctx.db.exec(`CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
+    await a.ctx.store.sql.exec(`CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
       BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
     const reply = await upload(a, competition._id, 'ann', { ann: 'Win', bob: 'Lose' });
     assert.deepEqual(
@@ -228,17 +229,20 @@ describe('the periodic tick', () => {
     try {
       const a = await arena(['ann', 'bob']);
       await twoPlayerMatch(a, '14:00');
-      const state = () =>
-        a.ctx.db
-          .prepare<[], { competition_state: string }>('SELECT competition_state FROM competitions')
-          .get()!.competition_state;
+      const state = () => scalar(a.ctx, 'SELECT competition_state FROM competitions');
+      // The tick's update runs on after the timer fires: wait until it has been stored.
+      const settlesAs = async (expected: string) => {
+        for (let tries = 0; tries < 200 && (await state()) !== expected; tries++)
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        assert.equal(await state(), expected);
+      };
       a.clock.set(a.at(14, 0));
-      assert.equal(state(), 'WaitingStart');
+      assert.equal(await state(), 'WaitingStart');
       mock.timers.tick(TICK_MS);
-      assert.equal(state(), 'Started');
+      await settlesAs('Started');
       a.clock.set(new Date(2030, 4, 2, 15, 0));
       mock.timers.tick(TICK_MS);
-      assert.equal(state(), 'Canceled');
+      await settlesAs('Canceled');
       await a.app.close();
     } finally {
       mock.timers.reset();

@@ -101,13 +101,13 @@ describe('refused requests store nothing', () => {
     ],
     [
       'an invitee the sender blocked',
-      (a) => (relate(a.ctx, 'block', 'ann', 'bob'), requestBody(a.club, 'ann', ['bob'])),
+      async (a) => (await relate(a.ctx, 'block', 'ann', 'bob'), requestBody(a.club, 'ann', ['bob'])),
       'ann',
       'blocked',
     ],
     [
       'an invitee who blocked the sender',
-      (a) => (relate(a.ctx, 'block', 'bob', 'ann'), requestBody(a.club, 'ann', ['bob'])),
+      async (a) => (await relate(a.ctx, 'block', 'bob', 'ann'), requestBody(a.club, 'ann', ['bob'])),
       'ann',
       'blocked',
     ],

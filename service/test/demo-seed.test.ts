@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { seedDemoData } from '../src/seed/index.ts';
-import { makeApp, post } from './helpers.ts';
+import { makeApp, post, rows, scalar } from './helpers.ts';
 
 test('the demo seed fills three cities once, and its players sign in only with the demo password', async () => {
   const { app, ctx } = await makeApp({ settings: { demo: true, demoPassword: null } });
-  const count = (sql: string) => (ctx.db.prepare(sql).pluck().get() as number) ?? 0;
-  seedDemoData(ctx);
-  assert.equal(count("SELECT count(*) FROM users WHERE account_kind = 'demo'"), 60);
-  assert.equal(count('SELECT count(*) FROM clubs'), 20);
-  assert.equal(count("SELECT count(DISTINCT city) FROM users WHERE account_kind = 'demo'"), 3);
-  assert.equal(count("SELECT count(DISTINCT allowlocation) FROM users WHERE account_kind = 'demo'"), 3);
-  assert.ok(count('SELECT count(*) FROM user_friends') > 0);
+  const count = async (sql: string) => Number(await scalar(ctx, sql));
+  await seedDemoData(ctx);
+  assert.equal(await count("SELECT count(*) FROM users WHERE account_kind = 'demo'"), 60);
+  assert.equal(await count('SELECT count(*) FROM clubs'), 20);
+  assert.equal(await count("SELECT count(DISTINCT city) FROM users WHERE account_kind = 'demo'"), 3);
+  assert.equal(await count("SELECT count(DISTINCT allowlocation) FROM users WHERE account_kind = 'demo'"), 3);
+  assert.ok((await count('SELECT count(*) FROM user_friends')) > 0);
   assert.equal(
-    count("SELECT count(*) FROM users WHERE password_hash IS NOT NULL AND account_kind = 'demo'"),
+    await count("SELECT count(*) FROM users WHERE password_hash IS NOT NULL AND account_kind = 'demo'"),
     0,
   );
 
@@ -26,11 +26,11 @@ test('the demo seed fills three cities once, and its players sign in only with t
 
 test('demo players carry given names of their own sex', async () => {
   const { app, ctx } = await makeApp({ settings: { demo: true } });
-  seedDemoData(ctx);
-  const players = ctx.db.prepare("SELECT display_name, sex FROM users WHERE account_kind = 'demo'").all() as {
-    display_name: string;
-    sex: string;
-  }[];
+  await seedDemoData(ctx);
+  const players = await rows<{ display_name: string; sex: string }>(
+    ctx,
+    "SELECT display_name, sex FROM users WHERE account_kind = 'demo'",
+  );
   // Characters that, as the last one of a given name, read plainly as a man's or a woman's.
   const plainly = { Man: '芳娜敏静艳娟丽婷霞玲燕英', Female: '伟强磊勇军杰涛刚鹏' };
   const mismatched = players.filter(({ display_name, sex }) =>

@@ -3,6 +3,7 @@ import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import type { ServiceContext } from '../src/context.ts';
+import { sql } from '../src/db/sql.ts';
 import type { UserProfile } from '../src/repositories/users.ts';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.ts';
 
@@ -50,6 +51,17 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   });
   await app.ready();
   return { app, ctx, clock, sms };
+}
+
+/** Reads rows straight from the service's store, for checks no call can make. */
+export function rows<T = Record<string, unknown>>(ctx: ServiceContext, text: string, params: unknown[] = []) {
+  return ctx.store.sql.all<T>(sql(text), params);
+}
+
+/** The first column of the first row. */
+export async function scalar(ctx: ServiceContext, text: string): Promise<unknown> {
+  const [row] = await rows(ctx, text);
+  return row === undefined ? undefined : Object.values(row)[0];
 }
 
 let nextUser = 0;

@@ -20,11 +20,11 @@ describe('near users', () => {
       blockingViewer: {},
       elsewhere: { city: '上海市' },
     } as const;
-    for (const [id, fields] of Object.entries(players)) tokens[id] = addPlayer(t.ctx, id, fields);
-    relate(t.ctx, 'friend', 'friendsOnlyFriend', 'viewer');
-    relate(t.ctx, 'friend', 'viewer', 'friendsOnlyStranger');
-    relate(t.ctx, 'block', 'viewer', 'blockedByViewer');
-    relate(t.ctx, 'block', 'blockingViewer', 'viewer');
+    for (const [id, fields] of Object.entries(players)) tokens[id] = await addPlayer(t.ctx, id, fields);
+    await relate(t.ctx, 'friend', 'friendsOnlyFriend', 'viewer');
+    await relate(t.ctx, 'friend', 'viewer', 'friendsOnlyStranger');
+    await relate(t.ctx, 'block', 'viewer', 'blockedByViewer');
+    await relate(t.ctx, 'block', 'blockingViewer', 'viewer');
   });
   after(() => t.app.close());
 

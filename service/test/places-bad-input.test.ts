@@ -36,8 +36,8 @@ describe('places routes: who may call them, and what bodies they refuse', () => 
 
   before(async () => {
     t = await makeApp();
-    owner = addPlayer(t.ctx, 'owner');
-    other = addPlayer(t.ctx, 'other');
+    owner = await addPlayer(t.ctx, 'owner');
+    other = await addPlayer(t.ctx, 'other');
     clubId = (
       await post(t.app, '/foursquare/create_club', routes['/foursquare/create_club']('owner', ''), owner)
     ).body.data._id;

@@ -10,7 +10,7 @@ import {
   resendGapMs,
 } from '../src/domain/verification-codes.ts';
 import { OutboxSmsGateway } from '../src/sms/gateway.ts';
-import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { makeApp, post, rows, signUp, type TestApp } from './helpers.ts';
 
 const phone = '13300000001';
 const askCode = (app: TestApp['app'], fields: object = {}) =>
@@ -41,7 +41,7 @@ describe('password reset by SMS code', () => {
     assert.equal(sms.sent.length, 1);
     assert.equal(sms.sent[0].countryCode, '86');
     const code = sms.lastCode(phone);
-    const stored = JSON.stringify(ctx.db.prepare('SELECT * FROM sms_codes').all());
+    const stored = JSON.stringify(await rows(ctx, 'SELECT * FROM sms_codes'));
     assert.doesNotMatch(stored, new RegExp(`"${code}"`), 'the code is stored only as a digest');
 
     const done = await reset(app, code);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { makeApp, post, type TestApp } from './helpers.ts';
+import { makeApp, post, rows, type TestApp } from './helpers.ts';
 import { addPlayer } from './places-fixture.ts';
 
 describe('reference tables', () => {
@@ -40,7 +40,7 @@ describe('reference tables', () => {
   });
 
   test('favourite sports arrive as names and are kept as ids, in the order sent', async () => {
-    const token = addPlayer(t.ctx, 'fan');
+    const token = await addPlayer(t.ctx, 'fan');
     const reply = await post(
       t.app,
       '/user/set_favorite_sports',
@@ -70,7 +70,7 @@ describe('reference tables', () => {
   });
 
   test('a requested sport is kept as typed, trimmed; a blank one is refused and nothing is kept', async () => {
-    const token = addPlayer(t.ctx, 'wisher');
+    const token = await addPlayer(t.ctx, 'wisher');
     const cases = [
       { typed: '  飞盘 ', success: true },
       { typed: '   ', success: false },
@@ -85,10 +85,7 @@ describe('reference tables', () => {
       );
       assert.equal(reply.body.success, success, JSON.stringify(typed));
     }
-    const kept = t.ctx.db.prepare('SELECT user_id, new_sport_name FROM sport_requests').all() as {
-      user_id: string;
-      new_sport_name: string;
-    }[];
+    const kept = await rows(t.ctx, 'SELECT user_id, new_sport_name FROM sport_requests');
     assert.deepEqual(kept, [{ user_id: 'wisher', new_sport_name: '飞盘' }]);
   });
 });

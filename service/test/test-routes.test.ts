@@ -81,7 +81,7 @@ describe('the presence route', () => {
 
   before(async () => {
     test = await makeApp({ settings: testClockOn });
-    for (const id of ['ann', 'bob']) tokens.set(id, addPlayer(test.ctx, id));
+    for (const id of ['ann', 'bob']) tokens.set(id, await addPlayer(test.ctx, id));
     await test.app.listen({ port: 0, host: '127.0.0.1' });
     url = `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
   });

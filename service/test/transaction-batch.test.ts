@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { TransactionBatcher } from '../src/db/batch.ts';
+import { SqliteSql } from '../src/db/sqlite.ts';
 
 function fixture() {
   const db = new Database(':memory:');
+  const store = new SqliteSql(db);
   db.exec("CREATE TABLE notes (text TEXT NOT NULL CHECK (text <> 'bad'))");
   const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
   const stored = () =>
@@ -14,10 +16,13 @@ function fixture() {
       .map((row) => row.text);
   const errors: unknown[] = [];
   const log: string[] = [];
-  const batcher = new TransactionBatcher(db, (error) => errors.push(error));
+  const batcher = new TransactionBatcher<SqliteSql>(
+    (work) => store.atomic((tx) => work(tx as SqliteSql)),
+    (error) => errors.push(error),
+  );
   const note = (text: string) =>
     batcher.run(
-      () => {
+      async () => {
         log.push(`store ${text}${db.inTransaction ? '' : ' outside a transaction'}`);
         insert.run(text);
         return text;

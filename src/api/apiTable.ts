@@ -10,6 +10,8 @@ export interface ClientAddresses {
   amapWebKey: string;
   /** IP-information service base address, ending with "/". */
   ipInfoUrl: string;
+  /** A call that has not answered after this many milliseconds fails. */
+  timeoutMs: number;
 }
 
 export const DEFAULT_ADDRESSES: ClientAddresses = {
@@ -17,6 +19,7 @@ export const DEFAULT_ADDRESSES: ClientAddresses = {
   amapWebUrl: settings.amapWebUrl,
   amapWebKey: settings.amapWebKey,
   ipInfoUrl: settings.ipInfoUrl,
+  timeoutMs: settings.serviceTimeoutMs,
 };
 
 export function buildApiTable(addresses: ClientAddresses) {

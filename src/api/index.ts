@@ -20,3 +20,7 @@ export type {
 export type * from './records/reply';
 export type * from './records/places';
 export type * from './records/requests';
+export { callService, type CallOutcome, type ReplyCheck, succeeded } from './callOutcome';
+export { ServiceClientProvider, useServiceClient } from './ServiceClientContext';
+export { type RunCall, useServiceCall } from './useServiceCall';
+export { TransportTimeoutError } from './transport';

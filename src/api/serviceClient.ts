@@ -20,7 +20,7 @@ export function createServiceClient(addresses: Partial<ClientAddresses> = {}) {
   const session = createSession();
   const context: CallContext = {
     api: buildApiTable(resolved),
-    transport: createTransport(resolved.baseUrl, session),
+    transport: createTransport(resolved.baseUrl, session, resolved.timeoutMs),
     session,
     networkPositionUrl: `${resolved.ipInfoUrl}me.json`,
   };

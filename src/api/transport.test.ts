@@ -3,6 +3,7 @@ import { createServiceClient } from './serviceClient';
 import { recordingServerAroundTests } from './testing/recordingFixture';
 import { startRecordingServer } from './testing/recordingServer';
 import { createTestClient } from './testing/testClient';
+import { TransportTimeoutError } from './transport';
 
 const recording = recordingServerAroundTests();
 
@@ -44,4 +45,16 @@ test('a service that cannot be reached rejects', async () => {
   const client = createServiceClient({ baseUrl: gone.address });
   await expect(client.getNearUsers('u1')).rejects.toThrow();
   expect(gone.requests).toHaveLength(0);
+});
+
+describe('a call that does not answer in time', () => {
+  it.each([
+    ['fails as a time-out once the limit has passed', 400, 100, 'rejects'],
+    ['succeeds when the reply comes within the limit', 20, 1000, 'resolves'],
+  ])('%s', async (_case, delayMs, timeoutMs, settles) => {
+    recording.server.replyTo('/user/get_server_time', { delayMs, body: '{"success":true,"year":2026}' });
+    const call = createTestClient(recording.server, timeoutMs).getServerTime();
+    if (settles === 'rejects') await expect(call).rejects.toBeInstanceOf(TransportTimeoutError);
+    else await expect(call).resolves.toEqual({ success: true, year: 2026 });
+  });
 });

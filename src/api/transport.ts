@@ -4,10 +4,18 @@ export type HeaderTable = Record<string, string>;
 
 const JSON_HEADERS: HeaderTable = { 'Content-Type': 'application/json' };
 
+/** A call that got no complete reply within the transport's time limit. */
+export class TransportTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super(`No reply from ${url} within ${timeoutMs} ms`);
+    this.name = 'TransportTimeoutError';
+  }
+}
+
 /**
  * HTTP to the service and to the outside services. Replies are decoded as JSON whatever their
- * status and handed back unchanged; a failed request or a body that is not JSON rejects.
- * Nothing is retried, cached or logged.
+ * status and handed back unchanged; a failed request, a body that is not JSON or no reply within
+ * the time limit rejects. Nothing is retried, cached or logged.
  */
 export interface Transport {
   /** POST to the service with the JSON text of `body`; fields whose value is undefined are left out. */
@@ -20,28 +28,34 @@ export interface Transport {
   getOutside<Reply>(url: string): Promise<Reply>;
 }
 
-async function decodeJson<Reply>(response: Response): Promise<Reply> {
-  return JSON.parse(await response.text()) as Reply;
-}
-
-export function createTransport(baseUrl: string, session: Session): Transport {
+export function createTransport(baseUrl: string, session: Session, timeoutMs: number): Transport {
   function withSession(headers: HeaderTable): HeaderTable {
     const token = session.token();
     return token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` };
   }
 
-  async function send<Reply>(path: string, init: RequestInit & { headers: HeaderTable }): Promise<Reply> {
-    const response = await fetch(baseUrl + path, { ...init, headers: withSession(init.headers) });
-    return decodeJson<Reply>(response);
+  // The limit covers the whole exchange, body included: a service that stalls mid-reply fails too.
+  async function fetchJson<Reply>(url: string, init: RequestInit): Promise<Reply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new TransportTimeoutError(url, timeoutMs)), timeoutMs);
+    try {
+      const response = await fetch(url, { ...init, signal: abort.signal });
+      return JSON.parse(await response.text()) as Reply;
+    } catch (error) {
+      throw abort.signal.aborted ? abort.signal.reason : error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
+
+  const send = <Reply>(path: string, init: RequestInit & { headers: HeaderTable }) =>
+    fetchJson<Reply>(baseUrl + path, { ...init, headers: withSession(init.headers) });
 
   return {
     post: (path, body) => send(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }),
     get: (path, extraHeaders = {}) =>
       send(path, { method: 'GET', headers: { ...extraHeaders, ...JSON_HEADERS } }),
     postForm: (path, form) => send(path, { method: 'POST', headers: {}, body: form }),
-    async getOutside(url) {
-      return decodeJson(await fetch(url, { method: 'GET', headers: JSON_HEADERS }));
-    },
+    getOutside: (url) => fetchJson(url, { method: 'GET', headers: JSON_HEADERS }),
   };
 }

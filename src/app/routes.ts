@@ -1,8 +1,24 @@
+import type { City, Club, Sport, UserProfile } from '../api';
 import type { CatalogueKey } from '../i18n';
 
-/** Route parameters are loose records where they carry service data decoded as it comes. */
-type Row = Record<string, unknown>;
+/** The place the club map hands back in place choice. */
+export interface PickedPlace {
+  /** The club name field's text; empty when nothing was typed. */
+  description: string;
+  /** The picked club's `_id`; null for a point chosen by long press. */
+  description2: string | null;
+  address: string;
+  club_city: string;
+  longitude: number;
+  latitude: number;
+}
 
+/** What the club map hands back in registration: the sport it was opened with. */
+export interface RegisteredSport {
+  selectedSport: string;
+}
+
+/** Every route's parameters, as the opening screens pass them. */
 export type RootStackParamList = {
   Splash: undefined;
   SelectSport: undefined;
@@ -13,29 +29,47 @@ export type RootStackParamList = {
   Setting: { sport: string; sportName: string };
   Memberlist: {
     rowLines: number;
+    /** The `_id`s of the players to list. */
     membersInfo: string[];
     sport: string;
     sportName: string;
-    hobbyclubsList: Row[];
+    /** The signed-in user's clubs. */
+    hobbyclubsList: Club[];
   };
-  MyGame: { rowLines: number; sports: Row[]; sport: string; sportName: string };
+  MyGame: { rowLines: number; sports: Sport[]; sport: string; sportName: string };
   MyApplication: { sport: string; sportName: string };
-  FriendsList: { rowLines: number; sports: Row[]; sport: string; sportName: string; hobbyclubsList: Row[] };
-  BlockList: { rowLines: number; sport: string; sportName: string; hobbyclubsList: Row[] };
+  FriendsList: {
+    rowLines: number;
+    sports: Sport[];
+    sport: string;
+    sportName: string;
+    hobbyclubsList: Club[];
+  };
+  BlockList: { rowLines: number; sport: string; sportName: string; hobbyclubsList: Club[] };
   InvitedApplication: { sport: string; sportName: string };
   Myhobbyproject: undefined;
   Myhobbyclub: undefined;
-  Addhobbyclub: {
-    clubInfo?: Row;
-    onGoBack?: (picked: unknown) => void;
-    beforeView?: string;
-    selectedSport?: string;
-    insertClubDisable?: boolean;
-  };
-  Selectcity: { onGoBack: (cityName: string) => void; cities: Row[]; selectedCity: string };
+  Addhobbyclub:
+    | {
+        /** Registration: joins or registers a club; `clubInfo` prefills the form on a change. */
+        beforeView: true;
+        selectedSport: string;
+        clubInfo: Club | null;
+        insertClubDisable?: false;
+        onGoBack(outcome: RegisteredSport): void;
+      }
+    | {
+        /** Place choice: hands the chosen place back and sends nothing. */
+        beforeView: false;
+        selectedSport: string;
+        clubInfo: null;
+        insertClubDisable: true;
+        onGoBack(place: PickedPlace): void;
+      };
+  Selectcity: { onGoBack: (cityName: string) => void; cities: City[]; selectedCity: string };
   ChatMembers: undefined;
   CustomerService: { name: string; id: null; info: null; custome_service: true };
-  ChatRoom: { name: string; id: string; info: Row; custome_service: false };
+  ChatRoom: { name: string; id: string; info: UserProfile; custome_service: false };
 };
 
 export type RouteName = keyof RootStackParamList;

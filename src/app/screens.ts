@@ -6,6 +6,9 @@ import { SelectSport } from '../screens/account/SelectSport';
 import { Setting } from '../screens/account/Setting';
 import { Signup } from '../screens/account/Signup';
 import { Splash } from '../screens/account/Splash';
+import { ChatMembers } from '../screens/chat/ChatMembers';
+import { ChatRoom } from '../screens/chat/ChatRoom';
+import { CustomerService } from '../screens/chat/CustomerService';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
 import { placeholderFor } from './PlaceholderScreen';
@@ -21,6 +24,9 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  ChatMembers,
+  CustomerService,
+  ChatRoom,
 };
 
 export const SCREENS = Object.fromEntries(

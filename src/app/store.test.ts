@@ -1,9 +1,10 @@
 import { createAppStore, saveUserInfo, selectIsMapHidden, setCurrentState, setIsMapHidden } from './store';
+import { aUser } from '../api/testing/users';
 
 describe('store', () => {
   it('leaves the whole store as it was for an action no slice handles', () => {
     const store = createAppStore();
-    store.dispatch(saveUserInfo({ _id: 'u1' }));
+    store.dispatch(saveUserInfo(aUser()));
     const before = store.getState();
     store.dispatch({ type: 'somethingElse', payload: { _id: 'u2' } });
     expect(store.getState()).toBe(before);
@@ -11,7 +12,7 @@ describe('store', () => {
 
   it('replaces the user record whole instead of merging it', () => {
     const store = createAppStore();
-    store.dispatch(saveUserInfo({ _id: 'u1', photo: 'a.png', display_name: 'A' }));
+    store.dispatch(saveUserInfo(aUser({ photo: 'a.png', display_name: 'A' })));
     store.dispatch({ type: 'userInfo', payload: { _id: 'u1' } });
     expect(store.getState().UserInfo.userInfo).toEqual({ _id: 'u1' });
   });

@@ -1,8 +1,13 @@
 import { combineReducers, createStore, type Action } from 'redux';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
-/** The signed-in user's record, or the guest profile; kept loose because it is decoded as it comes. */
-export type UserRecord = Record<string, unknown> & { _id?: string };
+import type { UserProfile } from '../api';
+
+/** Before the first sign-in or guest profile the store holds an empty record: every field is absent. */
+export type NoUser = { readonly [Field in keyof UserProfile]?: undefined };
+
+/** The signed-in user's record or the guest profile, decoded where the reply arrived; or nothing yet. */
+export type StoredUser = UserProfile | NoUser;
 
 export interface CurrentStateRecord {
   currentChatroom: string;
@@ -10,7 +15,7 @@ export interface CurrentStateRecord {
 }
 
 export interface UserInfoSlice {
-  userInfo: UserRecord;
+  userInfo: StoredUser;
   ismapHidden?: boolean;
 }
 
@@ -29,7 +34,7 @@ export function UserInfo(state: UserInfoSlice = initialUserInfo, action: Payload
   switch (action.type) {
     case 'saveUserInfo':
     case 'userInfo':
-      return { ...state, userInfo: action.payload as UserRecord };
+      return { ...state, userInfo: action.payload as UserProfile };
     case 'ismapHidden':
       return { ...state, ismapHidden: action.payload as boolean };
     default:
@@ -61,7 +66,7 @@ export function createAppStore() {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-export const saveUserInfo = (payload: UserRecord) => ({ type: 'saveUserInfo', payload });
+export const saveUserInfo = (payload: UserProfile) => ({ type: 'saveUserInfo', payload });
 export const setIsMapHidden = (payload: boolean) => ({ type: 'ismapHidden', payload });
 export const setCurrentState = (payload: CurrentStateRecord) => ({ type: 'setCurrentState', payload });
 

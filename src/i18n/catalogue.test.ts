@@ -1,4 +1,4 @@
-import { ch, en, lookup, setCatalogueLanguage } from './index';
+import { type CatalogueKey, ch, en, lookup, lookupServiceText, setCatalogueLanguage } from './index';
 
 // Every key of the `en` table, in table order.
 const EXPECTED_KEYS = [
@@ -359,13 +359,13 @@ describe('en table', () => {
     ['deletebadpeopel', '移除黑名单'],
     ['customer_service', '客服'],
   ])('%j shows %j', (key, text) => {
-    expect(lookup(key)).toBe(text);
+    expect(lookup(key as CatalogueKey)).toBe(text);
   });
 
   it.each(['Win(Result)', 'Lose(Result)', 'Draw(Result)', 'Cancel(Result)', 'result-operate'])(
     '%j is drawn on two lines',
     (key) => {
-      expect(lookup(key).split('\n')).toHaveLength(2);
+      expect(lookup(key as CatalogueKey).split('\n')).toHaveLength(2);
     },
   );
 
@@ -387,18 +387,18 @@ describe('lookup', () => {
 
   it('uses the ch table for its own keys and falls back to en for the rest', () => {
     setCatalogueLanguage('ch');
-    expect(lookup('well')).toBe(ch.well);
+    expect(lookupServiceText('well')).toBe(ch.well);
     expect(lookup('logout')).toBe('切换账号');
   });
 
   it('leaves the ch-only keys out of en', () => {
-    expect(lookup('toobad')).toBe('[toobad]');
+    expect(lookupServiceText('toobad')).toBe('[toobad]');
   });
 
   it.each(['Some unexpected server message', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'shows a placeholder naming the unknown key %j',
     (key) => {
-      expect(lookup(key)).toBe(`[${key}]`);
+      expect(lookupServiceText(key)).toBe(`[${key}]`);
     },
   );
 });

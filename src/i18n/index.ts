@@ -1,5 +1,5 @@
 import { ch } from './ch';
-import { en } from './en';
+import { type CatalogueKey, en } from './en';
 
 export { ch } from './ch';
 export { en, type CatalogueKey } from './en';
@@ -24,7 +24,19 @@ export function setCatalogueLanguage(lang: string): void {
   catalogueLanguage = languageOf(lang);
 }
 
-/** The display text for `key`; a key that no table has shows as "[key]". */
-export function lookup(key: string): string {
+function textOf(key: string): string {
   return tables.get(catalogueLanguage)?.get(key) ?? enTexts.get(key) ?? `[${key}]`;
+}
+
+/** The display text for a key of the catalogue. */
+export function lookup(key: CatalogueKey): string {
+  return textOf(key);
+}
+
+/**
+ * The display text for a key that came from the service (a refusal's `error.message`, a sex
+ * value): any text is accepted, and one that the catalogue lacks shows as "[key]".
+ */
+export function lookupServiceText(key: string): string {
+  return textOf(key);
 }

@@ -1,6 +1,12 @@
+import { PickerHost } from './dateTimePicker';
 import { ToastHost } from './toast/ToastHost';
 
-/** Mounted once at the root: on phones only iOS needs a drawn toast; alerts are the system's own. */
+/** Mounted once at the root: iOS needs a drawn toast and picker; alerts are the system's own. */
 export function PlatformHost() {
-  return <ToastHost />;
+  return (
+    <>
+      <ToastHost />
+      <PickerHost />
+    </>
+  );
 }

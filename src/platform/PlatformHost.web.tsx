@@ -1,13 +1,15 @@
 import { AlertHost } from './alert/AlertHost';
 import { webAlerts } from './alert/webAlerts';
+import { PickerHost } from './dateTimePicker';
 import { ToastHost } from './toast/ToastHost';
 
-/** Mounted once at the root: the browser has neither system alerts nor toasts, so they are drawn here. */
+/** Mounted once at the root: the browser has neither system alerts, toasts nor pickers, so they are drawn here. */
 export function PlatformHost() {
   return (
     <>
       <ToastHost />
       <AlertHost queue={webAlerts} />
+      <PickerHost />
     </>
   );
 }

@@ -30,6 +30,8 @@ export interface Settings {
   contactEmail: string;
   /** Map tile URL template for the web map ("" draws no tiles: none are reachable offline). */
   mapTileUrl: string;
+  /** How long a service call may take before it counts as failed, in milliseconds. */
+  serviceTimeoutMs: number;
 }
 
 export const settings: Settings = {
@@ -41,4 +43,5 @@ export const settings: Settings = {
   ipInfoUrl: withTrailingSlash(process.env.EXPO_PUBLIC_IPINFO_URL || `${serviceBase}ipinfo/`),
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'support@quellio.example',
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
+  serviceTimeoutMs: Number(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS) || 15000,
 };

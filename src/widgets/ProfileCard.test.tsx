@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { ServiceClient, type SportResult, type UserProfile } from '../api';
-import { createAppStore, saveUserInfo } from '../app/store';
+import { createAppStore } from '../app/store';
 import { dial } from '../platform/dialler';
 import { ImageTable } from './images';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
@@ -38,7 +38,7 @@ function renderCard(
   viewer: Record<string, unknown> = { _id: 'me', favorite_friends: [], blocked_friends: [] },
 ) {
   const store = createAppStore();
-  store.dispatch(saveUserInfo(viewer));
+  store.dispatch({ type: 'saveUserInfo', payload: viewer });
   const props: ProfileCardProps = {
     userInfo: other,
     sport: 's1',

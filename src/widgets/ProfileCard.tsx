@@ -8,7 +8,8 @@ import { dial } from '../platform/dialler';
 import { countText, matchCountTexts, type StandingShown } from './matchCounts';
 import { screenW, setSpText } from './metrics';
 import { ModalFrame } from './ModalFrame';
-import { BLOCKED_MARK, cardPictureSource, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
+import { avatarSource } from './avatar';
+import { BLOCKED_MARK, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { StarRating } from './StarRating';
 
 export interface ProfileCardProps {
@@ -112,7 +113,7 @@ function showPicture(userInfo: UserProfile, isFriend: boolean, isBlocked: boolea
   return (
     <View style={styles.pictureBox}>
       <Image
-        source={cardPictureSource(userInfo.photo)}
+        source={avatarSource({ photo: userInfo.photo })}
         style={styles.picture}
         accessible
         accessibilityLabel={lookup('avatar')}

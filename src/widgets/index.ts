@@ -7,3 +7,11 @@ export { type ModalBackdrop, ModalFrame, type ModalFrameProps } from './ModalFra
 export { ProfileCard, type ProfileCardProps } from './ProfileCard';
 export { filledStars, StarRating, type StarRatingProps } from './StarRating';
 export { UnreadBadge, type UnreadBadgeProps } from './UnreadBadge';
+export { alertByKey, ALERT_AFTER_CLOSE_MS, confirmByKey, useAlertAfterClose } from './alerts';
+export type { ConfirmOptions, KeyAlertOptions } from './alerts';
+export { type AvatarKind, avatarSource } from './avatar';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { ModalPanel, type ModalPanelProps, type PanelButton } from './ModalPanel';
+export { SelectableTable, type SelectableTableProps, type TableColumn } from './SelectableTable';
+export type { TableFooterButton, TableSelection } from './SelectableTable';
+export { type SelectionMode, toggledSelection } from './tableSelection';

@@ -1,5 +1,4 @@
-import { ImageTable } from './images';
-import { cardPictureSource, listsUser, nameLine } from './profileCardText';
+import { listsUser, nameLine } from './profileCardText';
 
 describe('nameLine', () => {
   it.each`
@@ -26,16 +25,5 @@ describe('listsUser', () => {
     ${'u1'}         | ${'u1'} | ${false}
   `('$list names "$userId": $listed', ({ list, userId, listed }) => {
     expect(listsUser(list, userId)).toBe(listed);
-  });
-});
-
-describe('cardPictureSource', () => {
-  it.each`
-    photo               | source
-    ${'http://p/a.jpg'} | ${{ uri: 'http://p/a.jpg' }}
-    ${''}               | ${ImageTable.ic_avatar_male_default}
-    ${undefined}        | ${ImageTable.ic_avatar_male_default}
-  `('photo "$photo"', ({ photo, source }) => {
-    expect(cardPictureSource(photo)).toEqual(source);
   });
 });

@@ -1,8 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { UserProfile } from '../api';
-import { lookup } from '../i18n';
-import { ImageTable } from './images';
+import { lookupServiceText } from '../i18n';
 
 /** The fixed marks over the picture of a friend and of a blocked user. */
 export const FRIEND_MARK = '友';
@@ -14,16 +11,11 @@ type NamedUser = Partial<Pick<UserProfile, 'display_name' | 'birthday' | 'sex'>>
 export function nameLine({ display_name, birthday, sex }: NamedUser): string {
   const parts = [display_name ?? ''];
   if (birthday) parts.push(`(${birthday})`);
-  if (sex) parts.push(lookup(sex));
+  if (sex) parts.push(lookupServiceText(sex));
   return parts.join(' ');
 }
 
 /** Whether a list of user ids from a loosely decoded record names the user; ids compare as text. */
 export function listsUser(list: unknown, userId: string): boolean {
   return Array.isArray(list) && list.some((id) => String(id) === userId);
-}
-
-/** The card shows the male default picture for everybody without a photo. */
-export function cardPictureSource(photo: string | undefined): ImageSourcePropType {
-  return photo ? { uri: photo } : ImageTable.ic_avatar_male_default;
 }

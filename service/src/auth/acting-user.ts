@@ -16,7 +16,7 @@ export function resolveActingUser(app: FastifyInstance, sessions: SessionStore):
   app.decorateRequest('actingUser', null);
   app.addHook('onRequest', async (request) => {
     const match = bearer.exec(request.headers.authorization ?? '');
-    request.actingUser = match ? sessions.userIdFor(match[1]) : null;
+    request.actingUser = match ? await sessions.userIdFor(match[1]) : null;
   });
 }
 

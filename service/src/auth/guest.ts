@@ -1,2 +1,1 @@
-/** The id the app uses for a visitor who has not signed in. */
-export const GUEST_USER_ID = '00000000000000';
+export { GUEST_USER_ID } from '../../../contract/index.ts';

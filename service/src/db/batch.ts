@@ -1,7 +1,8 @@
-import type { Database } from 'better-sqlite3';
+/** Runs work in one transaction over the unit of work `R`. */
+export type Atomic<R> = <T>(work: (tx: R) => Promise<T>) => Promise<T>;
 
-interface Task {
-  work: () => unknown;
+interface Task<R> {
+  work: (tx: R) => Promise<unknown>;
   then: (result: unknown) => void;
 }
 
@@ -10,30 +11,38 @@ type Done = { ok: true; value: unknown } | { ok: false };
 /**
  * Runs the work that arrives within one turn of the event loop in one transaction, in arrival
  * order, and hands each result on only after the commit: under load one commit serves many
- * events, and nothing is announced before it is stored.
+ * events, and nothing is announced before it is stored. Work arriving while a batch is being
+ * stored waits for the next one, so the order holds across batches too.
  */
-export class TransactionBatcher {
-  private queue: Task[] = [];
+export class TransactionBatcher<R> {
+  private queue: Task<R>[] = [];
+  private storing = false;
 
   constructor(
-    private readonly db: Database,
+    private readonly atomic: Atomic<R>,
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  run<T>(work: () => T, then: (result: T) => void): void {
+  run<T>(work: (tx: R) => Promise<T>, then: (result: T) => void): void {
     this.queue.push({ work, then: then as (result: unknown) => void });
-    if (this.queue.length === 1) setImmediate(() => this.flush());
+    if (this.queue.length === 1 && !this.storing) setImmediate(() => void this.flush());
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
+    this.storing = true;
     const batch = this.queue;
     this.queue = [];
     let done: Done[];
     try {
-      done = this.db.transaction(() => batch.map((task): Done => ({ ok: true, value: task.work() })))();
+      done = await this.atomic(async (tx) => {
+        const results: Done[] = [];
+        for (const task of batch) results.push({ ok: true, value: await task.work(tx) });
+        return results;
+      });
     } catch {
       // One failing task must not take the others down with it: apply them one by one instead.
-      done = batch.map((task) => this.alone(task));
+      done = [];
+      for (const task of batch) done.push(await this.alone(task));
     }
     batch.forEach((task, index) => {
       const result = done[index];
@@ -44,11 +53,13 @@ export class TransactionBatcher {
         this.onError(error);
       }
     });
+    this.storing = false;
+    if (this.queue.length > 0) setImmediate(() => void this.flush());
   }
 
-  private alone(task: Task): Done {
+  private async alone(task: Task<R>): Promise<Done> {
     try {
-      return { ok: true, value: this.db.transaction(task.work)() };
+      return { ok: true, value: await this.atomic(task.work) };
     } catch (error) {
       this.onError(error);
       return { ok: false };

@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { sql, type Sql } from './sql.ts';
 
 export type { Database } from 'better-sqlite3';
 
-const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
+/** The embedded store's migrations. */
+export const sqliteMigrations = fileURLToPath(new URL('./migrations/', import.meta.url));
 const migrationFile = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 export function openDatabase(dbPath: string): Database.Database {
@@ -23,7 +25,7 @@ interface Migration {
   sql: string;
 }
 
-export function listMigrations(dir: string = migrationsDir): Migration[] {
+export function listMigrations(dir: string): Migration[] {
   const migrations = fs
     .readdirSync(dir)
     .filter((file) => migrationFile.test(file))
@@ -43,28 +45,26 @@ export function listMigrations(dir: string = migrationsDir): Migration[] {
   return migrations;
 }
 
+const createLedger = `CREATE TABLE IF NOT EXISTS schema_migrations (
+  version INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  applied_at TEXT NOT NULL
+)`;
+const appliedVersions = sql('SELECT version FROM schema_migrations');
+const record = sql('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+
 /** Applies every migration not yet recorded, each in its own transaction, in number order. */
-export function runMigrations(db: Database.Database, dir: string = migrationsDir): string[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((version) => Number(version)),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+export async function runMigrations(store: Sql, dir: string): Promise<string[]> {
+  await store.exec(createLedger);
+  const rows = await store.all<{ version: number }>(appliedVersions);
+  const applied = new Set(rows.map((row) => Number(row.version)));
   const done: string[] = [];
   for (const migration of listMigrations(dir)) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    await store.atomic(async (tx) => {
+      await tx.exec(migration.sql);
+      await tx.run(record, [migration.version, migration.name, new Date().toISOString()]);
+    });
     done.push(migration.name);
   }
   return done;

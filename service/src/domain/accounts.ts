@@ -1,9 +1,8 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
-import { ClubNames } from '../repositories/club-names.ts';
-import { ClubsRepository } from '../repositories/clubs.ts';
-import { SportsRepository } from '../repositories/sports.ts';
-import { usersRepository, type AllowLocation, type NewUser, type UserRow } from '../repositories/users.ts';
+import { isUniqueViolation } from '../db/sql.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { AllowLocation, NewUser, UserRow } from '../repositories/users.ts';
 import { registerForClub } from './clubs.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
@@ -38,14 +37,13 @@ export function photoStore(ctx: ServiceContext): PhotoStore {
   return new PhotoStore(`${ctx.dataDir}/photos`);
 }
 
-function takenRefusal(ctx: ServiceContext, request: SignUpRequest): Refusal | null {
-  const users = usersRepository(ctx.db);
-  if (idIsTaken(users, request.user_security_id))
+async function takenRefusal(repos: Repositories, request: SignUpRequest): Promise<Refusal | null> {
+  if (await idIsTaken(repos.users, request.user_security_id))
     return refuse(409, 'duplicated_email', 'this user ID is taken');
-  if (phoneIsTaken(users, request.phonenumber))
+  if (await phoneIsTaken(repos.users, request.phonenumber))
     return refuse(409, 'duplicated_phone', 'this phone number is taken');
   const clubName = request.club_id ? '' : (request.club_name ?? '').trim();
-  if (clubName !== '' && new ClubNames(ctx.db).taken(clubName)) {
+  if (clubName !== '' && (await repos.clubNames.taken(clubName))) {
     return refuse(409, 'duplicated_club', 'a club of this name exists');
   }
   return null;
@@ -58,13 +56,17 @@ class ClubRefused extends Error {
 }
 
 /** The club the sign-up form names: one to join by `club_id`, or a new one by `club_name`. */
-function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequest, now: Date): void {
+async function joinSignUpClub(
+  tx: Repositories,
+  userId: string,
+  request: SignUpRequest,
+  now: Date,
+): Promise<void> {
   const clubId = request.club_id || null;
   if (clubId === null && !request.club_name?.trim()) return;
-  const sports = new SportsRepository(ctx.db);
-  const outcome = registerForClub(
-    new ClubsRepository(ctx.db),
-    (sportId) => sports.exists(sportId),
+  const outcome = await registerForClub(
+    tx.clubs,
+    (sportId) => tx.sports.exists(sportId),
     {
       club_id: clubId,
       club_creator_id: userId,
@@ -84,17 +86,32 @@ function joinSignUpClub(ctx: ServiceContext, userId: string, request: SignUpRequ
   }
 }
 
-/** Stores the account and its club in one transaction: a refused club leaves no account behind. */
-function storeAccount(ctx: ServiceContext, user: NewUser, request: SignUpRequest): Refusal | null {
+/**
+ * Stores the account and its club in one transaction: a refused club leaves no account behind. The
+ * checks run again inside it: another sign-up may have taken the ID or phone meanwhile.
+ */
+async function storeAccount(
+  ctx: ServiceContext,
+  user: NewUser,
+  request: SignUpRequest,
+): Promise<Refusal | null> {
   const now = ctx.clock.now();
   try {
-    ctx.db.transaction(() => {
-      usersRepository(ctx.db).insert(user, now);
-      joinSignUpClub(ctx, user._id, request, now);
-    })();
-    return null;
+    return await ctx.store.transaction(async (tx) => {
+      const taken = await takenRefusal(tx, request);
+      if (taken) return taken;
+      await tx.users.insert(user, now);
+      await joinSignUpClub(tx, user._id, request, now);
+      return null;
+    });
   } catch (error) {
     if (error instanceof ClubRefused) return error.refusal;
+    // Taken on another node between the checks and the insert.
+    if (isUniqueViolation(error))
+      return (
+        (await takenRefusal(ctx.store.repos, request)) ??
+        refuse(409, 'duplicated_email', 'this user ID is taken')
+      );
     throw error;
   }
 }
@@ -105,7 +122,7 @@ export async function signUp(
   request: SignUpRequest,
   origin: string,
 ): Promise<AccountResult> {
-  const early = takenRefusal(ctx, request);
+  const early = await takenRefusal(ctx.store.repos, request);
   if (early) return early;
   let photo = '';
   if (request.photo) {
@@ -114,13 +131,7 @@ export async function signUp(
     photo = photoUrl(origin, await photoStore(ctx).save(decoded.type, decoded.bytes));
   }
   const passwordHash = await hashPassword(request.password);
-  // Checked again: another sign-up may have taken the ID or phone while the hash was computed.
-  const late = takenRefusal(ctx, request);
-  if (late) {
-    if (photo) await photoStore(ctx).removeByUrl(photo);
-    return late;
-  }
-  const refused = storeAccount(
+  const refused = await storeAccount(
     ctx,
     {
       _id: request.user_security_id,
@@ -147,9 +158,9 @@ export async function signUp(
     if (photo) await photoStore(ctx).removeByUrl(photo);
     return refused;
   }
-  const user = usersRepository(ctx.db).findById(request.user_security_id);
+  const user = await ctx.store.repos.users.findById(request.user_security_id);
   if (!user) throw new Error('the new account was not stored');
-  return { ok: true, user, token: ctx.sessions.create(user._id) };
+  return { ok: true, user, token: await ctx.sessions.create(user._id) };
 }
 
 /** Signs in by user ID or phone number; ten failures in a row lock the account for 15 minutes. */
@@ -158,17 +169,17 @@ export async function signIn(
   name: string,
   password: string | null,
 ): Promise<AccountResult> {
-  const users = usersRepository(ctx.db);
-  const user = users.findById(name) ?? users.findByPhone(name);
+  const { users } = ctx.store.repos;
+  const user = (await users.findById(name)) ?? (await users.findByPhone(name));
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
   if (!user) return refused;
   if (isLocked(user, ctx.clock.now())) {
     return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
   }
   if (!(await passwordMatches(user, password, ctx.settings))) {
-    users.recordFailedSignIn(user._id, maxFailedSignIns, new Date(ctx.clock.now().getTime() + lockMs));
+    await users.recordFailedSignIn(user._id, maxFailedSignIns, new Date(ctx.clock.now().getTime() + lockMs));
     return refused;
   }
-  users.clearFailedSignIns(user._id);
-  return { ok: true, user, token: ctx.sessions.create(user._id) };
+  await users.clearFailedSignIns(user._id);
+  return { ok: true, user, token: await ctx.sessions.create(user._id) };
 }

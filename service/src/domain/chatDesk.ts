@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
-import type { BlocksReader } from '../repositories/blocks.ts';
-import type { ChatRepository, ChatroomSummary, ConversationRow } from '../repositories/chat.ts';
+import type { ChatroomSummary, ConversationRow } from '../repositories/chat.ts';
 import { newRecordId } from '../repositories/ids.ts';
+import type { Repositories } from '../repositories/index.ts';
 import {
   acceptableText,
   deliveryOf,
@@ -17,49 +17,59 @@ export type ChatOutcome<T> = { ok: true; value: T } | { ok: false; status: ChatR
 /** Conversations between two users: opening, sending, reading and clearing. */
 export class ChatDesk {
   constructor(
-    private readonly chat: ChatRepository,
-    private readonly blocks: BlocksReader,
-    private readonly userExists: (userId: string) => boolean,
+    private readonly repos: Repositories,
     private readonly supportId: string,
     private readonly clock: Clock,
   ) {}
 
+  /** The same desk working inside a unit of work. */
+  within(tx: Repositories): ChatDesk {
+    return new ChatDesk(tx, this.supportId, this.clock);
+  }
+
   /** The pair's conversation, created when the partner is a real other user. */
-  open(userId: string, partnerId: string): ChatOutcome<ConversationRow> {
+  async open(userId: string, partnerId: string): Promise<ChatOutcome<ConversationRow>> {
     if (partnerId === userId) return { ok: false, status: 'invalid_partner' };
     const participants = participantsOf(userId, partnerId);
-    const found = this.chat.conversationOf(participants);
+    const found = await this.repos.chat.conversationOf(participants);
     if (found) return { ok: true, value: found };
-    if (!this.userExists(partnerId)) return { ok: false, status: 'not_found' };
+    if (!(await this.repos.users.exists(partnerId))) return { ok: false, status: 'not_found' };
     return {
       ok: true,
-      value: this.chat.createConversation(participants, newRecordId(), this.clock.now()),
+      value: await this.repos.chat.createConversation(participants, newRecordId(), this.clock.now()),
     };
   }
 
-  join(userId: string, partnerId: string): ChatOutcome<{ conversationId: string; messages: ChatMessage[] }> {
-    const opened = this.open(userId, partnerId);
+  async join(
+    userId: string,
+    partnerId: string,
+  ): Promise<ChatOutcome<{ conversationId: string; messages: ChatMessage[] }>> {
+    const opened = await this.open(userId, partnerId);
     if (!opened.ok) return opened;
     const conversationId = opened.value._id;
-    return {
-      ok: true,
-      value: { conversationId, messages: this.chat.messagesFor(conversationId, userId).map(toChatMessage) },
-    };
+    const messages = await this.repos.chat.messagesFor(conversationId, userId);
+    return { ok: true, value: { conversationId, messages: messages.map(toChatMessage) } };
   }
 
   /**
    * Stores a message between two users who have not blocked each other. A conversation id, when
    * given, must be the pair's own.
    */
-  send(senderId: string, receiverId: string, text: unknown, conversationId?: string): ChatOutcome<Delivery> {
+  async send(
+    senderId: string,
+    receiverId: string,
+    text: unknown,
+    conversationId?: string,
+  ): Promise<ChatOutcome<Delivery>> {
     if (!acceptableText(text)) return { ok: false, status: 'invalid_text' };
-    if (this.blocks.blockedEitherWay(senderId, receiverId)) return { ok: false, status: 'blocked' };
-    const opened = this.open(senderId, receiverId);
+    if (await this.repos.blocks.blockedEitherWay(senderId, receiverId))
+      return { ok: false, status: 'blocked' };
+    const opened = await this.open(senderId, receiverId);
     if (!opened.ok) return opened;
     const conversation = opened.value;
     if (conversationId && conversationId !== conversation._id)
       return { ok: false, status: 'invalid_partner' };
-    const stored = this.chat.addMessage({
+    const stored = await this.repos.chat.addMessage({
       _id: newRecordId(),
       conversation_id: conversation._id,
       sender_id: senderId,
@@ -76,40 +86,40 @@ export class ChatDesk {
     return userId === this.supportId;
   }
 
-  markRead(userId: string, partnerId: string): void {
-    const opened = this.open(userId, partnerId);
-    if (opened.ok) this.chat.markAllRead(opened.value._id, userId);
+  async markRead(userId: string, partnerId: string): Promise<void> {
+    const opened = await this.open(userId, partnerId);
+    if (opened.ok) await this.repos.chat.markAllRead(opened.value._id, userId);
   }
 
   /** Records the partner as a chat partner of the user and the other way round. */
-  addChatFriend(userId: string, partnerId: string): ChatOutcome<null> {
-    if (this.blocks.blockedEitherWay(userId, partnerId)) return { ok: false, status: 'blocked' };
-    const opened = this.open(userId, partnerId);
+  async addChatFriend(userId: string, partnerId: string): Promise<ChatOutcome<null>> {
+    if (await this.repos.blocks.blockedEitherWay(userId, partnerId)) return { ok: false, status: 'blocked' };
+    const opened = await this.open(userId, partnerId);
     if (!opened.ok) return opened;
     const now = this.clock.now();
-    this.chat.addChatFriend(userId, partnerId, now);
-    this.chat.addChatFriend(partnerId, userId, now);
+    await this.repos.chat.addChatFriend(userId, partnerId, now);
+    await this.repos.chat.addChatFriend(partnerId, userId, now);
     return { ok: true, value: null };
   }
 
-  chatFriendIds(userId: string): string[] {
-    return this.chat.chatFriendIds(userId);
+  chatFriendIds(userId: string): Promise<string[]> {
+    return this.repos.chat.chatFriendIds(userId);
   }
 
-  summaries(userId: string): ChatroomSummary[] {
-    return this.chat.summariesOf(userId);
+  summaries(userId: string): Promise<ChatroomSummary[]> {
+    return this.repos.chat.summariesOf(userId);
   }
 
   /** Unread messages of a user, leaving out the customer-service conversation (for the support account, none is). */
-  unreadCount(userId: string): number {
-    return this.chat.unreadCount(userId, this.isSupport(userId) ? '' : this.supportId);
+  unreadCount(userId: string): Promise<number> {
+    return this.repos.chat.unreadCount(userId, this.isSupport(userId) ? '' : this.supportId);
   }
 
   /** Clears the history for the user only; the partner keeps theirs. */
-  clearHistory(userId: string, partnerId: string): ChatOutcome<null> {
-    const opened = this.open(userId, partnerId);
+  async clearHistory(userId: string, partnerId: string): Promise<ChatOutcome<null>> {
+    const opened = await this.open(userId, partnerId);
     if (!opened.ok) return opened;
-    this.chat.clearFor(opened.value._id, userId);
+    await this.repos.chat.clearFor(opened.value._id, userId);
     return { ok: true, value: null };
   }
 }

@@ -15,22 +15,22 @@ export type RegistrationOutcome =
   | { done: 'joined' | 'created'; clubId: string }
   | { refused: 'duplicated_account' | 'club_not_found' | 'unknown_sport' | 'missing_club_name' };
 
-export function registerForClub(
+export async function registerForClub(
   clubs: ClubsRepository,
-  sportExists: (sportId: string) => boolean,
+  sportExists: (sportId: string) => Promise<boolean>,
   registration: ClubRegistration,
   now: Date,
-): RegistrationOutcome {
+): Promise<RegistrationOutcome> {
   const userId = registration.club_creator_id;
   if (registration.club_id !== null) {
-    if (clubs.findById(registration.club_id) === null) return { refused: 'club_not_found' };
-    if (!clubs.addMember(registration.club_id, userId, now)) return { refused: 'duplicated_account' };
+    if ((await clubs.findById(registration.club_id)) === null) return { refused: 'club_not_found' };
+    if (!(await clubs.addMember(registration.club_id, userId, now))) return { refused: 'duplicated_account' };
     return { done: 'joined', clubId: registration.club_id };
   }
   const name = registration.club_name.trim();
   if (name === '') return { refused: 'missing_club_name' };
-  if (!sportExists(registration.club_project)) return { refused: 'unknown_sport' };
-  const clubId = clubs.create(
+  if (!(await sportExists(registration.club_project))) return { refused: 'unknown_sport' };
+  const clubId = await clubs.create(
     {
       club_name: name,
       club_sport: registration.club_project,

@@ -1,6 +1,7 @@
+import type { CompetitionState } from '../../../contract/index.ts';
 import { addHours } from './schedule.ts';
 
-export type CompetitionState = 'WaitingStart' | 'Started' | 'Ended' | 'Canceled';
+export type { CompetitionState };
 
 /** Hours after the scheduled end during which disagreeing uploads may still come to agree. */
 export const JUDGING_GRACE_HOURS = 24;

@@ -54,28 +54,29 @@ export class NearUsersListing {
   constructor(private readonly places: PlacesRepository) {}
 
   /** The reply body listing the profiles `viewerId` may see in `city`. */
-  replyBody(city: string, viewerId: string): Buffer {
-    this.dropIfChanged();
+  async replyBody(city: string, viewerId: string): Promise<Buffer> {
+    await this.dropIfChanged();
     const key = `${city}\u0000${viewerId}`;
     const kept = this.replies.get(key);
     if (kept !== undefined) return kept;
-    const blockedByViewer = new Set(this.places.blockedBy(viewerId));
-    const visible = this.playersOf(city).filter((player) => maySee(player, viewerId, blockedByViewer));
+    const [blocked, players] = await Promise.all([this.places.blockedBy(viewerId), this.playersOf(city)]);
+    const blockedByViewer = new Set(blocked);
+    const visible = players.filter((player) => maySee(player, viewerId, blockedByViewer));
     const body = Buffer.from(`{"success":true,"data":[${visible.map((player) => player.json).join(',')}]}`);
     return keep(this.replies, key, body, repliesKept);
   }
 
-  private dropIfChanged(): void {
-    const version = this.places.version();
+  private async dropIfChanged(): Promise<void> {
+    const version = await this.places.version();
     if (version === this.version) return;
     this.cities.clear();
     this.replies.clear();
     this.version = version;
   }
 
-  private playersOf(city: string): CityPlayer[] {
-    return (
-      this.cities.get(city) ?? keep(this.cities, city, this.places.usersIn(city).map(cityPlayer), citiesKept)
-    );
+  private async playersOf(city: string): Promise<CityPlayer[]> {
+    const kept = this.cities.get(city);
+    if (kept !== undefined) return kept;
+    return keep(this.cities, city, (await this.places.usersIn(city)).map(cityPlayer), citiesKept);
   }
 }

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
 import type { SmsCodesRepository } from '../repositories/sms-codes.ts';
-import { usersRepository, type UserRow } from '../repositories/users.ts';
+import type { UserRow } from '../repositories/users.ts';
 import { refuse, type Refusal } from './refusal.ts';
 import { consumeCode, sendCode } from './verification-codes.ts';
 
@@ -13,8 +13,8 @@ export function newPassword(length = 10): string {
   return Array.from({ length }, () => passwordAlphabet[randomInt(passwordAlphabet.length)]).join('');
 }
 
-function ownerOf(ctx: ServiceContext, userId: string, phoneNumber: string): UserRow | Refusal {
-  const user = usersRepository(ctx.db).findById(userId);
+async function ownerOf(ctx: ServiceContext, userId: string, phoneNumber: string): Promise<UserRow | Refusal> {
+  const user = await ctx.store.repos.users.findById(userId);
   if (!user || user.phone_number !== phoneNumber) {
     return refuse(
       400,
@@ -35,7 +35,7 @@ export async function sendResetCode(
   phoneNumber: string,
   countryCode: string,
 ): Promise<{ ok: true } | Refusal> {
-  const owner = ownerOf(ctx, userId, phoneNumber);
+  const owner = await ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return owner;
   const sent = await sendCode(codes, ctx.sms, ctx.clock, {
     phoneNumber,
@@ -54,13 +54,13 @@ export async function resetPassword(
   phoneNumber: string,
   code: string,
 ): Promise<{ ok: true; password: string } | Refusal> {
-  const owner = ownerOf(ctx, userId, phoneNumber);
+  const owner = await ownerOf(ctx, userId, phoneNumber);
   if ('ok' in owner) return refuse(400, 'verification_failed', 'the code is wrong, used or expired');
-  const used = consumeCode(codes, ctx.clock, phoneNumber, 'reset_password', code, owner._id);
+  const used = await consumeCode(codes, ctx.clock, phoneNumber, 'reset_password', code, owner._id);
   if (!used.ok) return used;
   const password = newPassword();
-  const users = usersRepository(ctx.db);
-  users.update(owner._id, { password_hash: await hashPassword(password) });
-  users.clearFailedSignIns(owner._id);
+  const { users } = ctx.store.repos;
+  await users.update(owner._id, { password_hash: await hashPassword(password) });
+  await users.clearFailedSignIns(owner._id);
   return { ok: true, password };
 }

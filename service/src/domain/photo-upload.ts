@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { usersRepository, type UserRow } from '../repositories/users.ts';
+import type { UserRow } from '../repositories/users.ts';
 import { photoStore } from './accounts.ts';
 import { photoUrl, type PhotoCheck } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
@@ -12,14 +12,14 @@ export async function replacePhoto(
   origin: string,
 ): Promise<{ ok: true; user: UserRow } | Refusal> {
   if (!photo.ok) return refuse(400, 'invalid_photo', photo.reason);
-  const users = usersRepository(ctx.db);
-  const before = users.findById(userId);
+  const { users } = ctx.store.repos;
+  const before = await users.findById(userId);
   if (!before) return refuse(404, 'not_found', 'no such user');
   const store = photoStore(ctx);
   const url = photoUrl(origin, await store.save(photo.type, photo.bytes));
-  users.update(userId, { photo: url });
+  await users.update(userId, { photo: url });
   if (before.photo) await store.removeByUrl(before.photo);
-  const user = users.findById(userId);
+  const user = await users.findById(userId);
   if (!user) throw new Error('the account vanished during the upload');
   return { ok: true, user };
 }

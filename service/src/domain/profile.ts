@@ -1,11 +1,7 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { ServiceContext } from '../context.ts';
-import {
-  usersRepository,
-  type AllowLocation,
-  type ProfileChanges,
-  type UserRow,
-} from '../repositories/users.ts';
+import type { AllowLocation, ProfileChanges, UserRow } from '../repositories/users.ts';
+import { isUniqueViolation } from '../db/sql.ts';
 import { phoneIsTaken } from './identity.ts';
 import { refuse, type Refusal } from './refusal.ts';
 
@@ -30,8 +26,8 @@ export async function updateProfile(
   ctx: ServiceContext,
   update: ProfileUpdate,
 ): Promise<{ ok: true; user: UserRow } | Refusal> {
-  const users = usersRepository(ctx.db);
-  const current = users.findById(update.user_id);
+  const { users } = ctx.store.repos;
+  const current = await users.findById(update.user_id);
   if (!current) return refuse(404, 'not_found', 'no such user');
   if (update.photo && update.photo !== current.photo) {
     return refuse(400, 'invalid_request', 'a new photo is sent through user/upload_photo2');
@@ -46,12 +42,20 @@ export async function updateProfile(
     allowlocation: update.allowlocation || undefined,
   };
   if (update.password) changes.password_hash = await hashPassword(update.password);
-  // After the hash: the phone check and the write must not be split by another request.
-  if (update.phonenumber !== undefined && phoneIsTaken(users, update.phonenumber, current._id)) {
-    return refuse(409, 'duplicated_phone', 'this phone number is taken');
+  const taken = refuse(409, 'duplicated_phone', 'this phone number is taken');
+  try {
+    // After the hash: the phone check and the write are one unit.
+    return await ctx.store.transaction(async (tx) => {
+      if (update.phonenumber !== undefined && (await phoneIsTaken(tx.users, update.phonenumber, current._id)))
+        return taken;
+      await tx.users.update(current._id, changes);
+      const user = await tx.users.findById(current._id);
+      if (!user) throw new Error('the updated account vanished');
+      return { ok: true as const, user };
+    });
+  } catch (error) {
+    // Another node stored the same phone between the check and the write.
+    if (isUniqueViolation(error)) return taken;
+    throw error;
   }
-  users.update(current._id, changes);
-  const user = users.findById(current._id);
-  if (!user) throw new Error('the updated account vanished');
-  return { ok: true, user };
 }

@@ -1,7 +1,8 @@
 import type { Clock } from '../clock.ts';
 import type { Competition } from '../repositories/competitions.ts';
 import { newRecordId } from '../repositories/ids.ts';
-import type { CompetitionStores } from './competitionStores.ts';
+import type { Store } from '../db/store.ts';
+import type { Repositories } from '../repositories/index.ts';
 import { stateAt } from './competitions.ts';
 import {
   checkUpload,
@@ -23,10 +24,15 @@ import {
 
 export type UploadOutcome = { ok: true; hasFinalResult: boolean } | { ok: false; message: UploadRefusalKey };
 
-/** Takes the players' uploads, fixes final results, voids matches and keeps the standings. */
+/**
+ * Takes the players' uploads, fixes final results, voids matches and keeps the standings. An
+ * upload or a judging holds its competition's row for its whole transaction, and a decision holds
+ * the players' rows while their standings change, so each match is decided once and no standing
+ * loses a concurrent change.
+ */
 export class Referee {
   constructor(
-    private readonly stores: CompetitionStores,
+    private readonly store: Store,
     private readonly clock: Clock,
   ) {}
 
@@ -35,71 +41,77 @@ export class Referee {
     uploader: string,
     results: Record<string, unknown>,
     evaluations: Record<string, unknown>,
-  ): UploadOutcome {
-    const { db, competitions } = this.stores;
-    return db.transaction((): UploadOutcome => {
+  ): Promise<UploadOutcome> {
+    return this.store.transaction(async (tx): Promise<UploadOutcome> => {
       const now = this.clock.now();
-      const competition = competitions.findById(competitionId);
+      const competition = await tx.competitions.lockById(competitionId);
       if (!competition) return { ok: false, message: UploadRefusal.invalid };
       const state = stateAt({ ...competition, start_at: new Date(competition.start_at_ms) }, now);
       const checked = checkUpload(state, competition.players, uploader, results, evaluations);
       if (!checked.ok) return checked;
-      competitions.addUpload(
+      await tx.competitions.addUpload(
         competition._id,
         uploader,
         { result: newRecordId(), evaluation: newRecordId() },
         checked.upload,
         now,
       );
-      const verdict = judgeOnUpload(competition.players, competitions.uploads(competition._id));
+      const verdict = judgeOnUpload(competition.players, await tx.competitions.uploads(competition._id));
       if (verdict.kind === 'open') return { ok: true, hasFinalResult: false };
-      this.conclude(competition, verdict);
+      await this.conclude(tx, competition, verdict);
       return { ok: true, hasFinalResult: verdict.kind === 'final' };
-    })();
+    });
   }
 
   /** Decides every open competition whose judging time is over. */
-  judgeDue(): void {
-    const { db, competitions } = this.stores;
-    db.transaction(() => {
-      for (const id of competitions.dueForJudgingIds(this.clock.now())) {
-        const competition = competitions.findById(id);
+  judgeDue(): Promise<void> {
+    return this.store.transaction(async (tx) => {
+      for (const id of await tx.competitions.dueForJudgingIds(this.clock.now())) {
+        const competition = await tx.competitions.lockById(id);
         if (competition)
-          this.conclude(competition, judgeAtDeadline(competition.players, competitions.uploads(id)));
+          await this.conclude(
+            tx,
+            competition,
+            judgeAtDeadline(competition.players, await tx.competitions.uploads(id)),
+          );
       }
-    })();
+    });
   }
 
-  private conclude(competition: Competition, verdict: Decision): void {
-    const { competitions } = this.stores;
+  private async conclude(tx: Repositories, competition: Competition, verdict: Decision): Promise<void> {
     const now = this.clock.now();
     const players = competition.players;
     let outcome: MatchOutcome;
     if (verdict.kind === 'final') {
-      const final = competitions.uploads(competition._id).find((upload) => upload._id === verdict.resultId)!;
+      const uploads = await tx.competitions.uploads(competition._id);
+      const final = uploads.find((upload) => upload._id === verdict.resultId)!;
       outcome = { kind: 'final', players, result: final.result };
-      if (!competitions.close(competition._id, 'Ended', final._id, now)) return;
+      if (!(await tx.competitions.close(competition._id, 'Ended', final._id, now))) return;
     } else {
       outcome = { kind: 'void', players, disqualified: verdict.disqualified };
-      if (!competitions.close(competition._id, 'Canceled', '', now)) return;
+      if (!(await tx.competitions.close(competition._id, 'Canceled', '', now))) return;
     }
-    this.updateStandings(competition, outcome);
+    await this.updateStandings(tx, competition, outcome);
   }
 
-  private updateStandings(competition: Competition, outcome: MatchOutcome): void {
-    const { competitions, standings } = this.stores;
+  private async updateStandings(
+    tx: Repositories,
+    competition: Competition,
+    outcome: MatchOutcome,
+  ): Promise<void> {
     const sport = competition.competition_sport;
-    const before = new Map<string, Standing>(
-      competition.players.map((player) => [player, standings.find(player, sport) ?? freshStanding()]),
-    );
+    await tx.users.lock(competition.players);
+    const before = new Map<string, Standing>();
+    for (const player of competition.players)
+      before.set(player, (await tx.standings.find(player, sport)) ?? freshStanding());
     const after = applyOutcome(before, outcome);
-    const latestEvaluations = latestPerUploader(competitions.evaluations(competition._id));
-    competition.players.forEach((player, position) => {
+    const latestEvaluations = latestPerUploader(await tx.competitions.evaluations(competition._id));
+    for (const [position, player] of competition.players.entries()) {
       const received = latestEvaluations
         .filter((evaluation) => evaluation.upload_user !== player)
         .map((evaluation) => evaluation.evaluation[position]);
-      standings.save(player, sport, withEvaluations(after.get(player)!, received));
-    });
-    standings.recordOpponents(sport, opponentPairs(outcome));
+      await tx.standings.save(player, sport, withEvaluations(after.get(player)!, received));
+    }
+    await tx.standings.recordOpponents(sport, opponentPairs(outcome));
   }
 }

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.ts';
+import type { Store } from '../db/store.ts';
+import type { Repositories } from '../repositories/index.ts';
 import { newRecordId } from '../repositories/ids.ts';
-import type { CompetitionStores } from './competitionStores.ts';
 import { judgingDeadline, scheduledEnd } from './competitions.ts';
 import { instantOf } from './schedule.ts';
 import {
@@ -22,149 +23,179 @@ import {
 
 export type DeskOutcome<T = null> = { ok: true; value: T } | { ok: false; status: RequestRefusalStatus };
 
-/** Existence checks that live outside the competition tables (users, sports, clubs). */
-export type ExternalLookups = Pick<RequestLookups, 'userExists' | 'sportExists' | 'clubExists'>;
+/** Reads up front everything the checks of a new request may ask about. */
+async function lookupsFor(tx: Repositories, input: NewRequestInput): Promise<RequestLookups> {
+  const sender = input.user_id;
+  const [existing, blocked, sports, club, booked] = await Promise.all([
+    tx.users.existing(input.client_ids),
+    tx.blocks.blockedWith(sender, input.client_ids),
+    tx.sports.list(),
+    tx.clubs.findById(input.competition_club),
+    tx.competitions.bookedSpans([sender, ...input.client_ids]),
+  ]);
+  return {
+    userExists: (id) => existing.has(id),
+    sportExists: (id) => sports.some((sport) => sport._id === id),
+    clubExists: (id) => club !== null && club._id === id,
+    blockedEitherWay: (a, b) => (a === sender && blocked.has(b)) || (b === sender && blocked.has(a)),
+    anyBusy: (ids, from, to) =>
+      booked.some(
+        (span) =>
+          ids.includes(span.user_id) && span.start_at_ms < to.getTime() && span.end_at_ms > from.getTime(),
+      ),
+  };
+}
 
-/** Sending, answering and withdrawing requests, and forming competitions from them. */
+/**
+ * Sending, answering and withdrawing requests, and forming competitions from them. Every answer
+ * holds its request's row for the rest of its transaction, and forming a match holds its players'
+ * rows, so two nodes answering at once are applied one after the other.
+ */
 export class RequestDesk {
   constructor(
-    private readonly stores: CompetitionStores,
+    private readonly store: Store,
     private readonly clock: Clock,
-    private readonly external: ExternalLookups,
   ) {}
 
-  send(input: NewRequestInput): DeskOutcome<string> {
-    const { db, requests, competitions, blocks } = this.stores;
-    return db.transaction((): DeskOutcome<string> => {
+  send(input: NewRequestInput): Promise<DeskOutcome<string>> {
+    return this.store.transaction(async (tx): Promise<DeskOutcome<string>> => {
       const now = this.clock.now();
-      const lookups: RequestLookups = {
-        ...this.external,
-        blockedEitherWay: (a, b) => blocks.blockedEitherWay(a, b),
-        anyBusy: (ids, from, to) => competitions.anyBusy(ids, from, to),
-      };
-      const checked = checkNewRequest(input, lookups, now);
+      const checked = checkNewRequest(input, await lookupsFor(tx, input), now);
       if (!checked.ok) return checked;
       const id = newRecordId();
       const deadline = answerDeadline(checked.value)!;
-      requests.insert(id, checked.value, deadline, now);
+      await tx.requests.insert(id, checked.value, deadline, now);
       return { ok: true, value: id };
-    })();
+    });
   }
 
   /** The invitee of a two-player request accepts with a start time: the competition forms at once. */
-  acceptWithStart(userId: string, requestId: string, startTime: string): DeskOutcome {
-    return this.stores.db.transaction((): DeskOutcome => {
-      const request = this.stores.requests.findById(requestId);
+  acceptWithStart(userId: string, requestId: string, startTime: string): Promise<DeskOutcome> {
+    return this.store.transaction(async (tx): Promise<DeskOutcome> => {
+      const request = await tx.requests.lockById(requestId);
       if (!request) return { ok: false, status: RequestRefusal.notFound };
       const checked = checkTwoPlayerAccept(request, userId, startTime, this.clock.now());
       if (!checked.ok) return checked;
       const players = [request.send_user_id, userId];
-      const ready = this.checkPlayers(request, players, checked.value);
+      const ready = await this.checkPlayers(tx, request, players, checked.value);
       if (!ready.ok) return ready;
-      this.stores.requests.setAnswer(requestId, userId, 'Accepted');
-      this.form(request, players, checked.value, startTime);
+      await tx.requests.setAnswer(requestId, userId, 'Accepted');
+      await this.form(tx, request, players, checked.value, startTime);
       return { ok: true, value: null };
-    })();
+    });
   }
 
-  acceptGroup(userId: string, requestIds: string[]): DeskOutcome {
-    return this.each(requestIds, (request) => {
+  acceptGroup(userId: string, requestIds: string[]): Promise<DeskOutcome> {
+    return this.each(requestIds, async (tx, request) => {
       const checked = checkGroupAccept(request, userId, this.clock.now());
       if (!checked.ok) return checked;
-      this.stores.requests.setAnswer(request._id, userId, 'Accepted');
-      const updated = this.stores.requests.findById(request._id)!;
+      await tx.requests.setAnswer(request._id, userId, 'Accepted');
+      const updated = (await tx.requests.findById(request._id))!;
       const settlement = settle(updated, this.clock.now());
       const start = instantOf(request.competition_date, request.competition_start_time)!;
       const players = settlement.kind === 'form' ? settlement.players : [userId];
-      const ready = this.checkPlayers(request, players, start);
+      const ready = await this.checkPlayers(tx, request, players, start);
       if (!ready.ok) return ready;
       if (settlement.kind === 'form')
-        this.form(request, settlement.players, start, request.competition_start_time);
+        await this.form(tx, request, settlement.players, start, request.competition_start_time);
       return { ok: true, value: null };
     });
   }
 
-  reject(userId: string, requestIds: string[]): DeskOutcome {
-    return this.each(requestIds, (request) => {
+  reject(userId: string, requestIds: string[]): Promise<DeskOutcome> {
+    return this.each(requestIds, async (tx, request) => {
       const checked = checkReject(request, userId, this.clock.now());
       if (!checked.ok) return checked;
-      this.stores.requests.setAnswer(request._id, userId, 'Rejected');
-      this.closeIfSettled(request._id);
+      await tx.requests.setAnswer(request._id, userId, 'Rejected');
+      await this.closeIfSettled(tx, request._id);
       return { ok: true, value: null };
     });
   }
 
-  discharge(userId: string, requestIds: string[]): DeskOutcome {
-    return this.each(requestIds, (request) => {
+  discharge(userId: string, requestIds: string[]): Promise<DeskOutcome> {
+    return this.each(requestIds, async (tx, request) => {
       const checked = checkDischarge(request, userId);
       if (!checked.ok) return checked;
-      this.stores.requests.closeRequest(request._id, 'Discharged', null);
+      await tx.requests.closeRequest(request._id, 'Discharged', null);
       return { ok: true, value: null };
     });
   }
 
   /** Closes every waiting request whose answer deadline has passed. */
-  closeDue(): void {
-    const { db, requests } = this.stores;
-    db.transaction(() => {
-      for (const id of requests.dueIds(this.clock.now())) this.closeIfSettled(id);
-    })();
+  closeDue(): Promise<void> {
+    return this.store.transaction(async (tx) => {
+      for (const id of await tx.requests.dueIds(this.clock.now())) {
+        // Read again under its lock: another node may have closed it meanwhile.
+        if (await tx.requests.lockById(id)) await this.closeIfSettled(tx, id);
+      }
+    });
   }
 
   /** Applies the change to every request named, all or none: the first refusal undoes the others. */
-  private each(requestIds: string[], change: (request: CompetitionRequestFacts) => Check<null>): DeskOutcome {
+  private async each(
+    requestIds: string[],
+    change: (tx: Repositories, request: CompetitionRequestFacts) => Promise<Check<null>>,
+  ): Promise<DeskOutcome> {
     const refused = new Error('refused');
     let refusal: DeskOutcome = { ok: true, value: null };
     try {
-      this.stores.db.transaction(() => {
+      await this.store.transaction(async (tx) => {
         for (const id of new Set(requestIds)) {
-          const request = this.stores.requests.findById(id);
+          const request = await tx.requests.lockById(id);
           const outcome: Check<null> = request
-            ? change(request)
+            ? await change(tx, request)
             : { ok: false, status: RequestRefusal.notFound };
           if (!outcome.ok) {
             refusal = outcome;
             throw refused;
           }
         }
-      })();
+      });
     } catch (error) {
       if (error !== refused) throw error;
     }
     return refusal;
   }
 
-  private checkPlayers(request: CompetitionRequestFacts, players: string[], start: Date): Check<null> {
-    if (
-      players.some(
-        (player) =>
-          player !== request.send_user_id &&
-          this.stores.blocks.blockedEitherWay(request.send_user_id, player),
-      )
-    ) {
+  private async checkPlayers(
+    tx: Repositories,
+    request: CompetitionRequestFacts,
+    players: string[],
+    start: Date,
+  ): Promise<Check<null>> {
+    // Held until the commit: no other match can be booked for these players meanwhile.
+    await tx.users.lock(players);
+    const others = players.filter((player) => player !== request.send_user_id);
+    if ((await tx.blocks.blockedWith(request.send_user_id, others)).size > 0) {
       return { ok: false, status: RequestRefusal.blocked };
     }
-    if (this.stores.competitions.anyBusy(players, start, occupiedUntil(start, request.competition_times))) {
+    if (await tx.competitions.anyBusy(players, start, occupiedUntil(start, request.competition_times))) {
       return { ok: false, status: RequestRefusal.playerBusy };
     }
     return { ok: true, value: null };
   }
 
-  private closeIfSettled(requestId: string): void {
-    const request = this.stores.requests.findById(requestId);
+  private async closeIfSettled(tx: Repositories, requestId: string): Promise<void> {
+    const request = await tx.requests.findById(requestId);
     if (!request) return;
     const settlement = settle(request, this.clock.now());
-    if (settlement.kind === 'close') this.stores.requests.closeRequest(requestId, settlement.state, null);
+    if (settlement.kind === 'close') await tx.requests.closeRequest(requestId, settlement.state, null);
   }
 
-  private form(request: CompetitionRequestFacts, players: string[], start: Date, startTime: string): void {
+  private async form(
+    tx: Repositories,
+    request: CompetitionRequestFacts,
+    players: string[],
+    start: Date,
+    startTime: string,
+  ): Promise<void> {
     const id = newRecordId();
     const schedule = {
       competition_state: 'WaitingStart' as const,
       start_at: start,
       competition_times: request.competition_times,
     };
-    this.stores.competitions.insert(
+    await tx.competitions.insert(
       {
         _id: id,
         request_id: request._id,
@@ -182,6 +213,6 @@ export class RequestDesk {
       },
       this.clock.now(),
     );
-    this.stores.requests.closeRequest(request._id, 'Accepted', id);
+    await tx.requests.closeRequest(request._id, 'Accepted', id);
   }
 }

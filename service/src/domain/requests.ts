@@ -1,7 +1,8 @@
+import type { RequestState } from '../../../contract/index.ts';
 import { addHours, instantOf, isTimeOfDay, parseHours } from './schedule.ts';
 
 /** A request stays `WaitAccept` until one of the other states closes it. */
-export type RequestState = 'WaitAccept' | 'Accepted' | 'Rejected' | 'Expired' | 'Discharged';
+export type { RequestState };
 export type Answer = 'Accepted' | 'Rejected';
 
 export interface Invitee {

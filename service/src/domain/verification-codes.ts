@@ -37,15 +37,15 @@ export async function sendCode(
   request: CodeRequest,
 ): Promise<{ ok: true; id: number } | Refusal> {
   const now = clock.now();
-  if (codes.sentSince(request.phoneNumber, new Date(now.getTime() - resendGapMs)) > 0) {
+  if ((await codes.sentSince(request.phoneNumber, new Date(now.getTime() - resendGapMs))) > 0) {
     return refuse(429, 'too_many_requests', 'a code was sent to this phone less than a minute ago');
   }
-  if (codes.sentSince(request.phoneNumber, new Date(now.getTime() - dayMs)) >= maxCodesPerDay) {
+  if ((await codes.sentSince(request.phoneNumber, new Date(now.getTime() - dayMs))) >= maxCodesPerDay) {
     return refuse(429, 'too_many_requests', 'this phone has had ten codes in the last day');
   }
   const code = newCode();
   const salt = randomBytes(16).toString('hex');
-  const id = codes.add({
+  const id = await codes.add({
     phone_number: request.phoneNumber,
     purpose: request.purpose,
     user_id: request.userId,
@@ -61,23 +61,23 @@ export async function sendCode(
       text: codeMessage(code),
     });
   } catch (error) {
-    codes.delete(id);
+    await codes.delete(id);
     throw error;
   }
   return { ok: true, id };
 }
 
 /** Uses up the phone's latest code when `code` is it; a wrong guess counts, the fifth kills the code. */
-export function consumeCode(
+export async function consumeCode(
   codes: SmsCodesRepository,
   clock: Clock,
   phoneNumber: string,
   purpose: CodePurpose,
   code: string,
   userId: string | null,
-): { ok: true } | Refusal {
+): Promise<{ ok: true } | Refusal> {
   const failed = refuse(400, 'verification_failed', 'the code is wrong, used or expired');
-  const row = codes.latestFor(phoneNumber, purpose);
+  const row = await codes.latestFor(phoneNumber, purpose);
   if (!row || row.used || row.user_id !== userId || row.expires_at <= clock.now().toISOString())
     return failed;
   if (row.wrong_tries >= maxWrongTries)
@@ -85,8 +85,8 @@ export function consumeCode(
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeDigest(row.code_salt, code), 'hex');
   if (!timingSafeEqual(expected, actual)) {
-    codes.recordWrongTry(row.id);
+    await codes.recordWrongTry(row.id);
     return failed;
   }
-  return codes.use(row.id) ? { ok: true } : failed;
+  return (await codes.use(row.id)) ? { ok: true } : failed;
 }

@@ -1,3 +1,5 @@
+import { PHONE_NUMBER_PATTERN } from '../../../contract/index.ts';
+
 /** Building blocks for the JSON schemas of request bodies. */
 
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
@@ -15,7 +17,7 @@ export const idList = (maxItems = 500) => ({ type: 'array', items: id, maxItems 
 /** The member list asks for every member of the clubs marked on the map at once: thousands, not hundreds. */
 export const playerIdList = () => idList(5000);
 
-export const phoneNumber = { type: 'string', pattern: '^1[0-9]{10}$' } as const;
+export const phoneNumber = { type: 'string', pattern: PHONE_NUMBER_PATTERN } as const;
 
 export const countryCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;
 

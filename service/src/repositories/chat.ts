@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 import type { StoredMessage } from '../domain/chat.ts';
 
 export interface ConversationRow {
@@ -17,127 +17,123 @@ export interface ChatroomSummary {
 const messageColumns = `m._id, m.conversation_id, m.sender_id, m.text, m.created_at,
   COALESCE(NULLIF(u.display_name, ''), m.sender_id) AS sender_name`;
 
+// The later of a participant's read and cleared positions.
+const seenSeq = 'CASE WHEN cm.read_seq > cm.cleared_seq THEN cm.read_seq ELSE cm.cleared_seq END';
+const lastSeq = '(SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conversation_id = ?)';
+
+const byPair = sql(
+  'SELECT _id, first_user, second_user FROM conversations WHERE first_user = ? AND second_user = ?',
+);
+// Two nodes may open the same pair at once: the second insert finds the first one's row.
+const insertConversation = sql(
+  'INSERT INTO conversations (_id, first_user, second_user, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+);
+const insertMember = sql(
+  'INSERT INTO conversation_members (conversation_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+);
+const insertMessage = sql(
+  'INSERT INTO chat_messages (_id, conversation_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
+);
+const senderName = sql("SELECT COALESCE(NULLIF(display_name, ''), _id) AS name FROM users WHERE _id = ?");
+const visibleMessages = sql(
+  `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id
+   WHERE m.conversation_id = ? AND m.seq > (SELECT cleared_seq FROM conversation_members
+     WHERE conversation_id = ? AND user_id = ?)
+   ORDER BY m.seq DESC`,
+);
+const markRead = sql(
+  `UPDATE conversation_members SET read_seq = ${lastSeq} WHERE conversation_id = ? AND user_id = ?`,
+);
+const clear = sql(
+  `UPDATE conversation_members SET read_seq = ${lastSeq}, cleared_seq = ${lastSeq}
+   WHERE conversation_id = ? AND user_id = ?`,
+);
+const summaries = sql(
+  `SELECT c._id AS conversation_id,
+     CASE WHEN c.first_user = ? THEN c.second_user ELSE c.first_user END AS friend_id,
+     (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id AND m.seq > cm.cleared_seq)
+       AS message_count,
+     (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id
+       AND m.seq > ${seenSeq} AND m.sender_id <> ?) AS unread_count
+   FROM conversation_members cm JOIN conversations c ON c._id = cm.conversation_id
+   WHERE cm.user_id = ? ORDER BY c.rowid`,
+);
+const unread = sql(
+  `SELECT COUNT(*) AS count FROM conversation_members cm
+   JOIN conversations c ON c._id = cm.conversation_id
+   JOIN chat_messages m ON m.conversation_id = c._id
+   WHERE cm.user_id = ? AND m.seq > ${seenSeq} AND m.sender_id <> ?
+     AND c.first_user <> ? AND c.second_user <> ?`,
+);
+const addFriend = sql(
+  'INSERT INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+);
+const friendIds = sql('SELECT friend_id FROM user_chat_friends WHERE user_id = ? ORDER BY rowid');
+
 /** Storage of conversations, their messages and each participant's read and cleared positions. */
 export class ChatRepository {
-  private readonly byPair;
-  private readonly insertConversation;
-  private readonly insertMember;
-  private readonly insertMessage;
-  private readonly senderName;
-  private readonly visibleMessages;
-  private readonly markRead;
-  private readonly clear;
-  private readonly summaries;
-  private readonly unread;
-  private readonly addFriend;
-  private readonly friendIds;
-
-  constructor(private readonly db: Database) {
-    this.byPair = db.prepare<[string, string], ConversationRow>(
-      'SELECT _id, first_user, second_user FROM conversations WHERE first_user = ? AND second_user = ?',
-    );
-    this.insertConversation = db.prepare(
-      'INSERT INTO conversations (_id, first_user, second_user, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.insertMember = db.prepare(
-      'INSERT INTO conversation_members (conversation_id, user_id) VALUES (?, ?)',
-    );
-    this.insertMessage = db.prepare(
-      'INSERT INTO chat_messages (_id, conversation_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.senderName = db.prepare<[string], { name: string }>(
-      "SELECT COALESCE(NULLIF(display_name, ''), _id) AS name FROM users WHERE _id = ?",
-    );
-    this.visibleMessages = db.prepare<[{ conversation: string; user: string }], StoredMessage>(
-      `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id
-       WHERE m.conversation_id = @conversation AND m.seq > (SELECT cleared_seq FROM conversation_members
-         WHERE conversation_id = @conversation AND user_id = @user)
-       ORDER BY m.seq DESC`,
-    );
-    const lastSeq = '(SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conversation_id = @conversation)';
-    this.markRead = db.prepare(
-      `UPDATE conversation_members SET read_seq = ${lastSeq} WHERE conversation_id = @conversation AND user_id = @user`,
-    );
-    this.clear = db.prepare(
-      `UPDATE conversation_members SET read_seq = ${lastSeq}, cleared_seq = ${lastSeq}
-       WHERE conversation_id = @conversation AND user_id = @user`,
-    );
-    this.summaries = db.prepare<[{ user: string }], ChatroomSummary>(
-      `SELECT c._id AS conversation_id,
-         CASE WHEN c.first_user = @user THEN c.second_user ELSE c.first_user END AS friend_id,
-         (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id AND m.seq > cm.cleared_seq)
-           AS message_count,
-         (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id
-           AND m.seq > MAX(cm.read_seq, cm.cleared_seq) AND m.sender_id <> @user) AS unread_count
-       FROM conversation_members cm JOIN conversations c ON c._id = cm.conversation_id
-       WHERE cm.user_id = @user ORDER BY c.rowid`,
-    );
-    this.unread = db.prepare<[{ user: string; partner: string }], { count: number }>(
-      `SELECT COUNT(*) AS count FROM conversation_members cm
-       JOIN conversations c ON c._id = cm.conversation_id
-       JOIN chat_messages m ON m.conversation_id = c._id
-       WHERE cm.user_id = @user AND m.seq > MAX(cm.read_seq, cm.cleared_seq) AND m.sender_id <> @user
-         AND c.first_user <> @partner AND c.second_user <> @partner`,
-    );
-    this.addFriend = db.prepare(
-      'INSERT OR IGNORE INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)',
-    );
-    this.friendIds = db.prepare<[string], { friend_id: string }>(
-      'SELECT friend_id FROM user_chat_friends WHERE user_id = ? ORDER BY rowid',
-    );
-  }
+  constructor(private readonly db: Sql) {}
 
   /** The pair's conversation, if they have one; `participants` in `participantsOf` order. */
-  conversationOf(participants: [string, string]): ConversationRow | undefined {
-    return this.byPair.get(...participants);
+  conversationOf(participants: [string, string]): Promise<ConversationRow | undefined> {
+    return this.db.get<ConversationRow>(byPair, participants);
   }
 
-  createConversation(participants: [string, string], id: string, now: Date): ConversationRow {
-    this.db.transaction(() => {
-      this.insertConversation.run(id, participants[0], participants[1], now.toISOString());
-      for (const user of participants) this.insertMember.run(id, user);
-    })();
-    return { _id: id, first_user: participants[0], second_user: participants[1] };
+  /** Creates the pair's conversation, or answers the one created meanwhile elsewhere. */
+  createConversation(participants: [string, string], id: string, now: Date): Promise<ConversationRow> {
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertConversation, [id, participants[0], participants[1], now.toISOString()]);
+      const stored = (await tx.get<ConversationRow>(byPair, participants))!;
+      for (const user of participants) await tx.run(insertMember, [stored._id, user]);
+      return stored;
+    });
   }
 
-  addMessage(message: Omit<StoredMessage, 'sender_name'>): StoredMessage {
-    this.insertMessage.run(
+  async addMessage(message: Omit<StoredMessage, 'sender_name'>): Promise<StoredMessage> {
+    await this.db.run(insertMessage, [
       message._id,
       message.conversation_id,
       message.sender_id,
       message.text,
       message.created_at,
-    );
-    return { ...message, sender_name: this.senderName.get(message.sender_id)?.name ?? message.sender_id };
+    ]);
+    const name = (await this.db.get<{ name: string }>(senderName, [message.sender_id]))?.name;
+    return { ...message, sender_name: name ?? message.sender_id };
   }
 
   /** The conversation as one participant sees it: newest first, without what they cleared. */
-  messagesFor(conversationId: string, userId: string): StoredMessage[] {
-    return this.visibleMessages.all({ conversation: conversationId, user: userId });
+  messagesFor(conversationId: string, userId: string): Promise<StoredMessage[]> {
+    return this.db.all<StoredMessage>(visibleMessages, [conversationId, conversationId, userId]);
   }
 
-  markAllRead(conversationId: string, userId: string): void {
-    this.markRead.run({ conversation: conversationId, user: userId });
+  async markAllRead(conversationId: string, userId: string): Promise<void> {
+    await this.db.run(markRead, [conversationId, conversationId, userId]);
   }
 
-  clearFor(conversationId: string, userId: string): void {
-    this.clear.run({ conversation: conversationId, user: userId });
+  async clearFor(conversationId: string, userId: string): Promise<void> {
+    await this.db.run(clear, [conversationId, conversationId, conversationId, userId]);
   }
 
-  summariesOf(userId: string): ChatroomSummary[] {
-    return this.summaries.all({ user: userId });
+  summariesOf(userId: string): Promise<ChatroomSummary[]> {
+    return this.db.all<ChatroomSummary>(summaries, [userId, userId, userId]);
   }
 
   /** Unread messages over the user's conversations, leaving out the one with `excludedPartner`. */
-  unreadCount(userId: string, excludedPartner: string): number {
-    return this.unread.get({ user: userId, partner: excludedPartner })?.count ?? 0;
+  async unreadCount(userId: string, excludedPartner: string): Promise<number> {
+    const row = await this.db.get<{ count: number }>(unread, [
+      userId,
+      userId,
+      excludedPartner,
+      excludedPartner,
+    ]);
+    return row?.count ?? 0;
   }
 
-  addChatFriend(userId: string, friendId: string, now: Date): void {
-    this.addFriend.run(userId, friendId, now.toISOString());
+  async addChatFriend(userId: string, friendId: string, now: Date): Promise<void> {
+    await this.db.run(addFriend, [userId, friendId, now.toISOString()]);
   }
 
-  chatFriendIds(userId: string): string[] {
-    return this.friendIds.all(userId).map((row) => row.friend_id);
+  async chatFriendIds(userId: string): Promise<string[]> {
+    return (await this.db.all<{ friend_id: string }>(friendIds, [userId])).map((row) => row.friend_id);
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
 export interface CityRow {
   city_name: string;
@@ -8,19 +8,18 @@ export interface CityRow {
   longitude: number;
 }
 
-export class CitiesRepository {
-  private readonly all;
-  private cached: CityRow[] | null = null;
+const all = sql(
+  'SELECT city_name, city_pinyin, province, latitude, longitude FROM cities ORDER BY city_pinyin',
+);
 
-  constructor(db: Database) {
-    this.all = db.prepare<[], CityRow>(
-      'SELECT city_name, city_pinyin, province, latitude, longitude FROM cities ORDER BY city_pinyin',
-    );
-  }
+export class CitiesRepository {
+  private cached: Promise<CityRow[]> | null = null;
+
+  constructor(private readonly db: Sql) {}
 
   /** The city table ordered by pinyin; it only changes with a migration, so it is read once. */
-  list(): CityRow[] {
-    this.cached ??= this.all.all();
+  list(): Promise<CityRow[]> {
+    this.cached ??= this.db.all<CityRow>(all);
     return this.cached;
   }
 }

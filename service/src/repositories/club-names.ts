@@ -1,14 +1,12 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
+
+const byName = sql('SELECT 1 AS found FROM clubs WHERE club_name = ? LIMIT 1');
 
 /** Sign-up may register a club; its name must not be one a club already has. */
 export class ClubNames {
-  private readonly byName;
+  constructor(private readonly db: Sql) {}
 
-  constructor(db: Database) {
-    this.byName = db.prepare<[string], number>('SELECT 1 FROM clubs WHERE club_name = ? LIMIT 1').pluck();
-  }
-
-  taken(name: string): boolean {
-    return this.byName.get(name) !== undefined;
+  async taken(name: string): Promise<boolean> {
+    return (await this.db.get(byName, [name])) !== undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
 export interface Position {
   latitude: number;
@@ -40,6 +40,28 @@ interface ClubRow {
 const clubColumns = `c._id, c.club_name, c.club_sport, c.club_address, c.club_city, c.latitude, c.longitude,
   (SELECT json_group_array(user_id) FROM (SELECT user_id FROM club_members WHERE club_id = c._id ORDER BY rowid))
     AS members_json`;
+const pgClubColumns = `c._id, c.club_name, c.club_sport, c.club_address, c.club_city, c.latitude, c.longitude,
+  COALESCE((SELECT json_agg(user_id ORDER BY rowid) FROM club_members WHERE club_id = c._id)::text, '[]')
+    AS members_json`;
+
+function clubQuery(rest: string) {
+  return sql(`SELECT ${clubColumns} ${rest}`, `SELECT ${pgClubColumns} ${rest}`);
+}
+
+const byId = clubQuery('FROM clubs c WHERE c._id = ?');
+const all = clubQuery('FROM clubs c ORDER BY c.rowid');
+const inCity = clubQuery('FROM clubs c WHERE c.club_city = ? ORDER BY c.rowid');
+const ofMember = clubQuery(
+  'FROM club_members m JOIN clubs c ON c._id = m.club_id WHERE m.user_id = ? ORDER BY m.rowid',
+);
+const insertClub = sql(
+  `INSERT INTO clubs (_id, club_name, club_sport, club_address, club_city, latitude, longitude, creator_id, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+const insertMember = sql(
+  'INSERT INTO club_members (club_id, user_id, joined_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+);
+const deleteMember = sql('DELETE FROM club_members WHERE club_id = ? AND user_id = ?');
 
 function toClub(row: ClubRow): Club {
   return {
@@ -58,79 +80,57 @@ export function newClubId(): string {
 }
 
 export class ClubsRepository {
-  private readonly byId;
-  private readonly all;
-  private readonly inCity;
-  private readonly ofMember;
-  private readonly insertClub;
-  private readonly insertMember;
-  private readonly deleteMember;
+  constructor(private readonly db: Sql) {}
 
-  constructor(db: Database) {
-    this.byId = db.prepare<[string], ClubRow>(`SELECT ${clubColumns} FROM clubs c WHERE c._id = ?`);
-    this.all = db.prepare<[], ClubRow>(`SELECT ${clubColumns} FROM clubs c ORDER BY c.rowid`);
-    this.inCity = db.prepare<[string], ClubRow>(
-      `SELECT ${clubColumns} FROM clubs c WHERE c.club_city = ? ORDER BY c.rowid`,
-    );
-    this.ofMember = db.prepare<[string], ClubRow>(
-      `SELECT ${clubColumns} FROM club_members m JOIN clubs c ON c._id = m.club_id
-       WHERE m.user_id = ? ORDER BY m.rowid`,
-    );
-    this.insertClub = db.prepare(
-      `INSERT INTO clubs (_id, club_name, club_sport, club_address, club_city, latitude, longitude, creator_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertMember = db.prepare(
-      'INSERT OR IGNORE INTO club_members (club_id, user_id, joined_at) VALUES (?, ?, ?)',
-    );
-    this.deleteMember = db.prepare('DELETE FROM club_members WHERE club_id = ? AND user_id = ?');
-  }
-
-  findById(clubId: string): Club | null {
-    const row = this.byId.get(clubId);
+  async findById(clubId: string): Promise<Club | null> {
+    const row = await this.db.get<ClubRow>(byId, [clubId]);
     return row ? toClub(row) : null;
   }
 
   /** Clubs of one city, or of every city for the empty text, oldest first. */
-  listByCity(city: string): Club[] {
-    return (city === '' ? this.all.all() : this.inCity.all(city)).map(toClub);
+  async listByCity(city: string): Promise<Club[]> {
+    const rows = await (city === '' ? this.db.all<ClubRow>(all) : this.db.all<ClubRow>(inCity, [city]));
+    return rows.map(toClub);
   }
 
   /** The clubs named, in the order asked for; unknown ids are skipped. */
-  listByIds(clubIds: readonly string[]): Club[] {
-    return clubIds.map((id) => this.findById(id)).filter((club): club is Club => club !== null);
+  async listByIds(clubIds: readonly string[]): Promise<Club[]> {
+    const clubs = await Promise.all(clubIds.map((id) => this.findById(id)));
+    return clubs.filter((club): club is Club => club !== null);
   }
 
   /** Clubs the user has joined, in the order joined. */
-  listJoinedBy(userId: string): Club[] {
-    return this.ofMember.all(userId).map(toClub);
+  async listJoinedBy(userId: string): Promise<Club[]> {
+    return (await this.db.all<ClubRow>(ofMember, [userId])).map(toClub);
   }
 
   /** Stores a new club with its creator as first member and returns its id. */
-  create(club: NewClub, now: Date, clubId: string = newClubId()): string {
+  create(club: NewClub, now: Date, clubId: string = newClubId()): Promise<string> {
     const at = now.toISOString();
-    this.insertClub.run(
-      clubId,
-      club.club_name,
-      club.club_sport,
-      club.club_address,
-      club.club_city,
-      club.latlng.latitude,
-      club.latlng.longitude,
-      club.creatorId,
-      at,
-    );
-    this.insertMember.run(clubId, club.creatorId, at);
-    return clubId;
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertClub, [
+        clubId,
+        club.club_name,
+        club.club_sport,
+        club.club_address,
+        club.club_city,
+        club.latlng.latitude,
+        club.latlng.longitude,
+        club.creatorId,
+        at,
+      ]);
+      await tx.run(insertMember, [clubId, club.creatorId, at]);
+      return clubId;
+    });
   }
 
   /** False when the user was already a member. */
-  addMember(clubId: string, userId: string, now: Date): boolean {
-    return this.insertMember.run(clubId, userId, now.toISOString()).changes === 1;
+  async addMember(clubId: string, userId: string, now: Date): Promise<boolean> {
+    return (await this.db.run(insertMember, [clubId, userId, now.toISOString()])) === 1;
   }
 
   /** False when the user was not a member. */
-  removeMember(clubId: string, userId: string): boolean {
-    return this.deleteMember.run(clubId, userId).changes === 1;
+  async removeMember(clubId: string, userId: string): Promise<boolean> {
+    return (await this.db.run(deleteMember, [clubId, userId])) === 1;
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 import type {
   Answer,
   CompetitionRequestFacts,
@@ -13,114 +13,120 @@ const requestColumns = `_id, send_user_id, request_state, sport, competition_pla
   competition_start_time, competition_end_time, competition_times, competition_deposit,
   competition_separatecosts, competition_member_count, last_accept_time`;
 
+const insertRequest =
+  sql(`INSERT INTO competition_requests (${requestColumns}, answer_deadline_ms, created_at)
+  VALUES (?, ?, 'WaitAccept', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+const insertInvitee = sql('INSERT INTO request_invitees (request_id, user_id, position) VALUES (?, ?, ?)');
+const byId = sql(`SELECT ${requestColumns} FROM competition_requests WHERE _id = ?`);
+// Answers to one request are taken one at a time: the quorum is counted on what is committed.
+const lockById = sql(
+  `SELECT ${requestColumns} FROM competition_requests WHERE _id = ?`,
+  `SELECT ${requestColumns} FROM competition_requests WHERE _id = ? FOR UPDATE`,
+);
+const inviteesOf = sql(
+  'SELECT user_id, answer, answered_seq FROM request_invitees WHERE request_id = ? ORDER BY position',
+);
+const received = sql(
+  `SELECT ${requestColumns} FROM competition_requests
+   WHERE _id IN (SELECT request_id FROM request_invitees WHERE user_id = ?) ORDER BY rowid DESC`,
+);
+const sent = sql(
+  `SELECT ${requestColumns} FROM competition_requests WHERE send_user_id = ? ORDER BY rowid DESC`,
+);
+const answer = sql(`UPDATE request_invitees SET answer = ?,
+    answered_seq = (SELECT COALESCE(MAX(answered_seq), 0) + 1 FROM request_invitees WHERE request_id = ?)
+  WHERE request_id = ? AND user_id = ?`);
+const close = sql(
+  "UPDATE competition_requests SET request_state = ?, competition_id = ? WHERE _id = ? AND request_state = 'WaitAccept'",
+);
+const due = sql(
+  "SELECT _id FROM competition_requests WHERE request_state = 'WaitAccept' AND answer_deadline_ms <= ?",
+);
+const waitingForAnswer = sql(
+  `SELECT COUNT(*) AS count FROM competition_requests r JOIN request_invitees i ON i.request_id = r._id
+   WHERE i.user_id = ? AND i.answer IS NULL AND r.request_state = 'WaitAccept' AND (? = '' OR r.sport = ?)`,
+);
+const sentWaiting = sql(
+  `SELECT COUNT(*) AS count FROM competition_requests
+   WHERE send_user_id = ? AND request_state = 'WaitAccept' AND (? = '' OR sport = ?)`,
+);
+
 /** Storage of competition requests and the answers of their invitees. */
 export class CompetitionRequestsRepository {
-  private readonly insertRequest;
-  private readonly insertInvitee;
-  private readonly byId;
-  private readonly inviteesOf;
-  private readonly received;
-  private readonly sent;
-  private readonly answer;
-  private readonly close;
-  private readonly due;
-  private readonly waitingForAnswer;
-  private readonly sentWaiting;
+  constructor(private readonly db: Sql) {}
 
-  constructor(private readonly db: Database) {
-    this.insertRequest =
-      db.prepare(`INSERT INTO competition_requests (${requestColumns}, answer_deadline_ms, created_at)
-      VALUES (@_id, @send_user_id, 'WaitAccept', @sport, @competition_place, @competition_date, @competition_start_time,
-        @competition_end_time, @competition_times, @competition_deposit, @competition_separatecosts,
-        @competition_member_count, @last_accept_time, @answer_deadline_ms, @created_at)`);
-    this.insertInvitee = db.prepare(
-      'INSERT INTO request_invitees (request_id, user_id, position) VALUES (?, ?, ?)',
-    );
-    this.byId = db.prepare<[string], RequestRow>(
-      `SELECT ${requestColumns} FROM competition_requests WHERE _id = ?`,
-    );
-    this.inviteesOf = db.prepare<[string], Invitee>(
-      'SELECT user_id, answer, answered_seq FROM request_invitees WHERE request_id = ? ORDER BY position',
-    );
-    this.received = db.prepare<[string], RequestRow>(
-      `SELECT ${requestColumns} FROM competition_requests
-       WHERE _id IN (SELECT request_id FROM request_invitees WHERE user_id = ?) ORDER BY rowid DESC`,
-    );
-    this.sent = db.prepare<[string], RequestRow>(
-      `SELECT ${requestColumns} FROM competition_requests WHERE send_user_id = ? ORDER BY rowid DESC`,
-    );
-    this.answer = db.prepare(`UPDATE request_invitees SET answer = @answer,
-        answered_seq = (SELECT COALESCE(MAX(answered_seq), 0) + 1 FROM request_invitees WHERE request_id = @request_id)
-      WHERE request_id = @request_id AND user_id = @user_id`);
-    this.close = db.prepare(
-      "UPDATE competition_requests SET request_state = ?, competition_id = ? WHERE _id = ? AND request_state = 'WaitAccept'",
-    );
-    this.due = db.prepare<[number], { _id: string }>(
-      "SELECT _id FROM competition_requests WHERE request_state = 'WaitAccept' AND answer_deadline_ms <= ?",
-    );
-    this.waitingForAnswer = db.prepare<[string, string, string], { count: number }>(
-      `SELECT COUNT(*) AS count FROM competition_requests r JOIN request_invitees i ON i.request_id = r._id
-       WHERE i.user_id = ? AND i.answer IS NULL AND r.request_state = 'WaitAccept' AND (? = '' OR r.sport = ?)`,
-    );
-    this.sentWaiting = db.prepare<[string, string, string], { count: number }>(
-      `SELECT COUNT(*) AS count FROM competition_requests
-       WHERE send_user_id = ? AND request_state = 'WaitAccept' AND (? = '' OR sport = ?)`,
-    );
+  insert(id: string, request: NewRequest, answerDeadline: Date, now: Date): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertRequest, [
+        id,
+        request.send_user_id,
+        request.sport,
+        request.competition_place,
+        request.competition_date,
+        request.competition_start_time,
+        request.competition_end_time,
+        request.competition_times,
+        request.competition_deposit,
+        request.competition_separatecosts,
+        request.competition_member_count,
+        request.last_accept_time,
+        answerDeadline.getTime(),
+        now.toISOString(),
+      ]);
+      for (const [position, userId] of request.invitees.entries())
+        await tx.run(insertInvitee, [id, userId, position]);
+    });
   }
 
-  insert(id: string, request: NewRequest, answerDeadline: Date, now: Date): void {
-    this.db.transaction(() => {
-      const { invitees, ...facts } = request;
-      this.insertRequest.run({
-        ...facts,
-        _id: id,
-        answer_deadline_ms: answerDeadline.getTime(),
-        created_at: now.toISOString(),
-      });
-      invitees.forEach((userId, position) => this.insertInvitee.run(id, userId, position));
-    })();
-  }
-
-  findById(id: string): CompetitionRequestFacts | null {
-    const row = this.byId.get(id);
+  async findById(id: string): Promise<CompetitionRequestFacts | null> {
+    const row = await this.db.get<RequestRow>(byId, [id]);
     return row ? this.withInvitees(row) : null;
   }
 
-  listReceived(userId: string): CompetitionRequestFacts[] {
-    return this.received.all(userId).map((row) => this.withInvitees(row));
+  /** The request, held against other answers to it until the transaction ends. */
+  async lockById(id: string): Promise<CompetitionRequestFacts | null> {
+    const row = await this.db.get<RequestRow>(lockById, [id]);
+    return row ? this.withInvitees(row) : null;
   }
 
-  listSent(userId: string): CompetitionRequestFacts[] {
-    return this.sent.all(userId).map((row) => this.withInvitees(row));
+  async listReceived(userId: string): Promise<CompetitionRequestFacts[]> {
+    const rows = await this.db.all<RequestRow>(received, [userId]);
+    return Promise.all(rows.map((row) => this.withInvitees(row)));
   }
 
-  setAnswer(requestId: string, userId: string, answer: Answer): void {
-    this.answer.run({ request_id: requestId, user_id: userId, answer });
+  async listSent(userId: string): Promise<CompetitionRequestFacts[]> {
+    const rows = await this.db.all<RequestRow>(sent, [userId]);
+    return Promise.all(rows.map((row) => this.withInvitees(row)));
   }
 
-  closeRequest(
+  async setAnswer(requestId: string, userId: string, value: Answer): Promise<void> {
+    await this.db.run(answer, [value, requestId, requestId, userId]);
+  }
+
+  /** Closes a waiting request; false when it was closed already. */
+  async closeRequest(
     requestId: string,
     state: Exclude<RequestState, 'WaitAccept'>,
     competitionId: string | null,
-  ): void {
-    this.close.run(state, competitionId, requestId);
+  ): Promise<boolean> {
+    return (await this.db.run(close, [state, competitionId, requestId])) === 1;
   }
 
   /** Waiting requests whose answer deadline has come. */
-  dueIds(now: Date): string[] {
-    return this.due.all(now.getTime()).map((row) => row._id);
+  async dueIds(now: Date): Promise<string[]> {
+    return (await this.db.all<{ _id: string }>(due, [now.getTime()])).map((row) => row._id);
   }
 
   /** Received requests still waiting for this user's answer; an empty sport counts every sport. */
-  countAwaitingAnswer(userId: string, sportId: string): number {
-    return this.waitingForAnswer.get(userId, sportId, sportId)?.count ?? 0;
+  async countAwaitingAnswer(userId: string, sportId: string): Promise<number> {
+    return (await this.db.get<{ count: number }>(waitingForAnswer, [userId, sportId, sportId]))?.count ?? 0;
   }
 
-  countSentWaiting(userId: string, sportId: string): number {
-    return this.sentWaiting.get(userId, sportId, sportId)?.count ?? 0;
+  async countSentWaiting(userId: string, sportId: string): Promise<number> {
+    return (await this.db.get<{ count: number }>(sentWaiting, [userId, sportId, sportId]))?.count ?? 0;
   }
 
-  private withInvitees(row: RequestRow): CompetitionRequestFacts {
-    return { ...row, invitees: this.inviteesOf.all(row._id) };
+  private async withInvitees(row: RequestRow): Promise<CompetitionRequestFacts> {
+    return { ...row, invitees: await this.db.all<Invitee>(inviteesOf, [row._id]) };
   }
 }

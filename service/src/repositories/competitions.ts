@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 import type { CompetitionState } from '../domain/competitions.ts';
 import type { EvaluationValue, ResultValue, Upload } from '../domain/judging.ts';
 
@@ -40,135 +40,163 @@ const columns = `c._id, c.competition_sport, c.competition_club, c.competition_d
 const openStates = "('WaitingStart', 'Started')";
 
 // Id lists travel as one JSON array, so a single statement serves lists of any length.
-const inIdList = '(SELECT value FROM json_each(?))';
+function withIdList(text: string) {
+  return sql(
+    text.replace('(ID_LIST)', '(SELECT value FROM json_each(?))'),
+    text.replace('(ID_LIST)', '(SELECT value FROM json_array_elements_text(?::json))'),
+  );
+}
+
+const insertCompetition = sql(`INSERT INTO competitions (_id, request_id, competition_sport,
+    competition_club, competition_date, competition_start_time, competition_times, competition_separatecosts,
+    competition_member_count, start_at_ms, end_at_ms, judging_deadline_ms, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+const insertPlayer = sql(
+  'INSERT INTO competition_players (competition_id, user_id, position) VALUES (?, ?, ?)',
+);
+const byId = sql(`SELECT ${columns} FROM competitions c WHERE c._id = ?`);
+// Uploads and judging of one competition are taken one at a time.
+const lockById = sql(
+  `SELECT ${columns} FROM competitions c WHERE c._id = ?`,
+  `SELECT ${columns} FROM competitions c WHERE c._id = ? FOR UPDATE`,
+);
+const playersOf = sql('SELECT user_id FROM competition_players WHERE competition_id = ? ORDER BY position');
+const ofUser = sql(
+  `SELECT ${columns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+   WHERE p.user_id = ? ORDER BY c.start_at_ms DESC, c.rowid DESC`,
+);
+const start = sql(
+  "UPDATE competitions SET competition_state = 'Started' WHERE competition_state = 'WaitingStart' AND start_at_ms <= ?",
+);
+const dueForJudging = sql(
+  `SELECT _id FROM competitions WHERE competition_state IN ${openStates} AND judging_deadline_ms <= ?`,
+);
+const busy = withIdList(
+  `SELECT 1 AS found FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+   WHERE c.competition_state IN ${openStates} AND p.user_id IN (ID_LIST)
+     AND c.start_at_ms < ? AND c.end_at_ms > ? LIMIT 1`,
+);
+const spans = withIdList(
+  `SELECT p.user_id, c.start_at_ms, c.end_at_ms FROM competitions c
+   JOIN competition_players p ON p.competition_id = c._id
+   WHERE c.competition_state IN ${openStates} AND p.user_id IN (ID_LIST)`,
+);
+const resultsOf = sql(
+  'SELECT _id, upload_user, result_json FROM competition_results WHERE competition_id = ? ORDER BY seq',
+);
+const evaluationsOf = sql(
+  'SELECT _id, upload_user, evaluation_json FROM competition_evaluations WHERE competition_id = ? ORDER BY seq',
+);
+const resultsIn = withIdList(
+  `SELECT _id, competition_id, upload_user, result_json FROM competition_results
+   WHERE _id IN (ID_LIST) ORDER BY seq`,
+);
+const evaluationsIn = withIdList(
+  `SELECT _id, competition_id, upload_user, evaluation_json FROM competition_evaluations
+   WHERE _id IN (ID_LIST) ORDER BY seq`,
+);
+const insertResult = sql(
+  'INSERT INTO competition_results (_id, competition_id, upload_user, result_json, created_at) VALUES (?, ?, ?, ?, ?)',
+);
+const insertEvaluation = sql(
+  `INSERT INTO competition_evaluations (_id, competition_id, upload_user, evaluation_json, created_at)
+   VALUES (?, ?, ?, ?, ?)`,
+);
+const decide = sql(
+  `UPDATE competitions SET competition_state = ?, finalresult = ?, decided_at = ?
+   WHERE _id = ? AND competition_state IN ${openStates}`,
+);
+const startedWithoutUpload = sql(
+  `SELECT COUNT(*) AS count FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+   WHERE p.user_id = ? AND c.competition_state = 'Started' AND (? = '' OR c.competition_sport = ?)
+     AND NOT EXISTS (SELECT 1 FROM competition_results r WHERE r.competition_id = c._id AND r.upload_user = ?)`,
+);
+
+/** A time a player is booked for by an open competition. */
+export interface BookedSpan {
+  user_id: string;
+  start_at_ms: number;
+  end_at_ms: number;
+}
 
 /** Storage of competitions, their players and every upload of results and evaluations. */
 export class CompetitionsRepository {
-  private readonly insertCompetition;
-  private readonly insertPlayer;
-  private readonly byId;
-  private readonly playersOf;
-  private readonly ofUser;
-  private readonly start;
-  private readonly dueForJudging;
-  private readonly busy;
-  private readonly resultsOf;
-  private readonly evaluationsOf;
-  private readonly resultsIn;
-  private readonly evaluationsIn;
-  private readonly insertResult;
-  private readonly insertEvaluation;
-  private readonly decide;
-  private readonly startedWithoutUpload;
+  constructor(private readonly db: Sql) {}
 
-  constructor(private readonly db: Database) {
-    this.insertCompetition = db.prepare(`INSERT INTO competitions (_id, request_id, competition_sport,
-        competition_club, competition_date, competition_start_time, competition_times, competition_separatecosts,
-        competition_member_count, start_at_ms, end_at_ms, judging_deadline_ms, created_at)
-      VALUES (@_id, @request_id, @competition_sport, @competition_club, @competition_date, @competition_start_time,
-        @competition_times, @competition_separatecosts, @competition_member_count, @start_at_ms, @end_at_ms,
-        @judging_deadline_ms, @created_at)`);
-    this.insertPlayer = db.prepare(
-      'INSERT INTO competition_players (competition_id, user_id, position) VALUES (?, ?, ?)',
-    );
-    this.byId = db.prepare<[string], CompetitionRow>(`SELECT ${columns} FROM competitions c WHERE c._id = ?`);
-    this.playersOf = db.prepare<[string], { user_id: string }>(
-      'SELECT user_id FROM competition_players WHERE competition_id = ? ORDER BY position',
-    );
-    this.ofUser = db.prepare<[string], CompetitionRow>(
-      `SELECT ${columns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
-       WHERE p.user_id = ? ORDER BY c.start_at_ms DESC, c.rowid DESC`,
-    );
-    this.start = db.prepare(
-      "UPDATE competitions SET competition_state = 'Started' WHERE competition_state = 'WaitingStart' AND start_at_ms <= ?",
-    );
-    this.dueForJudging = db.prepare<[number], { _id: string }>(
-      `SELECT _id FROM competitions WHERE competition_state IN ${openStates} AND judging_deadline_ms <= ?`,
-    );
-    this.busy = db.prepare<[string, number, number], { found: number }>(
-      `SELECT 1 AS found FROM competitions c JOIN competition_players p ON p.competition_id = c._id
-       WHERE c.competition_state IN ${openStates} AND p.user_id IN ${inIdList}
-         AND c.start_at_ms < ? AND c.end_at_ms > ? LIMIT 1`,
-    );
-    this.resultsOf = db.prepare<[string], { _id: string; upload_user: string; result_json: string }>(
-      'SELECT _id, upload_user, result_json FROM competition_results WHERE competition_id = ? ORDER BY seq',
-    );
-    this.evaluationsOf = db.prepare<[string], { _id: string; upload_user: string; evaluation_json: string }>(
-      'SELECT _id, upload_user, evaluation_json FROM competition_evaluations WHERE competition_id = ? ORDER BY seq',
-    );
-    this.resultsIn = db.prepare<
-      [string],
-      { _id: string; competition_id: string; upload_user: string; result_json: string }
-    >(
-      `SELECT _id, competition_id, upload_user, result_json FROM competition_results
-       WHERE _id IN ${inIdList} ORDER BY seq`,
-    );
-    this.evaluationsIn = db.prepare<
-      [string],
-      { _id: string; competition_id: string; upload_user: string; evaluation_json: string }
-    >(
-      `SELECT _id, competition_id, upload_user, evaluation_json FROM competition_evaluations
-       WHERE _id IN ${inIdList} ORDER BY seq`,
-    );
-    this.insertResult = db.prepare(
-      'INSERT INTO competition_results (_id, competition_id, upload_user, result_json, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.insertEvaluation = db.prepare(
-      `INSERT INTO competition_evaluations (_id, competition_id, upload_user, evaluation_json, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    this.decide = db.prepare(
-      `UPDATE competitions SET competition_state = ?, finalresult = ?, decided_at = ?
-       WHERE _id = ? AND competition_state IN ${openStates}`,
-    );
-    this.startedWithoutUpload = db.prepare<[string, string, string, string], { count: number }>(
-      `SELECT COUNT(*) AS count FROM competitions c JOIN competition_players p ON p.competition_id = c._id
-       WHERE p.user_id = ? AND c.competition_state = 'Started' AND (? = '' OR c.competition_sport = ?)
-         AND NOT EXISTS (SELECT 1 FROM competition_results r WHERE r.competition_id = c._id AND r.upload_user = ?)`,
-    );
+  insert(competition: NewCompetition, now: Date): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertCompetition, [
+        competition._id,
+        competition.request_id,
+        competition.competition_sport,
+        competition.competition_club,
+        competition.competition_date,
+        competition.competition_start_time,
+        competition.competition_times,
+        competition.competition_separatecosts,
+        competition.competition_member_count,
+        competition.start_at_ms,
+        competition.end_at_ms,
+        competition.judging_deadline_ms,
+        now.toISOString(),
+      ]);
+      for (const [position, userId] of competition.players.entries())
+        await tx.run(insertPlayer, [competition._id, userId, position]);
+    });
   }
 
-  insert(competition: NewCompetition, now: Date): void {
-    this.db.transaction(() => {
-      const { players, ...row } = competition;
-      this.insertCompetition.run({ ...row, created_at: now.toISOString() });
-      players.forEach((userId, position) => this.insertPlayer.run(competition._id, userId, position));
-    })();
-  }
-
-  findById(id: string): Competition | null {
-    const row = this.byId.get(id);
+  async findById(id: string): Promise<Competition | null> {
+    const row = await this.db.get<CompetitionRow>(byId, [id]);
     return row ? this.withPlayers(row) : null;
   }
 
-  listForPlayer(userId: string): Competition[] {
-    return this.ofUser.all(userId).map((row) => this.withPlayers(row));
+  /** The competition, held against other uploads and judging until the transaction ends. */
+  async lockById(id: string): Promise<Competition | null> {
+    const row = await this.db.get<CompetitionRow>(lockById, [id]);
+    return row ? this.withPlayers(row) : null;
+  }
+
+  async listForPlayer(userId: string): Promise<Competition[]> {
+    const rows = await this.db.all<CompetitionRow>(ofUser, [userId]);
+    return Promise.all(rows.map((row) => this.withPlayers(row)));
   }
 
   /** Moves every waiting competition whose start has come to `Started`. */
-  startDue(now: Date): void {
-    this.start.run(now.getTime());
+  async startDue(now: Date): Promise<void> {
+    await this.db.run(start, [now.getTime()]);
   }
 
-  dueForJudgingIds(now: Date): string[] {
-    return this.dueForJudging.all(now.getTime()).map((row) => row._id);
+  async dueForJudgingIds(now: Date): Promise<string[]> {
+    return (await this.db.all<{ _id: string }>(dueForJudging, [now.getTime()])).map((row) => row._id);
   }
 
   /** True when one of the users plays an open competition whose time overlaps [from, to). */
-  anyBusy(userIds: string[], from: Date, to: Date): boolean {
-    return this.busy.get(JSON.stringify(userIds), to.getTime(), from.getTime()) !== undefined;
+  async anyBusy(userIds: string[], from: Date, to: Date): Promise<boolean> {
+    return (await this.db.get(busy, [JSON.stringify(userIds), to.getTime(), from.getTime()])) !== undefined;
   }
 
-  uploads(competitionId: string): Upload[] {
-    return this.resultsOf.all(competitionId).map((row) => ({
+  /** What each of the users is booked for by open competitions. */
+  bookedSpans(userIds: readonly string[]): Promise<BookedSpan[]> {
+    return this.db.all<BookedSpan>(spans, [JSON.stringify([...new Set(userIds)])]);
+  }
+
+  async uploads(competitionId: string): Promise<Upload[]> {
+    const rows = await this.db.all<{ _id: string; upload_user: string; result_json: string }>(resultsOf, [
+      competitionId,
+    ]);
+    return rows.map((row) => ({
       _id: row._id,
       upload_user: row.upload_user,
       result: JSON.parse(row.result_json) as ResultValue[],
     }));
   }
 
-  evaluations(competitionId: string): EvaluationUpload[] {
-    return this.evaluationsOf.all(competitionId).map((row) => ({
+  async evaluations(competitionId: string): Promise<EvaluationUpload[]> {
+    const rows = await this.db.all<{ _id: string; upload_user: string; evaluation_json: string }>(
+      evaluationsOf,
+      [competitionId],
+    );
+    return rows.map((row) => ({
       _id: row._id,
       upload_user: row.upload_user,
       evaluation: JSON.parse(row.evaluation_json) as EvaluationValue[],
@@ -181,39 +209,72 @@ export class CompetitionsRepository {
     ids: { result: string; evaluation: string },
     upload: { result: ResultValue[]; evaluation: EvaluationValue[] },
     now: Date,
-  ): void {
+  ): Promise<void> {
     const at = now.toISOString();
-    this.insertResult.run(ids.result, competitionId, uploader, JSON.stringify(upload.result), at);
-    this.insertEvaluation.run(ids.evaluation, competitionId, uploader, JSON.stringify(upload.evaluation), at);
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertResult, [ids.result, competitionId, uploader, JSON.stringify(upload.result), at]);
+      await tx.run(insertEvaluation, [
+        ids.evaluation,
+        competitionId,
+        uploader,
+        JSON.stringify(upload.evaluation),
+        at,
+      ]);
+    });
   }
 
   /** Closes an open competition; answers false when it was already over. */
-  close(competitionId: string, state: 'Ended' | 'Canceled', finalResult: string, now: Date): boolean {
-    return this.decide.run(state, finalResult, now.toISOString(), competitionId).changes === 1;
+  async close(
+    competitionId: string,
+    state: 'Ended' | 'Canceled',
+    finalResult: string,
+    now: Date,
+  ): Promise<boolean> {
+    return (await this.db.run(decide, [state, finalResult, now.toISOString(), competitionId])) === 1;
   }
 
   /** Uploads named by id, in upload order; unknown ids are skipped. */
-  resultsByIds(ids: string[]): (Upload & { competition_id: string })[] {
+  async resultsByIds(ids: string[]): Promise<(Upload & { competition_id: string })[]> {
     if (ids.length === 0) return [];
-    return this.resultsIn
-      .all(JSON.stringify(ids))
-      .map(({ result_json, ...row }) => ({ ...row, result: JSON.parse(result_json) as ResultValue[] }));
+    const rows = await this.db.all<{
+      _id: string;
+      competition_id: string;
+      upload_user: string;
+      result_json: string;
+    }>(resultsIn, [JSON.stringify(ids)]);
+    return rows.map(({ result_json, ...row }) => ({
+      ...row,
+      result: JSON.parse(result_json) as ResultValue[],
+    }));
   }
 
-  evaluationsByIds(ids: string[]): (EvaluationUpload & { competition_id: string })[] {
+  async evaluationsByIds(ids: string[]): Promise<(EvaluationUpload & { competition_id: string })[]> {
     if (ids.length === 0) return [];
-    return this.evaluationsIn.all(JSON.stringify(ids)).map(({ evaluation_json, ...row }) => ({
+    const rows = await this.db.all<{
+      _id: string;
+      competition_id: string;
+      upload_user: string;
+      evaluation_json: string;
+    }>(evaluationsIn, [JSON.stringify(ids)]);
+    return rows.map(({ evaluation_json, ...row }) => ({
       ...row,
       evaluation: JSON.parse(evaluation_json) as EvaluationValue[],
     }));
   }
 
   /** Started competitions of the user in which the user has not uploaded yet. */
-  countAwaitingUpload(userId: string, sportId: string): number {
-    return this.startedWithoutUpload.get(userId, sportId, sportId, userId)?.count ?? 0;
+  async countAwaitingUpload(userId: string, sportId: string): Promise<number> {
+    const row = await this.db.get<{ count: number }>(startedWithoutUpload, [
+      userId,
+      sportId,
+      sportId,
+      userId,
+    ]);
+    return row?.count ?? 0;
   }
 
-  private withPlayers(row: CompetitionRow): Competition {
-    return { ...row, players: this.playersOf.all(row._id).map((player) => player.user_id) };
+  private async withPlayers(row: CompetitionRow): Promise<Competition> {
+    const players = await this.db.all<{ user_id: string }>(playersOf, [row._id]);
+    return { ...row, players: players.map((player) => player.user_id) };
   }
 }

@@ -1,49 +1,45 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
 export type Relation = 'friend' | 'block';
 
-const tables: Record<Relation, { table: string; column: string }> = {
-  friend: { table: 'user_friends', column: 'friend_id' },
-  block: { table: 'user_blocks', column: 'blocked_id' },
+function statementsOf(table: string, column: string) {
+  return {
+    insert: sql(
+      `INSERT INTO ${table} (user_id, ${column}, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+    ),
+    remove: sql(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`),
+    list: sql(`SELECT ${column} AS other FROM ${table} WHERE user_id = ? ORDER BY rowid`),
+  };
+}
+
+const statements: Record<Relation, ReturnType<typeof statementsOf>> = {
+  friend: statementsOf('user_friends', 'friend_id'),
+  block: statementsOf('user_blocks', 'blocked_id'),
 };
 
 /** A user's favourite friends and blocked users; a user is never both to the same person. */
 export class FriendsRepository {
-  private readonly statements;
-
-  constructor(private readonly db: Database) {
-    const prepare = (relation: Relation) => {
-      const { table, column } = tables[relation];
-      return {
-        insert: db.prepare(
-          `INSERT OR IGNORE INTO ${table} (user_id, ${column}, created_at) VALUES (?, ?, ?)`,
-        ),
-        remove: db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`),
-        list: db
-          .prepare<[string], string>(`SELECT ${column} FROM ${table} WHERE user_id = ? ORDER BY rowid`)
-          .pluck(),
-      };
-    };
-    this.statements = { friend: prepare('friend'), block: prepare('block') };
-  }
+  constructor(private readonly db: Sql) {}
 
   /** Adds the relation and drops the opposite one; false when it was there already. */
-  add(relation: Relation, userId: string, otherId: string, now: Date): boolean {
+  add(relation: Relation, userId: string, otherId: string, now: Date): Promise<boolean> {
     const opposite: Relation = relation === 'friend' ? 'block' : 'friend';
-    return this.db.transaction(() => {
-      const added = this.statements[relation].insert.run(userId, otherId, now.toISOString()).changes === 1;
-      if (added) this.statements[opposite].remove.run(userId, otherId);
+    return this.db.atomic(async (tx) => {
+      const added = (await tx.run(statements[relation].insert, [userId, otherId, now.toISOString()])) === 1;
+      if (added) await tx.run(statements[opposite].remove, [userId, otherId]);
       return added;
-    })();
+    });
   }
 
-  remove(relation: Relation, userId: string, otherIds: readonly string[]): void {
-    this.db.transaction(() => {
-      for (const otherId of otherIds) this.statements[relation].remove.run(userId, otherId);
-    })();
+  remove(relation: Relation, userId: string, otherIds: readonly string[]): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      for (const otherId of otherIds) await tx.run(statements[relation].remove, [userId, otherId]);
+    });
   }
 
-  list(relation: Relation, userId: string): string[] {
-    return this.statements[relation].list.all(userId);
+  async list(relation: Relation, userId: string): Promise<string[]> {
+    return (await this.db.all<{ other: string }>(statements[relation].list, [userId])).map(
+      (row) => row.other,
+    );
   }
 }

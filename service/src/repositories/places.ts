@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 import type { UserRow } from './users.ts';
 
 export interface LastPosition {
@@ -8,44 +8,39 @@ export interface LastPosition {
   city: string;
 }
 
+const storePosition = sql(
+  `UPDATE users SET latitude = ?, longitude = ?, address = ?, city = ?, position_updated_at = ?,
+     version = version + 1
+   WHERE _id = ?`,
+);
+const inCity = sql('SELECT * FROM user_profiles WHERE city = ? ORDER BY position_updated_at DESC, _id');
+const blocks = sql('SELECT blocked_id FROM user_blocks WHERE user_id = ?');
+const peopleVersion = sql('SELECT version FROM people_version');
+
 /** Users' last positions, read by city through the city index. */
 export class PlacesRepository {
-  private readonly storePosition;
-  private readonly inCity;
-  private readonly blocks;
-  private readonly peopleVersion;
-
-  constructor(db: Database) {
-    this.storePosition = db.prepare(
-      `UPDATE users SET latitude = @latitude, longitude = @longitude, address = @address, city = @city,
-         position_updated_at = @at, version = version + 1
-       WHERE _id = @id`,
-    );
-    this.inCity = db.prepare<[string], UserRow>(
-      'SELECT * FROM user_profiles WHERE city = ? ORDER BY position_updated_at DESC, _id',
-    );
-    this.blocks = db
-      .prepare<[string], string>('SELECT blocked_id FROM user_blocks WHERE user_id = ?')
-      .pluck();
-    this.peopleVersion = db.prepare<[], number>('SELECT version FROM people_version').pluck();
-  }
+  constructor(private readonly db: Sql) {}
 
   /** False when there is no such user. */
-  updatePosition(userId: string, position: LastPosition, now: Date): boolean {
-    return this.storePosition.run({ ...position, id: userId, at: now.toISOString() }).changes === 1;
+  async updatePosition(userId: string, position: LastPosition, now: Date): Promise<boolean> {
+    const { latitude, longitude, address, city } = position;
+    return (
+      (await this.db.run(storePosition, [latitude, longitude, address, city, now.toISOString(), userId])) ===
+      1
+    );
   }
 
   /** Everybody whose last city is `city`, most recently located first. */
-  usersIn(city: string): UserRow[] {
-    return this.inCity.all(city);
+  usersIn(city: string): Promise<UserRow[]> {
+    return this.db.all<UserRow>(inCity, [city]);
   }
 
-  blockedBy(userId: string): string[] {
-    return this.blocks.all(userId);
+  async blockedBy(userId: string): Promise<string[]> {
+    return (await this.db.all<{ blocked_id: string }>(blocks, [userId])).map((row) => row.blocked_id);
   }
 
   /** Moves with every change to people or their relations. */
-  version(): number {
-    return this.peopleVersion.get() ?? 0;
+  async version(): Promise<number> {
+    return (await this.db.get<{ version: number }>(peopleVersion))?.version ?? 0;
   }
 }

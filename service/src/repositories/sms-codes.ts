@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
 export type CodePurpose = 'reset_password' | 'verify_phone';
 
@@ -18,58 +18,57 @@ export interface CodeRow extends NewCode {
   used: number;
 }
 
+const countSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE phone_number = ? AND sent_at > ?');
+const insertCode = sql(`INSERT INTO sms_codes
+  (phone_number, purpose, user_id, code_salt, code_hash, sent_at, expires_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`);
+const retireOlder = sql(
+  'UPDATE sms_codes SET used = 1 WHERE phone_number = ? AND purpose = ? AND used = 0 AND id <> ?',
+);
+const latest = sql('SELECT * FROM sms_codes WHERE phone_number = ? AND purpose = ? ORDER BY id DESC LIMIT 1');
+const countWrong = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+const markUsed = sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
+const remove = sql('DELETE FROM sms_codes WHERE id = ?');
+
 export class SmsCodesRepository {
-  private readonly countSince;
-  private readonly insertCode;
-  private readonly retireOlder;
-  private readonly latest;
-  private readonly countWrong;
-  private readonly markUsed;
-  private readonly remove;
+  constructor(private readonly db: Sql) {}
 
-  constructor(db: Database) {
-    this.countSince = db.prepare<[string, string], { sent: number }>(
-      'SELECT count(*) AS sent FROM sms_codes WHERE phone_number = ? AND sent_at > ?',
-    );
-    this.insertCode = db.prepare(`INSERT INTO sms_codes
-      (phone_number, purpose, user_id, code_salt, code_hash, sent_at, expires_at)
-      VALUES (@phone_number, @purpose, @user_id, @code_salt, @code_hash, @sent_at, @expires_at)`);
-    this.retireOlder = db.prepare(
-      'UPDATE sms_codes SET used = 1 WHERE phone_number = ? AND purpose = ? AND used = 0 AND id <> ?',
-    );
-    this.latest = db.prepare<[string, CodePurpose], CodeRow>(
-      'SELECT * FROM sms_codes WHERE phone_number = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
-    );
-    this.countWrong = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
-    this.markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
-    this.remove = db.prepare('DELETE FROM sms_codes WHERE id = ?');
-  }
-
-  sentSince(phoneNumber: string, since: Date): number {
-    return this.countSince.get(phoneNumber, since.toISOString())?.sent ?? 0;
+  async sentSince(phoneNumber: string, since: Date): Promise<number> {
+    return (await this.db.get<{ sent: number }>(countSince, [phoneNumber, since.toISOString()]))?.sent ?? 0;
   }
 
   /** Stores a code and retires the earlier ones of the phone for the same purpose. */
-  add(code: NewCode): number {
-    const id = Number(this.insertCode.run(code).lastInsertRowid);
-    this.retireOlder.run(code.phone_number, code.purpose, id);
-    return id;
+  add(code: NewCode): Promise<number> {
+    return this.db.atomic(async (tx) => {
+      const row = await tx.get<{ id: number }>(insertCode, [
+        code.phone_number,
+        code.purpose,
+        code.user_id,
+        code.code_salt,
+        code.code_hash,
+        code.sent_at,
+        code.expires_at,
+      ]);
+      const id = Number(row!.id);
+      await tx.run(retireOlder, [code.phone_number, code.purpose, id]);
+      return id;
+    });
   }
 
-  latestFor(phoneNumber: string, purpose: CodePurpose): CodeRow | undefined {
-    return this.latest.get(phoneNumber, purpose);
+  latestFor(phoneNumber: string, purpose: CodePurpose): Promise<CodeRow | undefined> {
+    return this.db.get<CodeRow>(latest, [phoneNumber, purpose]);
   }
 
-  recordWrongTry(id: number): void {
-    this.countWrong.run(id);
+  async recordWrongTry(id: number): Promise<void> {
+    await this.db.run(countWrong, [id]);
   }
 
   /** False when the code had been used already. */
-  use(id: number): boolean {
-    return this.markUsed.run(id).changes === 1;
+  async use(id: number): Promise<boolean> {
+    return (await this.db.run(markUsed, [id])) === 1;
   }
 
-  delete(id: number): void {
-    this.remove.run(id);
+  async delete(id: number): Promise<void> {
+    await this.db.run(remove, [id]);
   }
 }

@@ -1,32 +1,29 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
 export interface Sport {
   _id: string;
   sport_name: string;
 }
 
-export class SportsRepository {
-  private readonly all;
-  private readonly storeRequest;
+const all = sql('SELECT _id, sport_name FROM sports ORDER BY position');
+const storeRequest = sql(
+  'INSERT INTO sport_requests (user_id, new_sport_name, requested_at) VALUES (?, ?, ?)',
+);
 
-  constructor(db: Database) {
-    this.all = db.prepare<[], Sport>('SELECT _id, sport_name FROM sports ORDER BY position');
-    this.storeRequest = db.prepare(
-      'INSERT INTO sport_requests (user_id, new_sport_name, requested_at) VALUES (@userId, @name, @at)',
-    );
-  }
+export class SportsRepository {
+  constructor(private readonly db: Sql) {}
 
   /** Keeps a player's wish for a sport the table lacks. */
-  addRequest(userId: string, name: string, at: Date): void {
-    this.storeRequest.run({ userId, name, at: at.toISOString() });
+  async addRequest(userId: string, name: string, at: Date): Promise<void> {
+    await this.db.run(storeRequest, [userId, name, at.toISOString()]);
   }
 
   /** Every sport, in the catalogue's order. */
-  list(): Sport[] {
-    return this.all.all();
+  list(): Promise<Sport[]> {
+    return this.db.all<Sport>(all);
   }
 
-  exists(sportId: string): boolean {
-    return this.list().some((sport) => sport._id === sportId);
+  async exists(sportId: string): Promise<boolean> {
+    return (await this.list()).some((sport) => sport._id === sportId);
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 import type { Standing } from '../domain/standings.ts';
 
 // Keyed by every field of a standing, so that a field added to it cannot be left out of the table.
@@ -21,42 +21,39 @@ const standingFields = Object.keys(storedFields);
 
 const standingColumns = standingFields.join(', ');
 
+const byKey = sql(`SELECT ${standingColumns} FROM sport_standings WHERE user_id = ? AND sport_id = ?`);
+const upsert = sql(`INSERT INTO sport_standings (user_id, sport_id, ${standingColumns})
+  VALUES (?, ?, ${standingFields.map(() => '?').join(', ')})
+  ON CONFLICT (user_id, sport_id) DO UPDATE SET
+    ${standingFields.map((field) => `${field} = excluded.${field}`).join(', ')}`);
+const addOpponent = sql(
+  'INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+);
+const opponents = sql('SELECT COUNT(*) AS count FROM sport_opponents WHERE user_id = ? AND sport_id = ?');
+
 /** Storage of the per-sport standings and of who has played whom. */
 export class StandingsRepository {
-  private readonly byKey;
-  private readonly upsert;
-  private readonly addOpponent;
-  private readonly opponents;
+  constructor(private readonly db: Sql) {}
 
-  constructor(db: Database) {
-    this.byKey = db.prepare<[string, string], Standing>(
-      `SELECT ${standingColumns} FROM sport_standings WHERE user_id = ? AND sport_id = ?`,
-    );
-    this.upsert = db.prepare(`INSERT INTO sport_standings (user_id, sport_id, ${standingColumns})
-      VALUES (@user_id, @sport_id, ${standingFields.map((field) => `@${field}`).join(', ')})
-      ON CONFLICT (user_id, sport_id) DO UPDATE SET
-        ${standingFields.map((field) => `${field} = excluded.${field}`).join(', ')}`);
-    this.addOpponent = db.prepare(
-      'INSERT OR IGNORE INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?)',
-    );
-    this.opponents = db.prepare<[string, string], { count: number }>(
-      'SELECT COUNT(*) AS count FROM sport_opponents WHERE user_id = ? AND sport_id = ?',
-    );
+  async find(userId: string, sportId: string): Promise<Standing | null> {
+    return (await this.db.get<Standing>(byKey, [userId, sportId])) ?? null;
   }
 
-  find(userId: string, sportId: string): Standing | null {
-    return this.byKey.get(userId, sportId) ?? null;
+  async save(userId: string, sportId: string, standing: Standing): Promise<void> {
+    await this.db.run(upsert, [
+      userId,
+      sportId,
+      ...standingFields.map((field) => standing[field as keyof Standing]),
+    ]);
   }
 
-  save(userId: string, sportId: string, standing: Standing): void {
-    this.upsert.run({ user_id: userId, sport_id: sportId, ...standing });
+  recordOpponents(sportId: string, pairs: [string, string][]): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      for (const [userId, opponentId] of pairs) await tx.run(addOpponent, [userId, sportId, opponentId]);
+    });
   }
 
-  recordOpponents(sportId: string, pairs: [string, string][]): void {
-    for (const [userId, opponentId] of pairs) this.addOpponent.run(userId, sportId, opponentId);
-  }
-
-  opponentCount(userId: string, sportId: string): number {
-    return this.opponents.get(userId, sportId)?.count ?? 0;
+  async opponentCount(userId: string, sportId: string): Promise<number> {
+    return (await this.db.get<{ count: number }>(opponents, [userId, sportId]))?.count ?? 0;
   }
 }

@@ -1,6 +1,7 @@
-import type { Database } from '../db/index.ts';
+import type { AllowLocation, UserProfile as WireUserProfile } from '../../../contract/index.ts';
+import { sql, type Sql } from '../db/sql.ts';
 
-export type AllowLocation = 'Yes' | 'No' | 'Only Friend';
+export type { AllowLocation };
 export type AccountKind = 'player' | 'demo' | 'support';
 
 /** The columns an account is stored with when it is created. */
@@ -38,7 +39,7 @@ export interface UserRow extends StoredUserColumns {
 }
 
 /** The public user record; it never carries the password or its hash. */
-export interface UserProfile {
+export interface UserProfile extends WireUserProfile {
   _id: string;
   user_security_id: string;
   display_name: string;
@@ -123,119 +124,146 @@ export function toProfile(row: UserRow): UserProfile {
   };
 }
 
-/** Storage of people and their relations; every statement is prepared once per database. */
-export class UsersRepository {
-  private readonly byId;
-  private readonly idExists;
-  private readonly byPhone;
-  private readonly byIds;
-  private readonly insertUser;
-  private readonly insertSport;
-  private readonly deleteSports;
-  private readonly bumpVersion;
-  private readonly countFailure;
-  private readonly lock;
-  private readonly clearFailures;
+const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
+const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ?');
+const byPhone = sql('SELECT * FROM user_profiles WHERE phone_number = ?');
+// The ids travel as one JSON array, so a single statement serves lists of any length.
+const byIds = sql(
+  'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))',
+  'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))',
+);
+const existingIds = sql(
+  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?))',
+  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))',
+);
+// Row locks in id order, so two transactions locking overlapping sets never wait on each other
+// crosswise. The embedded store has one writer at a time and needs none.
+const lockIds = sql(
+  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?)) ORDER BY _id',
+  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_array_elements_text(?::json)) ORDER BY _id FOR UPDATE',
+);
+const insertUser = sql(`INSERT INTO users (
+    _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
+    mainclub, latitude, longitude, address, city, account_kind, password_hash, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+const insertSport = sql(
+  'INSERT INTO user_sports (user_id, sport_id, position) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+);
+const deleteSports = sql('DELETE FROM user_sports WHERE user_id = ?');
+const bumpVersion = sql('UPDATE users SET version = version + 1 WHERE _id = ?');
+const countFailure = sql(
+  'UPDATE users SET failed_signins = failed_signins + 1 WHERE _id = ? RETURNING failed_signins',
+);
+const lockAccount = sql('UPDATE users SET failed_signins = 0, locked_until = ? WHERE _id = ?');
+const clearFailures = sql('UPDATE users SET failed_signins = 0, locked_until = NULL WHERE _id = ?');
+const updates = new Map<string, ReturnType<typeof sql>>();
 
-  constructor(private readonly db: Database) {
-    this.byId = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE _id = ?');
-    this.idExists = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM users WHERE _id = ?');
-    this.byPhone = db.prepare<[string], UserRow>('SELECT * FROM user_profiles WHERE phone_number = ?');
-    // The ids travel as one JSON array, so a single statement serves lists of any length.
-    this.byIds = db.prepare<[string], UserRow>(
-      'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))',
-    );
-    this.insertUser = db.prepare(`INSERT INTO users (
-        _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
-        mainclub, latitude, longitude, address, city, account_kind, password_hash, created_at)
-      VALUES (@_id, @display_name, @photo, @sex, @birthday, @phone_number, @country_code, @allowlocation,
-        @mainproject, @mainclub, @latitude, @longitude, @address, @city, @account_kind, @password_hash, @created_at)`);
-    this.insertSport = db.prepare(
-      'INSERT OR IGNORE INTO user_sports (user_id, sport_id, position) VALUES (?, ?, ?)',
-    );
-    this.deleteSports = db.prepare('DELETE FROM user_sports WHERE user_id = ?');
-    this.bumpVersion = db.prepare('UPDATE users SET version = version + 1 WHERE _id = ?');
-    this.countFailure = db.prepare<[string], { failed_signins: number }>(
-      'UPDATE users SET failed_signins = failed_signins + 1 WHERE _id = ? RETURNING failed_signins',
-    );
-    this.lock = db.prepare('UPDATE users SET failed_signins = 0, locked_until = ? WHERE _id = ?');
-    this.clearFailures = db.prepare('UPDATE users SET failed_signins = 0, locked_until = NULL WHERE _id = ?');
+/** The update statement of one set of columns, made once per set. */
+function updateOf(columns: readonly (keyof ProfileChanges)[]) {
+  const key = columns.join(',');
+  let statement = updates.get(key);
+  if (!statement) {
+    // Column names come from the fixed set above, values are bound.
+    statement = sql(`UPDATE users SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE _id = ?`);
+    updates.set(key, statement);
   }
+  return statement;
+}
 
-  findById(id: string): UserRow | undefined {
-    return this.byId.get(id);
+/** Storage of people and their relations. */
+export class UsersRepository {
+  constructor(private readonly db: Sql) {}
+
+  findById(id: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>(byId, [id]);
   }
 
   /** Whether an account has this id, without reading its profile. */
-  exists(id: string): boolean {
-    return this.idExists.get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await this.db.get(idExists, [id])) !== undefined;
   }
 
-  findByPhone(phoneNumber: string): UserRow | undefined {
-    return phoneNumber === '' ? undefined : this.byPhone.get(phoneNumber);
+  /** Those of the ids that are accounts. */
+  async existing(ids: readonly string[]): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const rows = await this.db.all<{ _id: string }>(existingIds, [JSON.stringify([...new Set(ids)])]);
+    return new Set(rows.map((row) => row._id));
+  }
+
+  /**
+   * Holds the accounts named until the transaction ends: changes to what they may be booked for,
+   * or to their standings, happen one transaction at a time per player.
+   */
+  async lock(ids: readonly string[]): Promise<void> {
+    await this.db.all(lockIds, [JSON.stringify([...new Set(ids)])]);
+  }
+
+  async findByPhone(phoneNumber: string): Promise<UserRow | undefined> {
+    return phoneNumber === '' ? undefined : this.db.get<UserRow>(byPhone, [phoneNumber]);
   }
 
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */
-  findManyByIds(ids: readonly string[]): UserRow[] {
+  async findManyByIds(ids: readonly string[]): Promise<UserRow[]> {
     if (ids.length === 0) return [];
-    const rows = this.byIds.all(JSON.stringify([...new Set(ids)]));
-    const byId = new Map(rows.map((row) => [row._id, row]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    const rows = await this.db.all<UserRow>(byIds, [JSON.stringify([...new Set(ids)])]);
+    const found = new Map(rows.map((row) => [row._id, row]));
+    return ids.flatMap((id) => found.get(id) ?? []);
   }
 
-  insert(user: NewUser, now: Date): void {
-    this.db.transaction(() => {
-      const { favorite_sports: sports, ...columns } = user;
-      this.insertUser.run({ ...columns, created_at: now.toISOString() });
-      sports.forEach((sportId, index) => this.insertSport.run(user._id, sportId, index));
-    })();
+  insert(user: NewUser, now: Date): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      await tx.run(insertUser, [
+        user._id,
+        user.display_name,
+        user.photo,
+        user.sex,
+        user.birthday,
+        user.phone_number,
+        user.country_code,
+        user.allowlocation,
+        user.mainproject,
+        user.mainclub,
+        user.latitude,
+        user.longitude,
+        user.address,
+        user.city,
+        user.account_kind,
+        user.password_hash,
+        now.toISOString(),
+      ]);
+      for (const [index, sportId] of user.favorite_sports.entries())
+        await tx.run(insertSport, [user._id, sportId, index]);
+    });
   }
 
-  update(id: string, changes: ProfileChanges): void {
+  update(id: string, changes: ProfileChanges): Promise<void> {
     const columns = (Object.keys(changes) as (keyof ProfileChanges)[]).filter(
       (column) => editableColumns.has(column) && changes[column] !== undefined,
     );
-    this.db.transaction(() => {
-      if (columns.length > 0) {
-        // Column names come from the fixed set above, values are bound.
-        this.db
-          .prepare(
-            `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE _id = @id`,
-          )
-          .run({ ...Object.fromEntries(columns.map((column) => [column, changes[column]])), id });
-      }
-      this.bumpVersion.run(id);
-    })();
+    return this.db.atomic(async (tx) => {
+      if (columns.length > 0)
+        await tx.run(updateOf(columns), [...columns.map((column) => changes[column]), id]);
+      await tx.run(bumpVersion, [id]);
+    });
   }
 
-  replaceFavoriteSports(id: string, sportIds: readonly string[]): void {
-    this.db.transaction(() => {
-      this.deleteSports.run(id);
-      sportIds.forEach((sportId, index) => this.insertSport.run(id, sportId, index));
-      this.bumpVersion.run(id);
-    })();
+  replaceFavoriteSports(id: string, sportIds: readonly string[]): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      await tx.run(deleteSports, [id]);
+      for (const [index, sportId] of sportIds.entries()) await tx.run(insertSport, [id, sportId, index]);
+      await tx.run(bumpVersion, [id]);
+    });
   }
 
   /** Counts a failed sign-in; the one that reaches `limit` locks the account until `lockedUntil`. */
-  recordFailedSignIn(id: string, limit: number, lockedUntil: Date): void {
-    this.db.transaction(() => {
-      const failures = this.countFailure.get(id)?.failed_signins ?? 0;
-      if (failures >= limit) this.lock.run(lockedUntil.toISOString(), id);
-    })();
+  recordFailedSignIn(id: string, limit: number, lockedUntil: Date): Promise<void> {
+    return this.db.atomic(async (tx) => {
+      const failures = (await tx.get<{ failed_signins: number }>(countFailure, [id]))?.failed_signins ?? 0;
+      if (failures >= limit) await tx.run(lockAccount, [lockedUntil.toISOString(), id]);
+    });
   }
 
-  clearFailedSignIns(id: string): void {
-    this.clearFailures.run(id);
+  async clearFailedSignIns(id: string): Promise<void> {
+    await this.db.run(clearFailures, [id]);
   }
-}
-
-const repositories = new WeakMap<Database, UsersRepository>();
-
-export function usersRepository(db: Database): UsersRepository {
-  let repository = repositories.get(db);
-  if (!repository) {
-    repository = new UsersRepository(db);
-    repositories.set(db, repository);
-  }
-  return repository;
 }

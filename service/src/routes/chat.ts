@@ -6,7 +6,7 @@ import { chatDesk } from '../domain/chatDomain.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id } from '../http/schemas.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import { toProfile } from '../repositories/users.ts';
 
 const schemas = {
   user: body({ user_id: id }, ['user_id']),
@@ -31,7 +31,7 @@ function refuse(reply: FastifyReply, status: ChatRefusal): FastifyReply {
 /** The chat calls over HTTP; messages themselves travel on the live connection. */
 export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const desk = chatDesk(ctx);
-  const users = usersRepository(ctx.db);
+  const { users } = ctx.store.repos;
 
   app.post<{ Body: { user_id: string; chat_friend_security_id: string; custome_service?: boolean } }>(
     '/user/set_chat_friends',
@@ -39,7 +39,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     async (request, reply) => {
       const { user_id, chat_friend_security_id } = request.body;
       if (!requireSelf(request, reply, user_id)) return reply;
-      const outcome = desk.addChatFriend(user_id, chat_friend_security_id);
+      const outcome = await desk.addChatFriend(user_id, chat_friend_security_id);
       return outcome.ok ? ok() : refuse(reply, outcome.status);
     },
   );
@@ -50,9 +50,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     async (request, reply) => {
       const viewer = request.body.user_id;
       if (!requireSelf(request, reply, viewer)) return reply;
-      return ok(
-        users.findManyByIds(desk.chatFriendIds(viewer)).map((row) => profileFor(toProfile(row), viewer)),
-      );
+      const rows = await users.findManyByIds(await desk.chatFriendIds(viewer));
+      return ok(rows.map((row) => profileFor(toProfile(row), viewer)));
     },
   );
 
@@ -61,7 +60,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: schemas.user } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      return ok(desk.summaries(request.body.user_id));
+      return ok(await desk.summaries(request.body.user_id));
     },
   );
 
@@ -73,7 +72,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
       // The guest's map asks too; it has no conversations.
       if (isGuest(request, user_id)) return ok(undefined, { count: 0 });
       if (!requireSelf(request, reply, user_id)) return reply;
-      return ok(undefined, { count: desk.unreadCount(user_id) });
+      return ok(undefined, { count: await desk.unreadCount(user_id) });
     },
   );
 
@@ -83,7 +82,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     async (request, reply) => {
       const { user_id, other_id } = request.body;
       if (!requireSelf(request, reply, user_id)) return reply;
-      const outcome = desk.clearHistory(user_id, other_id);
+      const outcome = await desk.clearHistory(user_id, other_id);
       return outcome.ok ? ok() : refuse(reply, outcome.status);
     },
   );

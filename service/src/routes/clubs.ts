@@ -4,8 +4,6 @@ import type { ServiceContext } from '../context.ts';
 import { registerForClub, type ClubRegistration } from '../domain/clubs.ts';
 import { fail, ok } from '../http/reply.ts';
 import { latlng } from '../http/schemas.ts';
-import { ClubsRepository } from '../repositories/clubs.ts';
-import { SportsRepository } from '../repositories/sports.ts';
 
 const id = { type: 'string', maxLength: 100 } as const;
 const text = { type: 'string', maxLength: 200 } as const;
@@ -63,20 +61,19 @@ const refusalHttpStatus = {
 } as const;
 
 export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const clubs = new ClubsRepository(ctx.db);
-  const sports = new SportsRepository(ctx.db);
+  const { clubs, sports } = ctx.store.repos;
 
   // Clubs are public places: listing them acts for nobody, so `user_id` is not checked here.
   app.post<{ Body: { user_id?: string; club_city?: string } }>(
     '/foursquare/get_all_club',
     { schema: { body: allClubsBody } },
-    async (request) => ok(clubs.listByCity(request.body.club_city ?? '')),
+    async (request) => ok(await clubs.listByCity(request.body.club_city ?? '')),
   );
 
   app.post<{ Body: { club_ids: string[] } }>(
     '/foursquare/get_clubs',
     { schema: { body: clubsBody } },
-    async (request) => ok(clubs.listByIds(request.body.club_ids)),
+    async (request) => ok(await clubs.listByIds(request.body.club_ids)),
   );
 
   app.post<{ Body: { user_id: string } }>(
@@ -87,7 +84,7 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
       // A guest has joined nothing; an empty list lets the map go on loading.
       if (isGuest(request, userId)) return ok([]);
       if (!requireSelf(request, reply, userId)) return reply;
-      return ok(clubs.listJoinedBy(userId));
+      return ok(await clubs.listJoinedBy(userId));
     },
   );
 
@@ -96,14 +93,14 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
     { schema: { body: createClubBody } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.club_creator_id)) return reply;
-      const outcome = registerForClub(
+      const outcome = await registerForClub(
         clubs,
         (sportId) => sports.exists(sportId),
         request.body,
         ctx.clock.now(),
       );
       if ('refused' in outcome) return fail(reply, refusalHttpStatus[outcome.refused], outcome.refused);
-      return ok(clubs.findById(outcome.clubId));
+      return ok(await clubs.findById(outcome.clubId));
     },
   );
 
@@ -113,7 +110,7 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
     async (request, reply) => {
       const { club_id: clubId, user_id: userId } = request.body;
       if (!requireSelf(request, reply, userId)) return reply;
-      if (!clubs.removeMember(clubId, userId)) return fail(reply, 404, 'not_a_member');
+      if (!(await clubs.removeMember(clubId, userId))) return fail(reply, 404, 'not_a_member');
       return ok();
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isGuest, requireSelf } from '../auth/acting-user.ts';
+import type { ServiceContext } from '../context.ts';
 import type { CompetitionDomain } from '../domain/lifecycle.ts';
 import {
   RequestRefusal,
@@ -79,8 +80,13 @@ function refuse(reply: FastifyReply, status: RequestRefusalStatus): FastifyReply
 type DeskAnswer = { ok: true } | { ok: false; status: RequestRefusalStatus };
 
 /** The request calls: send, list, accept, reject, withdraw, and the side menu's counts. */
-export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: CompetitionDomain): void {
-  const { desk, stores } = domain;
+export function registerCompetitionRequestRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  domain: CompetitionDomain,
+): void {
+  const { desk } = domain;
+  const { requests, competitions } = ctx.store.repos;
   const answer = (reply: FastifyReply, outcome: DeskAnswer) =>
     outcome.ok ? ok() : refuse(reply, outcome.status);
 
@@ -89,19 +95,19 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
     { schema: { body: schemas.send } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      domain.advance();
-      const outcome = desk.send(request.body);
+      await domain.advance();
+      const outcome = await desk.send(request.body);
       if (!outcome.ok) return refuse(reply, outcome.status);
-      return ok(toRequestRecord(stores.requests.findById(outcome.value)!));
+      return ok(toRequestRecord((await requests.findById(outcome.value))!));
     },
   );
 
   const lists = [
     {
       url: '/competition/get_invitedcompetition',
-      read: (userId: string) => stores.requests.listReceived(userId),
+      read: (userId: string) => requests.listReceived(userId),
     },
-    { url: '/competition/get_mycompetition', read: (userId: string) => stores.requests.listSent(userId) },
+    { url: '/competition/get_mycompetition', read: (userId: string) => requests.listSent(userId) },
   ];
   for (const list of lists) {
     app.post<{ Body: { user_id: string } }>(
@@ -109,8 +115,8 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
       { schema: { body: schemas.list } },
       async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
-        domain.advance();
-        return ok(list.read(request.body.user_id).map(toRequestRecord));
+        await domain.advance();
+        return ok((await list.read(request.body.user_id)).map(toRequestRecord));
       },
     );
   }
@@ -121,8 +127,11 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
     async (request, reply) => {
       const { user_id, competition_request_id, competition_start_time } = request.body;
       if (!requireSelf(request, reply, user_id)) return reply;
-      domain.advance();
-      return answer(reply, desk.acceptWithStart(user_id, competition_request_id, competition_start_time));
+      await domain.advance();
+      return answer(
+        reply,
+        await desk.acceptWithStart(user_id, competition_request_id, competition_start_time),
+      );
     },
   );
 
@@ -137,8 +146,8 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
       { schema: { body: schemas.answer } },
       async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
-        domain.advance();
-        return answer(reply, route.act(request.body.user_id, request.body.request_ids));
+        await domain.advance();
+        return answer(reply, await route.act(request.body.user_id, request.body.request_ids));
       },
     );
   }
@@ -151,15 +160,13 @@ export function registerCompetitionRequestRoutes(app: FastifyInstance, domain: C
       // The guest's map asks too; a guest has sent and received nothing.
       if (isGuest(request, user_id)) return ok(undefined, redCounts(0, 0, 0));
       if (!requireSelf(request, reply, user_id)) return reply;
-      domain.advance();
-      return ok(
-        undefined,
-        redCounts(
-          stores.competitions.countAwaitingUpload(user_id, sport_id),
-          stores.requests.countAwaitingAnswer(user_id, sport_id),
-          stores.requests.countSentWaiting(user_id, sport_id),
-        ),
-      );
+      await domain.advance();
+      const [awaitingUpload, awaitingAnswer, sentWaiting] = await Promise.all([
+        competitions.countAwaitingUpload(user_id, sport_id),
+        requests.countAwaitingAnswer(user_id, sport_id),
+        requests.countSentWaiting(user_id, sport_id),
+      ]);
+      return ok(undefined, redCounts(awaitingUpload, awaitingAnswer, sentWaiting));
     },
   );
 }

@@ -42,7 +42,11 @@ const unsupported = [
   '/competition/confirm_competitioncancel',
 ];
 
-function toCompetitionRecord(competition: Competition, competitions: CompetitionsRepository) {
+async function toCompetitionRecord(competition: Competition, competitions: CompetitionsRepository) {
+  const [uploads, evaluations] = await Promise.all([
+    competitions.uploads(competition._id),
+    competitions.evaluations(competition._id),
+  ]);
   return {
     _id: competition._id,
     competition_sport: competition.competition_sport,
@@ -55,8 +59,8 @@ function toCompetitionRecord(competition: Competition, competitions: Competition
     competition_players: competition.players,
     competition_state: competition.competition_state,
     endresult: {
-      results: competitions.uploads(competition._id).map((upload) => upload._id),
-      evaluations: competitions.evaluations(competition._id).map((upload) => upload._id),
+      results: uploads.map((upload) => upload._id),
+      evaluations: evaluations.map((upload) => upload._id),
       finalresult: competition.finalresult,
     },
   };
@@ -64,15 +68,13 @@ function toCompetitionRecord(competition: Competition, competitions: Competition
 
 export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
-  const { competitions } = domain.stores;
-  registerCompetitionRequestRoutes(app, domain);
+  const { competitions } = ctx.store.repos;
+  registerCompetitionRequestRoutes(app, ctx, domain);
 
   const tick = setInterval(() => {
-    try {
-      domain.advance();
-    } catch (error) {
-      app.log.error({ err: error }, 'periodic competition update failed');
-    }
+    domain
+      .advance()
+      .catch((error: unknown) => app.log.error({ err: error }, 'periodic competition update failed'));
   }, TICK_MS);
   tick.unref();
   app.addHook('onClose', async () => clearInterval(tick));
@@ -82,12 +84,9 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.list } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      domain.advance();
-      return ok(
-        competitions
-          .listForPlayer(request.body.user_id)
-          .map((competition) => toCompetitionRecord(competition, competitions)),
-      );
+      await domain.advance();
+      const list = await competitions.listForPlayer(request.body.user_id);
+      return ok(await Promise.all(list.map((competition) => toCompetitionRecord(competition, competitions))));
     },
   );
 
@@ -105,8 +104,8 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
       const { competition_id, upload_user, competition_result, competition_evaluation } = request.body;
       if (!requireSelf(request, reply, upload_user)) return reply;
       try {
-        domain.advance();
-        const outcome = domain.referee.upload(
+        await domain.advance();
+        const outcome = await domain.referee.upload(
           competition_id,
           upload_user,
           competition_result,
@@ -126,14 +125,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.results } },
     async (request) =>
       ok(
-        competitions
-          .resultsByIds([...new Set(request.body.result_ids)])
-          .map(({ _id, competition_id, upload_user, result }) => ({
+        (await competitions.resultsByIds([...new Set(request.body.result_ids)])).map(
+          ({ _id, competition_id, upload_user, result }) => ({
             _id,
             competition_id,
             upload_user,
             result,
-          })),
+          }),
+        ),
       ),
   );
 
@@ -142,14 +141,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     { schema: { body: schemas.evaluations } },
     async (request) =>
       ok(
-        competitions
-          .evaluationsByIds([...new Set(request.body.evaluation_ids)])
-          .map(({ _id, competition_id, upload_user, evaluation }) => ({
+        (await competitions.evaluationsByIds([...new Set(request.body.evaluation_ids)])).map(
+          ({ _id, competition_id, upload_user, evaluation }) => ({
             _id,
             competition_id,
             upload_user,
             evaluation,
-          })),
+          }),
+        ),
       ),
   );
 

@@ -4,8 +4,8 @@ import type { ServiceContext } from '../context.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList } from '../http/schemas.ts';
-import { FriendsRepository, type Relation } from '../repositories/friends.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import type { Relation } from '../repositories/friends.ts';
+import { toProfile } from '../repositories/users.ts';
 
 const schemas = {
   list: body({ user_id: id }, ['user_id']),
@@ -31,8 +31,7 @@ const routes: { relation: Relation; list: string; set: string; remove: string; a
 ];
 
 export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const users = usersRepository(ctx.db);
-  const friends = new FriendsRepository(ctx.db);
+  const { users, friends } = ctx.store.repos;
 
   for (const route of routes) {
     app.post<{ Body: { user_id: string } }>(
@@ -41,11 +40,8 @@ export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext)
       async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
         const viewer = request.body.user_id;
-        return ok(
-          users
-            .findManyByIds(friends.list(route.relation, viewer))
-            .map((row) => profileFor(toProfile(row), viewer)),
-        );
+        const rows = await users.findManyByIds(await friends.list(route.relation, viewer));
+        return ok(rows.map((row) => profileFor(toProfile(row), viewer)));
       },
     );
 
@@ -57,8 +53,8 @@ export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (!requireSelf(request, reply, user_id)) return reply;
         if (friend_security_id === user_id)
           return fail(reply, 400, 'invalid_request', 'a user cannot list itself');
-        if (!users.exists(friend_security_id)) return fail(reply, 404, 'not_found', 'no such user');
-        if (!friends.add(route.relation, user_id, friend_security_id, ctx.clock.now())) {
+        if (!(await users.exists(friend_security_id))) return fail(reply, 404, 'not_found', 'no such user');
+        if (!(await friends.add(route.relation, user_id, friend_security_id, ctx.clock.now()))) {
           return fail(reply, 409, route.already, 'this user is on the list already');
         }
         return ok();
@@ -70,7 +66,7 @@ export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext)
       { schema: { body: schemas.remove } },
       async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
-        friends.remove(route.relation, request.body.user_id, request.body.friend_security_ids);
+        await friends.remove(route.relation, request.body.user_id, request.body.friend_security_ids);
         return ok();
       },
     );

@@ -8,7 +8,6 @@ import {
   parseLocation,
   regeocodeReply,
 } from '../domain/geocode.ts';
-import { CitiesRepository } from '../repositories/cities.ts';
 
 // Development stand-ins for AMap's geocoding and the IP-information lookup, answering in their reply
 // shapes from the city table, so the app runs with no internet.
@@ -28,14 +27,14 @@ const regeoQuery = {
 } as const;
 
 export function registerGeocodeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const cities = new CitiesRepository(ctx.db);
+  const { cities } = ctx.store.repos;
 
   app.get<{ Querystring: { address: string; city?: string } }>(
     '/amap/v3/geocode/geo',
     { schema: { querystring: geoQuery } },
     async (request) => {
       const { address, city } = request.query;
-      const table = cities.list();
+      const table = await cities.list();
       return geocodeReply(cityInAddress(table, address) ?? cityInAddress(table, city ?? ''));
     },
   );
@@ -46,7 +45,7 @@ export function registerGeocodeRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request) => {
       const point = parseLocation(request.query.location);
       if (point === null) return invalidParamsReply;
-      return regeocodeReply(nearestCity(cities.list(), point));
+      return regeocodeReply(nearestCity(await cities.list(), point));
     },
   );
 

@@ -7,10 +7,10 @@ import { serviceYear } from '../domain/service-time.ts';
 import { SUPPORT_USER_ID } from '../domain/support.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id } from '../http/schemas.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import { toProfile } from '../repositories/users.ts';
 
 export function registerHelpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const users = usersRepository(ctx.db);
+  const { users } = ctx.store.repos;
 
   app.get('/user/get_server_time', async () => {
     const now = ctx.clock.now();
@@ -26,7 +26,7 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: body({ user_id: id }, ['user_id']) } },
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      const support = users.findById(SUPPORT_USER_ID);
+      const support = await users.findById(SUPPORT_USER_ID);
       if (!support) return fail(reply, 404, 'not_found', 'there is no customer-service account');
       return ok(toProfile(support));
     },

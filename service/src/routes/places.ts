@@ -4,8 +4,6 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
 import { latlng as latlngSchema } from '../http/schemas.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
-import { PlacesRepository } from '../repositories/places.ts';
-import { usersRepository } from '../repositories/users.ts';
 
 const userId = { type: 'string', maxLength: 100 } as const;
 const place = { type: 'string', maxLength: 200 } as const;
@@ -40,8 +38,7 @@ interface NearUsersBody {
 }
 
 export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const places = new PlacesRepository(ctx.db);
-  const users = usersRepository(ctx.db);
+  const { places, users } = ctx.store.repos;
   const nearUsers = new NearUsersListing(places);
 
   app.post<{ Body: UpdateLocationBody }>(
@@ -52,7 +49,7 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
       // The guest's position is taken and dropped: nobody has agreed to show it.
       if (isGuest(request, id)) return ok();
       if (!requireSelf(request, reply, id)) return reply;
-      if (!places.updatePosition(id, { ...latlng, address, city }, ctx.clock.now())) {
+      if (!(await places.updatePosition(id, { ...latlng, address, city }, ctx.clock.now()))) {
         return fail(reply, 404, 'not_found_user');
       }
       return ok();
@@ -68,11 +65,11 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (!isGuest(request, id)) {
         if (!requireSelf(request, reply, id)) return reply;
         // No city named: the caller's own, as last uploaded.
-        city ||= users.findById(id)?.city ?? '';
+        city ||= (await users.findById(id))?.city ?? '';
       }
       if (city === '') return ok([]);
       // The reply is kept serialised: sent as it is, not parsed and serialised again.
-      return reply.type('application/json; charset=utf-8').send(nearUsers.replyBody(city, id));
+      return reply.type('application/json; charset=utf-8').send(await nearUsers.replyBody(city, id));
     },
   );
 }

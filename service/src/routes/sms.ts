@@ -4,8 +4,6 @@ import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
 import { consumeCode, sendCode } from '../domain/verification-codes.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
-import { SmsCodesRepository } from '../repositories/sms-codes.ts';
-import { usersRepository } from '../repositories/users.ts';
 
 const code = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
@@ -38,7 +36,7 @@ interface ResetBody {
 }
 
 export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const codes = new SmsCodesRepository(ctx.db);
+  const { smsCodes: codes, users } = ctx.store.repos;
 
   app.post<{ Body: Omit<ResetBody, 'verification_code'> }>(
     '/user/send_phone_verify_code_for_password',
@@ -68,7 +66,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: { body: schemas.phoneCode } },
     async (request, reply) => {
       const { phone_number, country_code } = request.body;
-      if (usersRepository(ctx.db).findByPhone(phone_number)) {
+      if (await users.findByPhone(phone_number)) {
         return fail(reply, 409, 'duplicate_phone', 'this phone number is taken');
       }
       const result = await sendCode(codes, ctx.sms, ctx.clock, {
@@ -87,7 +85,14 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: { body: schemas.verifyPhone } },
     async (request, reply) => {
       const { phone_number, verification_code } = request.body;
-      const result = consumeCode(codes, ctx.clock, phone_number, 'verify_phone', verification_code, null);
+      const result = await consumeCode(
+        codes,
+        ctx.clock,
+        phone_number,
+        'verify_phone',
+        verification_code,
+        null,
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok();
     },

@@ -5,7 +5,6 @@ import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, playerIdList, text } from '../http/schemas.ts';
-import { usersRepository } from '../repositories/users.ts';
 
 // A member who follows no sport has none selected: the empty sport id.
 const sportId = text(id.maxLength);
@@ -18,14 +17,14 @@ const schemas = {
 /** Standings are public: cards show them to every visitor, the guest included. */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
-  const { standings } = domain.stores;
-  const users = usersRepository(ctx.db);
-  const sportResult = (userId: string, sportId: string) =>
-    toSportResult(
-      userId,
-      standings.find(userId, sportId) ?? freshStanding(),
+  const { standings, users } = ctx.store.repos;
+  const sportResult = async (userId: string, sportId: string) => {
+    const [standing, opponents] = await Promise.all([
+      standings.find(userId, sportId),
       standings.opponentCount(userId, sportId),
-    );
+    ]);
+    return toSportResult(userId, standing ?? freshStanding(), opponents);
+  };
 
   app.post<{ Body: { user_id: string; sport_id: string } }>(
     '/user/get_sport_result',
@@ -33,9 +32,9 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     async (request, reply) => {
       const { user_id, sport_id } = request.body;
       if (isGuest(request, user_id)) return ok(toSportResult(user_id, freshStanding(), 0));
-      if (!users.exists(user_id)) return fail(reply, 404, 'not_found', 'no such user');
-      domain.advance();
-      return ok(sportResult(user_id, sport_id));
+      if (!(await users.exists(user_id))) return fail(reply, 404, 'not_found', 'no such user');
+      await domain.advance();
+      return ok(await sportResult(user_id, sport_id));
     },
   );
 
@@ -43,9 +42,9 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     '/user/get_sport_results',
     { schema: { body: schemas.many } },
     async (request) => {
-      domain.advance();
-      const known = users.findManyByIds([...new Set(request.body.user_ids)]);
-      return ok(known.map((row) => sportResult(row._id, request.body.sport_id)));
+      await domain.advance();
+      const known = await users.findManyByIds([...new Set(request.body.user_ids)]);
+      return ok(await Promise.all(known.map((row) => sportResult(row._id, request.body.sport_id))));
     },
   );
 }

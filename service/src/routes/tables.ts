@@ -3,9 +3,7 @@ import { requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { sportIdsForNames } from '../domain/sports.ts';
 import { fail, ok } from '../http/reply.ts';
-import { CitiesRepository } from '../repositories/cities.ts';
-import { SportsRepository } from '../repositories/sports.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import { toProfile } from '../repositories/users.ts';
 
 const favoriteSportsBody = {
   type: 'object',
@@ -36,15 +34,13 @@ interface FavoriteSportsBody {
 }
 
 export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const sports = new SportsRepository(ctx.db);
-  const cities = new CitiesRepository(ctx.db);
-  const users = usersRepository(ctx.db);
+  const { sports, cities, users } = ctx.store.repos;
 
-  app.get('/user/sports', async () => ok(sports.list()));
+  app.get('/user/sports', async () => ok(await sports.list()));
 
   app.get('/user/cities', async () =>
     ok(
-      cities.list().map((city) => ({
+      (await cities.list()).map((city) => ({
         city_name: city.city_name,
         city_pinyin: city.city_pinyin,
         latlng: { latitude: city.latitude, longitude: city.longitude },
@@ -61,7 +57,7 @@ export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (!requireSelf(request, reply, userId)) return reply;
       const name = typed.trim();
       if (name === '') return fail(reply, 400, 'invalid_sport_name', 'the sport has no name');
-      sports.addRequest(userId, name, ctx.clock.now());
+      await sports.addRequest(userId, name, ctx.clock.now());
       return ok(null);
     },
   );
@@ -73,11 +69,11 @@ export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext):
     async (request, reply) => {
       const { user_id: userId, favorite_sports: names } = request.body;
       if (!requireSelf(request, reply, userId)) return reply;
-      const result = sportIdsForNames(names, sports.list());
+      const result = sportIdsForNames(names, await sports.list());
       if ('unknownName' in result)
         return fail(reply, 400, 'unknown_sport', `no sport is named ${result.unknownName}`);
-      users.replaceFavoriteSports(userId, result.ids);
-      const row = users.findById(userId);
+      await users.replaceFavoriteSports(userId, result.ids);
+      const row = await users.findById(userId);
       if (row === undefined) return fail(reply, 404, 'not_found_user');
       return ok(toProfile(row));
     },

@@ -5,7 +5,7 @@ import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
 import { fail, ok } from '../http/reply.ts';
-import { toProfile, usersRepository } from '../repositories/users.ts';
+import { toProfile } from '../repositories/users.ts';
 import * as schemas from './users.schemas.ts';
 
 /** Scheme, host and port the caller used: uploaded photos are served back from there. */
@@ -14,7 +14,7 @@ export function requestOrigin(request: FastifyRequest): string {
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const users = usersRepository(ctx.db);
+  const { users } = ctx.store.repos;
 
   app.post<{ Body: SignUpRequest }>(
     '/user/signup',
@@ -40,7 +40,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     '/user/get_profile',
     { schema: { body: schemas.userId } },
     async (request, reply) => {
-      const row = users.findById(request.body.user_id);
+      const row = await users.findById(request.body.user_id);
       if (!row) return fail(reply, 404, 'not_found', 'no such user');
       return ok(profileFor(toProfile(row), actingUserId(request)));
     },
@@ -51,7 +51,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: schemas.userIds } },
     async (request) => {
       const viewer = actingUserId(request);
-      return ok(users.findManyByIds(request.body.user_ids).map((row) => profileFor(toProfile(row), viewer)));
+      const rows = await users.findManyByIds(request.body.user_ids);
+      return ok(rows.map((row) => profileFor(toProfile(row), viewer)));
     },
   );
 
@@ -60,7 +61,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { schema: { body: schemas.userIds } },
     async (request) =>
       ok(
-        users.findManyByIds(request.body.user_ids).map((row) => ({
+        (await users.findManyByIds(request.body.user_ids)).map((row) => ({
           _id: row._id,
           user_security_id: row._id,
           display_name: row.display_name,

@@ -18,7 +18,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
 
   const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) =>
     batcher.run(
-      () => desk.send(sender, receiver, text, conversationId),
+      (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
       (sent) => {
         if (!sent.ok) return;
         for (const { recipients, message } of sent.value)
@@ -30,7 +30,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
-      () => desk.join(fields.user, fields.receiver),
+      (tx) => desk.within(tx).join(fields.user, fields.receiver),
       (opened) => {
         if (!opened.ok) return;
         joined.set(fields.receiver, opened.value.conversationId);
@@ -64,7 +64,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
-      () => desk.markRead(fields.user, fields.receiver),
+      (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
       () => undefined,
     );
   });
@@ -74,7 +74,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     if (!fields || !actingAs(fields.user)) return;
     // Queued behind this socket's earlier events, so a join asked just before is undone too.
     batcher.run(
-      () => undefined,
+      async () => undefined,
       () => {
         const conversationId = joined.get(fields.receiver);
         if (conversationId === undefined) return;

@@ -22,16 +22,23 @@ export function textFields<K extends string>(data: unknown, ...keys: K[]): Recor
   return Object.fromEntries(keys.map((key) => [key, record[key]])) as Record<K, string>;
 }
 
+const pending = new WeakMap<Socket, Promise<void>>();
+
 /**
  * Registers a handler whose failures are logged instead of thrown: an exception in a socket
- * handler would otherwise end the whole service.
+ * handler would otherwise end the whole service. A socket's events are handled one after the
+ * other in arrival order, so an event sent right after `login` finds the login checked.
  */
-export function on(socket: Socket, event: string, handler: (data: unknown) => void): void {
+export function on(socket: Socket, event: string, handler: (data: unknown) => void | Promise<void>): void {
   socket.on(event, (data: unknown) => {
-    try {
-      handler(data);
-    } catch (error) {
-      console.error(`socket event ${event} failed`, error);
-    }
+    const previous = pending.get(socket) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      try {
+        await handler(data);
+      } catch (error) {
+        console.error(`socket event ${event} failed`, error);
+      }
+    });
+    pending.set(socket, next);
   });
 }

@@ -7,9 +7,9 @@ import { on, socketUser, textFields, userRoom } from './events.ts';
  * nothing. `logout` unbinds it. Either way the socket stays connected as a guest.
  */
 export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: () => void): void {
-  on(socket, 'login', (data) => {
+  on(socket, 'login', async (data) => {
     const fields = textFields(data, 'user_id', 'token');
-    if (!fields || ctx.sessions.userIdFor(fields.token) !== fields.user_id) return;
+    if (!fields || (await ctx.sessions.userIdFor(fields.token)) !== fields.user_id) return;
     const previous = socketUser(socket);
     if (previous !== null && previous !== fields.user_id) {
       void socket.leave(userRoom(previous));

@@ -1,5 +1,6 @@
-export type RequestState = 'WaitAccept' | 'Accepted' | 'Rejected';
-export type CompetitionState = 'WaitingStart' | 'Started' | 'Ended' | 'Canceled';
+import type { CompetitionState, RequestState } from '../../../contract';
+
+export type { CompetitionState, RequestState };
 export type ResultValue = 'Win' | 'Lose' | 'Draw' | 'Contract' | 'Non-Participation';
 export type EvaluationValue = 'Very good' | 'Normal' | 'Too bad';
 export type SeparateCosts = 'Me' | 'AA';

@@ -1,5 +1,1 @@
-/** A point on the map, in degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng } from '../../../contract';

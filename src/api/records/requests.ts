@@ -7,28 +7,7 @@ import type { EvaluationValue, ResultValue, SeparateCosts } from './competition'
 /** A record of a call whose fields no screen fixes. */
 export type FreeRecord = Record<string, unknown>;
 
-export interface SignUpRecord {
-  photo: string;
-  user_security_id: string;
-  sex: string;
-  phonenumber: string;
-  countrycode: string;
-  birthday: string;
-  mainproject?: string;
-  mainclub: string;
-  allowlocation: AllowLocation;
-  password: string;
-  city: string;
-  club_name: string;
-  club_sport?: string;
-  club_id: string | null;
-  club_address: string;
-  club_city: string;
-  club_latlng: LatLng;
-  latlng: LatLng;
-  favorite_sports: string[];
-  platform?: string;
-}
+export type { SignUpRecord } from '../../../contract';
 
 export interface PhotoFileRecord {
   user_id?: string;

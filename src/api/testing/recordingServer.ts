@@ -13,6 +13,8 @@ export interface CannedReply {
   status: number;
   contentType: string;
   body: string;
+  /** How long the server waits before it answers. */
+  delayMs: number;
 }
 
 export interface RecordingServer {
@@ -24,7 +26,12 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-const DEFAULT_REPLY: CannedReply = { status: 200, contentType: 'application/json', body: '{"success":true}' };
+const DEFAULT_REPLY: CannedReply = {
+  status: 200,
+  contentType: 'application/json',
+  body: '{"success":true}',
+  delayMs: 0,
+};
 
 /** A local HTTP server that records every request and answers with canned replies. */
 export async function startRecordingServer(): Promise<RecordingServer> {
@@ -42,8 +49,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       });
       const reply = replies.get(url.split('?')[0]) ?? DEFAULT_REPLY;
-      response.writeHead(reply.status, { 'Content-Type': reply.contentType });
-      response.end(reply.body);
+      setTimeout(() => {
+        if (response.destroyed) return;
+        response.writeHead(reply.status, { 'Content-Type': reply.contentType });
+        response.end(reply.body);
+      }, reply.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -5,9 +5,7 @@ import { ServiceClient, type ResetPasswordReply, type ServiceReply } from '../..
 import { lookup } from '../../i18n';
 import { AlertDialog, screenW, setSpText } from '../../widgets';
 import { createCountdown } from './countdown';
-import { DialogButton, RED } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
-import { FieldRow } from './FieldRow';
+import { DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { COUNTRY_CODE } from './phoneNumber';
 import { RESEND_SECONDS, resetOutcome, resetProblem, sendCodeOutcome, sendCodeProblem } from './resetForm';
 

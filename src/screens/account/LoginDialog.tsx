@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ServiceClient, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 import { osName } from '../../platform/device';
-import { AlertDialog, setSpText } from '../../widgets';
+import { AlertDialog, BusyOverlay, setSpText } from '../../widgets';
 import { saveCredentials } from './credentials';
-import { BLUE, DialogButton, RED } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
-import { FieldRow } from './FieldRow';
+import { BLUE, DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { loginFormProblem, submitLogin } from './loginForm';
 
 export interface LoginDialogProps {
@@ -91,7 +89,7 @@ function LoginForm({ onLogin, onSignup, onForgetPassword }: LoginDialogProps) {
       </Pressable>
       <DialogButton title={lookup('login')} color={RED} onPress={onPressLogin} disabled={isLoading} />
       <DialogButton title={lookup('signup')} color={BLUE} onPress={onPressSignup} disabled={isLoading} />
-      {isLoading ? <ActivityIndicator style={styles.busy} size="large" /> : null}
+      <BusyOverlay busy={isLoading} behaviour="passThrough" />
       <AlertDialog
         showAlert={alertMessage !== null}
         alertMessage={alertMessage ?? ''}
@@ -104,5 +102,4 @@ function LoginForm({ onLogin, onSignup, onForgetPassword }: LoginDialogProps) {
 const styles = StyleSheet.create({
   forget: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgetText: { fontSize: setSpText(14), color: BLUE },
-  busy: { position: 'absolute', alignSelf: 'center', top: '45%' },
 });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
 import { setItem } from '../../platform/storage';
-import { BLUE } from './DialogButton';
+import { BLUE } from '../../widgets/form';
 import { GREY, PolicyButton } from './PolicyButton';
 import { PolicyFrame } from './PolicyFrame';
 import { StorageKeys } from '../../platform/storage/keys';

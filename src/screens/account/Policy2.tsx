@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
-import { BLUE } from './DialogButton';
+import { BLUE } from '../../widgets/form';
 import { PolicyButton } from './PolicyButton';
 import { PolicyFrame } from './PolicyFrame';
 

@@ -9,11 +9,10 @@ import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { setItem } from '../../platform/storage';
 import { screenW, setSpText } from '../../widgets';
-import { BLUE, DialogButton } from './DialogButton';
+import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
 import { StorageKeys } from '../../platform/storage/keys';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
 
@@ -37,7 +36,7 @@ export function SelectSport({ navigation }: Props) {
       return;
     }
     await setItem(StorageKeys.SELECTED_SPORTS, JSON.stringify(ids));
-    dispatch(saveUserInfo(asUserRecord(firstChoiceGuestProfile(ids))));
+    dispatch(saveUserInfo(firstChoiceGuestProfile(ids)));
     navigation.navigate('MainMap');
   };
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceClient, type SportResult } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
@@ -8,20 +8,22 @@ import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { type CatalogueKey, lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ImageTable, setSpText, StarRating } from '../../widgets';
-import { AvatarButton } from './AvatarButton';
-import { ChoiceRow } from './ChoiceRow';
-import { DialogButton, RED } from './DialogButton';
-import { PasswordRows } from './PasswordRows';
-import { RadioRow } from './RadioRow';
+import { avatarSource, BusyOverlay, setSpText, StarRating } from '../../widgets';
+import {
+  AvatarButton,
+  ChoiceRow,
+  DialogButton,
+  PasswordRows,
+  RadioRow,
+  RED,
+  TextRow,
+} from '../../widgets/form';
 import { rewriteCredentials } from './settingCredentials';
 import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
 import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
-import { TextRow } from './TextRow';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
@@ -75,7 +77,7 @@ export function Setting({ navigation, route }: Props) {
   const setAvatar = async (dataUrl: string) => {
     setIsLoading(true);
     const outcome = await uploadAvatar(memberId, dataUrl, (record) => ServiceClient.uploadPhoto2(record));
-    if (outcome.kind === 'uploaded') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    if (outcome.kind === 'uploaded') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'uploaded') setPhoto(outcome.photo);
     if (outcome.kind === 'refused') showTitleAlert('try_again');
@@ -92,7 +94,7 @@ export function Setting({ navigation, route }: Props) {
         rewriteCredentials: (accepted) => rewriteCredentials(accepted),
       },
     );
-    if (outcome.kind === 'updated') dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    if (outcome.kind === 'updated') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'updated') showTitleAlert('Your settings have changed');
     if (outcome.kind === 'refused') showTitleAlert(outcome.message);
@@ -104,19 +106,16 @@ export function Setting({ navigation, route }: Props) {
     else void setProfile();
   };
 
-  const recordPhoto = typeof user.photo === 'string' ? user.photo : '';
-  const avatarSource = recordPhoto
-    ? { uri: recordPhoto }
-    : form.sex === 'Female'
-      ? ImageTable.ic_avatar_female_default
-      : ImageTable.ic_avatar_male_default;
   const standing = standingLines(sportResult);
 
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
-          <AvatarButton source={avatarSource} onPhoto={(dataUrl) => void setAvatar(dataUrl)} />
+          <AvatarButton
+            source={avatarSource({ photo: user.photo, sex: form.sex })}
+            onPhoto={(dataUrl) => void setAvatar(dataUrl)}
+          />
           <View style={styles.standing}>
             <Text style={styles.name}>{`${securityId} ${sportName}`}</Text>
             <StarRating mark={sportResult.mark} size={12} color={RED} emptyColor={EMPTY_STAR} />
@@ -193,14 +192,7 @@ export function Setting({ navigation, route }: Props) {
         </View>
       </ScrollView>
       {/* The confirm button stays usable while a call runs, so the indicator lets touches through. */}
-      {isLoading ? (
-        <ActivityIndicator
-          accessible
-          role="progressbar"
-          style={[StyleSheet.absoluteFill, styles.passThrough]}
-          size="large"
-        />
-      ) : null}
+      <BusyOverlay busy={isLoading} behaviour="passThrough" />
     </View>
   );
 }
@@ -215,6 +207,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
   password: { backgroundColor: '#f0f0f0' },
-  passThrough: { pointerEvents: 'none' },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },
 });

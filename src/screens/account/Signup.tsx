@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { ServiceClient, type Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
@@ -11,15 +11,19 @@ import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
-import { AlertDialog, ImageTable } from '../../widgets';
-import { AvatarButton } from './AvatarButton';
-import { ChoiceRow } from './ChoiceRow';
+import { AlertDialog, avatarSource, BusyOverlay } from '../../widgets';
+import {
+  AvatarButton,
+  ChoiceRow,
+  DialogButton,
+  formInputStyle,
+  PasswordRows,
+  RadioRow,
+  RED,
+  TextRow,
+} from '../../widgets/form';
 import { saveCredentials } from './credentials';
-import { DialogButton, RED } from './DialogButton';
-import { formInputStyle } from './FormRow';
-import { PasswordRows } from './PasswordRows';
 import { readsAsNumber } from './phoneNumber';
-import { RadioRow } from './RadioRow';
 import { SHARE_CHOICES } from './shareChoice';
 import {
   buildSignUpRecord,
@@ -29,8 +33,6 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from '../../platform/storage/storedPosition';
-import { TextRow } from './TextRow';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
@@ -81,7 +83,7 @@ export function Signup({ navigation }: Props) {
       showAlert(lookup(outcome.message), '', undefined, { cancelable: false });
       return;
     }
-    dispatch(saveUserInfo(asUserRecord(outcome.user)));
+    dispatch(saveUserInfo(outcome.user));
     // Back to the map below, closing this screen: a plain navigate would stack a second map on top.
     navigation.popTo('MainMap');
     EventBus.post('RefreshMainMap');
@@ -96,7 +98,7 @@ export function Signup({ navigation }: Props) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <AvatarButton
-            source={form.photo ? { uri: form.photo } : ImageTable.ic_avatar_male_default}
+            source={avatarSource({ photo: form.photo })}
             caption={form.photo ? undefined : lookup('avatar')}
             onPhoto={(photo) => change({ photo })}
           />
@@ -133,7 +135,7 @@ export function Signup({ navigation }: Props) {
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} disabled={isLoading} />
         </View>
       </ScrollView>
-      {isLoading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
       <AlertDialog
         showAlert={alertMessage !== null}
         alertMessage={alertMessage ?? ''}

@@ -11,7 +11,6 @@ import { ImageTable, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
-import { asUserRecord } from './userRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -27,7 +26,7 @@ export function Splash({ navigation }: Props) {
       userLogIn: (id, password) => ServiceClient.userLogIn(id, password as string),
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
-      if (user) dispatch(saveUserInfo(asUserRecord(user)));
+      if (user) dispatch(saveUserInfo(user));
       if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
       navigation.navigate(target);
     });

@@ -1,10 +1,4 @@
-/** Country code sent with every phone number. */
-export const COUNTRY_CODE = '86';
-
-/** A mobile number: the digit 1 followed by exactly ten digits, nothing else. */
-export function isAcceptedPhoneNumber(text: string): boolean {
-  return /^1[0-9]{10}$/.test(text);
-}
+export { COUNTRY_CODE, isAcceptedPhoneNumber } from '../../../contract';
 
 /**
  * The keystroke filter of the phone fields: the whole text, surrounding spaces allowed, must read

@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../app/store';
+import { aUser } from '../../api/testing/users';
+import type { StoredUser } from '../../app/store';
 import {
   buildProfileUpdate,
   initialSettingForm,
@@ -7,7 +8,7 @@ import {
   settingFormProblem,
 } from './settingForm';
 
-const member: UserRecord = {
+const member = aUser({
   _id: 'alice',
   user_security_id: 'alice',
   display_name: 'Alice',
@@ -18,7 +19,7 @@ const member: UserRecord = {
   sex: 'Female',
   allowlocation: 'Only Friend',
   photo: '',
-};
+});
 
 const untouched = initialSettingForm(member);
 
@@ -50,7 +51,8 @@ describe('the form as the screen opens', () => {
     ['no display name', { display_name: undefined }, { display_name: '' }],
     ['no phone number', { phone_number: undefined }, { number: '' }],
   ])('reads %s', (_case, fields, expected) => {
-    expect(initialSettingForm({ ...member, ...fields })).toMatchObject(expected);
+    // Records read as decoded, so values outside the value sets still reach the form.
+    expect(initialSettingForm({ ...member, ...fields } as StoredUser)).toMatchObject(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AllowLocation, UpdateProfileRecord } from '../../api';
-import type { UserRecord } from '../../app/store';
+import type { StoredUser } from '../../app/store';
 import type { CatalogueKey } from '../../i18n';
 import { isAcceptedPhoneNumber } from './phoneNumber';
 
@@ -22,23 +22,24 @@ export interface SettingForm {
   allowlocation: ShareChoice;
 }
 
-function textOf(user: UserRecord, field: string): string {
-  const value = user[field];
-  return typeof value === 'string' ? value : '';
+type TextField = 'display_name' | 'phone_number' | 'birthday' | 'mainclub' | 'mainproject';
+
+function textOf(user: StoredUser, field: TextField): string {
+  return user[field] ?? '';
 }
 
-function sexOf(user: UserRecord): SexChoice {
+function sexOf(user: StoredUser): SexChoice {
   const sex = user.sex;
   return sex === 'Man' || sex === 'Female' ? sex : '';
 }
 
-function shareOf(user: UserRecord): ShareChoice {
+function shareOf(user: StoredUser): ShareChoice {
   const share = user.allowlocation;
   return share === 'Yes' || share === 'No' || share === 'Only Friend' ? share : '';
 }
 
 /** The form as the screen opens on the member's record; a value outside a radio group turns it all off. */
-export function initialSettingForm(user: UserRecord): SettingForm {
+export function initialSettingForm(user: StoredUser): SettingForm {
   return {
     display_name: textOf(user, 'display_name'),
     number: textOf(user, 'phone_number'),

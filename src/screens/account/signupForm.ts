@@ -1,6 +1,7 @@
 import type { AllowLocation, LatLng, SignUpRecord, SignUpReply, UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
-import { COUNTRY_CODE, isAcceptedPhoneNumber } from './phoneNumber';
+import { signUpRecord } from '../../../contract';
+import { isAcceptedPhoneNumber } from './phoneNumber';
 
 export interface SignupForm {
   photo: string;
@@ -33,30 +34,18 @@ export function signupFormProblem(form: SignupForm): CatalogueKey | null {
   return null;
 }
 
-/** The sign-up record, fields in the service's order; the main sport is also the only followed sport. */
+/** The sign-up record for the form; the main sport is also the only followed sport. */
 export function buildSignUpRecord(form: SignupForm, position: LatLng, platform: string): SignUpRecord {
-  return {
-    photo: form.photo,
+  return signUpRecord({
     user_security_id: form.id,
-    sex: '',
     phonenumber: form.number,
-    countrycode: COUNTRY_CODE,
-    birthday: '',
-    mainproject: form.mainsport,
-    mainclub: '',
-    allowlocation: form.allowlocation,
     password: form.password,
-    city: '',
-    club_name: '',
-    club_sport: form.mainsport,
-    club_id: '',
-    club_address: '',
-    club_city: '',
-    club_latlng: { latitude: 0, longitude: 0 },
-    latlng: { latitude: position.latitude, longitude: position.longitude },
-    favorite_sports: [form.mainsport],
+    mainsport: form.mainsport,
+    allowlocation: form.allowlocation,
+    photo: form.photo,
+    latlng: position,
     platform,
-  };
+  });
 }
 
 // A Map, so a status such as "constructor" finds nothing inherited.

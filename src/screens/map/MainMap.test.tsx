@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { GUEST_USER_ID, ServiceClient } from '../../api';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import { createAppStore } from '../../app/store';
 import { MainMap } from './MainMap';
 
 // The map draws each marker as a button named by its title, so a test can press it.
@@ -77,7 +77,7 @@ function stubService() {
 
 function renderMap(user: Record<string, unknown>) {
   const store = createAppStore();
-  store.dispatch(saveUserInfo(user));
+  store.dispatch({ type: 'saveUserInfo', payload: user });
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ServiceClient, type UserProfile } from '../../api';
@@ -23,10 +23,9 @@ import { MapView } from '../../platform/mapView';
 import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
-import { AlertDialog } from '../../widgets';
+import { AlertDialog, BusyOverlay } from '../../widgets';
 import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
 import { LoginDialog } from '../account/LoginDialog';
-import { asUserRecord } from '../account/userRecord';
 import { appSocket } from './appSocket';
 import { createLiveConnection } from './liveConnection';
 import { mapKeyFor, refreshAndAnnounce, startMainMap } from './mainMapStart';
@@ -46,7 +45,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
 const MAP_ZOOM = 10;
 
 /** Route parameters carry the service's records as loose rows. */
-const asRows = (records: readonly object[]) => records as unknown as Record<string, unknown>[];
 
 /**
  * The home screen: the selected sport's players or clubs around the user, the header with the menu,
@@ -133,13 +131,13 @@ export function MainMap({ navigation }: Props) {
   const onCity = () =>
     navigation.navigate('Selectcity', {
       onGoBack: (city: string) => void controller.searchCity(city),
-      cities: asRows(state.cities),
+      cities: state.cities,
       selectedCity: state.address,
     });
 
   const onMemberReading = () => {
     const params = controller.memberReading();
-    navigation.navigate('Memberlist', { ...params, hobbyclubsList: asRows(params.hobbyclubsList) });
+    navigation.navigate('Memberlist', params);
   };
 
   const onMarkerPress = (markerId: string) => {
@@ -149,7 +147,7 @@ export function MainMap({ navigation }: Props) {
   };
 
   const onLogin = (signedIn: UserProfile) => {
-    dispatch(saveUserInfo(asUserRecord(signedIn)));
+    dispatch(saveUserInfo(signedIn));
     setLoginModalVisible(false);
     refreshAndAnnounce({ controller, live });
   };
@@ -165,7 +163,13 @@ export function MainMap({ navigation }: Props) {
   };
 
   const showMap = () => {
-    if (state.isLoading) return <ActivityIndicator style={styles.busy} size="large" />;
+    if (state.isLoading) {
+      return (
+        <View style={styles.busy}>
+          <BusyOverlay busy behaviour="block" />
+        </View>
+      );
+    }
     if (ismapHidden) return null;
     return (
       <MapView

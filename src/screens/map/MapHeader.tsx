@@ -1,12 +1,19 @@
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { StoredUser } from '../../app/store';
 import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { lookup } from '../../i18n';
-import { menuBarHeight, setSpText, StarRating, statusBarHeight, UnreadBadge } from '../../widgets';
-import { menuPicture } from './menuPicture';
+import {
+  avatarSource,
+  menuBarHeight,
+  setSpText,
+  StarRating,
+  statusBarHeight,
+  UnreadBadge,
+} from '../../widgets';
 
 export interface MapHeaderProps {
-  user: Readonly<Record<string, unknown>>;
+  user: StoredUser;
   /** The user's grade stars in the selected sport. */
   mark: number | undefined;
   address: string;
@@ -27,7 +34,7 @@ export function MapHeader({ user, mark, address, unreadCount, onMenu, onCity, on
         accessibilityRole="button"
         accessibilityLabel={lookup('avatar')}
       >
-        <Image source={menuPicture(user)} style={styles.picture} />
+        <Image source={avatarSource(user, 'menu')} style={styles.picture} />
         <StarRating mark={mark} size={8} />
       </Pressable>
       <Pressable

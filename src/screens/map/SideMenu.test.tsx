@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { ServiceClient, type RedCountReply, type ServiceReply, type SportResult } from '../../api';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import { createAppStore } from '../../app/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
@@ -66,7 +66,7 @@ function menuProps(overrides: Partial<SideMenuProps> = {}): SideMenuProps {
 
 function renderMenu(overrides: Partial<SideMenuProps> = {}, user: Record<string, unknown> = alice) {
   const store = createAppStore();
-  store.dispatch(saveUserInfo(user));
+  store.dispatch({ type: 'saveUserInfo', payload: user });
   const props = menuProps(overrides);
   const view = render(
     <Provider store={store}>
@@ -183,7 +183,7 @@ describe('SideMenu load rule', () => {
     const { store } = renderMenu();
     await screen.findByText('ID: alice');
     act(() => {
-      store.dispatch(saveUserInfo({ ...alice, _id: 'u2', user_security_id: 'bob' }));
+      store.dispatch({ type: 'saveUserInfo', payload: { ...alice, _id: 'u2', user_security_id: 'bob' } });
     });
     expect(await screen.findByText('ID: bob')).toBeOnTheScreen();
     await waitFor(() => expect(getSportsResult).toHaveBeenLastCalledWith('u2', 's1'));

@@ -5,7 +5,7 @@ import { ServiceClient } from '../../api';
 import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
+import { avatarSource, matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
 import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
 import {
   downloadSportResult,
@@ -13,7 +13,7 @@ import {
   type MenuData,
   type MenuLoadKey,
 } from './sideMenuLoad';
-import { menuAvatarSource, statisticsRows, userText } from './sideMenuUser';
+import { statisticsRows, userText } from './sideMenuUser';
 
 export interface SideMenuProps extends SideMenuContext {
   /** Counts up each time the drawer opens; the menu reloads its statistics and counts then. */
@@ -66,7 +66,7 @@ function showHeader(user: ReturnType<typeof selectUser>, sportName: string, { sp
       <View style={styles.headerTop}>
         <View style={styles.avatarColumn}>
           <Image
-            source={menuAvatarSource(user)}
+            source={avatarSource(user)}
             style={styles.avatar}
             accessible
             accessibilityLabel={lookup('avatar')}

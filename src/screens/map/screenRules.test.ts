@@ -1,7 +1,5 @@
 import { GUEST_USER_ID } from '../../api';
-import { ImageTable } from '../../widgets';
 import { pressedRecord } from './markers';
-import { menuPicture } from './menuPicture';
 import { hasSignInName } from './signInName';
 import { favouriteSportRecords, sportNameOf } from './userSports';
 import { announcedUserId } from './viewer';
@@ -24,18 +22,6 @@ describe('sports of the tabs and the menu', () => {
   it('names a sport only once the table has it', () => {
     expect(sportNameOf('tennis', [])).toBe('');
     expect(sportNameOf('tennis', table)).toBe('网球');
-  });
-});
-
-describe('menu button picture', () => {
-  it.each([
-    [{ photo: 'http://x/p.png', sex: 'Female' }, { uri: 'http://x/p.png' }],
-    [{ photo: '', sex: 'Female' }, ImageTable.ic_menu_female],
-    [{ photo: '', sex: 'Man' }, ImageTable.ic_menu_male],
-    [{ sex: '' }, ImageTable.ic_menu_male],
-    [{}, ImageTable.ic_menu_male],
-  ])('for %j', (user, picture) => {
-    expect(menuPicture(user)).toEqual(picture);
   });
 });
 

@@ -32,10 +32,6 @@ export interface SideMenuEntry {
 /** The title the customer-service chat shows. */
 export const CUSTOMER_SERVICE_NAME = '客服';
 
-// The screens read these lists as loose records.
-const asRows = <T extends object>(records: readonly T[]) =>
-  records as readonly object[] as Record<string, unknown>[];
-
 /** The menu's entries, top to bottom; each closes the drawer. */
 export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   {
@@ -43,7 +39,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
     icon: { picture: ImageTable.ic_myapplication },
     badge: 'myapplication_count',
     open: ({ navigation, closeDrawer, sports, sportName }) => {
-      navigation.navigate('MyGame', { rowLines: 1, sports: asRows(sports), sport: 'all', sportName });
+      navigation.navigate('MyGame', { rowLines: 1, sports: sports, sport: 'all', sportName });
       closeDrawer();
     },
   },
@@ -71,10 +67,10 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
     open: ({ navigation, closeDrawer, sports, sport, sportName, hobbyclubsList }) => {
       navigation.navigate('FriendsList', {
         rowLines: 1,
-        sports: asRows(sports),
+        sports: sports,
         sport,
         sportName,
-        hobbyclubsList: asRows(hobbyclubsList),
+        hobbyclubsList: hobbyclubsList,
       });
       closeDrawer();
     },
@@ -87,7 +83,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
         rowLines: 1,
         sport,
         sportName,
-        hobbyclubsList: asRows(hobbyclubsList),
+        hobbyclubsList: hobbyclubsList,
       });
       closeDrawer();
     },

@@ -1,19 +1,10 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { StoredUser } from '../../app/store';
 
-import type { UserRecord } from '../../app/store';
-import { ImageTable } from '../../widgets';
+type TextField = '_id' | 'phone_number' | 'display_name' | 'user_security_id';
 
-/** A text field of the loosely decoded user record; nothing when it is missing. */
-export function userText(user: UserRecord, field: string): string {
-  const value = user[field];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** The user's photo, or the default picture for the user's sex. */
-export function menuAvatarSource(user: UserRecord): ImageSourcePropType {
-  const photo = userText(user, 'photo');
-  if (photo !== '') return { uri: photo };
-  return user.sex === 'Female' ? ImageTable.ic_avatar_female_default : ImageTable.ic_avatar_male_default;
+/** A text field of the user record; nothing when it is missing. */
+export function userText(user: StoredUser, field: TextField): string {
+  return user[field] ?? '';
 }
 
 /** The statistics in the menu's two rows: games, won, drawn; lost, disqualified, cancelled. */

@@ -5,7 +5,6 @@ import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../a
 import { currentPosition } from '../../platform/location';
 import type { MapViewHandle } from '../../platform/mapView/types';
 import * as storage from '../../platform/storage';
-import { asUserRecord } from '../account/userRecord';
 import { createMapController, type MapController } from './mapController';
 import type { MapState } from './mapState';
 import type { Viewer } from './viewer';
@@ -31,7 +30,7 @@ export function useMapController(store: AppStore): MapModel {
         storage,
         currentPosition,
         user: () => selectUser(store.getState()) as Viewer,
-        saveUserInfo: (user: UserProfile) => store.dispatch(saveUserInfo(asUserRecord(user))),
+        saveUserInfo: (user: UserProfile) => store.dispatch(saveUserInfo(user)),
         setMapHidden: (hidden) => store.dispatch(setIsMapHidden(hidden)),
         moveMapTo: (center, durationMs) => shownMap?.animateTo(center, durationMs),
       },

@@ -8,6 +8,6 @@ export function viewerId(viewer: Viewer): string {
 }
 
 /** The id the live connection announces: the store user's `_id`, or the guest's while there is none. */
-export function announcedUserId(record: Record<string, unknown>): string {
-  return typeof record._id === 'string' && record._id !== '' ? record._id : GUEST_USER_ID;
+export function announcedUserId(record: { _id?: string }): string {
+  return record._id ? record._id : GUEST_USER_ID;
 }

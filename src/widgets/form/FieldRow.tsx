@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 
 /** A labelled text field with an optional cross that empties it. */
 export function FieldRow({

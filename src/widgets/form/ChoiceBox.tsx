@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 
 /** A box showing the current choice with a caret; pressing it opens the choice list. */
 export function ChoiceBox({ text, label, onPress }: { text: string; label: string; onPress(): void }) {

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, ModalFrame, screenW } from '../../widgets';
+import { ImageTable } from '../images';
+import { screenW } from '../metrics';
+import { ModalFrame } from '../ModalFrame';
 
 /**
  * The dimmed window and white box shared by the sign-in and reset dialogs; the backdrop closes it.

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 
 /** A full-width coloured button of the account screens. */
 export function DialogButton({

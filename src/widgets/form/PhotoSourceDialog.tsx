@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lookup } from '../../i18n';
 import { pickImage } from '../../platform/imagePicker';
 import type { PhotoSource } from '../../platform/imagePicker/types';
-import { ModalFrame, screenW, setSpText } from '../../widgets';
+import { screenW, setSpText } from '../metrics';
+import { ModalFrame } from '../ModalFrame';
 import { choosePhoto } from './photoChoice';
 
 const ENTRIES: { source: PhotoSource; text: string }[] = [

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 
 /** One radio button with its label; the group is kept by the screen. */
 export function RadioChoice({

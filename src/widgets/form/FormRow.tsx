@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 
 /** A labelled row of the sign-up and settings forms. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { setSpText } from '../../widgets';
+import { setSpText } from '../metrics';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
 
 const SIDE = 86;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { type ChoiceItem, ChoiceListModal } from '../../widgets';
+import { type ChoiceItem, ChoiceListModal } from '../ChoiceListModal';
 import { ChoiceBox } from './ChoiceBox';
 import { FormRow } from './FormRow';
 

@@ -1,0 +1,176 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Socket } from 'socket.io-client';
+
+import { E2E } from '../playwright.config';
+import { signUpBody } from '../service/fixtures/sign-up-body';
+import { createServiceClient } from '../src/api';
+import {
+  collectPageErrors,
+  grantPosition,
+  liveConnectionOf,
+  presetStorage,
+  type ServicePlayer,
+  signUpThroughClient,
+  uniqueSuffix,
+} from './support';
+
+const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
+const PASSWORD = 'chat test pass phrase';
+const SUPPORT_ID = 'quellio_support';
+
+function signUpPlayer(prefix: string): Promise<ServicePlayer> {
+  const suffix = uniqueSuffix();
+  return signUpThroughClient(
+    signUpBody({
+      user_security_id: `${prefix}${suffix}`,
+      phonenumber: `17${suffix}`,
+      password: PASSWORD,
+      city: BEIJING.name,
+      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
+      favorite_sports: ['tennis'],
+    }),
+  );
+}
+
+/** A browser of its own for `player`, signed in at start-up, on the main map. */
+async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
+  const context = await browser.newContext();
+  await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
+  const page = await context.newPage();
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
+  await page.goto('/');
+  await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+/** The map header's chat entry, which carries the unread badge. */
+function chatButton(page: Page): Locator {
+  return page.getByRole('button', { name: '聊天成员' });
+}
+
+/** A partner's row in the chat list. */
+function memberRow(page: Page, partner: ServicePlayer): Locator {
+  return page.getByRole('button').filter({ hasText: partner.id });
+}
+
+/** The badge count drawn on a row or button, exactly as shown. */
+function badge(within: Locator, count: string): Locator {
+  return within.getByText(count, { exact: true });
+}
+
+async function openChatMembers(page: Page, tab: '朋友' | '正常') {
+  await chatButton(page).click();
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('输入消息').fill(text);
+  await page.getByText('发送', { exact: true }).click();
+}
+
+/** Back from the chat list to the map, with the stack header's back button. */
+async function backToMap(page: Page) {
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await expect(page.getByRole('tab', { name: '朋友' })).toBeHidden();
+}
+
+test.describe('chat', () => {
+  test('two players chat live, with unread counts, closing resets them and history survives a reload', async ({
+    browser,
+  }) => {
+    const a = await signUpPlayer('alice');
+    const b = await signUpPlayer('bob');
+    const c = await signUpPlayer('carol');
+    // A favourite friend is listed before any conversation exists.
+    expect((await a.client.setFavoriteFriends(a.id, b.id)).success).toBe(true);
+
+    const pageB = await openAppAs(browser, b);
+    const pageA = await openAppAs(browser, a);
+    const errors = [...collectPageErrors(pageA), ...collectPageErrors(pageB)];
+
+    await openChatMembers(pageA, '朋友');
+    await memberRow(pageA, b).click();
+    await expect(pageA.getByRole('heading').filter({ hasText: b.id })).toBeVisible();
+    await send(pageA, '你好，明天打球吗？');
+    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
+
+    // B's map counts the message as it arrives, and the list shows it on A's row.
+    await expect(badge(chatButton(pageB), '1')).toBeVisible();
+    await openChatMembers(pageB, '正常');
+    await expect(badge(memberRow(pageB, a), '1')).toBeVisible();
+
+    await memberRow(pageB, a).click();
+    await expect(pageB.getByText('你好，明天打球吗？')).toBeVisible();
+    await send(pageB, '好的，下午三点');
+    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+
+    // A third player's message to A does not show in A's room with B, but counts as unread.
+    const socketC = await liveConnectionOf(c);
+    try {
+      socketC.emit('new_message', { message: '我是C', sender_id: c.id, receiver: a.id, conversation_id: '' });
+      await expect.poll(async () => (await a.client.getUnreadMessageCount(a.id)).count).toBe(1);
+    } finally {
+      socketC.disconnect();
+    }
+    await expect(pageA.getByText('我是C')).toHaveCount(0);
+
+    // Closing the room: B's list and map fall back to what the service reports, nothing unread.
+    await pageB.getByRole('button', { name: '返回' }).click();
+    await expect(memberRow(pageB, a)).toBeVisible();
+    await expect(badge(memberRow(pageB, a), '1')).toHaveCount(0);
+    await backToMap(pageB);
+    await expect(chatButton(pageB)).not.toContainText(/\d/);
+
+    await pageA.getByRole('button', { name: '返回' }).click();
+    await pageA.getByRole('tab', { name: '正常' }).click();
+    await expect(badge(memberRow(pageA, c), '1')).toBeVisible();
+    await backToMap(pageA);
+    await expect(badge(chatButton(pageA), '1')).toBeVisible();
+
+    await pageA.reload();
+    await expect(chatButton(pageA)).toBeVisible({ timeout: 20_000 });
+    await openChatMembers(pageA, '朋友');
+    await memberRow(pageA, b).click();
+    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
+    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('customer service shows the help topics and the privacy text, and reaches the support account', async ({
+    browser,
+  }) => {
+    const player = await signUpPlayer('helpme');
+    const supportClient = createServiceClient({ baseUrl: E2E.baseURL });
+    expect((await supportClient.userLogIn(SUPPORT_ID, E2E.supportPassword, 'android')).success).toBe(true);
+    const support: Socket = await liveConnectionOf({ id: SUPPORT_ID, client: supportClient });
+    try {
+      const page = await openAppAs(browser, player);
+      await page.getByRole('button', { name: '头像' }).click();
+      await page.getByText('客   服', { exact: true }).click();
+
+      await expect(page.getByRole('heading').filter({ hasText: '客服' })).toBeVisible();
+      for (const label of ['找球友', '发起比赛', '比赛结果', '账号与密码', '隐私政策'])
+        await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: '发起比赛', exact: true }).click();
+      await expect(page.getByText(/在会员列表或好友名单中选中球友/)).toBeVisible();
+
+      await page.getByRole('button', { name: '隐私政策', exact: true }).click();
+      await expect(page.getByText('用户协议和隐私政策')).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect(page.getByRole('button', { name: '找球友', exact: true })).toBeVisible();
+
+      const arrived = new Promise<Record<string, unknown>>((resolve) =>
+        support.on('incomingMessage', (message: Record<string, unknown>) => resolve(message)),
+      );
+      await send(page, '请问怎么发起比赛？');
+      expect(await arrived).toMatchObject({
+        text: '请问怎么发起比赛？',
+        user: { _id: player.id },
+        isService: false,
+      });
+      await expect(page.getByText('请问怎么发起比赛？')).toBeVisible();
+    } finally {
+      support.disconnect();
+    }
+  });
+});

@@ -1,0 +1,46 @@
+import { repositoriesOver, type Repositories } from '../repositories/index.ts';
+import { startCheckpoints } from './checkpoints.ts';
+import { openDatabase, runMigrations, sqliteMigrations } from './index.ts';
+import type { Dialect, Sql } from './sql.ts';
+import { SqliteSql } from './sqlite.ts';
+
+/**
+ * The storage seam: repositories outside a transaction, and units of work that commit together.
+ * Rules take what they read and write from the unit of work they are given.
+ */
+export class Store {
+  /** Each call commits by itself. */
+  readonly repos: Repositories;
+
+  constructor(
+    readonly sql: Sql,
+    private readonly onClose: () => Promise<void>,
+  ) {
+    this.repos = repositoriesOver(sql);
+  }
+
+  get dialect(): Dialect {
+    return this.sql.dialect;
+  }
+
+  /** Runs `work` as one unit: everything it changes commits together, or nothing does. */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
+    return this.sql.atomic((tx) => work(repositoriesOver(tx)));
+  }
+
+  close(): Promise<void> {
+    return this.onClose();
+  }
+}
+
+/** The embedded store on a file (or ':memory:'), migrated, with its checkpoints off the event loop. */
+export async function openSqliteStore(dbPath: string): Promise<Store> {
+  const db = openDatabase(dbPath);
+  const sql = new SqliteSql(db);
+  await runMigrations(sql, sqliteMigrations);
+  const checkpoints = dbPath === ':memory:' ? null : startCheckpoints(db, dbPath);
+  return new Store(sql, async () => {
+    await checkpoints?.stop();
+    db.close();
+  });
+}

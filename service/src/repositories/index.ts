@@ -1,0 +1,55 @@
+import type { Sql } from '../db/sql.ts';
+import { BlocksReader } from './blocks.ts';
+import { ChatRepository } from './chat.ts';
+import { CitiesRepository } from './cities.ts';
+import { ClubNames } from './club-names.ts';
+import { ClubsRepository } from './clubs.ts';
+import { CompetitionRequestsRepository } from './competitionRequests.ts';
+import { CompetitionsRepository } from './competitions.ts';
+import { FriendsRepository } from './friends.ts';
+import { PlacesRepository } from './places.ts';
+import { SeedMarksRepository } from './seed-marks.ts';
+import { SessionsRepository } from './sessions.ts';
+import { SmsCodesRepository } from './sms-codes.ts';
+import { SportsRepository } from './sports.ts';
+import { StandingsRepository } from './standings.ts';
+import { UsersRepository } from './users.ts';
+
+/** Every repository, over one connection or one transaction. */
+export interface Repositories {
+  users: UsersRepository;
+  places: PlacesRepository;
+  friends: FriendsRepository;
+  blocks: BlocksReader;
+  sessions: SessionsRepository;
+  smsCodes: SmsCodesRepository;
+  sports: SportsRepository;
+  cities: CitiesRepository;
+  clubs: ClubsRepository;
+  clubNames: ClubNames;
+  requests: CompetitionRequestsRepository;
+  competitions: CompetitionsRepository;
+  standings: StandingsRepository;
+  chat: ChatRepository;
+  seedMarks: SeedMarksRepository;
+}
+
+export function repositoriesOver(db: Sql): Repositories {
+  return {
+    users: new UsersRepository(db),
+    places: new PlacesRepository(db),
+    friends: new FriendsRepository(db),
+    blocks: new BlocksReader(db),
+    sessions: new SessionsRepository(db),
+    smsCodes: new SmsCodesRepository(db),
+    sports: new SportsRepository(db),
+    cities: new CitiesRepository(db),
+    clubs: new ClubsRepository(db),
+    clubNames: new ClubNames(db),
+    requests: new CompetitionRequestsRepository(db),
+    competitions: new CompetitionsRepository(db),
+    standings: new StandingsRepository(db),
+    chat: new ChatRepository(db),
+    seedMarks: new SeedMarksRepository(db),
+  };
+}

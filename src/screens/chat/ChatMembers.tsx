@@ -1,0 +1,140 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ServiceClient, type UserProfile } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import { EventBus } from '../../app/eventBus';
+import type { RootStackParamList } from '../../app/routes';
+import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
+import { lookup } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { setSpText } from '../../widgets';
+import { asRoutedMessage } from '../map/unread';
+import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
+import { countIncoming, memberRows } from './chatMembersRules';
+import { ChatMemberRowView } from './ChatMemberRowView';
+import { REMOVE_CHAT } from './chatTexts';
+import { SlideUpMenu } from './SlideUpMenu';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChatMembers'>;
+
+type Tab = 'friend' | 'normal_friend';
+const TABS: readonly Tab[] = ['friend', 'normal_friend'];
+
+const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomDatas: [] };
+
+/** The people the user chats with: favourite friends and other partners, with unread counts. */
+export function ChatMembers({ navigation }: Props) {
+  const store = useStore() as AppStore;
+  const userId = String(useAppSelector(selectUser)._id ?? '');
+  const [lists, setLists] = useState<ChatMembersData>(EMPTY);
+  const [isLoading, setIsLoading] = useState(true);
+  const [tab, setTab] = useState<Tab>('friend');
+  const [selectedChatMember, setSelectedChatMember] = useState<string | null>(null);
+  // Only the latest load is shown, so a reload that overtakes an earlier one is not undone by it.
+  const latestLoad = useRef(0);
+  useBackGoesBack(navigation);
+
+  const downloadAll = async () => {
+    const load = ++latestLoad.current;
+    const loaded = await downloadChatMembers(ServiceClient, userId);
+    if (load !== latestLoad.current || !loaded) return;
+    setLists(loaded);
+    setIsLoading(false);
+  };
+  const reload = useEffectEvent(() => void downloadAll());
+
+  useEffect(() => {
+    const back = EventBus.subscribe('TNBackFromChatRoom', reload);
+    const incoming = EventBus.subscribe('SocketIncomingMessage', (payload) => {
+      const { currentChatroom } = selectCurrentState(store.getState());
+      setLists((current) => {
+        const counted = countIncoming(current.chatroomDatas, asRoutedMessage(payload), currentChatroom);
+        return counted ? { ...current, chatroomDatas: counted } : current;
+      });
+    });
+    reload();
+    EventBus.post('SocketEmit', { signal: 'chatmember', params: { userId } });
+    return () => {
+      // A load still under way is not shown after the screen has closed.
+      latestLoad.current += 1;
+      EventBus.remove(back);
+      EventBus.remove(incoming);
+    };
+  }, [store, userId]);
+
+  const onClickedItem = (profile: UserProfile) =>
+    navigation.navigate('ChatRoom', {
+      name: profile.display_name ?? '',
+      id: String(profile._id),
+      info: profile,
+      custome_service: false,
+    });
+
+  const onSelectMenuValue = async () => {
+    const other = selectedChatMember;
+    setSelectedChatMember(null);
+    if (other === null) return;
+    setIsLoading(true);
+    const reply = await ServiceClient.removeChatHistory(userId, other).catch(() => null);
+    setIsLoading(false);
+    if (reply?.success) void downloadAll();
+    else showAlert(lookup('try_again'), undefined, [{ text: lookup('ok') }]);
+  };
+
+  const rows = memberRows(tab === 'friend' ? lists.friendsList : lists.chatfriendsList, lists.chatroomDatas);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((key) => (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: key === tab }}
+            onPress={() => setTab(key)}
+            style={[styles.tab, key === tab && styles.selectedTab]}
+          >
+            <Text style={[styles.tabText, key === tab && styles.selectedTabText]}>{lookup(key)}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.profile._id)}
+        renderItem={({ item }) => (
+          <ChatMemberRowView
+            row={item}
+            onPress={() => onClickedItem(item.profile)}
+            onLongPress={() => setSelectedChatMember(String(item.profile._id))}
+          />
+        )}
+      />
+      {isLoading ? <ActivityIndicator style={styles.busy} size="large" /> : null}
+      <SlideUpMenu
+        visible={selectedChatMember !== null}
+        entries={[REMOVE_CHAT]}
+        onSelect={() => void onSelectMenuValue()}
+        onClose={() => setSelectedChatMember(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  tabs: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: '#4f5b73' },
+  tabText: { fontSize: setSpText(15), color: '#666666' },
+  selectedTabText: { color: '#4f5b73' },
+  busy: StyleSheet.absoluteFill,
+});

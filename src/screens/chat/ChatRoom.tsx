@@ -1,0 +1,64 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { ServiceClient } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import { EventBus } from '../../app/eventBus';
+import type { RootStackParamList } from '../../app/routes';
+import { selectUser, useAppSelector } from '../../app/store';
+import { ChatHeader } from './ChatHeader';
+import { ChatView } from './ChatView';
+import { sendMessage } from './sendRule';
+import { useConversation } from './useConversation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChatRoom'>;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The one-to-one chat with the partner named by the route. */
+export function ChatRoom({ navigation, route }: Props) {
+  const { name, id: receiverID, info, custome_service } = route.params;
+  const userId = String(useAppSelector(selectUser)._id ?? '');
+  const photo = textOf(info?.photo);
+  const display_name = textOf(info?.display_name) ?? name;
+  useBackGoesBack(navigation);
+
+  const room = useConversation(userId, receiverID, () => {
+    // The chat list and the map read their counts again.
+    EventBus.post('TNBackFromChatRoom');
+    EventBus.post('TNRefrshChatMessages');
+  });
+
+  const send = (text: string) =>
+    sendMessage({
+      isFirst: room.isEmpty(),
+      recordPartner: () =>
+        ServiceClient.setChatFriends({
+          user_id: userId,
+          chat_friend_security_id: receiverID,
+          custome_service,
+        }),
+      emit: () =>
+        EventBus.post('SocketEmit', {
+          signal: 'new_message',
+          params: {
+            message: text,
+            sender_id: userId,
+            receiver: receiverID,
+            conversation_id: room.conversationId(),
+          },
+        }),
+      recordEveryMessage: true,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ChatHeader photo={photo} title={display_name} onBack={() => navigation.goBack()} />
+      <ChatView messages={room.messages} ownUser={{ _id: userId, name: display_name }} onSend={send} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});

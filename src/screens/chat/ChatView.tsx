@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GiftedChat, Send, type DayProps } from 'react-native-gifted-chat';
+
+import { lookup } from '../../i18n';
+import { setSpText } from '../../widgets';
+import { dayText, type ChatViewMessage } from './chatMessages';
+import { MESSAGE_PLACEHOLDER } from './chatTexts';
+
+export interface ChatViewProps {
+  /** Newest first. */
+  messages: ChatViewMessage[];
+  ownUser: { _id: string; name: string };
+  /** Sends the typed text; false when it was not sent, and the text goes back into the input. */
+  onSend(text: string): Promise<boolean>;
+  /** The day label slides in while scrolling unless this is false. */
+  animated?: boolean;
+}
+
+// Keeps what the reader looks at in place when a message arrives while older ones are shown; near
+// the newest message the list follows the new one.
+const keepReadingPosition = { minIndexForVisible: 0, autoscrollToTopThreshold: 80 };
+
+function showDay({ createdAt }: DayProps) {
+  if (createdAt === undefined || createdAt === null) return null;
+  return (
+    <View style={styles.day}>
+      <Text style={styles.dayText}>{dayText(new Date(createdAt))}</Text>
+    </View>
+  );
+}
+
+/** The message list with the input and its send button, always shown. */
+export function ChatView({ messages, ownUser, onSend, animated = true }: ChatViewProps) {
+  const [draft, setDraft] = useState('');
+
+  const onSendMessages = (sent: { text?: string }[]) => {
+    const text = sent.map((message) => message.text ?? '').join('\n');
+    void onSend(text).then((delivered) => {
+      if (!delivered) setDraft((current) => (current === '' ? text : current));
+    });
+  };
+
+  return (
+    <GiftedChat<ChatViewMessage>
+      messages={messages}
+      user={ownUser}
+      onSend={onSendMessages}
+      text={draft}
+      textInputProps={{ placeholder: MESSAGE_PLACEHOLDER, onChangeText: setDraft }}
+      isSendButtonAlwaysVisible
+      renderSend={(props) => <Send {...props} label={lookup('send')} isSendButtonAlwaysVisible />}
+      renderDay={showDay}
+      timeFormat="HH:mm"
+      isDayAnimationEnabled={animated}
+      listProps={{ maintainVisibleContentPosition: keepReadingPosition }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { alignItems: 'center', marginVertical: 6 },
+  dayText: { fontSize: setSpText(12), color: '#999999' },
+});

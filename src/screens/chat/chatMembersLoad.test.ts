@@ -1,0 +1,41 @@
+import type { ServiceReply } from '../../api';
+import { downloadChatMembers } from './chatMembersLoad';
+import { chatPartner, summary } from './testRecords';
+
+const ok = <T>(data: T): Promise<ServiceReply<T>> => Promise.resolve({ success: true, data });
+const refused = () => Promise.resolve({ success: false, error: { status: 'unauthorized' } }) as never;
+
+describe('downloadChatMembers', () => {
+  it('asks for the profiles of the partners who are not favourite friends', async () => {
+    const getProfiles = jest.fn(() => ok([chatPartner('c')]));
+    const data = await downloadChatMembers(
+      {
+        getFavoriteFriends: () => ok([chatPartner('a')]),
+        getChatroomData: () => ok([summary('a', 1), summary('c', 2, 1)]),
+        getProfiles,
+      },
+      'me',
+    );
+    expect(getProfiles).toHaveBeenCalledWith(['c']);
+    expect(data).toEqual({
+      friendsList: [chatPartner('a')],
+      chatfriendsList: [chatPartner('c')],
+      chatroomDatas: [summary('a', 1), summary('c', 2, 1)],
+    });
+  });
+
+  it.each([
+    ['the friends', { getFavoriteFriends: refused }],
+    ['the conversations', { getChatroomData: refused }],
+    ['the profiles', { getProfiles: refused }],
+    ['the conversations (no answer)', { getChatroomData: () => Promise.reject(new Error('offline')) }],
+  ])('gives nothing when %s cannot be loaded', async (_case, failing) => {
+    const calls = {
+      getFavoriteFriends: () => ok([]),
+      getChatroomData: () => ok([summary('c', 1)]),
+      getProfiles: () => ok([]),
+      ...failing,
+    };
+    await expect(downloadChatMembers(calls, 'me')).resolves.toBeNull();
+  });
+});

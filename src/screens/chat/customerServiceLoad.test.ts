@@ -1,0 +1,47 @@
+import type { HelpTopic, ServiceReply } from '../../api';
+import { downloadCustomerService, opensPrivacy, topicLabels } from './customerServiceLoad';
+import { chatPartner } from './testRecords';
+
+const topic = (tab_name: string): HelpTopic => ({ tab_name, tab_content: `${tab_name}的内容` });
+const ok = <T>(data: T): Promise<ServiceReply<T>> => Promise.resolve({ success: true, data });
+
+describe('topic buttons', () => {
+  it.each([
+    ['several topics', [topic('找球友'), topic('比赛'), topic('隐私')], ['找球友', '比赛', '隐私政策'], 2],
+    ['one topic', [topic('帮助')], ['隐私政策'], 0],
+    ['no topics', [], [], -1],
+  ])('labels %s and lets only the last open the privacy text', (_case, helps, labels, privacyAt) => {
+    expect(topicLabels(helps)).toEqual(labels);
+    expect(helps.map((_topic, index) => opensPrivacy(helps, index)).indexOf(true)).toBe(privacyAt);
+  });
+});
+
+describe('downloadCustomerService', () => {
+  it('reads the topics and the support account', async () => {
+    const getCustomService = jest.fn(() =>
+      ok(chatPartner('support', { display_name: '客服', photo: 'p.png' })),
+    );
+    const data = await downloadCustomerService(
+      { getCustomerHelp: () => ok([topic('a')]), getCustomService },
+      'me',
+    );
+    expect(getCustomService).toHaveBeenCalledWith('me');
+    expect(data).toEqual({
+      helps: [topic('a')],
+      support: { _id: 'support', photo: 'p.png', user_security_id: 'support', display_name: '客服' },
+    });
+  });
+
+  it.each([
+    ['the topics are refused', { getCustomerHelp: () => Promise.resolve({ success: false }) }],
+    ['there is no support account', { getCustomService: () => Promise.resolve({ success: false }) }],
+    ['the service cannot be reached', { getCustomService: () => Promise.reject(new Error('offline')) }],
+  ])('gives nothing when %s', async (_case, failing) => {
+    const calls = {
+      getCustomerHelp: () => ok([topic('a')]),
+      getCustomService: () => ok(chatPartner('s')),
+      ...failing,
+    };
+    await expect(downloadCustomerService(calls as never, 'me')).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import { sendMessage } from './sendRule';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('sendMessage', () => {
+  it('sends the first message only once the partner is recorded', async () => {
+    const recorded = deferred<{ success: boolean }>();
+    const emit = jest.fn();
+    const sending = sendMessage({
+      isFirst: true,
+      recordPartner: () => recorded.promise,
+      emit,
+      recordEveryMessage: true,
+    });
+    await Promise.resolve();
+    expect(emit).not.toHaveBeenCalled();
+    recorded.resolve({ success: true });
+    await expect(sending).resolves.toBe(true);
+    expect(emit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ success: false })],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('does not send a first message whose recording was %s', async (_case, recordPartner) => {
+    const emit = jest.fn();
+    await expect(sendMessage({ isFirst: true, recordPartner, emit, recordEveryMessage: true })).resolves.toBe(
+      false,
+    );
+    expect(emit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the room records the partner without waiting', true, 1],
+    ['customer service does not record again', false, 0],
+  ])('sends a later message at once: %s', async (_case, recordEveryMessage, recordings) => {
+    const recordPartner = jest.fn(() => new Promise<{ success: boolean }>(() => undefined));
+    const emit = jest.fn();
+    await expect(sendMessage({ isFirst: false, recordPartner, emit, recordEveryMessage })).resolves.toBe(
+      true,
+    );
+    expect(emit).toHaveBeenCalledTimes(1);
+    expect(recordPartner).toHaveBeenCalledTimes(recordings);
+  });
+});

@@ -1,0 +1,48 @@
+import type { ChatroomSummary, UserProfile } from '../../api';
+
+/** A player's profile for the chat tests; `fields` replace any of it. */
+export function chatPartner(id: string, fields: Partial<UserProfile> = {}): UserProfile {
+  return {
+    _id: id,
+    user_security_id: id,
+    display_name: `name-${id}`,
+    photo: '',
+    sex: 'Man',
+    birthday: '',
+    allowlocation: 'Yes',
+    favorite_sports: [],
+    favorite_friends: [],
+    blocked_friends: [],
+    chat_friends: [],
+    latlng: { latitude: 0, longitude: 0 },
+    city: '北京市',
+    money: 0,
+    __v: 0,
+    ...fields,
+  };
+}
+
+/** The conversation with `partnerId`, whose id is `c-<partnerId>`. */
+export function summary(partnerId: string, message_count: number, unread_count = 0): ChatroomSummary {
+  return { friend_id: partnerId, conversation_id: `c-${partnerId}`, message_count, unread_count };
+}
+
+/** A message of the conversation between `sender` and `receiver`, as the live connection relays it. */
+export function relayed(
+  id: string,
+  sender: string,
+  receiver: string,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const participants = [sender, receiver].sort();
+  return {
+    _id: id,
+    text: `text ${id}`,
+    createdAt: '2026-12-23T10:15:00.000Z',
+    user: { _id: sender, name: `name-${sender}` },
+    conversationId: `c-${participants.join('-')}`,
+    conversation: { participants },
+    isService: false,
+    ...fields,
+  };
+}

@@ -1,0 +1,43 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { EventBus } from '../../app/eventBus';
+import { selectCurrentState, setCurrentState, type AppStore } from '../../app/store';
+import type { ChatViewMessage } from './chatMessages';
+import { openConversation, type Conversation } from './conversation';
+
+/**
+ * The conversation with `partnerId` while the calling screen is open (none while the partner is
+ * not known yet), with the store naming it as the conversation on screen. `onClosed` runs after
+ * the screen has left it.
+ */
+export function useConversation(userId: string, partnerId: string | null, onClosed?: () => void) {
+  const store = useStore() as AppStore;
+  const [messages, setMessages] = useState<ChatViewMessage[]>([]);
+  const conversation = useRef<Conversation | null>(null);
+  const closed = useEffectEvent(() => onClosed?.());
+
+  useEffect(() => {
+    if (partnerId === null) return;
+    const opened = openConversation({
+      bus: EventBus,
+      userId,
+      partnerId,
+      setCurrentChatroom: (currentChatroom) =>
+        store.dispatch(setCurrentState({ ...selectCurrentState(store.getState()), currentChatroom })),
+      onMessages: setMessages,
+    });
+    conversation.current = opened;
+    return () => {
+      conversation.current = null;
+      opened.close();
+      closed();
+    };
+  }, [store, userId, partnerId]);
+
+  return {
+    messages,
+    isEmpty: () => conversation.current?.isEmpty() ?? true,
+    conversationId: () => conversation.current?.conversationId() ?? '',
+  };
+}

@@ -1,0 +1,164 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DISABLED_OPACITY, palette } from '../theme';
+import { screenW, setSpText } from './metrics';
+import { type SelectionMode, toggledSelection } from './tableSelection';
+
+export interface TableColumn<T> {
+  /** The column's share of the table width (the shares of all columns add up to 1). */
+  width: number;
+  /** Header label; `lower` adds a second line under `upper`. A text or a drawing of its own. */
+  header: { upper: ReactNode; lower?: ReactNode };
+  /** Draws the cell; `index` is the row's place from 0. A pressable inside takes its own taps. */
+  cell(row: T, index: number, isSelected: boolean): ReactNode;
+}
+
+export interface TableSelection {
+  /** The ids of the selected rows. */
+  ids: ReadonlySet<string>;
+  /** Unselects every row. */
+  clear(): void;
+}
+
+export interface TableFooterButton {
+  label: string;
+  /** Enabled only while at least one row is selected; drawn at 30 % opacity otherwise. */
+  onPress(selection: TableSelection): void;
+}
+
+export interface SelectableTableProps<T> {
+  rows: readonly T[];
+  /** The row's unique id (a service `_id`); selection is kept by these ids. */
+  rowId(row: T): string;
+  columns: readonly TableColumn<T>[];
+  /** Every row is this high, so the list can draw only the rows on screen. */
+  rowHeight: number;
+  /** Several rows at once, or one that a tap on another replaces. */
+  selection: SelectionMode;
+  /** Rows for which it is false cannot be selected; a tap on them changes nothing. All rows by default. */
+  canSelect?: (row: T) => boolean;
+  /** Buttons under the table, left to right; none by default. */
+  footer?: readonly TableFooterButton[];
+  /** Told every new selection. */
+  onSelectionChange?: (ids: ReadonlySet<string>) => void;
+  /** The table's width in layout units; the window width by default. */
+  width?: number;
+}
+
+/**
+ * A table of rows the user selects by tapping, the selected ones drawn on #baff00. The selection
+ * is this table's own state, never written onto the rows. Only the rows on screen are drawn.
+ */
+export function SelectableTable<T>({
+  rows,
+  rowId,
+  columns,
+  rowHeight,
+  selection,
+  canSelect = () => true,
+  footer = [],
+  onSelectionChange,
+  width = screenW,
+}: SelectableTableProps<T>) {
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+
+  const changeSelection = useCallback(
+    (next: ReadonlySet<string>) => {
+      setSelected(next);
+      onSelectionChange?.(next);
+    },
+    [onSelectionChange],
+  );
+
+  const onClickedRow = (row: T) => {
+    const next = toggledSelection(selected, rowId(row), selection, canSelect(row));
+    if (next !== selected) changeSelection(next);
+  };
+
+  const hasSelection = selected.size > 0;
+  const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
+
+  return (
+    <View style={styles.table}>
+      <View style={[styles.row, styles.header]}>
+        {columns.map((column, index) => (
+          <View key={index} style={[styles.cell, { width: column.width * width }]}>
+            {showLabel(column.header.upper)}
+            {column.header.lower === undefined ? null : showLabel(column.header.lower)}
+          </View>
+        ))}
+      </View>
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={rowId}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        extraData={selected}
+        renderItem={({ item, index }) => {
+          const isSelected = selected.has(rowId(item));
+          return (
+            <Pressable
+              role="button"
+              aria-selected={isSelected}
+              onPress={() => onClickedRow(item)}
+              style={[styles.row, { height: rowHeight }, isSelected ? styles.selectedRow : styles.plainRow]}
+            >
+              {columns.map((column, columnIndex) => (
+                <View key={columnIndex} style={[styles.cell, { width: column.width * width }]}>
+                  {column.cell(item, index, isSelected)}
+                </View>
+              ))}
+            </Pressable>
+          );
+        }}
+      />
+      {footer.length > 0 ? (
+        <View style={styles.footer}>
+          {footer.map((button) => (
+            <Pressable
+              key={button.label}
+              role="button"
+              disabled={!hasSelection}
+              accessibilityState={{ disabled: !hasSelection }}
+              onPress={() => button.onPress(tableSelection)}
+              style={[styles.footerButton, !hasSelection && styles.disabled]}
+            >
+              <Text style={styles.footerText}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function showLabel(label: ReactNode) {
+  return typeof label === 'string' ? <Text style={styles.headerText}>{label}</Text> : label;
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1, backgroundColor: palette.white },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  header: { minHeight: 30, backgroundColor: palette.lineLight },
+  cell: { alignItems: 'center', justifyContent: 'space-around', overflow: 'hidden' },
+  headerText: { fontSize: setSpText(13), color: palette.text },
+  plainRow: { backgroundColor: palette.white },
+  selectedRow: { backgroundColor: palette.selectedRow },
+  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 10 },
+  footerButton: {
+    minWidth: 100,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: palette.buttonBlue,
+  },
+  footerText: { fontSize: setSpText(16), color: palette.white },
+  disabled: { opacity: DISABLED_OPACITY },
+});

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { type CatalogueKey, lookup } from '../i18n';
+import { showAlert } from '../platform/alert';
+
+export interface KeyAlertOptions {
+  /** With a title the key's text is the message; without one it is the alert's title. */
+  title?: CatalogueKey;
+  /** Called when `ok` closes the alert. */
+  onOk?: () => void;
+}
+
+/** A system alert with one `ok` button showing the catalogue text of `key`; not dismissable. */
+export function alertByKey(key: CatalogueKey, options: KeyAlertOptions = {}): void {
+  const title = options.title === undefined ? lookup(key) : lookup(options.title);
+  const message = options.title === undefined ? '' : lookup(key);
+  showAlert(title, message, [{ text: lookup('ok'), onPress: options.onOk }], { cancelable: false });
+}
+
+export interface ConfirmOptions {
+  onOk(): void;
+  onCancel?: () => void;
+  /** Which button comes first, left to right: `cancel` then `ok` (the default), or `ok` then `cancel`. */
+  order?: 'cancelFirst' | 'okFirst';
+  /** Whether a tap outside (or the back button) closes it without an answer; false by default. */
+  dismissable?: boolean;
+  /** Drawn above the message; empty by default. */
+  title?: CatalogueKey;
+}
+
+/** A system confirmation with the catalogue text of `key` as its message and `cancel` and `ok` buttons. */
+export function confirmByKey(key: CatalogueKey, options: ConfirmOptions): void {
+  const ok = { text: lookup('ok'), onPress: options.onOk };
+  const cancel = { text: lookup('cancel'), onPress: options.onCancel, style: 'cancel' as const };
+  const buttons = options.order === 'okFirst' ? [ok, cancel] : [cancel, ok];
+  const title = options.title === undefined ? '' : lookup(options.title);
+  showAlert(title, lookup(key), buttons, { cancelable: options.dismissable === true });
+}
+
+/** How long after a picker or popup closed its alert waits, so the two never overlap. */
+export const ALERT_AFTER_CLOSE_MS = 500;
+
+/**
+ * `alertLater(key, options)` shows `alertByKey` 500 ms later, for alerts that follow a picker or
+ * popup that is closing. Alerts still waiting when the screen unmounts are dropped.
+ */
+export function useAlertAfterClose(): (key: CatalogueKey, options?: KeyAlertOptions) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((key, options) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      alertByKey(key, options);
+    }, ALERT_AFTER_CLOSE_MS);
+    timers.current.add(timer);
+  }, []);
+}

@@ -1,0 +1,12 @@
+export { AvatarButton } from './AvatarButton';
+export { ChoiceBox } from './ChoiceBox';
+export { ChoiceRow } from './ChoiceRow';
+export { BLUE, DialogButton, RED } from './DialogButton';
+export { DialogFrame } from './DialogFrame';
+export { FieldRow } from './FieldRow';
+export { FormRow, formInputStyle } from './FormRow';
+export { PasswordRows } from './PasswordRows';
+export { PhotoSourceDialog } from './PhotoSourceDialog';
+export { RadioChoice } from './RadioChoice';
+export { RadioRow } from './RadioRow';
+export { TextRow } from './TextRow';
