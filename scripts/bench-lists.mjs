@@ -122,8 +122,9 @@ async function scrollToEnd(page, lastPosition) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: install it or set CHROMIUM_PATH.');
-  const webDist = `dist-bench-${PORT}`;
-  ensureWebBuild(webDist, { EXPO_PUBLIC_SERVICE_URL: `http://127.0.0.1:${PORT}/` });
+  const webDist = 'dist-bench';
+  // No service address: the app talks to the origin it is loaded from.
+  ensureWebBuild(webDist, { EXPO_PUBLIC_SERVICE_URL: '' });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-lists-'));
   const { app, ctx } = await buildApp({

@@ -9,8 +9,10 @@ import { Splash } from '../screens/account/Splash';
 import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
+import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
+import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
 
@@ -24,6 +26,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  Memberlist,
+  Addhobbyclub,
   ChatMembers,
   CustomerService,
   ChatRoom,

@@ -23,6 +23,8 @@ export const palette = {
   selectedRow: '#baff00',
   /** The ground of the policy and first-choice screens. */
   ground: '#e8e9ec',
+  /** The light blue ground of the club map's form. */
+  clubMapGround: '#e3f0fb',
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#e04b4b',
   buttonBlue: '#3b7ddd',

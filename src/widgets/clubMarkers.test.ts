@@ -1,15 +1,7 @@
-import type { Club } from '../api';
+import { aClub } from '../api/testing/records';
 import { clubMarkerTitle, clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from './clubMarkers';
 
-const club = (id: string, members: string[]): Club => ({
-  _id: id,
-  club_name: `会${id}`,
-  club_sport: 'tennis',
-  club_address: '',
-  club_city: '',
-  latlng: { latitude: 1, longitude: 2 },
-  members,
-});
+const club = (id: string, members: string[]) => aClub({ _id: id, club_name: `会${id}`, members });
 
 describe('club markers', () => {
   it('titles a club with three members by its name and count between blanks', () => {

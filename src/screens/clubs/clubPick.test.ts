@@ -1,4 +1,5 @@
-import type { AmapRegeocodeReply, Club } from '../../api';
+import type { AmapRegeocodeReply } from '../../api';
+import { aClub } from '../../api/testing/records';
 import {
   clubsOfSport,
   confirmStep,
@@ -11,15 +12,12 @@ import {
   registrationRecord,
 } from './clubPick';
 
-const club: Club = {
+const club = aClub({
   _id: 'c1',
   club_name: '东城网球会',
-  club_sport: 'tennis',
   club_address: '北京市东城区',
-  club_city: '北京市',
   latlng: { latitude: 39.9, longitude: 116.4 },
-  members: ['a', 'b', 'c'],
-};
+});
 
 const pressed = { latitude: 31.2, longitude: 121.5 };
 

@@ -1,6 +1,6 @@
 import type { AmapRegeocodeReply, Club, CreateClubRecord, LatLng, Sport } from '../../api';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
-import type { PickedPlace } from '../../widgets/pickedPlace';
+import type { PickedPlace } from '../../app/routes';
 
 /** The club or point chosen on the club map, and the name typed for it. */
 export interface ClubChoice {

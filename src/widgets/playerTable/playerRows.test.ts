@@ -1,23 +1,6 @@
-import type { SportResult, UserProfile } from '../../api';
-import { ageText, columnWidths, resultOf, selectedIds, sexText, toggledSelection } from './playerRows';
-
-function result(user: string, mark: number): SportResult {
-  return {
-    user,
-    mark,
-    totalscore: 1500,
-    total_matches: 0,
-    victory_matches: 0,
-    draw_matches: 0,
-    defeat_matches: 0,
-    disqualification_matches: 0,
-    cancel_matches: 0,
-    real_cancel_matches: 0,
-    creditdegree: 100,
-    real_character: 100,
-    opponentCount: 0,
-  };
-}
+import type { UserProfile } from '../../api';
+import { aSportResult } from '../../api/testing/records';
+import { ageText, canSelectPlayer, COLUMN_SHARES, resultsByUser, selectedIds, sexText } from './playerRows';
 
 describe('a row of the player table', () => {
   it.each([
@@ -40,34 +23,25 @@ describe('a row of the player table', () => {
   });
 
   it('takes the last result naming the user, and none for a user without one', () => {
-    const results = [result('a', 1), result('b', 2), result('a', 3)];
-    expect(resultOf('a', results)?.mark).toBe(3);
-    expect(resultOf('c', results)).toBeUndefined();
+    const byUser = resultsByUser([
+      aSportResult('a', { mark: 1 }),
+      aSportResult('b', { mark: 2 }),
+      aSportResult('a', { mark: 3 }),
+    ]);
+    expect(byUser.get('a')?.mark).toBe(3);
+    expect(byUser.get('c')).toBeUndefined();
   });
 
-  it('splits the window into sevenths: 1, 2, 2, 1, 1', () => {
-    expect(columnWidths(350)).toEqual([50, 100, 100, 50, 50]);
+  it('splits the width into sevenths: 1, 2, 2, 1, 1', () => {
+    expect(COLUMN_SHARES.map((share) => share * 350)).toEqual([50, 100, 100, 50, 50]);
   });
 });
 
 describe('selecting rows', () => {
-  const tap = (selected: string[], row: string, own?: string) => [
-    ...toggledSelection(new Set(selected), row, own),
-  ];
-
-  it.each([
-    ['selects an unselected row', [], 'a', ['a']],
-    ['adds a second row', ['a'], 'b', ['a', 'b']],
-    ['unselects a selected row, keeping the other', ['a', 'b'], 'a', ['b']],
-    ['unselects the last row', ['b'], 'b', []],
-    ['never selects the own row', [], 'me', []],
-    ['never selects the own row while others are selected', ['a'], 'me', ['a']],
-  ])('%s', (_, selected, row, after) => {
-    expect(tap(selected, row, 'me')).toEqual(after);
-  });
-
-  it('selects every row, the own one included, when no own row is excluded', () => {
-    expect(tap([], 'me')).toEqual(['me']);
+  it('excludes only the own row, and none when no own row is named', () => {
+    expect(canSelectPlayer({ _id: 'me' }, 'me')).toBe(false);
+    expect(canSelectPlayer({ _id: 'a' }, 'me')).toBe(true);
+    expect(canSelectPlayer({ _id: 'me' }, undefined)).toBe(true);
   });
 
   it('lists the selected ids in list order, not in the order they were tapped', () => {

@@ -1,11 +1,15 @@
 import type { SportResult, UserProfile } from '../../api';
-import { lookup } from '../../i18n';
+import { lookupServiceText } from '../../i18n';
 
 /** Column widths of the player table, in sevenths of the window width, left to right. */
 export const COLUMN_SEVENTHS = [1, 2, 2, 1, 1] as const;
 
-export function columnWidths(windowWidth: number): number[] {
-  return COLUMN_SEVENTHS.map((sevenths) => (windowWidth * sevenths) / 7);
+/** Each column's share of the table width. */
+export const COLUMN_SHARES = COLUMN_SEVENTHS.map((sevenths) => sevenths / 7);
+
+/** Whether a row may be selected: every row, or every row but the signed-in user's own. */
+export function canSelectPlayer(player: Pick<UserProfile, '_id'>, ownId: string | undefined): boolean {
+  return player._id !== ownId;
 }
 
 /** Age as the service's year counts it: the year of birth counts as one. Empty without a birth year. */
@@ -16,27 +20,12 @@ export function ageText(birthday: string | null | undefined, year: number | unde
 }
 
 export function sexText(sex: string | null | undefined): string {
-  return sex ? lookup(sex) : '';
+  return sex ? lookupServiceText(sex) : '';
 }
 
-/** A row's standing: the last result naming the user, or none. */
-export function resultOf(userId: string, results: readonly SportResult[]): SportResult | undefined {
-  return results.findLast((result) => result.user === userId);
-}
-
-/**
- * The selection after a tap on a row: a selected row is unselected, any other becomes selected,
- * except the signed-in user's own row, which never is.
- */
-export function toggledSelection(
-  selected: ReadonlySet<string>,
-  rowId: string,
-  ownId: string | undefined,
-): ReadonlySet<string> {
-  const next = new Set(selected);
-  if (next.has(rowId)) next.delete(rowId);
-  else if (rowId !== ownId) next.add(rowId);
-  return next;
+/** Each user's standing by `_id`: the last result naming the user, where several do. */
+export function resultsByUser(results: readonly SportResult[]): ReadonlyMap<string, SportResult> {
+  return new Map(results.flatMap((result) => (result.user === undefined ? [] : [[result.user, result]])));
 }
 
 /** The selected players' `_id`s in list order. */
