@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildApp } from '../service/src/app.ts';
-import { usersRepository } from '../service/src/repositories/users.ts';
 import { findChromium } from './find-chromium.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
@@ -23,13 +22,12 @@ const CITIES = [
 ];
 
 /** Players who share their position with everybody, spread around the city centre, all in one transaction. */
-function seedCities(ctx) {
-  const users = usersRepository(ctx.db);
+async function seedCities(ctx) {
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
+  await ctx.store.transaction(async (tx) => {
     for (const [cityIndex, city] of CITIES.entries()) {
       for (let n = 0; n < city.players; n++) {
-        users.insert(
+        await tx.users.insert(
           {
             _id: `bench${cityIndex}_${n}`,
             display_name: `球友${cityIndex}_${n}`,
@@ -53,7 +51,7 @@ function seedCities(ctx) {
         );
       }
     }
-  })();
+  });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -85,7 +83,7 @@ async function openMemberList(browser, city) {
           once: true,
         });
         const frame = () => {
-          if (tappedAt > 0 && document.querySelector('[data-testid="player-row"]')) {
+          if (tappedAt > 0 && document.querySelector('[role="button"][aria-selected]')) {
             resolve(performance.now() - tappedAt);
           } else requestAnimationFrame(frame);
         };
@@ -105,11 +103,13 @@ async function scrollToEnd(page, lastPosition) {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  const row = page.locator('[data-testid="player-row"]').first();
+  const row = page.locator('[role="button"][aria-selected]').first();
   const box = await row.boundingBox();
   if (!box) throw new Error('no row to scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const last = page.locator('[data-testid="player-row"]').getByText(String(lastPosition), { exact: true });
+  const last = page
+    .locator('[role="button"][aria-selected]')
+    .getByText(String(lastPosition), { exact: true });
   for (let step = 0; step < 2000 && !(await last.isVisible()); step++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
@@ -137,7 +137,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    seedCities(ctx);
+    await seedCities(ctx);
     await app.listen({ port: PORT, host: '127.0.0.1' });
 
     const times = new Map();
