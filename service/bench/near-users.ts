@@ -1,46 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon, { type Result } from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sql } from '../src/db/sql.ts';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import type { ServiceContext } from '../src/context.ts';
+import { connections, durationSeconds, measure, measureBare, printTable } from './measure.ts';
 import { seedPlayers, type CountryPlan } from './seed-country.ts';
 
 // How `user/get_near_users` scales: one city of 1,000 players inside a country of 10,000, then of
 // 1,000,000, each compared with a bare Fastify route sending the same bytes.
 
 const cityUsers = 1000;
-const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = 10;
-
-async function measure(url: string, body: string, headers: Record<string, string>): Promise<Result> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    body,
-    headers,
-    connections,
-    duration: durationSeconds,
-  });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result;
-}
-
-/** The same bytes from a route that does nothing else, on its own server. */
-async function measureBare(bytes: string): Promise<Result> {
-  const bare = Fastify();
-  bare.post('/bare', async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
-  const url = await bare.listen({ host: '127.0.0.1', port: 0 });
-  try {
-    return await measure(`${url}/bare`, '{}', { 'content-type': 'application/json' });
-  } finally {
-    await bare.close();
-  }
-}
 
 /** Median time of a request that finds nothing kept, so the city is read from the database. */
 async function uncachedMedianMs(
@@ -94,7 +66,7 @@ async function main(): Promise<void> {
       const listed = (reply.json().data as unknown[]).length;
       const uncached = await uncachedMedianMs(app, ctx, body, headers);
       const route = await measure(url, body, headers);
-      const bare = await measureBare(reply.body);
+      const bare = await measureBare(reply.body, body);
       rows.push([
         country.toLocaleString('en'),
         `${seedSeconds} s`,
@@ -119,13 +91,10 @@ async function main(): Promise<void> {
       'bare req/s',
       'share',
     ];
-    const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
-    const line = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
     console.log(
       `user/get_near_users, city of ${cityUsers}, ${connections} connections, ${durationSeconds} s each`,
     );
-    console.log(line(header));
-    for (const row of rows) console.log(line(row));
+    printTable(header, rows);
     const [small, large] = rows.map((row) => parseFloat(row[5]));
     console.log(`median ratio (1,000,000 vs 10,000): ${(large / small).toFixed(2)}`);
     console.log('uncached: one request that reads and serialises the city afresh (median of 21, in process)');

@@ -27,6 +27,12 @@ export type NewCompetition = Omit<CompetitionRow, 'competition_state' | 'finalre
   players: string[];
 };
 
+/** A competition with the ids of its uploads, in upload order, as a player's list shows it. */
+export interface ListedCompetition extends Competition {
+  result_ids: string[];
+  evaluation_ids: string[];
+}
+
 export interface EvaluationUpload {
   _id: string;
   upload_user: string;
@@ -65,6 +71,21 @@ const ofUser = sql(
   `SELECT ${columns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
    WHERE p.user_id = ? ORDER BY c.start_at_ms DESC, c.rowid DESC`,
 );
+// A player's list is read in four statements whatever its length: the competitions, then the players
+// and the upload ids of all of them at once.
+const usersCompetitions = 'SELECT competition_id FROM competition_players WHERE user_id = ?';
+const playersOfUsersCompetitions = sql(
+  `SELECT competition_id, user_id FROM competition_players
+   WHERE competition_id IN (${usersCompetitions}) ORDER BY competition_id, position`,
+);
+const resultIdsOfUsersCompetitions = sql(
+  `SELECT competition_id, _id FROM competition_results WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
+);
+const evaluationIdsOfUsersCompetitions = sql(
+  `SELECT competition_id, _id FROM competition_evaluations
+   WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
+);
+const changes = sql('SELECT version FROM competition_version');
 const start = sql(
   "UPDATE competitions SET competition_state = 'Started' WHERE competition_state = 'WaitingStart' AND start_at_ms <= ?",
 );
@@ -156,9 +177,30 @@ export class CompetitionsRepository {
     return row ? this.withPlayers(row) : null;
   }
 
-  async listForPlayer(userId: string): Promise<Competition[]> {
-    const rows = await this.db.all<CompetitionRow>(ofUser, [userId]);
-    return Promise.all(rows.map((row) => this.withPlayers(row)));
+  /** The user's competitions, latest start first, each with its players and upload ids. */
+  async listForPlayer(userId: string): Promise<ListedCompetition[]> {
+    type Member = { competition_id: string; user_id: string };
+    type UploadId = { competition_id: string; _id: string };
+    const [rows, players, results, evaluations] = await Promise.all([
+      this.db.all<CompetitionRow>(ofUser, [userId]),
+      this.db.all<Member>(playersOfUsersCompetitions, [userId]),
+      this.db.all<UploadId>(resultIdsOfUsersCompetitions, [userId]),
+      this.db.all<UploadId>(evaluationIdsOfUsersCompetitions, [userId]),
+    ]);
+    const playersOf = groupByCompetition(players, (row) => row.user_id);
+    const resultsOf = groupByCompetition(results, (row) => row._id);
+    const evaluationsOf = groupByCompetition(evaluations, (row) => row._id);
+    return rows.map((row) => ({
+      ...row,
+      players: playersOf.get(row._id) ?? [],
+      result_ids: resultsOf.get(row._id) ?? [],
+      evaluation_ids: evaluationsOf.get(row._id) ?? [],
+    }));
+  }
+
+  /** Moves with every change to competitions, their uploads, the standings or the set of users. */
+  async version(): Promise<number> {
+    return (await this.db.get<{ version: number }>(changes))?.version ?? 0;
   }
 
   /** Moves every waiting competition whose start has come to `Started`. */
@@ -277,4 +319,18 @@ export class CompetitionsRepository {
     const players = await this.db.all<{ user_id: string }>(playersOf, [row._id]);
     return { ...row, players: players.map((player) => player.user_id) };
   }
+}
+
+/** Collects one value per row under its competition, keeping the rows' order. */
+function groupByCompetition<Row extends { competition_id: string }>(
+  rows: Row[],
+  value: (row: Row) => string,
+): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const row of rows) {
+    const group = groups.get(row.competition_id);
+    if (group) group.push(value(row));
+    else groups.set(row.competition_id, [value(row)]);
+  }
+  return groups;
 }

@@ -30,6 +30,15 @@ const addOpponent = sql(
   'INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
 const opponents = sql('SELECT COUNT(*) AS count FROM sport_opponents WHERE user_id = ? AND sport_id = ?');
+// Id lists travel as one JSON array, so one statement serves lists of any length.
+const sqliteIds = '(SELECT value FROM json_each(?))';
+const postgresIds = '(SELECT value FROM json_array_elements_text(?::json))';
+const manyText = (ids: string) =>
+  `SELECT user_id, ${standingColumns} FROM sport_standings WHERE sport_id = ? AND user_id IN ${ids}`;
+const byUsers = sql(manyText(sqliteIds), manyText(postgresIds));
+const opponentsText = (ids: string) =>
+  `SELECT user_id, COUNT(*) AS count FROM sport_opponents WHERE sport_id = ? AND user_id IN ${ids} GROUP BY user_id`;
+const opponentsOfUsers = sql(opponentsText(sqliteIds), opponentsText(postgresIds));
 
 /** Storage of the per-sport standings and of who has played whom. */
 export class StandingsRepository {
@@ -55,5 +64,21 @@ export class StandingsRepository {
 
   async opponentCount(userId: string, sportId: string): Promise<number> {
     return (await this.db.get<{ count: number }>(opponents, [userId, sportId]))?.count ?? 0;
+  }
+
+  /** The stored standings and opponent counts of many users in one sport, by user; newcomers are absent. */
+  async findMany(
+    userIds: readonly string[],
+    sportId: string,
+  ): Promise<{ standings: Map<string, Standing>; opponentCounts: Map<string, number> }> {
+    const ids = JSON.stringify(userIds);
+    const [standings, counts] = await Promise.all([
+      this.db.all<Standing & { user_id: string }>(byUsers, [sportId, ids]),
+      this.db.all<{ user_id: string; count: number }>(opponentsOfUsers, [sportId, ids]),
+    ]);
+    return {
+      standings: new Map(standings.map(({ user_id, ...standing }) => [user_id, standing])),
+      opponentCounts: new Map(counts.map((row) => [row.user_id, Number(row.count)])),
+    };
   }
 }

@@ -2,14 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
+import { KeptReplies } from '../domain/kept-replies.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList } from '../http/schemas.ts';
-import type { Competition, CompetitionsRepository } from '../repositories/competitions.ts';
+import type { ListedCompetition } from '../repositories/competitions.ts';
 import { registerCompetitionRequestRoutes } from './competitionRequests.ts';
 
 /** How often time-driven changes are applied even when nobody reads (reads apply them too). */
 export const TICK_MS = 30_000;
+
+/** Memory spent on kept competition lists. */
+const KEPT_BYTES = 16 * 1024 * 1024;
 
 const valuesByPlayer = {
   type: 'object',
@@ -42,11 +46,7 @@ const unsupported = [
   '/competition/confirm_competitioncancel',
 ];
 
-async function toCompetitionRecord(competition: Competition, competitions: CompetitionsRepository) {
-  const [uploads, evaluations] = await Promise.all([
-    competitions.uploads(competition._id),
-    competitions.evaluations(competition._id),
-  ]);
+function toCompetitionRecord(competition: ListedCompetition) {
   return {
     _id: competition._id,
     competition_sport: competition.competition_sport,
@@ -59,8 +59,8 @@ async function toCompetitionRecord(competition: Competition, competitions: Compe
     competition_players: competition.players,
     competition_state: competition.competition_state,
     endresult: {
-      results: uploads.map((upload) => upload._id),
-      evaluations: evaluations.map((upload) => upload._id),
+      results: competition.result_ids,
+      evaluations: competition.evaluation_ids,
       finalresult: competition.finalresult,
     },
   };
@@ -70,6 +70,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
   const domain = competitionDomain(ctx);
   const { competitions } = ctx.store.repos;
   registerCompetitionRequestRoutes(app, ctx, domain);
+  const lists = new KeptReplies(() => competitions.version(), KEPT_BYTES);
 
   const tick = setInterval(() => {
     domain
@@ -85,8 +86,12 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       await domain.advance();
-      const list = await competitions.listForPlayer(request.body.user_id);
-      return ok(await Promise.all(list.map((competition) => toCompetitionRecord(competition, competitions))));
+      const { user_id } = request.body;
+      // Sent as kept: a long history is large, and the games screen asks for it on every tab.
+      const body = await lists.body(user_id, async () =>
+        JSON.stringify(ok((await competitions.listForPlayer(user_id)).map(toCompetitionRecord))),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

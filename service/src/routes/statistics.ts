@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isGuest } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
+import { KeptReplies } from '../domain/kept-replies.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
@@ -8,6 +9,9 @@ import { body, id, playerIdList, text } from '../http/schemas.ts';
 
 // A member who follows no sport has none selected: the empty sport id.
 const sportId = text(id.maxLength);
+
+/** Memory spent on kept standings replies. */
+const KEPT_BYTES = 16 * 1024 * 1024;
 
 const schemas = {
   one: body({ user_id: id, sport_id: sportId }, ['user_id', 'sport_id']),
@@ -17,7 +21,7 @@ const schemas = {
 /** Standings are public: cards show them to every visitor, the guest included. */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
-  const { standings, users } = ctx.store.repos;
+  const { standings, users, competitions } = ctx.store.repos;
   const sportResult = async (userId: string, sportId: string) => {
     const [standing, opponents] = await Promise.all([
       standings.find(userId, sportId),
@@ -25,6 +29,20 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
     ]);
     return toSportResult(userId, standing ?? freshStanding(), opponents);
   };
+
+  const sportResults = async (userIds: string[], sportId: string) => {
+    const existing = await users.existing(userIds);
+    const known = [...new Set(userIds)].filter((userId) => existing.has(userId));
+    const found = await standings.findMany(known, sportId);
+    return known.map((userId) =>
+      toSportResult(
+        userId,
+        found.standings.get(userId) ?? freshStanding(),
+        found.opponentCounts.get(userId) ?? 0,
+      ),
+    );
+  };
+  const kept = new KeptReplies(() => competitions.version(), KEPT_BYTES);
 
   app.post<{ Body: { user_id: string; sport_id: string } }>(
     '/user/get_sport_result',
@@ -41,10 +59,13 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
   app.post<{ Body: { user_ids: string[]; sport_id: string } }>(
     '/user/get_sport_results',
     { schema: { body: schemas.many } },
-    async (request) => {
+    async (request, reply) => {
       await domain.advance();
-      const known = await users.findManyByIds([...new Set(request.body.user_ids)]);
-      return ok(await Promise.all(known.map((row) => sportResult(row._id, request.body.sport_id))));
+      const { user_ids, sport_id } = request.body;
+      const body = await kept.body(JSON.stringify([sport_id, user_ids]), async () =>
+        JSON.stringify(ok(await sportResults(user_ids, sport_id))),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 }
