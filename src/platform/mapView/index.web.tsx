@@ -6,9 +6,10 @@ import { settings } from '../../settings';
 import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
 import { markerHtml } from './markerHtml';
+import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
 import type { MapViewProps } from './types';
 
-export type { MapMarker, MapViewHandle, MapViewProps, MarkerColor } from './types';
+export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
 const MARKER_SIZE: [number, number] = [120, 44];
 const SELECTED_Z_OFFSET = 1000;
@@ -29,6 +30,7 @@ export function MapView({
   showsCompass,
   showsZoomControls,
   markers,
+  places,
   onPress,
   onLongPress,
   onMarkerPress,
@@ -57,7 +59,8 @@ export function MapView({
       start.zoom,
     );
     if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
-    if (start.showsZoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
+    addOrientation(map);
+    if (start.showsZoomControls) L.control.zoom(zoomControlOptions()).addTo(map);
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
     map.on('click', () => pressed());
     watchHoldPress(map, (at) => longPressed(at));
@@ -95,6 +98,8 @@ export function MapView({
         .addTo(layer);
     }
   }, [markers, selectedMarkerId]);
+
+  usePlaceNames(mapRef, places);
 
   useImperativeHandle(
     ref,
