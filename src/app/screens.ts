@@ -10,6 +10,8 @@ import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
 import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
+import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
+import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
 import { Memberlist } from '../screens/people/Memberlist';
@@ -31,6 +33,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   ChatMembers,
   CustomerService,
   ChatRoom,
+  Myhobbyproject,
+  Myhobbyclub,
 };
 
 export const SCREENS = Object.fromEntries(

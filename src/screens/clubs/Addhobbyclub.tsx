@@ -213,7 +213,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.clubMapGround },
+  screen: { flex: 1, backgroundColor: palette.lightBlue },
   introduction: { padding: 10, fontSize: setSpText(14), color: palette.text, textAlign: 'center' },
   address: { fontSize: setSpText(14), color: palette.text },
   mapArea: { flex: 1 },
