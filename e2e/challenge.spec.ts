@@ -165,4 +165,39 @@ test.describe('challenging players from the map', () => {
     await alertBox(page).getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('competition-request-form')).toBeHidden();
   });
+
+  test('a member registers a new club by holding a point on the club map', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const member = await signUpPlayer(null);
+    const name = `长按俱乐部${uniqueSuffix()}`;
+    await openMapSignedIn(page, member);
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+
+    // Held in a corner of the map, away from the markers around its centre.
+    const map = await page.getByTestId('map-view').last().boundingBox();
+    if (!map) throw new Error('no club map');
+    await page.mouse.move(map.x + 40, map.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expect(page.locator('.quellio-marker [data-selected="true"]')).toContainText('我的位置');
+
+    await page.getByRole('textbox', { name: '俱乐部' }).fill(name);
+    await page.getByRole('button', { name: '确     认' }).click();
+    await expect(alertBox(page)).toContainText('成功');
+    await alertBox(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+
+    const joined = (await member.client.getFavoriteClubs(member.id)).data ?? [];
+    expect(joined.find((club) => club.club_name === name)).toMatchObject({
+      club_sport: SPORT,
+      club_address: BEIJING.name,
+      club_city: BEIJING.name,
+    });
+    expect(errors).toEqual([]);
+  });
 });
