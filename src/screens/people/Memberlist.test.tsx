@@ -194,6 +194,17 @@ describe('applying from the member list', () => {
     expect(screen.queryByTestId('competition-request-form')).toBeNull();
   });
 
+  /** Tomorrow, so that the start is never refused as past, whatever the time of the run. */
+  async function pickTomorrowAtHalfPastNine() {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    picked.mockResolvedValueOnce(tomorrow).mockResolvedValueOnce(new Date(2026, 0, 1, 9, 30));
+    fireEvent.press(screen.getByRole('button', { name: '请选择比赛日期' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: '请选择比赛开始时间' }));
+    await act(async () => {});
+  }
+
   async function openFormWithClub(navigation: { navigate: jest.Mock }) {
     await screen.findByText('Ann');
     tapRow(3);
@@ -222,13 +233,7 @@ describe('applying from the member list', () => {
     try {
       const { client, navigation } = renderList();
       await openFormWithClub(navigation);
-      const tomorrow = new Date();
-      tomorrow.setDate(tomorrow.getDate() + 1);
-      picked.mockResolvedValueOnce(tomorrow).mockResolvedValueOnce(new Date(2026, 0, 1, 9, 30));
-      fireEvent.press(screen.getByRole('button', { name: '请选择比赛日期' }));
-      await act(async () => {});
-      fireEvent.press(screen.getByRole('button', { name: '请选择比赛开始时间' }));
-      await act(async () => {});
+      await pickTomorrowAtHalfPastNine();
       fireEvent.changeText(screen.getByLabelText('比赛时间'), '02');
       fireEvent.press(screen.getByRole('button', { name: '申请比赛' }));
       expect(lastAlert().message).toBe('真的要申请比赛吗？');
@@ -275,9 +280,7 @@ describe('applying from the member list', () => {
   ])('after %s ends the busy indicator silently and keeps the form', async (_, sendCompetition) => {
     const { navigation } = renderList({ client: fakeClient({ sendCompetition: jest.fn(sendCompetition) }) });
     await openFormWithClub(navigation);
-    picked.mockResolvedValueOnce(new Date(Date.now() + 3_600_000));
-    fireEvent.press(screen.getByRole('button', { name: '请选择比赛开始时间' }));
-    await act(async () => {});
+    await pickTomorrowAtHalfPastNine();
     fireEvent.changeText(screen.getByLabelText('比赛时间'), '1');
     fireEvent.press(screen.getByRole('button', { name: '申请比赛' }));
     const alertsBefore = shownAlerts.mock.calls.length;
