@@ -10,6 +10,9 @@ import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
 import { Selectcity } from '../screens/clubs/Selectcity';
+import { InvitedApplication } from '../screens/competitions/InvitedApplication';
+import { MyApplication } from '../screens/competitions/MyApplication';
+import { MyGame } from '../screens/competitions/MyGame';
 import { MainMap } from '../screens/map/MainMap';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
@@ -24,6 +27,9 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  InvitedApplication,
+  MyApplication,
+  MyGame,
   ChatMembers,
   CustomerService,
   ChatRoom,

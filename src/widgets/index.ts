@@ -15,3 +15,5 @@ export { ModalPanel, type ModalPanelProps, type PanelButton } from './ModalPanel
 export { SelectableTable, type SelectableTableProps, type TableColumn } from './SelectableTable';
 export type { TableFooterButton, TableSelection } from './SelectableTable';
 export { type SelectionMode, toggledSelection } from './tableSelection';
+export { PlayerCard, type PlayerCardProps } from './PlayerCard';
+export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup';
