@@ -41,7 +41,7 @@ async function serviceClock(change: { now: string } | { advance_ms: number } = {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(change),
   });
-  return new Date(((await response.json()) as { now: string }).now);
+  return new Date(((await response.json()) as { data: { now: string } }).data.now);
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -98,13 +98,13 @@ async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page>
   const page = await context.newPage();
   await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: '头像' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
   return page;
 }
 
 /** Opens a screen from the side menu. */
 async function openFromMenu(page: Page, entry: '我的比赛' | '来的申请' | '我的申请') {
-  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByRole('button', { name: '头像', exact: true }).click();
   await page.getByText(entry, { exact: true }).click();
 }
 
@@ -150,17 +150,17 @@ test.describe('answering and playing', () => {
     await openFromMenu(bobPage, '来的申请');
     await expect(row(bobPage, '等待接受')).toContainText(ann.id);
     await row(bobPage, '等待接受').click();
-    await bobPage.getByRole('button', { name: '接受' }).click();
+    await bobPage.getByRole('button', { name: '接受', exact: true }).click();
 
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
-    await popup.getByRole('button', { name: '开始时间' }).click();
+    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
     const chosen = new Date(window.start.getTime() + 30 * 60_000);
     const picker = bobPage.getByRole('dialog');
     await picker.getByLabel('time').fill(timeText(chosen));
-    await picker.getByRole('button', { name: '确认' }).click();
+    await picker.getByRole('button', { name: '确认', exact: true }).click();
     await expect(popup).toContainText(`${timeText(chosen)} ▼`);
-    await popup.getByRole('button', { name: '接受' }).click();
+    await popup.getByRole('button', { name: '接受', exact: true }).click();
     await answerAlert(bobPage, '真的要接受申请码？');
     await expect(row(bobPage, '等待接受')).toBeHidden();
 
@@ -177,11 +177,11 @@ test.describe('answering and playing', () => {
     await annPage.getByText('上传/\n取消').click();
     const annEntry = annPage.getByTestId('result-entry-popup');
     await expect(annEntry.getByRole('tab', { name: '我的结果(未上传)' })).toBeVisible();
-    const buttons = annEntry.getByRole('button', { name: '取消' });
+    const buttons = annEntry.getByRole('button', { name: '取消', exact: true });
     await choose(annPage, buttons.first(), '赢');
-    await choose(annPage, annEntry.getByRole('button', { name: '取消' }).first(), '输');
-    await choose(annPage, annEntry.getByRole('button', { name: '很好' }), '一般');
-    await annEntry.getByRole('button', { name: '输入(更改)结果' }).click();
+    await choose(annPage, annEntry.getByRole('button', { name: '取消', exact: true }).first(), '输');
+    await choose(annPage, annEntry.getByRole('button', { name: '很好', exact: true }), '一般');
+    await annEntry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(annPage, '成功');
     await expect(annEntry).toBeHidden();
 
@@ -192,12 +192,12 @@ test.describe('answering and playing', () => {
       'aria-selected',
       'true',
     );
-    await bobEntry.getByRole('button', { name: '参考此结果上传' }).click();
+    await bobEntry.getByRole('button', { name: '参考此结果上传', exact: true }).click();
     await expect(bobEntry.getByRole('tab', { name: '我的结果(未上传)' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await bobEntry.getByRole('button', { name: '输入(更改)结果' }).click();
+    await bobEntry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(bobPage, '比赛出结果了');
 
     await openGamesTab(bobPage, '已结束');
@@ -215,7 +215,7 @@ test.describe('answering and playing', () => {
       [bobPage, '1 比赛 0 胜 0 平'],
     ] as const) {
       await page.goto('/');
-      await page.getByRole('button', { name: '头像' }).click();
+      await page.getByRole('button', { name: '头像', exact: true }).click();
       await expect(page.getByText(outcome, { exact: true })).toBeVisible();
     }
     expect([...annErrors, ...bobErrors]).toEqual([]);
@@ -235,7 +235,7 @@ test.describe('answering and playing', () => {
     await openFromMenu(danPage, '来的申请');
     const four = row(danPage, '1/4');
     await four.click();
-    await danPage.getByRole('button', { name: '接受' }).click();
+    await danPage.getByRole('button', { name: '接受', exact: true }).click();
     await answerAlert(danPage, '确定要接受请求吗？');
     await answerAlert(danPage, '成功');
     await expect(row(danPage, '2/4')).toContainText('已接受');
@@ -244,11 +244,11 @@ test.describe('answering and playing', () => {
     await openFromMenu(catPage, '我的申请');
     await expect(row(catPage, `${dan.id}..(3)`)).toContainText('1/0');
     await row(catPage, `${dan.id}(1)`).click();
-    await catPage.getByRole('button', { name: '撤销申请' }).click();
+    await catPage.getByRole('button', { name: '撤销申请', exact: true }).click();
     await answerAlert(catPage, '确定要撤销已选申请吗？');
     await answerAlert(catPage, '成功');
     await row(catPage, `${dan.id}(1)`).click();
-    await expect(catPage.getByRole('button', { name: '撤销申请' })).toBeDisabled();
+    await expect(catPage.getByRole('button', { name: '撤销申请', exact: true })).toBeDisabled();
 
     // eve and fay accept through the service, and the match forms at the window's start.
     for (const player of [eve, fay]) {
@@ -260,9 +260,9 @@ test.describe('answering and playing', () => {
     await openFromMenu(catPage, '我的比赛');
     await catPage.getByText('上传/\n取消').click();
     const entry = catPage.getByTestId('result-entry-popup');
-    await choose(catPage, entry.getByRole('button', { name: '取消' }).first(), '赢');
-    await entry.getByRole('button', { name: '输入(更改)结果' }).click();
+    await choose(catPage, entry.getByRole('button', { name: '取消', exact: true }).first(), '赢');
+    await entry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(catPage, '比赛结果必须有一方输');
-    await expect(entry.getByRole('button', { name: '赢' })).toBeVisible();
+    await expect(entry.getByRole('button', { name: '赢', exact: true })).toBeVisible();
   });
 });

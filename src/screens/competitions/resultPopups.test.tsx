@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CompetitionResult, ServiceClientApi } from '../../api';
 import { showAlert } from '../../platform/alert';
@@ -53,7 +53,7 @@ describe('the result entry popup', () => {
       competition_evaluation: { me: 'Very good', you: 'Very good' },
     });
     expect(shown.mock.calls.map(([title]) => title)).toEqual(['成功']);
-    shown.mock.calls[0][2]?.[0].onPress?.();
+    await act(async () => shown.mock.calls[0][2]?.[0].onPress?.());
     expect(onRefresh).toHaveBeenCalled();
   });
 
