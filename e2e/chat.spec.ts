@@ -136,6 +136,47 @@ test.describe('chat', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a message arriving while older ones are read leaves them where they are', async ({ browser }) => {
+    const reader = await signUpPlayer('reader');
+    const writer = await signUpPlayer('writer');
+    const socket = await liveConnectionOf(writer);
+    try {
+      const write = (message: string) =>
+        socket.emit('new_message', {
+          message,
+          sender_id: writer.id,
+          receiver: reader.id,
+          conversation_id: '',
+        });
+      for (let n = 1; n <= 30; n++) write(`第${n}条`);
+      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(30);
+
+      const page = await openAppAs(browser, reader);
+      await openChatMembers(page, '正常');
+      await memberRow(page, writer).click();
+      await expect(page.getByText('第30条', { exact: true })).toBeInViewport();
+
+      const oldest = page.getByText('第1条', { exact: true });
+      for (let turn = 0; turn < 40 && !(await oldest.isVisible().catch(() => false)); turn++) {
+        await page
+          .getByText('第30条', { exact: true })
+          .hover()
+          .catch(() => undefined);
+        await page.mouse.wheel(0, -600);
+      }
+      await oldest.scrollIntoViewIfNeeded();
+      await expect(oldest).toBeInViewport();
+      const before = await oldest.boundingBox();
+
+      write('新来的');
+      await expect(page.getByText('新来的', { exact: true })).toBeAttached();
+      await expect(oldest).toBeInViewport();
+      expect(await oldest.boundingBox()).toEqual(before);
+    } finally {
+      socket.disconnect();
+    }
+  });
+
   test('customer service shows the help topics and the privacy text, and reaches the support account', async ({
     browser,
   }) => {

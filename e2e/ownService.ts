@@ -59,9 +59,13 @@ export async function startOwnService(
     // Its own process group, so the script and the service it starts are stopped together.
     detached: true,
   });
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
   const deadline = Date.now() + 120_000;
   while (!(await answers(baseUrl))) {
-    if (child.exitCode !== null) throw new Error(`${command.join(' ')} stopped with ${child.exitCode}`);
+    if (exited) throw new Error(`${command.join(' ')} stopped with ${child.exitCode}`);
     if (Date.now() > deadline) throw new Error(`${command.join(' ')} did not answer on ${baseUrl}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -69,7 +73,10 @@ export async function startOwnService(
     baseUrl,
     port: ownPort,
     async kill() {
-      if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+      if (exited || !child.pid) return;
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGKILL');
+      await gone;
       while (await answers(baseUrl)) await new Promise((resolve) => setTimeout(resolve, 100));
     },
   };

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
+import { linking } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { createAppStore } from './store';
@@ -21,7 +22,7 @@ export function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{

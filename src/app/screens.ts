@@ -36,5 +36,5 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
 };
 
 export const SCREENS = Object.fromEntries(
-  ROUTES.map(({ name }) => [name, built[name] ?? placeholderFor(name)]),
+  ROUTES.map(({ name, title }) => [name, built[name] ?? placeholderFor(name, { ownBackButton: !title })]),
 ) as Record<RouteName, ComponentType<any>>;

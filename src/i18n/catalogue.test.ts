@@ -322,6 +322,8 @@ const EXPECTED_KEYS = [
   'Please input only number',
   'Phone number should enter number',
   'You cannot send a text to blacked member',
+  'zoom_in',
+  'zoom_out',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

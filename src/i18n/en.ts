@@ -325,6 +325,8 @@ export const en = {
   'Please input only number': '时间，最晚接受时间应该输入数字',
   'Phone number should enter number': '電話號碼應輸入號碼',
   'You cannot send a text to blacked member': '您不能发信息给黑名单会员',
+  zoom_in: '放大',
+  zoom_out: '缩小',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

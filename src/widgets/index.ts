@@ -3,6 +3,7 @@ export { ChoiceListModal, type ChoiceItem, type ChoiceListModalProps } from './C
 export { ImageTable, type ImageKey } from './images';
 export { matchCountTexts, type StandingShown } from './matchCounts';
 export { menuBarHeight, screenH, screenW, setSpText, statusBarHeight, WIDTH } from './metrics';
+export { createNetworkErrorNotice, reportNetworkError, type ReportNetworkError } from './networkError';
 export { type ModalBackdrop, ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { ProfileCard, type ProfileCardProps } from './ProfileCard';
 export { filledStars, StarRating, type StarRatingProps } from './StarRating';

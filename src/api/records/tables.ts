@@ -1,3 +1,5 @@
+import type { LatLng } from './position';
+
 /** A row of the sports table. */
 export interface Sport {
   _id: string;
@@ -8,6 +10,8 @@ export interface Sport {
 export interface City {
   city_name: string;
   city_pinyin: string;
+  /** The city's centre, where the service knows it. */
+  latlng?: LatLng;
 }
 
 /** A topic of the customer help. */

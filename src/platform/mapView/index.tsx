@@ -4,7 +4,7 @@ import { amap3d, type AmapMapViewInstance } from './amap3d';
 import { MarkerPin } from './MarkerPin';
 import type { MapViewProps } from './types';
 
-export type { MapMarker, MapViewHandle, MapViewProps, MarkerColor } from './types';
+export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
 /** The map on the phone: AMap's map view. */
 export function MapView({

@@ -5,9 +5,10 @@ import { View } from 'react-native';
 import { settings } from '../../settings';
 import { ensureLeafletStyles } from './leafletStyles';
 import { markerHtml } from './markerHtml';
+import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
 import type { MapViewProps } from './types';
 
-export type { MapMarker, MapViewHandle, MapViewProps, MarkerColor } from './types';
+export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
 const MARKER_SIZE: [number, number] = [120, 44];
 
@@ -27,6 +28,7 @@ export function MapView({
   showsCompass,
   showsZoomControls,
   markers,
+  places,
   onPress,
   onLongPress,
   onMarkerPress,
@@ -54,7 +56,8 @@ export function MapView({
       start.zoom,
     );
     if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
-    if (start.showsZoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
+    addOrientation(map);
+    if (start.showsZoomControls) L.control.zoom(zoomControlOptions()).addTo(map);
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
     map.on('click', () => pressed());
     map.on('contextmenu', (event: L.LeafletMouseEvent) => longPressed(event.latlng));
@@ -87,6 +90,8 @@ export function MapView({
         .addTo(layer);
     }
   }, [markers]);
+
+  usePlaceNames(mapRef, places);
 
   useImperativeHandle(
     ref,

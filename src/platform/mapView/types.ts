@@ -16,6 +16,12 @@ export interface MapMarker {
   flag?: boolean;
 }
 
+/** A named place drawn faintly under the markers, so the map can be read where it has no tiles. */
+export interface MapPlace {
+  name: string;
+  coordinate: LatLng;
+}
+
 /** What a screen can ask of a shown map besides its props. */
 export interface MapViewHandle {
   /** Moves the view's centre over `durationMs` milliseconds; markers stay where they are. */
@@ -29,6 +35,8 @@ export interface MapViewProps {
   showsCompass?: boolean;
   showsZoomControls?: boolean;
   markers: readonly MapMarker[];
+  /** Places named on the web map; the phone's map names places itself. */
+  places?: readonly MapPlace[];
   onPress?(): void;
   onLongPress?(coordinate: LatLng): void;
   onMarkerPress?(id: string): void;

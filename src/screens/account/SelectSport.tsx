@@ -8,7 +8,7 @@ import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { setItem } from '../../platform/storage';
-import { screenW, setSpText } from '../../widgets';
+import { reportNetworkError, screenW, setSpText } from '../../widgets';
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
@@ -23,10 +23,12 @@ export function SelectSport({ navigation }: Props) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
-    ServiceClient.getSportsTable()
-      .then((reply) => setSportsList(Array.isArray(reply.data) ? reply.data : []))
-      // Without the table the card shows no rows and confirm asks for a sport.
-      .catch(() => {});
+    const downloadSports = () =>
+      ServiceClient.getSportsTable()
+        .then((reply) => setSportsList(Array.isArray(reply.data) ? reply.data : []))
+        // Without the table the card has no rows to choose from: say why, and offer to ask again.
+        .catch(() => reportNetworkError(() => void downloadSports()));
+    void downloadSports();
   }, []);
 
   const onConfirm = async () => {

@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { ServiceClient } from '../../api';
+import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { ImageTable, screenW } from '../../widgets';
+import { ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
@@ -27,8 +28,10 @@ export function Splash({ navigation }: Props) {
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(user));
-      if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
-      navigation.navigate(target);
+      // An unreachable service is told once, together with the failures of the screen that opens next.
+      if (alert === 'network_error') reportNetworkError();
+      else if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
+      leaveStartScreen(navigation, target);
     });
   }, [dispatch, navigation, scale]);
 

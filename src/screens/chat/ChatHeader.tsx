@@ -1,10 +1,11 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, setSpText, statusBarHeight } from '../../widgets';
+import { palette } from '../../theme';
+import { avatarSource, setSpText, statusBarHeight } from '../../widgets';
 
 export interface ChatHeaderProps {
-  /** The partner's picture; the default avatar when empty. */
+  /** The partner's picture; the default male avatar when empty. */
   photo?: string | null;
   title: string;
   onBack(): void;
@@ -27,11 +28,7 @@ export function ChatHeader({ photo, title, onBack }: ChatHeaderProps) {
       >
         <Text style={styles.arrow}>‹</Text>
       </Pressable>
-      <Image
-        style={styles.photo}
-        source={photo ? { uri: photo } : ImageTable.ic_avatar_male_default}
-        accessibilityIgnoresInvertColors
-      />
+      <Image style={styles.photo} source={avatarSource({ photo })} accessibilityIgnoresInvertColors />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -45,14 +42,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     paddingHorizontal: 8,
     paddingBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
   back: { paddingHorizontal: 8, justifyContent: 'center' },
-  arrow: { fontSize: setSpText(30), color: '#333333', lineHeight: setSpText(34) },
+  arrow: { fontSize: setSpText(30), color: palette.text, lineHeight: setSpText(34) },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, marginHorizontal: 8 },
-  title: { flex: 1, fontSize: setSpText(17), color: '#333333' },
+  title: { flex: 1, fontSize: setSpText(17), color: palette.text },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageTable, setSpText, UnreadBadge } from '../../widgets';
+import { palette } from '../../theme';
+import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
 
 export interface ChatMemberRowViewProps {
@@ -18,10 +19,8 @@ export function ChatMemberRowView({
   return (
     <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={styles.row}>
       <View>
-        <Image
-          style={styles.photo}
-          source={profile.photo ? { uri: profile.photo } : ImageTable.ic_avatar_male_default}
-        />
+        {/* Chat rows show the male default picture to everyone without a photo. */}
+        <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
         <UnreadBadge count={unread} style={styles.badge} />
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -39,11 +38,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   badge: { position: 'absolute', top: -4, right: -6 },
-  name: { flex: 1, marginLeft: 12, fontSize: setSpText(15), color: '#333333' },
+  name: { flex: 1, marginLeft: 12, fontSize: setSpText(15), color: palette.text },
 });

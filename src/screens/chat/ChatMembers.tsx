@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { callService, useServiceClient, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, BusyOverlay, setSpText } from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows } from './chatMembersRules';
@@ -28,6 +28,7 @@ const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomD
 /** The people the user chats with: favourite friends and other partners, with unread counts. */
 export function ChatMembers({ navigation }: Props) {
   const store = useStore() as AppStore;
+  const client = useServiceClient();
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [lists, setLists] = useState<ChatMembersData>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
@@ -39,7 +40,7 @@ export function ChatMembers({ navigation }: Props) {
 
   const downloadAll = async () => {
     const load = ++latestLoad.current;
-    const loaded = await downloadChatMembers(ServiceClient, userId);
+    const loaded = await downloadChatMembers(client, userId);
     if (load !== latestLoad.current || !loaded) return;
     setLists(loaded);
     setIsLoading(false);
@@ -78,10 +79,10 @@ export function ChatMembers({ navigation }: Props) {
     setSelectedChatMember(null);
     if (other === null) return;
     setIsLoading(true);
-    const reply = await ServiceClient.removeChatHistory(userId, other).catch(() => null);
+    const removed = await callService(() => client.removeChatHistory(userId, other));
     setIsLoading(false);
-    if (reply?.success) void downloadAll();
-    else showAlert(lookup('try_again'), undefined, [{ text: lookup('ok') }]);
+    if (removed.kind === 'ok') void downloadAll();
+    else alertByKey('try_again');
   };
 
   const rows = memberRows(tab === 'friend' ? lists.friendsList : lists.chatfriendsList, lists.chatroomDatas);
@@ -112,7 +113,7 @@ export function ChatMembers({ navigation }: Props) {
           />
         )}
       />
-      {isLoading ? <ActivityIndicator style={styles.busy} size="large" /> : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu
         visible={selectedChatMember !== null}
         entries={[REMOVE_CHAT]}
@@ -124,8 +125,8 @@ export function ChatMembers({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
-  tabs: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
+  tabs: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -133,8 +134,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  selectedTab: { borderBottomColor: '#4f5b73' },
-  tabText: { fontSize: setSpText(15), color: '#666666' },
-  selectedTabText: { color: '#4f5b73' },
-  busy: StyleSheet.absoluteFill,
+  selectedTab: { borderBottomColor: palette.header },
+  tabText: { fontSize: setSpText(15), color: palette.textMuted },
+  selectedTabText: { color: palette.header },
 });

@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { palette } from '../../theme';
+
+import { useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -13,14 +15,13 @@ import { useConversation } from './useConversation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatRoom'>;
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 /** The one-to-one chat with the partner named by the route. */
 export function ChatRoom({ navigation, route }: Props) {
   const { name, id: receiverID, info, custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
-  const photo = textOf(info?.photo);
-  const display_name = textOf(info?.display_name) ?? name;
+  const photo = info?.photo;
+  const display_name = info?.display_name ?? name;
+  const client = useServiceClient();
   useBackGoesBack(navigation);
 
   const room = useConversation(userId, receiverID, () => {
@@ -33,7 +34,7 @@ export function ChatRoom({ navigation, route }: Props) {
     sendMessage({
       isFirst: room.isEmpty(),
       recordPartner: () =>
-        ServiceClient.setChatFriends({
+        client.setChatFriends({
           user_id: userId,
           chat_friend_security_id: receiverID,
           custome_service,
@@ -60,5 +61,5 @@ export function ChatRoom({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../../platform/alert';
 import { ChatView } from './ChatView';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 function laidOut() {
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
@@ -16,6 +19,8 @@ const message = (id: string, text: string, sender: string, at: string) => ({
 });
 
 describe('ChatView', () => {
+  afterEach(() => jest.clearAllMocks());
+
   it('shows each message with its time, and the input with its send button', () => {
     render(
       <ChatView
@@ -38,15 +43,19 @@ describe('ChatView', () => {
   });
 
   it.each([
-    ['sent', true, ''],
-    ['not sent', false, '明天见'],
-  ])('empties the input once the text is %s, or gives it back', async (_case, delivered, left) => {
-    const onSend = jest.fn(() => Promise.resolve(delivered));
-    render(<ChatView messages={[]} ownUser={{ _id: 'me', name: 'B' }} onSend={onSend} />);
-    laidOut();
-    fireEvent.changeText(screen.getByPlaceholderText('输入消息'), '明天见');
-    await act(async () => fireEvent.press(screen.getByText('发送')));
-    expect(onSend).toHaveBeenCalledWith('明天见');
-    expect(screen.getByPlaceholderText('输入消息').props.value).toBe(left);
-  });
+    ['sent', { sent: true as const }, '', 0],
+    ['held back', { sent: false as const, reply: null }, '明天见', 1],
+  ])(
+    'empties the input once the text is %s, or gives it back and says so',
+    async (_case, outcome, left, alerts) => {
+      const onSend = jest.fn(() => Promise.resolve(outcome));
+      render(<ChatView messages={[]} ownUser={{ _id: 'me', name: 'B' }} onSend={onSend} />);
+      laidOut();
+      fireEvent.changeText(screen.getByPlaceholderText('输入消息'), '明天见');
+      await act(async () => fireEvent.press(screen.getByText('发送')));
+      expect(onSend).toHaveBeenCalledWith('明天见');
+      expect(screen.getByPlaceholderText('输入消息').props.value).toBe(left);
+      expect(showAlert).toHaveBeenCalledTimes(alerts);
+    },
+  );
 });

@@ -3,16 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, Send, type DayProps } from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { alertByKey, setSpText } from '../../widgets';
 import { dayText, type ChatViewMessage } from './chatMessages';
 import { MESSAGE_PLACEHOLDER } from './chatTexts';
+import { heldBackKey, type SendOutcome } from './sendRule';
 
 export interface ChatViewProps {
   /** Newest first. */
   messages: ChatViewMessage[];
   ownUser: { _id: string; name: string };
-  /** Sends the typed text; false when it was not sent, and the text goes back into the input. */
-  onSend(text: string): Promise<boolean>;
+  /** Sends the typed text; one held back goes back into the input and the user is told why. */
+  onSend(text: string): Promise<SendOutcome>;
   /** The day label slides in while scrolling unless this is false. */
   animated?: boolean;
 }
@@ -36,8 +38,10 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 
   const onSendMessages = (sent: { text?: string }[]) => {
     const text = sent.map((message) => message.text ?? '').join('\n');
-    void onSend(text).then((delivered) => {
-      if (!delivered) setDraft((current) => (current === '' ? text : current));
+    void onSend(text).then((outcome) => {
+      if (outcome.sent) return;
+      setDraft((current) => (current === '' ? text : current));
+      alertByKey(heldBackKey(outcome.reply));
     });
   };
 
@@ -60,5 +64,5 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
-  dayText: { fontSize: setSpText(12), color: '#999999' },
+  dayText: { fontSize: setSpText(12), color: palette.textFaint },
 });

@@ -1,13 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { palette } from '../../theme';
+
+import { useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
+import { BusyOverlay } from '../../widgets';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { downloadCustomerService, opensPrivacy, type CustomerServiceData } from './customerServiceLoad';
@@ -23,17 +26,18 @@ export function CustomerService({ navigation, route }: Props) {
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [loaded, setLoaded] = useState<CustomerServiceData | null>(null);
   const [selectedTopic, setSelectedTopic] = useState(0);
+  const client = useServiceClient();
   useBackGoesBack(navigation);
 
   useEffect(() => {
     let open = true;
-    void downloadCustomerService(ServiceClient, userId).then((data) => {
+    void downloadCustomerService(client, userId).then((data) => {
       if (open && data) setLoaded(data);
     });
     return () => {
       open = false;
     };
-  }, [userId]);
+  }, [client, userId]);
 
   const support = loaded?.support;
   const chat = useConversation(userId, support?._id ?? null);
@@ -44,11 +48,11 @@ export function CustomerService({ navigation, route }: Props) {
   };
 
   const send = (text: string) => {
-    if (!support) return Promise.resolve(false);
+    if (!support) return Promise.resolve({ sent: false as const, reply: null });
     return sendMessage({
       isFirst: chat.isEmpty(),
       recordPartner: () =>
-        ServiceClient.setChatFriends({
+        client.setChatFriends({
           user_id: userId,
           chat_friend_security_id: support._id,
           custome_service,
@@ -80,13 +84,15 @@ export function CustomerService({ navigation, route }: Props) {
           />
         </>
       ) : (
-        <ActivityIndicator style={styles.busy} size="large" />
+        <View style={styles.busy}>
+          <BusyOverlay busy behaviour="block" />
+        </View>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   busy: { flex: 1 },
 });

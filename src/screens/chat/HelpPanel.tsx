@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HelpTopic } from '../../api';
+import { palette } from '../../theme';
 import { setSpText } from '../../widgets';
 import { topicLabels } from './customerServiceLoad';
 
@@ -40,17 +41,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: '35%',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
   topics: {
     flexGrow: 0,
     width: '30%',
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: '#dddddd',
+    borderRightColor: palette.line,
   },
-  topic: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: '#ffffff' },
-  selected: { backgroundColor: '#dddddd' },
-  label: { fontSize: setSpText(14), color: '#333333' },
+  topic: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: palette.white },
+  selected: { backgroundColor: palette.line },
+  label: { fontSize: setSpText(14), color: palette.text },
   content: { flex: 1, padding: 10 },
-  text: { fontSize: setSpText(14), color: '#333333', lineHeight: setSpText(21) },
+  text: { fontSize: setSpText(14), color: palette.text, lineHeight: setSpText(21) },
 });

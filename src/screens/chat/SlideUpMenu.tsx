@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
+import { dimmed, palette } from '../../theme';
 import { setSpText } from '../../widgets';
 
 export interface SlideUpMenuProps {
@@ -40,13 +41,13 @@ export function SlideUpMenu({ visible, entries, onSelect, onClose }: SlideUpMenu
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  menu: { backgroundColor: '#ffffff', paddingBottom: 12 },
+  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: dimmed(0.3) },
+  menu: { backgroundColor: palette.white, paddingBottom: 12 },
   entry: {
     paddingVertical: 16,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
-  text: { fontSize: setSpText(16), color: '#333333' },
+  text: { fontSize: setSpText(16), color: palette.text },
 });

@@ -1,4 +1,4 @@
-import type { ChatroomSummary, ServiceClientApi, UserProfile } from '../../api';
+import { callService, type ChatroomSummary, type ServiceClientApi, type UserProfile } from '../../api';
 import { partnersBeyondFriends } from './chatMembersRules';
 
 export interface ChatMembersData {
@@ -17,17 +17,15 @@ export async function downloadChatMembers(
   client: LoadCalls,
   userId: string,
 ): Promise<ChatMembersData | null> {
-  try {
-    const friends = await client.getFavoriteFriends(userId);
-    if (!friends.success) return null;
-    const summaries = await client.getChatroomData(userId);
-    if (!summaries.success) return null;
-    const friendsList = friends.data ?? [];
-    const chatroomDatas = summaries.data ?? [];
-    const others = await client.getProfiles(partnersBeyondFriends(chatroomDatas, friendsList));
-    if (!others.success) return null;
-    return { friendsList, chatfriendsList: others.data ?? [], chatroomDatas };
-  } catch {
-    return null;
-  }
+  const friends = await callService(() => client.getFavoriteFriends(userId));
+  if (friends.kind !== 'ok') return null;
+  const summaries = await callService(() => client.getChatroomData(userId));
+  if (summaries.kind !== 'ok') return null;
+  const friendsList = friends.data ?? [];
+  const chatroomDatas = summaries.data ?? [];
+  const others = await callService(() =>
+    client.getProfiles(partnersBeyondFriends(chatroomDatas, friendsList)),
+  );
+  if (others.kind !== 'ok') return null;
+  return { friendsList, chatfriendsList: others.data ?? [], chatroomDatas };
 }

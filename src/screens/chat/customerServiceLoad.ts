@@ -1,4 +1,4 @@
-import type { HelpTopic, ServiceClientApi, UserProfile } from '../../api';
+import { callService, type HelpTopic, type ServiceClientApi, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 
 export interface SupportAccount {
@@ -20,24 +20,20 @@ export async function downloadCustomerService(
   client: LoadCalls,
   userId: string,
 ): Promise<CustomerServiceData | null> {
-  try {
-    const helps = await client.getCustomerHelp();
-    if (!helps.success) return null;
-    const account = await client.getCustomService(userId);
-    const profile: Partial<UserProfile> | undefined = account.data;
-    if (!account.success || !profile?._id) return null;
-    return {
-      helps: helps.data ?? [],
-      support: {
-        _id: String(profile._id),
-        photo: profile.photo ?? '',
-        user_security_id: profile.user_security_id ?? null,
-        display_name: profile.display_name ?? '',
-      },
-    };
-  } catch {
-    return null;
-  }
+  const helps = await callService(() => client.getCustomerHelp());
+  if (helps.kind !== 'ok') return null;
+  const account = await callService(() => client.getCustomService(userId));
+  const profile: Partial<UserProfile> | undefined = account.kind === 'ok' ? account.data : undefined;
+  if (!profile?._id) return null;
+  return {
+    helps: helps.data ?? [],
+    support: {
+      _id: String(profile._id),
+      photo: profile.photo ?? '',
+      user_security_id: profile.user_security_id ?? null,
+      display_name: profile.display_name ?? '',
+    },
+  };
 }
 
 /** The topic buttons' labels: the last topic always opens the privacy text and is named for it. */

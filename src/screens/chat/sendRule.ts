@@ -1,4 +1,5 @@
-import type { ServiceReply } from '../../api';
+import { callService, type ServiceReply } from '../../api';
+import type { CatalogueKey } from '../../i18n';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
@@ -11,22 +12,31 @@ export interface SendDeps {
   recordEveryMessage: boolean;
 }
 
+/** Sent, or held back with the recording's reply (null when the service could not be reached). */
+export type SendOutcome = { sent: true } | { sent: false; reply: ServiceReply | null };
+
 /**
  * Sends one message. The first one of a conversation goes out only once the partner is recorded;
- * later ones go out at once. False when the message was not sent.
+ * later ones go out at once.
  */
 export async function sendMessage({
   isFirst,
   recordPartner,
   emit,
   recordEveryMessage,
-}: SendDeps): Promise<boolean> {
+}: SendDeps): Promise<SendOutcome> {
   if (isFirst) {
-    const reply = await recordPartner().catch(() => null);
-    if (reply?.success !== true) return false;
+    const recorded = await callService(recordPartner);
+    if (recorded.kind !== 'ok')
+      return { sent: false, reply: recorded.kind === 'refused' ? recorded.reply : null };
   } else if (recordEveryMessage) {
-    void recordPartner().catch(() => undefined);
+    void callService(recordPartner);
   }
   emit();
-  return true;
+  return { sent: true };
+}
+
+/** What the user is told when a first message was held back. */
+export function heldBackKey(reply: ServiceReply | null): CatalogueKey {
+  return reply?.error?.status === 'blocked' ? 'You cannot send a text to blacked member' : 'try_again';
 }

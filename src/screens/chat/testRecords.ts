@@ -1,25 +1,9 @@
 import type { ChatroomSummary, UserProfile } from '../../api';
+import { aUser } from '../../api/testing/users';
 
-/** A player's profile for the chat tests; `fields` replace any of it. */
+/** A chat partner whose id is also the login id, named `name-<id>`; `fields` replace any of it. */
 export function chatPartner(id: string, fields: Partial<UserProfile> = {}): UserProfile {
-  return {
-    _id: id,
-    user_security_id: id,
-    display_name: `name-${id}`,
-    photo: '',
-    sex: 'Man',
-    birthday: '',
-    allowlocation: 'Yes',
-    favorite_sports: [],
-    favorite_friends: [],
-    blocked_friends: [],
-    chat_friends: [],
-    latlng: { latitude: 0, longitude: 0 },
-    city: '北京市',
-    money: 0,
-    __v: 0,
-    ...fields,
-  };
+  return aUser({ _id: id, user_security_id: id, display_name: `name-${id}`, ...fields });
 }
 
 /** The conversation with `partnerId`, whose id is `c-<partnerId>`. */

@@ -33,6 +33,7 @@ import { MapDrawer } from './MapDrawer';
 import { MapHeader } from './MapHeader';
 import { mapMarkers, pressedRecord } from './markers';
 import { MapOverlay } from './MapOverlay';
+import { cityPlaces } from './places';
 import { SideSwitch } from './SideSwitch';
 import { hasSignInName } from './signInName';
 import { SportTabs } from './SportTabs';
@@ -110,6 +111,8 @@ export function MainMap({ navigation }: Props) {
     ],
   );
 
+  const places = useMemo(() => cityPlaces(state.cities), [state.cities]);
+
   const showLogin = () => setLoginModalVisible(true);
 
   /** Runs `action` for a user with a stored sign-in name; a guest gets the sign-in dialog instead. */
@@ -179,6 +182,7 @@ export function MainMap({ navigation }: Props) {
         showsCompass
         showsZoomControls
         markers={markers}
+        places={places}
         onPress={Keyboard.dismiss}
         onMarkerPress={onMarkerPress}
       />

@@ -79,6 +79,7 @@ function setup(
     saveUserInfo: jest.fn(),
     setMapHidden: jest.fn(),
     moveMapTo: jest.fn(),
+    reportNetworkError: jest.fn(),
   };
   const controller = createMapController(deps, (state) => states.push(state));
   return { controller, service, entries, deps, states };
@@ -137,16 +138,59 @@ describe('initial load', () => {
   });
 
   it.each(['getSportsTable', 'getFavoriteClubs', 'getSportsResult'] as const)(
-    'stops with the busy indicator when %s is refused',
+    'stops, without the busy indicator and without a network notice, when %s is refused',
     async (call) => {
       const service = fakeService({ [call]: jest.fn(() => Promise.resolve({ success: false })) });
-      const { controller } = setup({ service, fix: () => Promise.resolve(fixIn('杭州市')) });
+      const { controller, deps } = setup({ service, fix: () => Promise.resolve(fixIn('杭州市')) });
       await controller.initialLoad();
       await flush();
       expect(service.getAllClubs).not.toHaveBeenCalled();
-      expect(controller.state().isLoading).toBe(true);
+      expect(controller.state().isLoading).toBe(false);
+      expect(deps.reportNetworkError).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the sport table', 'the initial load', 'getSportsTable', 'initialLoad'],
+    ['the standing', 'the initial load', 'getSportsResult', 'initialLoad'],
+    ['the sport table', 'a full refresh', 'getSportsTable', 'refreshAll'],
+  ] as const)(
+    'when %s cannot be fetched, %s ends busy, reports once, and trying again loads the map',
+    async (_what, _which, call, load) => {
+      const unreachable = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+      const service = fakeService({ [call]: unreachable, getUnreadMessageCount: unreachable });
+      const { controller, deps } = setup({ service, fix: () => Promise.resolve(fixIn('杭州市')) });
+      await controller[load]();
+      await flush();
+      expect(controller.state().isLoading).toBe(false);
+      expect(deps.reportNetworkError).toHaveBeenCalledTimes(1);
+
+      // The service is back: the call answers as a healthy one does.
+      (service[call] as jest.Mock).mockImplementation(fakeService()[call]);
+      const retry = (deps.reportNetworkError as jest.Mock).mock.calls[0][0] as () => void;
+      retry();
+      await flush();
+      await flush();
+      expect(controller.state()).toMatchObject({ address: '杭州市', isLoading: false });
+      expect(controller.state().nearusers.map((player) => player._id)).toEqual(['player-of-杭州市']);
+    },
+  );
+
+  it('an area load that cannot reach the service ends busy and is reported', async () => {
+    const service = fakeService({ getNearUsers: jest.fn(() => Promise.reject(new Error('offline'))) });
+    const { controller, deps } = setup({ service, fix: () => Promise.resolve(fixIn('杭州市')) });
+    await controller.initialLoad();
+    await flush();
+    expect(controller.state().isLoading).toBe(false);
+    expect(deps.reportNetworkError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fix with no position at all ends busy besides warning', async () => {
+    const { controller } = setup();
+    await controller.initialLoad();
+    await flush();
+    expect(controller.state()).toMatchObject({ isLoading: false, isAlert: true, latitude: 0 });
+  });
 });
 
 describe('position fix', () => {

@@ -40,6 +40,8 @@ export interface MapDeps {
   saveUserInfo(user: UserProfile): void;
   setMapHidden(hidden: boolean): void;
   moveMapTo(center: LatLng, durationMs: number): void;
+  /** The service could not be reached; `retry` redoes the load that stopped. */
+  reportNetworkError(retry: () => void): void;
 }
 
 /** The data the initial load and a full refresh read before anything else. */
@@ -49,10 +51,15 @@ interface BaseData {
   mySportResult: MapState['mySportResult'];
 }
 
+/** Why the base data did not come: the service refused it, or could not be reached at all. */
+type BaseFailure = 'refused' | 'unreachable';
+
 /**
  * The main map's data side: position, uploads and area loads. Failures end the chain they belong to
- * and leave the state as it was. When area loads overlap, only the one started last is applied: a
- * slower reply for an earlier city must not show that city's players under the later city's name.
+ * and leave the data as it was, but never the busy indicator: a load that stops ends it, and one
+ * that could not reach the service says so and offers to try again. When area loads overlap, only
+ * the one started last is applied: a slower reply for an earlier city must not show that city's
+ * players under the later city's name.
  */
 export function createMapController(deps: MapDeps, onChange: (state: MapState) => void) {
   const { service, storage } = deps;
@@ -91,11 +98,11 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set({ isLoading: true });
     try {
       const area = await downloadArea(state.address);
-      if (!area) return;
       // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
-      set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
+      set(area && generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
     } catch {
-      // The busy indicator stays until a later load succeeds.
+      set({ isLoading: false });
+      deps.reportNetworkError(() => void onAddressChanged());
     }
   }
 
@@ -108,25 +115,31 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
       .catch(() => {});
   }
 
-  /** The sport table, the user's clubs and standing; null stops the load that asked. */
-  async function downloadBase(): Promise<BaseData | null> {
+  /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
+  async function downloadBase(): Promise<BaseData | BaseFailure> {
     try {
       const sports = await service.getSportsTable();
-      if (!sports.success) return null;
+      if (!sports.success) return 'refused';
       const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
       if (selectedSport !== state.selectedSport) set({ selectedSport });
       const clubs = await service.getFavoriteClubs(uid());
-      if (!clubs.success) return null;
+      if (!clubs.success) return 'refused';
       const result = await service.getSportsResult(uid(), state.selectedSport);
-      if (!result.success) return null;
+      if (!result.success) return 'refused';
       return {
         sportsArray: sports.data ?? [],
         hobbyclubsList: clubs.data ?? [],
         mySportResult: result.data ?? {},
       };
     } catch {
-      return null;
+      return 'unreachable';
     }
+  }
+
+  /** Ends the busy state of a load whose base data did not come; an unreachable service is reported. */
+  function stopLoad(failure: BaseFailure, retry: () => Promise<void>) {
+    set({ isLoading: false });
+    if (failure === 'unreachable') deps.reportNetworkError(() => void retry());
   }
 
   async function updatePosition() {
@@ -137,6 +150,8 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
       if (!state.has_warning_no_gps) {
         set({ has_warning_no_gps: true, isAlert: true, alertMessage: lookup('get_current_position_error') });
       }
+      // Nothing else may bring a position now but the network lookup, which ends the busy state itself.
+      if (!hasPosition(position())) set({ isLoading: false });
       return;
     }
     const at = { latitude: fix.latitude, longitude: fix.longitude };
@@ -167,7 +182,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function initialLoad() {
     requestUnreadCount();
     const base = await downloadBase();
-    if (!base) return;
+    if (typeof base === 'string') return stopLoad(base, initialLoad);
     set(base);
     if (!hasPosition(position())) {
       const stored = storedPosition(
@@ -196,7 +211,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set({ isLoading: true, isSelectAll: false });
     requestUnreadCount();
     const base = await downloadBase();
-    if (!base) return;
+    if (typeof base === 'string') return stopLoad(base, refreshAll);
     if (await hasSignInName(storage)) {
       service
         .getProfile(uid())

@@ -1,7 +1,7 @@
 import type { Club, UserProfile } from '../../api';
 import { clubMarkerColor, clubMarkerTitle, mapMarkers, OWN_MARKER_TITLE, playerMarkerColor } from './markers';
 import { markCity, memberReadingIds, toggleMark } from './marks';
-import { geocodeLocation, networkLatLng, regeocodeCity, storedPosition } from './places';
+import { cityPlaces, geocodeLocation, networkLatLng, regeocodeCity, storedPosition } from './places';
 import { isForUser, raisesUnread } from './unread';
 import { visiblePlayers } from './visibility';
 
@@ -203,6 +203,22 @@ describe('places from the geocoders', () => {
     ['not a number', '30', null],
   ])('stored position %s, %s gives %j', (longitude, latitude, position) => {
     expect(storedPosition(longitude, latitude)).toEqual(position);
+  });
+
+  it('names the cities of the table whose centre is known, in table order', () => {
+    const city = (city_name: string, latlng?: unknown) =>
+      ({ city_name, city_pinyin: city_name, latlng }) as Parameters<typeof cityPlaces>[0][number];
+    expect(
+      cityPlaces([
+        city('北京市', { latitude: 39.9, longitude: 116.4 }),
+        city('无中心'),
+        city('坏数据', { latitude: '39.9', longitude: null }),
+        city('上海市', { latitude: 31.2, longitude: 121.5 }),
+      ]),
+    ).toEqual([
+      { name: '北京市', coordinate: { latitude: 39.9, longitude: 116.4 } },
+      { name: '上海市', coordinate: { latitude: 31.2, longitude: 121.5 } },
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { AmapGeocodeReply, AmapRegeocodeReply, LatLng, NetworkPositionReply } from '../../api';
+import type { AmapGeocodeReply, AmapRegeocodeReply, City, LatLng, NetworkPositionReply } from '../../api';
+import type { MapPlace } from '../../platform/mapView/types';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
 import { coordinateOf } from '../account/storedPosition';
 
@@ -40,4 +41,13 @@ export function geocodeLocation(reply: AmapGeocodeReply | undefined): LatLng | n
   const longitude = Number(location.slice(0, comma));
   const latitude = Number(location.slice(comma + 1));
   return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : null;
+}
+
+/** The cities of the table whose centre is known, named there on the map. */
+export function cityPlaces(cities: readonly City[]): MapPlace[] {
+  return cities.flatMap(({ city_name, latlng }) =>
+    latlng && Number.isFinite(latlng.latitude) && Number.isFinite(latlng.longitude)
+      ? [{ name: city_name, coordinate: { latitude: latlng.latitude, longitude: latlng.longitude } }]
+      : [],
+  );
 }

@@ -5,6 +5,7 @@ import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../a
 import { currentPosition } from '../../platform/location';
 import type { MapViewHandle } from '../../platform/mapView/types';
 import * as storage from '../../platform/storage';
+import { reportNetworkError } from '../../widgets';
 import { createMapController, type MapController } from './mapController';
 import type { MapState } from './mapState';
 import type { Viewer } from './viewer';
@@ -33,6 +34,7 @@ export function useMapController(store: AppStore): MapModel {
         saveUserInfo: (user: UserProfile) => store.dispatch(saveUserInfo(user)),
         setMapHidden: (hidden) => store.dispatch(setIsMapHidden(hidden)),
         moveMapTo: (center, durationMs) => shownMap?.animateTo(center, durationMs),
+        reportNetworkError,
       },
       () => listeners.forEach((listener) => listener()),
     );

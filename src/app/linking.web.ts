@@ -1,0 +1,37 @@
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { StartupTarget } from '../screens/account/startupDecision';
+import type { RootStackParamList } from './routes';
+
+/** Where a route shows in the address bar. The start-up screen and the map are the site itself. */
+export function routePath(name: string): string {
+  return name === 'Splash' || name === 'MainMap' ? '/' : `/${name.toLowerCase()}`;
+}
+
+/**
+ * Each screen has its address, so the browser's history holds one entry per screen and its back
+ * button goes one screen back. Addresses carry no parameters: screens are opened with records and
+ * callbacks that have no text form. A page load therefore always starts the app afresh: start-up
+ * signs in again and ends on the map, whatever screen was shown before the reload.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getPathFromState(state) {
+    const route = findFocusedRoute(state);
+    return route ? routePath(route.name) : '/';
+  },
+  getStateFromPath: () => undefined,
+};
+
+/**
+ * Start-up's last step on the web: the start-up screen gives its place to the next one, so the
+ * browser's back button on the map leaves the app, as the phone's closes it, instead of showing the
+ * finished start-up screen again.
+ */
+export function leaveStartScreen(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate' | 'replace'>,
+  target: StartupTarget,
+): void {
+  navigation.replace(target);
+}

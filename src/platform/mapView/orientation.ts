@@ -1,0 +1,74 @@
+import L from 'leaflet';
+import { type RefObject, useEffect } from 'react';
+
+import { lookup } from '../../i18n';
+import type { MapPlace } from './types';
+
+const PLACES_PANE = 'quellio-places';
+
+// Inserted rule by rule through the style sheet object, which a content security policy allows
+// where it refuses style text written into the page.
+const ORIENTATION_RULES = [
+  `.leaflet-${PLACES_PANE}-pane{z-index:450;pointer-events:none}`,
+  '.quellio-place{white-space:nowrap;font:bold 15px/20px sans-serif;letter-spacing:2px;color:#6b778c;' +
+    'text-shadow:0 0 3px #fff,0 0 3px #fff;text-align:left}',
+  // A dot marks the centre itself; the name stands beside it.
+  ".quellio-place::before{content:'';display:inline-block;width:8px;height:8px;margin-right:4px;" +
+    'border-radius:4px;background:#6b778c;vertical-align:1px}',
+  '.leaflet-control-scale-line{border:2px solid #5d6b80;border-top:none;padding:0 5px;font:11px sans-serif;' +
+    'line-height:16px;color:#333;white-space:nowrap;box-sizing:content-box;background:rgba(255,255,255,.75)}',
+];
+const STYLE_ID = 'quellio-orientation-rules';
+
+function ensureOrientationStyles(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  document.head.appendChild(style);
+  for (const rule of ORIENTATION_RULES) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
+}
+
+/** The zoom buttons' tooltips and accessible names in the app's language. */
+export function zoomControlOptions(): L.Control.ZoomOptions {
+  return { position: 'bottomright', zoomInTitle: lookup('zoom_in'), zoomOutTitle: lookup('zoom_out') };
+}
+
+/**
+ * What keeps a map readable when no tiles arrive: a metric scale bar, and a pane for place names
+ * drawn under the markers.
+ */
+export function addOrientation(map: L.Map): void {
+  ensureOrientationStyles();
+  map.createPane(PLACES_PANE);
+  L.control.scale({ position: 'topleft', metric: true, imperial: false, maxWidth: 100 }).addTo(map);
+}
+
+const LABEL_SIZE: [number, number] = [200, 20];
+const DOT_CENTRE: [number, number] = [4, 10];
+
+/** Draws `places` by name at their coordinates, and again whenever the list changes. */
+export function usePlaceNames(mapRef: RefObject<L.Map | null>, places: readonly MapPlace[] | undefined) {
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !places?.length) return;
+    const layer = L.layerGroup(
+      places.map((place) =>
+        L.marker([place.coordinate.latitude, place.coordinate.longitude], {
+          pane: PLACES_PANE,
+          interactive: false,
+          keyboard: false,
+          icon: L.divIcon({
+            className: 'quellio-place',
+            // Text, not HTML: a name from the service is never markup.
+            html: Object.assign(document.createElement('span'), { textContent: place.name }),
+            iconSize: LABEL_SIZE,
+            iconAnchor: DOT_CENTRE,
+          }),
+        }),
+      ),
+    ).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [mapRef, places]);
+}

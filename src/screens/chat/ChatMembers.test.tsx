@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
+import { EventBus } from '../../app/eventBus';
+import { setCurrentState } from '../../app/store';
+import { showAlert } from '../../platform/alert';
+import { ChatMembers } from './ChatMembers';
+import { chatPartner, relayed, summary } from './testRecords';
+import { ME, navigationStub, recordBus, renderChatScreen } from './testScreens';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const ok = <T,>(data: T): Promise<ServiceReply<T>> => Promise.resolve({ success: true, data });
+
+const friends = [chatPartner('f99'), chatPartner('f100'), chatPartner('fnone'), chatPartner('fempty')];
+const others = [chatPartner('o0'), chatPartner('o3')];
+const summaries = [
+  summary('f99', 120, 99),
+  summary('f100', 140, 100),
+  summary('fempty', 0),
+  summary('o0', 4, 0),
+  summary('o3', 9, 3),
+];
+
+function serviceWith(lists: { summaries?: ChatroomSummary[]; others?: UserProfile[] } = {}) {
+  return {
+    getFavoriteFriends: jest.fn(() => ok(friends)),
+    getChatroomData: jest.fn(() => ok(lists.summaries ?? summaries)),
+    getProfiles: jest.fn(() => ok(lists.others ?? others)),
+    removeChatHistory: jest.fn(() => Promise.resolve({ success: true } as ServiceReply)),
+  };
+}
+
+async function openList(client = serviceWith()) {
+  const bus = recordBus();
+  const navigation = navigationStub();
+  const view = renderChatScreen(
+    <ChatMembers
+      navigation={navigation as never}
+      route={{ key: 'ChatMembers', name: 'ChatMembers' } as never}
+    />,
+    client,
+  );
+  await screen.findByText('name-f99');
+  return { ...view, bus, navigation, client };
+}
+
+/** The rows of the selected tab: each partner's name and the count on its badge, if any. */
+function shownRows() {
+  return screen
+    .getAllByRole('button')
+    .filter((row) => within(row).queryByText(/^name-/))
+    .map((row) => {
+      const texts = within(row)
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children));
+      return [
+        texts.find((text) => text.startsWith('name-')),
+        texts.find((text) => !text.startsWith('name-')),
+      ];
+    });
+}
+
+// The list draws changed rows in a batch after 50 ms; waiting past it keeps that inside act.
+const LIST_BATCH_MS = 60;
+
+async function showTab(name: '朋友' | '正常') {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
+
+describe('ChatMembers', () => {
+  let stopBus: () => void = () => undefined;
+  afterEach(() => {
+    stopBus();
+    jest.restoreAllMocks();
+    jest.mocked(showAlert).mockClear();
+  });
+
+  it('lists friends and other partners with their counts, and no row for an empty conversation', async () => {
+    const { bus, client } = await openList();
+    stopBus = bus.stop;
+    expect(client.getProfiles).toHaveBeenCalledWith(['o0', 'o3']);
+    expect(shownRows()).toEqual([
+      ['name-f99', '99'],
+      ['name-f100', '99+'],
+      ['name-fnone', undefined],
+    ]);
+    await showTab('正常');
+    expect(shownRows()).toEqual([
+      ['name-o0', undefined],
+      ['name-o3', '3'],
+    ]);
+  });
+
+  it('announces itself on the live connection once shown', async () => {
+    const { bus } = await openList();
+    stopBus = bus.stop;
+    expect(bus.posted).toEqual([{ event: 'chatmember', params: { userId: ME } }]);
+  });
+
+  it.each([
+    ['an ordinary message', {}, '', '4'],
+    ['a message of the conversation open on screen', {}, 'c-o3', '3'],
+    ['a customer-service message', { isService: true }, '', '3'],
+  ])('counts %s as it arrives accordingly', async (_case, fields, currentChatroom, shown) => {
+    const { bus, store } = await openList();
+    stopBus = bus.stop;
+    await showTab('正常');
+    store.dispatch(setCurrentState({ currentChatroom }));
+    act(() =>
+      EventBus.post('SocketIncomingMessage', relayed('m', 'o3', ME, { conversationId: 'c-o3', ...fields })),
+    );
+    expect(shownRows()[1]).toEqual(['name-o3', shown]);
+  });
+
+  it('loads again when a chat room closes', async () => {
+    const client = serviceWith();
+    const { bus } = await openList(client);
+    stopBus = bus.stop;
+    client.getChatroomData.mockImplementation(() => ok([summary('f99', 120, 0)]));
+    act(() => EventBus.post('TNBackFromChatRoom'));
+    await waitFor(() => expect(shownRows()[0]).toEqual(['name-f99', undefined]));
+    expect(client.getFavoriteFriends).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the chat room of a tapped partner', async () => {
+    const { bus, navigation } = await openList();
+    stopBus = bus.stop;
+    fireEvent.press(screen.getByText('name-f100'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ChatRoom', {
+      name: 'name-f100',
+      id: 'f100',
+      info: friends[1],
+      custome_service: false,
+    });
+  });
+
+  it.each([
+    ['deletes the history and loads again', { success: true }, 0, 2],
+    ['says to try again when the deletion is refused', { success: false }, 1, 1],
+  ])('on a long press and "删除聊天" %s', async (_case, reply, alerts, loads) => {
+    const client = serviceWith();
+    client.removeChatHistory.mockImplementation(() => Promise.resolve(reply));
+    const { bus } = await openList(client);
+    stopBus = bus.stop;
+    fireEvent(screen.getByText('name-f99'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('删除聊天')));
+    expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f99');
+    await waitFor(() => expect(client.getFavoriteFriends).toHaveBeenCalledTimes(loads));
+    expect(showAlert).toHaveBeenCalledTimes(alerts);
+    if (alerts) expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('再试一次');
+    expect(screen.queryByText('删除聊天')).toBeNull();
+  });
+});

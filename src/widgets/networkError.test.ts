@@ -1,0 +1,44 @@
+import type { AlertButton } from '../platform/alert';
+import { createNetworkErrorNotice } from './networkError';
+
+function shownAlerts() {
+  const alerts: { title: string; buttons: AlertButton[] }[] = [];
+  const report = createNetworkErrorNotice((title, _message, buttons = []) => alerts.push({ title, buttons }));
+  const press = (index: number) => alerts[index].buttons[0].onPress?.();
+  return { alerts, report, press };
+}
+
+describe('the network error notice', () => {
+  it('shows once for calls that fail together, and trying again redoes each of them once', () => {
+    const { alerts, report, press } = shownAlerts();
+    const retries = [jest.fn(), jest.fn()];
+    report(retries[0]);
+    report();
+    report(retries[1]);
+    expect(alerts.map(({ title, buttons }) => [title, buttons.map((button) => button.text)])).toEqual([
+      ['网络请求失败', ['再试一次']],
+    ]);
+    press(0);
+    expect(retries.map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('shows again for a failure after the user tried again, with only the new retries', () => {
+    const { alerts, report, press } = shownAlerts();
+    const first = jest.fn();
+    const later = jest.fn();
+    report(first);
+    press(0);
+    report(later);
+    press(1);
+    expect(alerts).toHaveLength(2);
+    expect([first.mock.calls.length, later.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a retry that fails at once reports a new notice instead of being lost', () => {
+    const { alerts, report, press } = shownAlerts();
+    const failingAgain: jest.Mock<void, []> = jest.fn(() => report(failingAgain));
+    report(failingAgain);
+    press(0);
+    expect(alerts).toHaveLength(2);
+  });
+});
