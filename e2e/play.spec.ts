@@ -243,6 +243,11 @@ test.describe('answering and playing', () => {
     const catPage = await openAppAs(browser, cat);
     await openFromMenu(catPage, '我的申请');
     await expect(row(catPage, `${dan.id}..(3)`)).toContainText('1/0');
+    await catPage.getByRole('link', { name: `${dan.id}..(3)` }).click();
+    const cards = catPage.getByTestId('player-cards-popup');
+    for (const player of [dan, eve, fay]) await expect(cards).toContainText(player.id);
+    await catPage.mouse.click(5, 5);
+    await expect(cards).toBeHidden();
     await row(catPage, `${dan.id}(1)`).click();
     await catPage.getByRole('button', { name: '撤销申请', exact: true }).click();
     await answerAlert(catPage, '确定要撤销已选申请吗？');
