@@ -9,6 +9,8 @@ import { Splash } from '../screens/account/Splash';
 import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
+import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
+import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { InvitedApplication } from '../screens/competitions/InvitedApplication';
 import { MyApplication } from '../screens/competitions/MyApplication';
@@ -33,6 +35,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   ChatMembers,
   CustomerService,
   ChatRoom,
+  Myhobbyproject,
+  Myhobbyclub,
 };
 
 export const SCREENS = Object.fromEntries(

@@ -125,7 +125,7 @@ const MARK_SIDE = 16;
 
 const styles = StyleSheet.create({
   card: { width: screenW - 60, padding: 14, borderRadius: 8, backgroundColor: palette.white },
-  darkCard: { backgroundColor: '#555555' },
+  darkCard: { backgroundColor: palette.textMid },
   darkText: { color: palette.white },
   identityRow: { flexDirection: 'row', alignItems: 'center' },
   pictureBox: { width: PICTURE_SIDE, height: PICTURE_SIDE },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   text: { fontSize: setSpText(13), color: palette.text },
   actionRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   actionButton: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 5 },
-  friendButton: { marginRight: 8, backgroundColor: '#e53935' },
-  blockButton: { marginLeft: 8, backgroundColor: '#555555' },
+  friendButton: { marginRight: 8, backgroundColor: palette.markerRed },
+  blockButton: { marginLeft: 8, backgroundColor: palette.textMid },
   actionText: { fontSize: setSpText(14), color: palette.white },
 });

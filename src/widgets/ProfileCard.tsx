@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { ServiceClient, type UserProfile } from '../api';
+import { type UserProfile, useServiceCall } from '../api';
 import { lookup } from '../i18n';
 import type { StandingShown } from './matchCounts';
 import { ModalFrame } from './ModalFrame';
@@ -31,6 +31,7 @@ export function ProfileCard({
   onClickedFriend,
   onClickedBlockedFriend,
 }: ProfileCardProps) {
+  const run = useServiceCall();
   const otherId = userInfo?._id;
   const standingKey = standingKeyOf(otherId, sport);
   // Kept with the user and sport it belongs to, so a card handed another user shows no stale standing.
@@ -39,18 +40,12 @@ export function ProfileCard({
 
   useEffect(() => {
     if (otherId === undefined) return;
-    let current = true;
     const key = standingKeyOf(otherId, sport);
-    ServiceClient.getSportsResult(otherId, sport)
-      .then((reply) => {
-        if (current && reply.success && reply.data) setLoaded({ key, result: reply.data });
-      })
-      // Without the standing the card keeps its labels with empty values.
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [otherId, sport]);
+    // Without the standing the card keeps its labels with empty values.
+    void run((client) => client.getSportsResult(otherId, sport)).then((outcome) => {
+      if (outcome.kind === 'ok' && outcome.data) setLoaded({ key, result: outcome.data });
+    });
+  }, [otherId, sport, run]);
 
   return (
     <ModalFrame
