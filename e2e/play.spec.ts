@@ -224,7 +224,10 @@ test.describe('answering and playing', () => {
   test('a four-player request is accepted by confirmation, a sent one withdrawn, a disagreeing upload refused', async ({
     browser,
   }) => {
-    const [cat, dan, eve, fay] = await Promise.all(['cat', 'dan', 'eve', 'fay'].map(signUpPlayer));
+    // One after another: the ids and phone numbers are unique by the time they are made.
+    const players: ServicePlayer[] = [];
+    for (const prefix of ['cat', 'dan', 'eve', 'fay']) players.push(await signUpPlayer(prefix));
+    const [cat, dan, eve, fay] = players;
     const window = windowAfter(await serviceClock());
     await sendRequest(cat, [dan, eve, fay], window, { competition_end_time: '00:00' });
     const later = { start: new Date(window.start.getTime() + 3 * 3_600_000), end: window.end };
