@@ -9,6 +9,7 @@ import { Splash } from '../screens/account/Splash';
 import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
+import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
 import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
@@ -16,6 +17,7 @@ import { InvitedApplication } from '../screens/competitions/InvitedApplication';
 import { MyApplication } from '../screens/competitions/MyApplication';
 import { MyGame } from '../screens/competitions/MyGame';
 import { MainMap } from '../screens/map/MainMap';
+import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
 
@@ -32,6 +34,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   InvitedApplication,
   MyApplication,
   MyGame,
+  Memberlist,
+  Addhobbyclub,
   ChatMembers,
   CustomerService,
   ChatRoom,
