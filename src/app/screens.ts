@@ -13,6 +13,9 @@ import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
 import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
+import { InvitedApplication } from '../screens/competitions/InvitedApplication';
+import { MyApplication } from '../screens/competitions/MyApplication';
+import { MyGame } from '../screens/competitions/MyGame';
 import { MainMap } from '../screens/map/MainMap';
 import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
@@ -28,6 +31,9 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  InvitedApplication,
+  MyApplication,
+  MyGame,
   Memberlist,
   Addhobbyclub,
   ChatMembers,
