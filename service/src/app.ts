@@ -10,7 +10,8 @@ import { resolveActingUser } from './auth/acting-user.ts';
 import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
-import { openSqliteStore } from './db/store.ts';
+import type { PostgresOptions } from './db/postgres.ts';
+import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
@@ -36,6 +37,9 @@ import { attachSockets } from './sockets/index.ts';
 export interface AppOptions {
   /** ':memory:' for tests; defaults to the setting. */
   dbPath?: string;
+  /** PostgreSQL instead of SQLite; defaults to the setting. */
+  databaseUrl?: string;
+  postgres?: PostgresOptions;
   clock?: Clock;
   settings?: Partial<Settings>;
   sms?: SmsGateway;
@@ -64,10 +68,13 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
+  if (options.databaseUrl !== undefined) settings.databaseUrl = options.databaseUrl;
   const clock = options.clock ?? (settings.testClock ? new TestClock(settings.testClock) : systemClock);
   const dataDir = dataDirFor(settings.dbPath);
 
-  const store = await openSqliteStore(settings.dbPath);
+  const store = settings.databaseUrl
+    ? await openPostgresStore(settings.databaseUrl, options.postgres)
+    : await openSqliteStore(settings.dbPath);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),

@@ -11,6 +11,8 @@ export interface Settings {
   host: string;
   /** SQLite file, or ':memory:'. Photos and the SMS outbox live beside it. */
   dbPath: string;
+  /** PostgreSQL to keep the data in instead of the SQLite file; every node of a cluster names the same. */
+  databaseUrl: string | null;
   demo: boolean;
   demoPassword: string | null;
   supportPassword: string | null;
@@ -63,6 +65,12 @@ function parsePosition(value: string | undefined): Position {
   return { latitude, longitude };
 }
 
+function parseDatabaseUrl(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error('QUELLIO_DATABASE_URL must be a postgres:// URL');
+  return value;
+}
+
 function resolveFromRoot(value: string): string {
   return value === ':memory:' ? value : path.resolve(repoRoot, value);
 }
@@ -72,6 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     port: parsePort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dbPath: resolveFromRoot(nonEmpty(env.QUELLIO_DB) ?? 'data/quellio.sqlite'),
+    databaseUrl: parseDatabaseUrl(env.QUELLIO_DATABASE_URL),
     demo: env.QUELLIO_DEMO === '1' || env.QUELLIO_DEMO === 'true',
     demoPassword: nonEmpty(env.QUELLIO_DEMO_PASSWORD),
     supportPassword: nonEmpty(env.QUELLIO_SUPPORT_PASSWORD),

@@ -5,7 +5,13 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, runMigrations, sqliteMigrations } from '../src/db/index.ts';
+import {
+  listMigrations,
+  openDatabase,
+  postgresMigrations,
+  runMigrations,
+  sqliteMigrations,
+} from '../src/db/index.ts';
 import { SqliteSql } from '../src/db/sqlite.ts';
 import { notBuiltText } from '../src/http/web-app.ts';
 import { makeApp, signUp } from './helpers.ts';
@@ -121,6 +127,15 @@ describe('database', () => {
     assert.deepEqual(await runMigrations(new SqliteSql(again), sqliteMigrations), []);
     assert.equal(again.prepare("SELECT count(*) FROM users WHERE _id = 'kept'").pluck().get(), 1);
     again.close();
+  });
+
+  test('every migration of the embedded store has its PostgreSQL twin under the same name', () => {
+    const names = (dir: string) => listMigrations(dir).map((migration) => migration.name);
+    const postgres = new Set(names(postgresMigrations));
+    assert.deepEqual(
+      names(sqliteMigrations).filter((name) => !postgres.has(name)),
+      [],
+    );
   });
 
   test('a migration that fails leaves nothing of itself behind', async () => {

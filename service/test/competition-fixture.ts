@@ -5,6 +5,7 @@ import { addPlayer } from './places-fixture.ts';
 /** Players, their tokens, one tennis club, and the clock at 09:00 local time on 2030/05/01. */
 export interface Arena extends TestApp {
   club: string;
+  tokens: Map<string, string>;
   call(url: string, payload: object, as: string): Promise<{ status: number; body: Record<string, any> }>;
   at(hours: number, minutes?: number): Date;
 }
@@ -31,6 +32,7 @@ export async function arena(players: string[], options: Parameters<typeof makeAp
   return {
     ...test,
     club,
+    tokens,
     at,
     call: (url, payload, as) => post(test.app, url, payload, tokens.get(as)),
   };

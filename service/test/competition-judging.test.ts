@@ -84,8 +84,15 @@ describe('uploads that are refused', () => {
     const a = await arena(['ann', 'bob']);
     const competition = await twoPlayerMatch(a);
     a.clock.set(a.at(14, 0));
-    await a.ctx.store.sql.exec(`CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
-      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    await a.ctx.store.sql.exec(
+      a.ctx.store.dialect === 'sqlite'
+        ? `CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
+             BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`
+        : `CREATE FUNCTION broken_disk() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN RAISE EXCEPTION 'disk trouble'; END $$;
+           CREATE TRIGGER broken_disk BEFORE INSERT ON competition_evaluations
+             FOR EACH ROW EXECUTE FUNCTION broken_disk()`,
+    );
     const reply = await upload(a, competition._id, 'ann', { ann: 'Win', bob: 'Lose' });
     assert.deepEqual(
       [reply.status, reply.body.success, reply.body.error.message],

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { buildApp, type AppOptions } from '../src/app.ts';
@@ -29,15 +30,28 @@ export interface TestApp {
   ctx: ServiceContext;
   clock: ManualClock;
   sms: RecordingSms;
+  /** The PostgreSQL schema the app works in; null on SQLite. */
+  schema: string | null;
 }
 
-/** An app on an in-memory database with a manual clock and a recording SMS gateway. */
+/** PostgreSQL to run the suites on instead of SQLite; the test script sets it. */
+export const testDatabaseUrl = process.env.QUELLIO_TEST_DATABASE_URL || null;
+
+/**
+ * An app with a manual clock and a recording SMS gateway, on an in-memory SQLite database, or with
+ * QUELLIO_TEST_DATABASE_URL in a schema of its own (a second app given the same schema is a
+ * second node on the same data).
+ */
 export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   const clock = options.clock instanceof ManualClock ? options.clock : new ManualClock();
   const sms = options.sms instanceof RecordingSms ? options.sms : new RecordingSms();
+  const schema = testDatabaseUrl
+    ? (options.postgres?.schema ?? `test_${process.pid}_${randomBytes(6).toString('hex')}`)
+    : null;
   const { app, ctx } = await buildApp({
     dbPath: ':memory:',
     logger: false,
+    ...(testDatabaseUrl && schema ? { databaseUrl: testDatabaseUrl, postgres: { schema, max: 4 } } : {}),
     ...options,
     clock,
     sms,
@@ -50,7 +64,7 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
     },
   });
   await app.ready();
-  return { app, ctx, clock, sms };
+  return { app, ctx, clock, sms, schema };
 }
 
 /** Reads rows straight from the service's store, for checks no call can make. */

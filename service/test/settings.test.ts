@@ -20,7 +20,10 @@ test('values from the environment, and refusals of ones that cannot be read', ()
     QUELLIO_SUPPORT_PASSWORD: 's',
     QUELLIO_IP_POSITION: '31.23, 121.47',
     QUELLIO_TEST_CLOCK: '2030-01-01T00:00:00Z',
+    QUELLIO_DATABASE_URL: 'postgres://quellio@db.internal:5432/quellio',
   });
+  assert.equal(settings.databaseUrl, 'postgres://quellio@db.internal:5432/quellio');
+  assert.equal(readSettings({}).databaseUrl, null);
   assert.equal(settings.port, 0);
   assert.equal(settings.dbPath, '/tmp/q/db.sqlite');
   assert.equal(settings.supportPassword, 's');
@@ -33,6 +36,7 @@ test('values from the environment, and refusals of ones that cannot be read', ()
     { QUELLIO_TEST_CLOCK: 'soon' },
     { QUELLIO_TEST_CLOCK: '0' },
     { QUELLIO_TEST_CLOCK: '2030-13-45T00:00:00Z' },
+    { QUELLIO_DATABASE_URL: 'mysql://quellio@db/quellio' },
   ]) {
     assert.throws(() => readSettings(env), JSON.stringify(env));
   }

@@ -8,6 +8,8 @@ export type { Database } from 'better-sqlite3';
 
 /** The embedded store's migrations. */
 export const sqliteMigrations = fileURLToPath(new URL('./migrations/', import.meta.url));
+/** PostgreSQL's, one for each of the embedded store's, under the same number and name. */
+export const postgresMigrations = fileURLToPath(new URL('./migrations-postgres/', import.meta.url));
 const migrationFile = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 export function openDatabase(dbPath: string): Database.Database {

@@ -1,6 +1,7 @@
 import { repositoriesOver, type Repositories } from '../repositories/index.ts';
 import { startCheckpoints } from './checkpoints.ts';
-import { openDatabase, runMigrations, sqliteMigrations } from './index.ts';
+import { openDatabase, postgresMigrations, runMigrations, sqliteMigrations } from './index.ts';
+import { openPool, PostgresSql, type PostgresOptions } from './postgres.ts';
 import type { Dialect, Sql } from './sql.ts';
 import { SqliteSql } from './sqlite.ts';
 
@@ -43,4 +44,28 @@ export async function openSqliteStore(dbPath: string): Promise<Store> {
     await checkpoints?.stop();
     db.close();
   });
+}
+
+// Any fixed number: nodes starting together take turns at the migrations.
+const migrationLock = 7_130_516;
+
+/** PostgreSQL at `url`, migrated once however many nodes start at the same time. */
+export async function openPostgresStore(url: string, options: PostgresOptions = {}): Promise<Store> {
+  const pool = openPool(url, options);
+  const sql = new PostgresSql(pool);
+  try {
+    await sql.session(async (session) => {
+      if (options.schema) await session.exec(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
+      await session.exec(`SELECT pg_advisory_lock(${migrationLock})`);
+      try {
+        await runMigrations(session, postgresMigrations);
+      } finally {
+        await session.exec(`SELECT pg_advisory_unlock(${migrationLock})`);
+      }
+    });
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new Store(sql, () => pool.end());
 }

@@ -1,0 +1,95 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface TemporaryPostgres {
+  url: string;
+  stop(): void;
+}
+
+/** The newest installed server's programs: Debian keeps them out of PATH. */
+function serverBin(): string | null {
+  const debian = '/usr/lib/postgresql';
+  const versions = fs.existsSync(debian)
+    ? fs
+        .readdirSync(debian)
+        .filter((version) => fs.existsSync(path.join(debian, version, 'bin', 'initdb')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (versions.length > 0) return path.join(debian, versions[0], 'bin');
+  const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
+  return found === '' ? null : path.dirname(found);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** PostgreSQL refuses to run as root: there it runs as the system user `postgres`. */
+function serverUser(): { uid: number; gid: number } | null {
+  if (process.getuid?.() !== 0) return null;
+  if (spawnSync('id', ['-u', 'postgres']).status !== 0)
+    execFileSync('useradd', ['--system', '--no-create-home', '--shell', '/usr/sbin/nologin', 'postgres']);
+  const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' }).trim());
+  return { uid: id('-u'), gid: id('-g') };
+}
+
+/**
+ * Starts a throwaway server in a temporary directory on a free loopback port, tuned for tests
+ * (nothing is flushed to disk). Answers null when no server is installed.
+ */
+export async function startTemporaryPostgres(): Promise<TemporaryPostgres | null> {
+  const bin = serverBin();
+  if (bin === null) return null;
+  const user = serverUser();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-postgres-'));
+  if (user) fs.chownSync(dir, user.uid, user.gid);
+  const run = (program: string, args: string[]) =>
+    user
+      ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args], { stdio: 'pipe' })
+      : execFileSync(path.join(bin, program), args, { stdio: 'pipe' });
+  const data = path.join(dir, 'data');
+  run('initdb', ['-D', data, '-U', 'quellio', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  const settings = [
+    '-c listen_addresses=127.0.0.1',
+    `-c unix_socket_directories=${dir}`,
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=400',
+  ];
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      run('pg_ctl', [
+        '-D',
+        data,
+        '-l',
+        path.join(dir, 'server.log'),
+        '-w',
+        '-o',
+        [`-p ${port}`, ...settings].join(' '),
+        'start',
+      ]);
+      return {
+        url: `postgres://quellio@127.0.0.1:${port}/postgres`,
+        stop: () => {
+          run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+          fs.rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    } catch (error) {
+      // Another program took the port between the probe and the start.
+      if (attempt >= 3) throw error;
+    }
+  }
+}

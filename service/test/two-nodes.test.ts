@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  arena,
+  competitionsOf,
+  sendRequest,
+  standingOf,
+  twoPlayerMatch,
+  upload,
+  type Arena,
+} from './competition-fixture.ts';
+import { makeApp, post } from './helpers.ts';
+
+// Two services on one PostgreSQL database, each with its own connections, as two machines would
+// be: their transactions really overlap. One SQLite file serves one node only.
+const skip = process.env.QUELLIO_TEST_DATABASE_URL ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
+
+/** A second node on the arena's database and clock; the players' sessions hold there too. */
+async function secondNode(a: Arena) {
+  const node = await makeApp({ postgres: { schema: a.schema! }, clock: a.clock });
+  return {
+    call: (url: string, payload: object, as: string) => post(node.app, url, payload, a.tokens.get(as)),
+    close: () => node.app.close(),
+  };
+}
+
+function uploadOn(call: Arena['call'], competitionId: string, user: string, result: Record<string, string>) {
+  const evaluation = Object.fromEntries(Object.keys(result).map((player) => [player, 'Very good']));
+  return call(
+    '/competition/upload_competition_result',
+    {
+      competition_id: competitionId,
+      upload_user: user,
+      competition_result: result,
+      competition_evaluation: evaluation,
+    },
+    user,
+  );
+}
+
+describe('two nodes on one database', { skip }, () => {
+  it('two accepts of one request at once form one match; the later one finds it closed', async () => {
+    const a = await arena(['ann', 'bob']);
+    const other = await secondNode(a);
+    const id = await sendRequest(a, 'ann', ['bob']);
+    const accept = { user_id: 'bob', competition_request_id: id, competition_start_time: '14:00' };
+    const replies = await Promise.all([
+      a.call('/competition/accept_competitionrequest', accept, 'bob'),
+      other.call('/competition/accept_competitionrequest', accept, 'bob'),
+    ]);
+    assert.deepEqual(replies.map((reply) => reply.body.success).sort(), [false, true]);
+    assert.equal(replies.find((reply) => !reply.body.success)!.body.error.status, 'not_waiting');
+    assert.equal((await competitionsOf(a, 'ann')).length, 1);
+    await other.close();
+  });
+
+  it('the last two answers of a group request arriving at once form one match', async () => {
+    const a = await arena(['ann', 'bob', 'cat', 'dan']);
+    const other = await secondNode(a);
+    const id = await sendRequest(a, 'ann', ['bob', 'cat', 'dan'], {
+      competition_member_count: '4',
+      competition_end_time: '00:00',
+    });
+    await a.call('/competition/accept_request', { user_id: 'bob', request_ids: [id] }, 'bob');
+    const replies = await Promise.all([
+      a.call('/competition/accept_request', { user_id: 'cat', request_ids: [id] }, 'cat'),
+      other.call('/competition/accept_request', { user_id: 'dan', request_ids: [id] }, 'dan'),
+    ]);
+    // Whichever came second may find the match formed already; either way only one exists.
+    assert.ok(replies.some((reply) => reply.body.success));
+    const formed = await competitionsOf(a, 'ann');
+    assert.equal(formed.length, 1);
+    assert.equal(formed[0].competition_players.length, 4);
+    await other.close();
+  });
+
+  it('agreeing uploads on both nodes at once fix the final result', async () => {
+    const a = await arena(['ann', 'bob']);
+    const other = await secondNode(a);
+    const competition = await twoPlayerMatch(a);
+    a.clock.set(a.at(15, 30));
+    const result = { ann: 'Win', bob: 'Lose' };
+    await Promise.all([
+      uploadOn(a.call, competition._id, 'ann', result),
+      uploadOn(other.call, competition._id, 'bob', result),
+    ]);
+    const [after] = await competitionsOf(a, 'ann');
+    assert.equal(after.competition_state, 'Ended');
+    assert.equal((await standingOf(a, 'ann')).victory_matches, 1);
+    await other.close();
+  });
+
+  it('two matches of one player decided on both nodes at once both count in the standing', async () => {
+    const a = await arena(['ann', 'bob', 'cat']);
+    const other = await secondNode(a);
+    const first = await twoPlayerMatch(a, '14:00');
+    const secondId = await sendRequest(a, 'cat', ['ann'], { competition_start_time: '16:00' });
+    await a.call(
+      '/competition/accept_competitionrequest',
+      { user_id: 'ann', competition_request_id: secondId, competition_start_time: '16:00' },
+      'ann',
+    );
+    const second = (await competitionsOf(a, 'cat'))[0];
+    a.clock.set(a.at(17, 30));
+    await upload(a, first._id, 'bob', { ann: 'Win', bob: 'Lose' });
+    await upload(a, second._id, 'cat', { ann: 'Win', cat: 'Lose' });
+    await Promise.all([
+      uploadOn(a.call, first._id, 'ann', { ann: 'Win', bob: 'Lose' }),
+      uploadOn(other.call, second._id, 'ann', { ann: 'Win', cat: 'Lose' }),
+    ]);
+    const standing = await standingOf(a, 'ann');
+    assert.deepEqual([standing.total_matches, standing.victory_matches], [2, 2]);
+    await other.close();
+  });
+
+  it('both nodes bringing the clock up to date at once void an unreported match once', async () => {
+    const a = await arena(['ann', 'bob']);
+    const other = await secondNode(a);
+    await twoPlayerMatch(a);
+    a.clock.set(new Date(2030, 4, 2, 15, 0));
+    await Promise.all([
+      a.call('/competition/get_myAllCompetition', { user_id: 'ann' }, 'ann'),
+      other.call('/competition/get_myAllCompetition', { user_id: 'bob' }, 'bob'),
+    ]);
+    assert.equal((await competitionsOf(a, 'ann'))[0].competition_state, 'Canceled');
+    assert.equal((await standingOf(a, 'ann')).disqualification_matches, 1);
+    await other.close();
+  });
+});
