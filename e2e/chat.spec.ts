@@ -17,6 +17,10 @@ import {
 const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const PASSWORD = 'chat test pass phrase';
 const SUPPORT_ID = 'quellio_support';
+/** The screen of a phone, where long messages must wrap. */
+const PHONE = { width: 400, height: 760 };
+const LONG_TEXT =
+  '明天下午有空吗？我们去朝阳公园的网球场打两个小时，三点在东门见，球拍和球我都带上，你只要带水就行。';
 
 function signUpPlayer(prefix: string): Promise<ServicePlayer> {
   const suffix = uniqueSuffix();
@@ -34,7 +38,7 @@ function signUpPlayer(prefix: string): Promise<ServicePlayer> {
 
 /** A browser of its own for `player`, signed in at start-up, on the main map. */
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: PHONE });
   await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
   const page = await context.newPage();
   await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
@@ -149,12 +153,16 @@ test.describe('chat', () => {
           conversation_id: '',
         });
       for (let n = 1; n <= 30; n++) write(`第${n}条`);
-      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(30);
+      write(LONG_TEXT);
+      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(31);
 
       const page = await openAppAs(browser, reader);
       await openChatMembers(page, '正常');
       await memberRow(page, writer).click();
       await expect(page.getByText('第30条', { exact: true })).toBeInViewport();
+      // A long message wraps inside the screen.
+      const long = await page.getByText(LONG_TEXT).boundingBox();
+      expect(long!.x + long!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 
       const oldest = page.getByText('第1条', { exact: true });
       for (let turn = 0; turn < 40 && !(await oldest.isVisible().catch(() => false)); turn++) {

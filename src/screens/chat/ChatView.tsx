@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GiftedChat, Send, type DayProps } from 'react-native-gifted-chat';
+import { Bubble, GiftedChat, Send, type BubbleProps, type DayProps } from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -22,6 +22,13 @@ export interface ChatViewProps {
 // Keeps what the reader looks at in place when a message arrives while older ones are shown; near
 // the newest message the list follows the new one.
 const keepReadingPosition = { minIndexForVisible: 0, autoscrollToTopThreshold: 80 };
+
+// A bubble may shrink within its row, so a long text wraps instead of running off the screen (web).
+const shrinkable = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+
+function showBubble(props: BubbleProps<ChatViewMessage>) {
+  return <Bubble {...props} containerStyle={shrinkable} />;
+}
 
 function showDay({ createdAt }: DayProps) {
   if (createdAt === undefined || createdAt === null) return null;
@@ -55,6 +62,8 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
       isSendButtonAlwaysVisible
       renderSend={(props) => <Send {...props} label={lookup('send')} isSendButtonAlwaysVisible />}
       renderDay={showDay}
+      renderBubble={showBubble}
+
       timeFormat="HH:mm"
       isDayAnimationEnabled={animated}
       listProps={{ maintainVisibleContentPosition: keepReadingPosition }}
