@@ -60,8 +60,14 @@ export async function startOwnService(
     detached: true,
   });
   let exited = false;
+  // A test that fails before it stops its service must not leave the service running.
+  const stopOnExit = () => {
+    if (!exited && child.pid) process.kill(-child.pid, 'SIGKILL');
+  };
+  process.once('exit', stopOnExit);
   child.on('exit', () => {
     exited = true;
+    process.off('exit', stopOnExit);
   });
   const deadline = Date.now() + 120_000;
   while (!(await answers(baseUrl))) {
