@@ -32,6 +32,7 @@ import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
+import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
 import { attachSockets } from './sockets/index.ts';
 
 export interface AppOptions {
@@ -84,6 +85,11 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   const io = new Server(app.server, { cors: { origin: true } });
+  const releaseRooms = settings.databaseUrl
+    ? shareRoomsAcrossNodes(io, settings.databaseUrl, options.postgres ?? {}, (error) =>
+        app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+      )
+    : null;
   const ctx: ServiceContext = {
     store,
     clock,
@@ -99,6 +105,7 @@ export async function buildApp(
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    await releaseRooms?.();
     await store.close();
   });
 
