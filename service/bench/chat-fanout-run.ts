@@ -47,10 +47,16 @@ export interface RunOptions {
  * Spreads the pairs over client processes, connects them to `url` (or to each user's own), lets
  * them chat for the time given and sums up their reports.
  */
-export async function runPairs(kind: string, url: string, pairs: Pair[], options: RunOptions): Promise<Figures> {
+export async function runPairs(
+  kind: string,
+  url: string,
+  pairs: Pair[],
+  options: RunOptions,
+): Promise<Figures> {
   const groups: ChildProcess[] = [];
   try {
-    for (let g = 0; g < options.groups; g++) groups.push(fork(here('./chat-fanout-clients.ts'), [], childOptions));
+    for (let g = 0; g < options.groups; g++)
+      groups.push(fork(here('./chat-fanout-clients.ts'), [], childOptions));
     await Promise.all(
       groups.map((group, g) => {
         const connected = next(group, 'connected');
@@ -66,7 +72,11 @@ export async function runPairs(kind: string, url: string, pairs: Pair[], options
     const reports = await Promise.all(
       groups.map((group) => {
         const report = next<Extract<ClientsMessage, { kind: 'report' }>>(group, 'report');
-        group.send({ kind: 'go', seconds: options.seconds, pauseMs: options.pauseMs } satisfies ClientsCommand);
+        group.send({
+          kind: 'go',
+          seconds: options.seconds,
+          pauseMs: options.pauseMs,
+        } satisfies ClientsCommand);
         return report.then((message) => message.report);
       }),
     );

@@ -62,7 +62,10 @@ async function seed(store: Store): Promise<{ users: BenchUser[]; viewerToken: st
   return { users, viewerToken: await sessions.create(plan.viewerId) };
 }
 
-async function startNodes(store: string, count: number): Promise<{ urls: string[]; stop: () => Promise<void> }> {
+async function startNodes(
+  store: string,
+  count: number,
+): Promise<{ urls: string[]; stop: () => Promise<void> }> {
   const nodes: ChildProcess[] = [];
   for (let i = 0; i < count; i++) nodes.push(fork(here('./cluster-node.ts'), [store], childOptions));
   const urls = await Promise.all(
@@ -92,7 +95,8 @@ async function nearUsers(urls: string[], token: string): Promise<{ perSecond: nu
     ),
   );
   for (const result of results)
-    if (result.non2xx > 0 || result.errors > 0) throw new Error(`near users: ${result.non2xx} non-2xx, ${result.errors} errors`);
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`near users: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return {
     perSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
     p99: Math.max(...results.map((result) => result.latency.p99)),
@@ -105,7 +109,13 @@ interface Run {
   near: { perSecond: number; p99: number };
 }
 
-async function measure(label: string, store: string, nodeCount: number, seeded: Awaited<ReturnType<typeof seed>>, withChat: boolean): Promise<Run> {
+async function measure(
+  label: string,
+  store: string,
+  nodeCount: number,
+  seeded: Awaited<ReturnType<typeof seed>>,
+  withChat: boolean,
+): Promise<Run> {
   console.error(`measuring ${label}…`);
   const nodes = await startNodes(store, nodeCount);
   try {
@@ -113,7 +123,10 @@ async function measure(label: string, store: string, nodeCount: number, seeded: 
     let chat: Figures | null = null;
     if (withChat) {
       // Partners sit on different nodes wherever there is more than one.
-      const users = seeded.users.map((user, index) => ({ ...user, url: nodes.urls[index % nodes.urls.length] }));
+      const users = seeded.users.map((user, index) => ({
+        ...user,
+        url: nodes.urls[index % nodes.urls.length],
+      }));
       const pairs: Pair[] = [];
       for (let i = 0; i < users.length; i += 2) pairs.push({ a: users[i], b: users[i + 1] });
       chat = await runPairs(label, nodes.urls[0], pairs, { seconds, groups, pauseMs: 0 });
@@ -155,7 +168,15 @@ try {
       const store = await openPostgresStore(database.url);
       const seeded = await seed(store);
       await store.close();
-      runs.push(await measure(`PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}`, database.url, nodeCount, seeded, true));
+      runs.push(
+        await measure(
+          `PostgreSQL, ${nodeCount} node${nodeCount > 1 ? 's' : ''}`,
+          database.url,
+          nodeCount,
+          seeded,
+          true,
+        ),
+      );
     } finally {
       await database.drop();
     }
@@ -165,9 +186,16 @@ try {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-console.log(`chat fan-out: ${socketCount} sockets in ${socketCount / 2} conversations, ${seconds} s each, clients in ${groups} processes`);
-printTable(figureHeader, runs.filter((run) => run.chat).map((run) => figureCells(run.chat!)));
-console.log(`\nuser/get_near_users, city of ${cityUsers} in a country of ${countryUsers}, 10 connections per node`);
+console.log(
+  `chat fan-out: ${socketCount} sockets in ${socketCount / 2} conversations, ${seconds} s each, clients in ${groups} processes`,
+);
+printTable(
+  figureHeader,
+  runs.filter((run) => run.chat).map((run) => figureCells(run.chat!)),
+);
+console.log(
+  `\nuser/get_near_users, city of ${cityUsers} in a country of ${countryUsers}, 10 connections per node`,
+);
 printTable(
   ['store', 'req/s', 'p99 ms'],
   runs.map((run) => [run.label, run.near.perSecond.toFixed(0), run.near.p99.toFixed(1)]),

@@ -24,6 +24,11 @@ interface ServiceNode {
   child: ChildProcess;
 }
 
+/** A process ended by a signal has no exit code, only the signal. */
+function ended(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -52,7 +57,7 @@ async function startNode(databaseUrl: string, dataDir: string): Promise<ServiceN
   });
   const url = `http://127.0.0.1:${port}`;
   for (let tries = 0; tries < 300; tries++) {
-    if (child.exitCode !== null) throw new Error(`the node on ${port} ended at start`);
+    if (ended(child)) throw new Error(`the node on ${port} ended at start`);
     try {
       if ((await fetch(`${url}/user/get_server_time`)).ok) return { url, child };
     } catch {
@@ -72,7 +77,11 @@ async function call(node: ServiceNode, route: string, body: object, token?: stri
   return (await response.json()) as Record<string, any>;
 }
 
-function nextEvent<T = any>(socket: Socket, event: string, test: (data: T) => boolean = () => true): Promise<T> {
+function nextEvent<T = any>(
+  socket: Socket,
+  event: string,
+  test: (data: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       socket.off(event, listener);
@@ -105,7 +114,11 @@ describe('three nodes on one database', { skip }, () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-cluster-'));
     // One node first: it migrates; the other two start together and find the work done.
     nodes.push(await startNode(url.toString(), dataDir));
-    nodes.push(...(await Promise.all([startNode(url.toString(), dataDir), startNode(url.toString(), dataDir)])));
+    nodes.push(
+      ...(await Promise.all([startNode(url.toString(), dataDir), startNode(url.toString(), dataDir)])),
+    );
+    // Sessions run out 30 days after sign-in: sign in on the day of the match.
+    await setClocks(new Date(2030, 4, 1, 8, 0));
     for (const [index, id] of ['ann', 'bob'].entries()) {
       const reply = await call(
         nodes[index],
@@ -134,15 +147,17 @@ describe('three nodes on one database', { skip }, () => {
 
   after(async () => {
     for (const socket of sockets) socket.disconnect();
-    for (const node of nodes) node.child.kill('SIGKILL');
-    await Promise.all(nodes.map((node) => new Promise((resolve) => node.child.exitCode !== null ? resolve(null) : node.child.once('exit', resolve))));
+    const running = nodes.filter((node) => !ended(node.child));
+    const exits = running.map((node) => new Promise((resolve) => node.child.once('exit', resolve)));
+    for (const node of running) node.child.kill('SIGKILL');
+    await Promise.all(exits);
     await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
     await admin.end();
   });
 
   /** Every node's clock at the same moment: the test clock is each process's own. */
   async function setClocks(moment: Date) {
-    for (const node of nodes.filter((candidate) => candidate.child.exitCode === null)) {
+    for (const node of nodes.filter((candidate) => !ended(candidate.child))) {
       const response = await fetch(`${node.url}/__test__/clock`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -159,11 +174,19 @@ describe('three nodes on one database', { skip }, () => {
     socket.emit('login', { user_id: user, token: tokens.get(user) });
     await nextEvent(socket, 'login_success');
     socket.emit('chatroom', { user, receiver: partner });
-    const prior = await nextEvent<{ messages: { text: string }[]; conversationId: string }>(socket, 'priorMessages');
+    const prior = await nextEvent<{ messages: { text: string }[]; conversationId: string }>(
+      socket,
+      'priorMessages',
+    );
     return { socket, prior };
   }
 
-  function say(from: { socket: Socket; prior: { conversationId: string } }, user: string, partner: string, text: string) {
+  function say(
+    from: { socket: Socket; prior: { conversationId: string } },
+    user: string,
+    partner: string,
+    text: string,
+  ) {
     from.socket.emit('new_message', {
       message: text,
       sender_id: user,
@@ -200,7 +223,9 @@ describe('three nodes on one database', { skip }, () => {
       call(nodes[2], '/competition/accept_competitionrequest', accept, tokens.get('bob')),
     ]);
     assert.deepEqual(answers.map((answer) => answer.success).sort(), [false, true]);
-    const formed = (await call(nodes[2], '/competition/get_myAllCompetition', { user_id: 'ann' }, tokens.get('ann'))).data;
+    const formed = (
+      await call(nodes[2], '/competition/get_myAllCompetition', { user_id: 'ann' }, tokens.get('ann'))
+    ).data;
     assert.equal(formed.length, 1);
 
     await setClocks(new Date(2030, 4, 1, 15, 30));
@@ -218,11 +243,18 @@ describe('three nodes on one database', { skip }, () => {
       );
     assert.equal((await upload(nodes[2], 'ann')).has_final_result, false);
     assert.equal((await upload(nodes[0], 'bob')).has_final_result, true);
-    const [ended] = (await call(nodes[1], '/competition/get_myAllCompetition', { user_id: 'bob' }, tokens.get('bob'))).data;
+    const [ended] = (
+      await call(nodes[1], '/competition/get_myAllCompetition', { user_id: 'bob' }, tokens.get('bob'))
+    ).data;
     assert.equal(ended.competition_state, 'Ended');
-    const [final] = (await call(nodes[1], '/competition/get_competition_results', { result_ids: [ended.endresult.finalresult] })).data;
+    const [final] = (
+      await call(nodes[1], '/competition/get_competition_results', {
+        result_ids: [ended.endresult.finalresult],
+      })
+    ).data;
     assert.deepEqual(final.result, ['Win', 'Lose']);
-    const standing = (await call(nodes[2], '/user/get_sport_result', { user_id: 'bob', sport_id: 'tennis' })).data;
+    const standing = (await call(nodes[2], '/user/get_sport_result', { user_id: 'bob', sport_id: 'tennis' }))
+      .data;
     assert.equal(standing.defeat_matches, 1);
   });
 
@@ -238,22 +270,29 @@ describe('three nodes on one database', { skip }, () => {
       if (message.user._id === 'ann') acknowledged.push(message.text);
     });
     const lost = new Promise((resolve) => ann.socket.once('disconnect', resolve));
-    for (let n = 0; n < 400 && ann.socket.connected; n++) {
-      say(ann, 'ann', 'bob', `line ${n}`);
-      if (n === 150) doomed.child.kill('SIGKILL');
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    // Messages keep going out while the node dies: some stored and answered, some in flight.
+    let n = 0;
+    const sending = setInterval(() => ann.socket.connected && say(ann, 'ann', 'bob', `line ${n++}`), 2);
+    while (acknowledged.length < 50) await new Promise((resolve) => setTimeout(resolve, 5));
+    doomed.child.kill('SIGKILL');
     await lost;
+    clearInterval(sending);
     assert.ok(acknowledged.length > 0, 'some messages were acknowledged before the kill');
 
     const again = await chatter(nodes[0], 'ann', 'bob');
     const kept = new Set(again.prior.messages.map((message) => message.text));
-    assert.deepEqual(acknowledged.filter((text) => !kept.has(text)), []);
+    assert.deepEqual(
+      acknowledged.filter((text) => !kept.has(text)),
+      [],
+    );
     // The partner, on another node, saw only stored messages, in the order they were sent.
     assert.deepEqual(
       reachedBob.filter((text) => !kept.has(text)),
       [],
     );
-    assert.deepEqual(reachedBob, [...reachedBob].sort((a, b) => Number(a.slice(5)) - Number(b.slice(5))));
+    assert.deepEqual(
+      reachedBob,
+      [...reachedBob].sort((a, b) => Number(a.slice(5)) - Number(b.slice(5))),
+    );
   });
 });

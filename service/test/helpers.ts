@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { buildApp, type AppOptions } from '../src/app.ts';
@@ -34,6 +35,14 @@ export interface TestApp {
   schema: string | null;
 }
 
+const open = new Set<FastifyInstance>();
+
+// Apps a file's tests leave open are closed once its tests are done: on PostgreSQL an open app
+// holds connections and its live connection's timers, which would keep the file's process alive.
+after(async () => {
+  await Promise.all([...open].map((app) => app.close()));
+});
+
 /** PostgreSQL to run the suites on instead of SQLite; the test script sets it. */
 export const testDatabaseUrl = process.env.QUELLIO_TEST_DATABASE_URL || null;
 
@@ -62,6 +71,10 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
       demoPassword: null,
       ...options.settings,
     },
+  });
+  open.add(app);
+  app.addHook('onClose', async () => {
+    open.delete(app);
   });
   await app.ready();
   return { app, ctx, clock, sms, schema };
