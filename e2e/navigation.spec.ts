@@ -93,6 +93,22 @@ test.describe("the browser's back button and reload", () => {
     expect(errors).toEqual([]);
   });
 
+  test('a first run goes back from the sports choice to the policy, and agreeing again leads on to the map', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/selectsport');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/policy');
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('checkbox', { name: '网球' }).click();
+    await page.getByRole('button', { name: '确     认' }).click();
+    await expectMap(page);
+  });
+
   test("a guest's sign-up screen goes back to the map, and Back on the map leaves the app", async ({
     page,
   }) => {

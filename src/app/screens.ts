@@ -9,6 +9,8 @@ import { Splash } from '../screens/account/Splash';
 import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
+import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
+import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
 import { placeholderFor } from './PlaceholderScreen';
@@ -27,6 +29,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   ChatMembers,
   CustomerService,
   ChatRoom,
+  Myhobbyproject,
+  Myhobbyclub,
 };
 
 export const SCREENS = Object.fromEntries(

@@ -21,8 +21,10 @@ export const palette = {
   border: '#bbbbbb',
   /** A selected table row. */
   selectedRow: '#baff00',
-  /** The ground of the policy and first-choice screens. */
+  /** The ground of the policy and first-choice screens, and of the new-sport dialog. */
   ground: '#e8e9ec',
+  /** The hobby clubs' table header and chosen sport tab. */
+  lightBlue: '#cfe8fc',
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#e04b4b',
   buttonBlue: '#3b7ddd',

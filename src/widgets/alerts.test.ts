@@ -10,9 +10,10 @@ const shown = jest.mocked(showAlert);
 beforeEach(() => shown.mockClear());
 
 describe('alertByKey', () => {
-  it('shows the text as the title, or as the message under a given title, with one ok', () => {
+  it('shows the text as the title, or as the message under a given or an empty title, with one ok', () => {
     alertByKey('success');
     alertByKey('try_again', { title: 'customer_service' });
+    alertByKey('request success', { title: 'none' });
     expect(
       shown.mock.calls.map(([title, message, buttons, options]) => [
         title,
@@ -23,6 +24,7 @@ describe('alertByKey', () => {
     ).toEqual([
       ['成功', '', ['确认'], { cancelable: false }],
       ['客服', '再试一次', ['确认'], { cancelable: false }],
+      ['', '申请成功', ['确认'], { cancelable: false }],
     ]);
   });
 });

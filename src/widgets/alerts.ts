@@ -4,16 +4,20 @@ import { type CatalogueKey, lookup } from '../i18n';
 import { showAlert } from '../platform/alert';
 
 export interface KeyAlertOptions {
-  /** With a title the key's text is the message; without one it is the alert's title. */
-  title?: CatalogueKey;
+  /**
+   * With a title the key's text is the message; without one it is the alert's title, unless the
+   * title is `'none'`, which shows the text as the message under an empty title.
+   */
+  title?: CatalogueKey | 'none';
   /** Called when `ok` closes the alert. */
   onOk?: () => void;
 }
 
 /** A system alert with one `ok` button showing the catalogue text of `key`; not dismissable. */
 export function alertByKey(key: CatalogueKey, options: KeyAlertOptions = {}): void {
-  const title = options.title === undefined ? lookup(key) : lookup(options.title);
-  const message = options.title === undefined ? '' : lookup(key);
+  const { title: titleKey } = options;
+  const title = titleKey === undefined ? lookup(key) : titleKey === 'none' ? '' : lookup(titleKey);
+  const message = titleKey === undefined ? '' : lookup(key);
   showAlert(title, message, [{ text: lookup('ok'), onPress: options.onOk }], { cancelable: false });
 }
 

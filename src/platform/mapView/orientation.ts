@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { type RefObject, useEffect } from 'react';
 
 import { lookup } from '../../i18n';
+import { palette, veiled } from '../../theme';
 import type { MapPlace } from './types';
 
 const PLACES_PANE = 'quellio-places';
@@ -10,13 +11,14 @@ const PLACES_PANE = 'quellio-places';
 // where it refuses style text written into the page.
 const ORIENTATION_RULES = [
   `.leaflet-${PLACES_PANE}-pane{z-index:450;pointer-events:none}`,
-  '.quellio-place{white-space:nowrap;font:bold 15px/20px sans-serif;letter-spacing:2px;color:#6b778c;' +
-    'text-shadow:0 0 3px #fff,0 0 3px #fff;text-align:left}',
+  `.quellio-place{white-space:nowrap;font:bold 15px/20px sans-serif;letter-spacing:2px;color:${palette.header};` +
+    `opacity:.7;text-shadow:0 0 3px ${palette.white},0 0 3px ${palette.white};text-align:left}`,
   // A dot marks the centre itself; the name stands beside it.
   ".quellio-place::before{content:'';display:inline-block;width:8px;height:8px;margin-right:4px;" +
-    'border-radius:4px;background:#6b778c;vertical-align:1px}',
-  '.leaflet-control-scale-line{border:2px solid #5d6b80;border-top:none;padding:0 5px;font:11px sans-serif;' +
-    'line-height:16px;color:#333;white-space:nowrap;box-sizing:content-box;background:rgba(255,255,255,.75)}',
+    `border-radius:4px;background:${palette.header};vertical-align:1px}`,
+  `.leaflet-control-scale-line{border:2px solid ${palette.header};border-top:none;padding:0 5px;` +
+    `font:11px/16px sans-serif;color:${palette.text};white-space:nowrap;box-sizing:content-box;` +
+    `background:${veiled(0.75)}}`,
 ];
 const STYLE_ID = 'quellio-orientation-rules';
 

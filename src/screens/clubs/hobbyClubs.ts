@@ -1,0 +1,51 @@
+import type { Club, Sport } from '../../api';
+
+export interface SportTab {
+  id: string;
+  label: string;
+}
+
+/** The member's followed sport ids as text, in the member's order; a record without them follows none. */
+export function followedSportIds(favorite: unknown): string[] {
+  return Array.isArray(favorite) ? favorite.map(String) : [];
+}
+
+/** One tab per followed sport, labelled with its name from the sports table (blank until the table is in). */
+export function sportTabs(followed: readonly string[], table: readonly Sport[]): SportTab[] {
+  const nameById = new Map(table.map((sport) => [String(sport._id), sport.sport_name]));
+  return followed.map((id) => ({ id, label: nameById.get(id) ?? '' }));
+}
+
+/** The tabs share the screen width equally. */
+export function tabWidth(screenWidth: number, tabCount: number): number {
+  return tabCount > 0 ? screenWidth / tabCount : screenWidth;
+}
+
+/** The clubs of one sport, in the order received. */
+export function clubsOfSport(clubs: readonly Club[], sport: string): Club[] {
+  return clubs.filter((club) => String(club.club_sport) === sport);
+}
+
+export interface ClubsView {
+  hobbyclubsList: Club[];
+  selectedSport: string;
+  selectedArr: Club[];
+}
+
+/**
+ * What a successful load shows: the tab stays where it was, even when its sport has no clubs left;
+ * with none chosen yet it is the first followed sport.
+ */
+export function loadedClubs(
+  clubs: readonly Club[],
+  selectedSport: string,
+  followed: readonly string[],
+): ClubsView {
+  const sport = selectedSport === '' ? (followed[0] ?? '') : selectedSport;
+  return { hobbyclubsList: [...clubs], selectedSport: sport, selectedArr: clubsOfSport(clubs, sport) };
+}
+
+/** The four columns of the club table: number, club and address, members and change, delete. */
+export function clubColumnWidths(screenWidth: number): [number, number, number, number] {
+  return [50, screenWidth - 160, 60, 50];
+}

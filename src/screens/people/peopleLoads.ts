@@ -1,0 +1,38 @@
+import type { RunCall, SportResult, UserProfile } from '../../api';
+import { collectSportResults } from './collectSportResults';
+import { friendsOfSport } from './friendsOfSport';
+
+/** What a list load shows; `unchanged` leaves the list as it was. */
+export type PeopleLoad =
+  { kind: 'shown'; users: UserProfile[]; results: SportResult[]; year?: number } | { kind: 'unchanged' };
+
+const UNCHANGED: PeopleLoad = { kind: 'unchanged' };
+
+/** The member's friends who follow `sport`, with their results in it; each step waits for the one before. */
+export async function downloadFriends(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
+  const time = await run((client) => client.getServerTime());
+  if (time.kind !== 'ok') return UNCHANGED;
+  const friends = await run((client) => client.getFavoriteFriends(memberId));
+  if (friends.kind !== 'ok') return UNCHANGED;
+  const kept = friendsOfSport(friends.data ?? [], sport);
+  const year = time.reply.year;
+  if (kept.length === 0) return { kind: 'shown', users: [], results: [], year };
+  const ids = kept.map((friend) => friend._id);
+  const results = await run((client) => client.getSportsResults(ids, sport));
+  if (results.kind !== 'ok') return UNCHANGED;
+  return { kind: 'shown', users: kept, results: results.data ?? [], year };
+}
+
+/** The players the member has blocked, with each one's result in `sport`, asked for all at once. */
+export async function downloadBlocked(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
+  const time = await run((client) => client.getServerTime());
+  if (time.kind !== 'ok') return UNCHANGED;
+  const blocked = await run((client) => client.getBlockedFriends(memberId));
+  if (blocked.kind !== 'ok') return UNCHANGED;
+  const users = blocked.data ?? [];
+  const results = await collectSportResults(
+    users.map((user) => user._id),
+    (playerId) => run((client) => client.getSportsResult(playerId, sport)),
+  );
+  return { kind: 'shown', users, results, year: time.reply.year };
+}
