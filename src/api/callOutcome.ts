@@ -5,21 +5,27 @@ import type { ServiceReply } from './records/reply';
  * (read `error.status` to tell refusals apart), or `failed` when no usable reply came (no
  * connection, no reply within the time limit, a body that is not JSON).
  */
-export type CallOutcome<Reply extends ServiceReply> =
-  | { kind: 'ok'; data: Reply['data']; reply: Reply }
+export type CallOutcome<Reply> =
+  | { kind: 'ok'; data: DataOf<Reply>; reply: Reply }
   | { kind: 'refused'; reply: Reply }
   | { kind: 'failed'; error: unknown };
 
-/** Whether a reply counts as done; most calls say so with `success`. */
-export type ReplyCheck<Reply extends ServiceReply> = (reply: Reply) => boolean;
+/** The `data` of a reply envelope; outside services' replies have none. */
+export type DataOf<Reply> = Reply extends { data?: infer Data } ? Data | undefined : undefined;
 
-export const succeeded = (reply: ServiceReply): boolean => reply.success === true;
+/** Whether a reply counts as done; the service says so with `success`. */
+export type ReplyCheck<Reply> = (reply: Reply) => boolean;
+
+export const succeeded = (reply: unknown): boolean => (reply as Partial<ServiceReply>)?.success === true;
+
+/** For outside services (AMap, network position), whose replies the caller's rules read: any decoded reply. */
+export const anyReply = (): boolean => true;
 
 /**
  * Runs one call and tells its outcome. The one place of the client where a transport failure is
  * caught: screens and rules branch on the outcome instead.
  */
-export async function callService<Reply extends ServiceReply>(
+export async function callService<Reply>(
   call: () => Promise<Reply>,
   isOk: ReplyCheck<Reply> = succeeded,
 ): Promise<CallOutcome<Reply>> {
@@ -29,5 +35,11 @@ export async function callService<Reply extends ServiceReply>(
   } catch (error) {
     return { kind: 'failed', error };
   }
-  return isOk(reply) ? { kind: 'ok', data: reply.data, reply } : { kind: 'refused', reply };
+  const data = (reply as { data?: unknown } | null)?.data as DataOf<Reply>;
+  return isOk(reply) ? { kind: 'ok', data, reply } : { kind: 'refused', reply };
+}
+
+/** The reply of a call that got one (accepted or refused); undefined when the call failed. */
+export function replyOf<Reply>(outcome: CallOutcome<Reply>): Reply | undefined {
+  return outcome.kind === 'failed' ? undefined : outcome.reply;
 }

@@ -20,7 +20,15 @@ export type {
 export type * from './records/reply';
 export type * from './records/places';
 export type * from './records/requests';
-export { callService, type CallOutcome, type ReplyCheck, succeeded } from './callOutcome';
+export {
+  anyReply,
+  callService,
+  type CallOutcome,
+  type DataOf,
+  replyOf,
+  type ReplyCheck,
+  succeeded,
+} from './callOutcome';
 export { ServiceClientProvider, useServiceClient } from './ServiceClientContext';
-export { type RunCall, useServiceCall } from './useServiceCall';
+export { type RunCall, useServiceCall, useWhileMounted, type WhileMounted } from './useServiceCall';
 export { TransportTimeoutError } from './transport';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../i18n';
 import { useBackGoesBack } from './backButton';
+import { palette } from '../theme';
 
 interface Navigation {
   canGoBack(): boolean;
@@ -31,6 +32,6 @@ export function placeholderFor(routeName: string, { ownBackButton }: { ownBackBu
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   back: { position: 'absolute', top: 16, left: 16, padding: 8 },
 });

@@ -7,11 +7,12 @@ import { Provider } from 'react-redux';
 
 import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
+import { ModalPanel } from '../widgets';
 import { linking } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { createAppStore } from './store';
-import { HEADER_COLOR, HEADER_TEXT_COLOR } from './theme';
+import { palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,8 +27,8 @@ export function Root() {
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{
-                headerStyle: { backgroundColor: HEADER_COLOR },
-                headerTintColor: HEADER_TEXT_COLOR,
+                headerStyle: { backgroundColor: palette.header },
+                headerTintColor: palette.headerText,
                 headerTitleAlign: 'center',
                 // Only the arrow: the screen below may have no title, and a route name must never show.
                 headerBackButtonDisplayMode: 'minimal',
@@ -44,7 +45,7 @@ export function Root() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <PlatformHost />
+          <PlatformHost Panel={ModalPanel} />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,15 +1,16 @@
 import { AlertHost } from './alert/AlertHost';
 import { webAlerts } from './alert/webAlerts';
 import { PickerHost } from './dateTimePicker';
+import type { HostPanel } from './hostPanel';
 import { ToastHost } from './toast/ToastHost';
 
 /** Mounted once at the root: the browser has neither system alerts, toasts nor pickers, so they are drawn here. */
-export function PlatformHost() {
+export function PlatformHost({ Panel }: { Panel: HostPanel }) {
   return (
     <>
       <ToastHost />
-      <AlertHost queue={webAlerts} />
-      <PickerHost />
+      <AlertHost queue={webAlerts} Panel={Panel} />
+      <PickerHost Panel={Panel} />
     </>
   );
 }

@@ -8,35 +8,51 @@ export const palette = {
   headerText: '#ffffff',
   white: '#ffffff',
   black: '#000000',
-  /** Body text on white. */
-  text: '#333333',
+  /** Body text on white, from strongest to faintest. */
   textStrong: '#222222',
+  text: '#333333',
   textSoft: '#444444',
+  textMid: '#555555',
   textMuted: '#666666',
   textFaint: '#999999',
   /** Lines between rows and around fields. */
   line: '#dddddd',
-  lineLight: '#eeeeee',
   lineStrong: '#cccccc',
   border: '#bbbbbb',
+  /** Light grey grounds: forms, lists, header rows. */
+  lineLight: '#eeeeee',
+  shadeSoft: '#f0f0f0',
+  shadeFaint: '#f4f4f4',
+  /** The ground of the start-up, policy and first-choice screens, and of the new-sport dialog. */
+  ground: '#e8e9ec',
   /** A selected table row. */
   selectedRow: '#baff00',
-  /** The ground of the policy and first-choice screens, and of the new-sport dialog. */
-  ground: '#e8e9ec',
   /** The hobby clubs' table header and chosen sport tab. */
   lightBlue: '#cfe8fc',
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#e04b4b',
   buttonBlue: '#3b7ddd',
+  buttonGrey: '#9a9a9a',
   /** The message box's one button and its label. */
   alertButton: '#DD6B55',
   alertButtonText: '#0000ff',
-  /** The buttons of the system-style alert. */
+  /** The buttons of the system-style alert and the date picker. */
   link: '#1e6fd9',
+  /** Selected tabs, badges, warnings. */
   danger: '#ff0000',
+  /** Map markers: players, marked ones, clubs; the own flag. */
+  markerRed: '#e53935',
+  markerGreen: '#43a047',
+  markerBlue: '#1e88e5',
+  flag: '#d32f2f',
+  /** Filled grade stars. */
+  star: '#ffa500',
+  /** Standing figures: wins, other counts. */
+  green: '#4caf50',
+  orange: '#f39c12',
+  /** The tick of a chosen sport. */
+  tick: '#2fa84f',
 } as const;
-
-export type PaletteColour = (typeof palette)[keyof typeof palette];
 
 /** Black at `opacity` (0 to 1): the dimming behind popups. */
 export function dimmed(opacity: number): string {
@@ -46,6 +62,11 @@ export function dimmed(opacity: number): string {
 /** White at `opacity` (0 to 1): labels over a map. */
 export function veiled(opacity: number): string {
   return `rgba(255, 255, 255, ${opacity})`;
+}
+
+/** Red at `opacity` (0 to 1): the toast's ground. */
+export function reddened(opacity: number): string {
+  return `rgba(255, 0, 0, ${opacity})`;
 }
 
 /** How strongly a control that cannot be used now is drawn. */

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../i18n';
+import { palette } from '../theme';
 import { screenW, setSpText } from './metrics';
-import { ModalFrame } from './ModalFrame';
+import { ModalPanel } from './ModalPanel';
 
 export interface AlertDialogProps {
   showAlert: boolean;
@@ -23,33 +24,28 @@ export function AlertDialog({
   width = screenW,
 }: AlertDialogProps) {
   return (
-    <ModalFrame visible={showAlert} dimming={0.4} testID="alert-dialog-window">
-      <View style={[styles.content, { minWidth: width * 0.7 }]}>
-        {alertTitle ? <Text style={styles.title}>{alertTitle}</Text> : null}
-        <Text style={styles.message}>{alertMessage}</Text>
-        <Pressable role="button" style={styles.button} onPress={hideAlert}>
-          <Text style={styles.buttonText}>{lookup('ok')}</Text>
-        </Pressable>
-      </View>
-    </ModalFrame>
+    <ModalPanel
+      visible={showAlert}
+      dimming={0.4}
+      title={alertTitle}
+      padding={20}
+      style={[styles.content, { minWidth: width * 0.7 }]}
+      buttons={[
+        {
+          label: lookup('ok'),
+          onPress: hideAlert,
+          color: palette.alertButton,
+          textColor: palette.alertButtonText,
+        },
+      ]}
+      testID="alert-dialog-window"
+    >
+      <Text style={styles.message}>{alertMessage}</Text>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    alignItems: 'center',
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-  },
-  title: { fontSize: setSpText(20), fontWeight: 'bold', color: '#000000', marginBottom: 10 },
-  message: { fontSize: setSpText(18), color: '#000000', textAlign: 'center', marginBottom: 20 },
-  button: {
-    width: 100,
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 5,
-    backgroundColor: '#DD6B55',
-  },
-  buttonText: { fontSize: setSpText(16), color: '#0000ff' },
+  content: { alignItems: 'center' },
+  message: { fontSize: setSpText(18), color: palette.black, textAlign: 'center', marginBottom: 8 },
 });

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { lookup } from '../i18n';
+import { palette } from '../theme';
 import { screenH, screenW, setSpText } from './metrics';
-import { ModalFrame } from './ModalFrame';
+import { ModalPanel } from './ModalPanel';
 
 export interface ChoiceItem<V> {
   text: string;
@@ -21,40 +21,31 @@ export interface ChoiceListModalProps<V> {
 /** A dimmed window with a white panel of choices, one row per item in list order; nothing preselected. */
 export function ChoiceListModal<V>({ selectItems, onSelected, onClickedBack }: ChoiceListModalProps<V>) {
   return (
-    <ModalFrame
-      dimming={0.6}
-      backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
-    >
-      <View style={styles.panel}>
-        <ScrollView>
-          {selectItems.map((item) => (
-            <Pressable
-              key={String(item.value)}
-              role="button"
-              style={styles.row}
-              onPress={() => onSelected(item)}
-            >
-              <Text style={styles.rowText}>{item.text}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </ModalFrame>
+    <ModalPanel onBackdrop={onClickedBack} width={screenW - 100} padding={0} style={styles.panel}>
+      <ScrollView>
+        {selectItems.map((item) => (
+          <Pressable
+            key={String(item.value)}
+            role="button"
+            style={styles.row}
+            onPress={() => onSelected(item)}
+          >
+            <Text style={styles.rowText}>{item.text}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: screenW - 100,
-    maxHeight: screenH * 0.7,
-    backgroundColor: '#ffffff',
-  },
+  panel: { maxWidth: undefined, maxHeight: screenH * 0.7, borderRadius: 0 },
   row: {
     height: 50,
     justifyContent: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: palette.lineStrong,
   },
-  rowText: { fontSize: setSpText(16), color: '#000000' },
+  rowText: { fontSize: setSpText(16), color: palette.black },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
+import { dimmed } from '../theme';
 
 /** The area beside the box: what a tap there does and how assistive technology presents it. */
 export type ModalBackdrop = Pick<PressableProps, 'role' | 'accessibilityLabel' | 'accessible'> & {
@@ -16,7 +17,7 @@ export interface ModalFrameProps {
   /** Without it a tap beside the box does nothing. */
   backdrop?: ModalBackdrop;
   testID?: string;
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 const ignoreCloseRequest = () => {};
@@ -32,7 +33,7 @@ export function ModalFrame({
 }: ModalFrameProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={[styles.window, { backgroundColor: `rgba(0, 0, 0, ${dimming})` }]} testID={testID}>
+      <View style={[styles.window, { backgroundColor: dimmed(dimming) }]} testID={testID}>
         {backdrop ? <Pressable style={StyleSheet.absoluteFill} {...backdrop} /> : null}
         {children}
       </View>

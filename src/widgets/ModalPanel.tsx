@@ -1,14 +1,13 @@
-import type { ReactNode } from 'react';
-import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lookup } from '../i18n';
+import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
 import { setSpText } from './metrics';
 import { ModalFrame } from './ModalFrame';
+import { TextButton } from './TextButton';
 
-export interface PanelButton {
-  label: string;
-  onPress(): void;
+export interface PanelButton extends HostPanelButton {
   /** The button's ground; without it the button is drawn as plain text. */
   color?: string;
   /** The label's colour; blue-ish link text by default. */
@@ -17,27 +16,21 @@ export interface PanelButton {
   disabled?: boolean;
 }
 
-export interface ModalPanelProps {
+/**
+ * What the platform hosts give (title, body, buttons, spread or to the right end, dimming 0.6 by
+ * default, a backdrop only when `onBackdrop` is given, alert role), and what app popups add.
+ */
+export interface ModalPanelProps extends HostPanelProps {
   /** Shown by default; hosts that keep the panel mounted switch it here. */
   visible?: boolean;
-  /** Drawn in bold above the body; none by default. */
-  title?: string;
-  /** The panel's content between title and buttons. */
-  children?: ReactNode;
   /** The row of buttons under the body, left to right; none by default. */
   buttons?: readonly PanelButton[];
-  /** How the buttons sit in their row: spread over it (default) or to its right end. */
-  buttonAlign?: 'spread' | 'end';
-  /** Black over the window behind the panel, 0 to 1 (default 0.6). */
-  dimming?: number;
-  /** A tap beside the panel; without it such a tap does nothing. */
-  onBackdrop?: () => void;
   /** The panel's width; by default it fits its content. */
   width?: DimensionValue;
   /** Space inside the panel's edge (default 16). */
   padding?: number;
-  /** Presented as an alert to assistive technology, with the title as its name. */
-  isAlert?: boolean;
+  /** The box's own look where a popup differs (alignment, corners, height). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -55,6 +48,7 @@ export function ModalPanel({
   onBackdrop,
   width,
   padding = 16,
+  style,
   isAlert = false,
   testID,
 }: ModalPanelProps) {
@@ -64,7 +58,7 @@ export function ModalPanel({
   return (
     <ModalFrame visible={visible} dimming={dimming} backdrop={backdrop} testID={testID}>
       <View
-        style={[styles.panel, { padding }, width === undefined ? null : { width }]}
+        style={[styles.panel, { padding }, width === undefined ? null : { width }, style]}
         role={isAlert ? 'alertdialog' : undefined}
         aria-label={isAlert ? title : undefined}
       >
@@ -82,17 +76,15 @@ export function ModalPanel({
   );
 }
 
-function PanelButtonView({ label, onPress, color, textColor = palette.link, disabled }: PanelButton) {
+function PanelButtonView({ label, onPress, color, textColor = palette.link, disabled, bold }: PanelButton) {
   return (
-    <Pressable
-      role="button"
+    <TextButton
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled: disabled === true }}
-      style={[styles.button, color ? { backgroundColor: color } : null, disabled && styles.disabled]}
-    >
-      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
-    </Pressable>
+      style={[styles.button, color ? { backgroundColor: color } : null]}
+      textStyle={[styles.buttonText, { color: textColor }, bold && styles.bold]}
+    />
   );
 }
 
@@ -103,5 +95,5 @@ const styles = StyleSheet.create({
   buttonsAtEnd: { justifyContent: 'flex-end' },
   button: { minWidth: 100, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 5 },
   buttonText: { fontSize: setSpText(16) },
-  disabled: { opacity: 0.3 },
+  bold: { fontWeight: 'bold' },
 });

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type SportResult, type UserProfile } from '../api';
+import { type SportResult, type UserProfile } from '../api';
 import { createAppStore } from '../app/store';
 import { dial } from '../platform/dialler';
 import { ImageTable } from './images';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
+import { type FakeClient, fakeClient, WithClient } from '../api/testing/fakeClient';
 
 jest.mock('../platform/dialler', () => ({ dial: jest.fn(async () => true) }));
 
+let client: FakeClient;
+beforeEach(() => {
+  client = fakeClient();
+});
 const other = {
   _id: 'u2',
   user_security_id: 'lilei',
@@ -51,7 +56,9 @@ function renderCard(
   };
   render(
     <Provider store={store}>
-      <ProfileCard {...props} />
+      <WithClient client={client}>
+        <ProfileCard {...props} />
+      </WithClient>
     </Provider>,
   );
   return props;
@@ -60,9 +67,7 @@ function renderCard(
 let getSportsResult: jest.SpyInstance;
 
 beforeEach(() => {
-  getSportsResult = jest
-    .spyOn(ServiceClient, 'getSportsResult')
-    .mockResolvedValue({ success: true, data: standing });
+  getSportsResult = client.getSportsResult.mockResolvedValue({ success: true, data: standing });
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,9 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DISABLED_OPACITY, palette } from '../theme';
+import { palette } from '../theme';
 import { screenW, setSpText } from './metrics';
 import { type SelectionMode, toggledSelection } from './tableSelection';
+import { TextButton } from './TextButton';
 
 export interface TableColumn<T> {
   /** The column's share of the table width (the shares of all columns add up to 1). */
@@ -116,16 +117,14 @@ export function SelectableTable<T>({
       {footer.length > 0 ? (
         <View style={styles.footer}>
           {footer.map((button) => (
-            <Pressable
+            <TextButton
               key={button.label}
-              role="button"
+              label={button.label}
               disabled={!hasSelection}
-              accessibilityState={{ disabled: !hasSelection }}
               onPress={() => button.onPress(tableSelection)}
-              style={[styles.footerButton, !hasSelection && styles.disabled]}
-            >
-              <Text style={styles.footerText}>{button.label}</Text>
-            </Pressable>
+              style={styles.footerButton}
+              textStyle={styles.footerText}
+            />
           ))}
         </View>
       ) : null}
@@ -160,5 +159,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.buttonBlue,
   },
   footerText: { fontSize: setSpText(16), color: palette.white },
-  disabled: { opacity: DISABLED_OPACITY },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setSpText } from './metrics';
+import { palette } from '../theme';
 
 export interface StarRatingProps {
   /** Whole stars to fill, 0 to 5; anything else is clamped, and a missing mark shows none filled. */
@@ -25,7 +26,7 @@ export function filledStars(mark: number | undefined): number {
 export function StarRating({
   mark,
   size = 10,
-  color = '#ffa500',
+  color = palette.star,
   emptyColor = color,
   style,
 }: StarRatingProps) {

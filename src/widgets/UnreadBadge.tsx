@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setSpText } from './metrics';
+import { palette } from '../theme';
 
 export interface UnreadBadgeProps {
   count: number;
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: diameter / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ff0000',
+    backgroundColor: palette.danger,
   },
-  text: { fontSize, color: '#ffffff' },
+  text: { fontSize, color: palette.white },
 });

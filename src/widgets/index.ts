@@ -13,6 +13,7 @@ export type { ConfirmOptions, KeyAlertOptions } from './alerts';
 export { type AvatarKind, avatarSource } from './avatar';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { ModalPanel, type ModalPanelProps, type PanelButton } from './ModalPanel';
+export { TextButton, type TextButtonProps } from './TextButton';
 export { SelectableTable, type SelectableTableProps, type TableColumn } from './SelectableTable';
 export type { TableFooterButton, TableSelection } from './SelectableTable';
 export { type SelectionMode, toggledSelection } from './tableSelection';

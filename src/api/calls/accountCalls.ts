@@ -16,6 +16,7 @@ import type {
   SignUpReply,
   VerifyCodeReply,
 } from '../records/reply';
+import { withDecodedInnerUser, withDecodedUser } from '../records/decodeUser';
 import type { UserProfile } from '../records/user';
 import type { CallContext } from './context';
 
@@ -30,13 +31,13 @@ export function accountCalls({ api, transport, session }: CallContext) {
         platform,
       });
       session.adoptFrom(reply);
-      return reply;
+      return withDecodedUser(reply);
     },
 
     async userSignUp(record: SignUpRecord): Promise<SignUpReply> {
       const reply = await transport.post<SignUpReply>(api.REGISTER_URL, record);
       session.adoptFrom(reply);
-      return reply;
+      return withDecodedInnerUser(reply);
     },
 
     async uploadPhoto(record: PhotoFileRecord): Promise<ServiceReply<UserProfile>> {
@@ -50,8 +51,8 @@ export function accountCalls({ api, transport, session }: CallContext) {
       return transport.postForm(api.UPLOAD_PHOTO, form);
     },
 
-    uploadPhoto2: (record: PhotoDataRecord) =>
-      transport.post<ServiceReply<UserProfile>>(api.UPLOAD_PHOTO2, record),
+    uploadPhoto2: async (record: PhotoDataRecord) =>
+      withDecodedUser(await transport.post<ServiceReply<UserProfile>>(api.UPLOAD_PHOTO2, record)),
 
     sendPhoneVerifyCode: (record: PhoneVerifyCodeRecord) =>
       transport.post<VerifyCodeReply>(api.SEND_PHONE_VERIFY_CODE, record),
@@ -64,7 +65,8 @@ export function accountCalls({ api, transport, session }: CallContext) {
 
     verifyPhoneVCode: (record: FreeRecord) => transport.post<ServiceReply>(api.VERIFY_PHONEVCODE, record),
 
-    getProfile: (user_id: string) => transport.post<ServiceReply<UserProfile>>(api.GET_PROFILE, { user_id }),
+    getProfile: async (user_id: string) =>
+      withDecodedUser(await transport.post<ServiceReply<UserProfile>>(api.GET_PROFILE, { user_id })),
 
     getProfiles: (user_ids: string[]) =>
       transport.post<ServiceReply<UserProfile[]>>(api.GET_PROFILES, { user_ids }),
@@ -76,7 +78,9 @@ export function accountCalls({ api, transport, session }: CallContext) {
       }),
 
     /** An empty `password` keeps the old one. */
-    updateProfile: (record: UpdateProfileRecord) =>
-      transport.post<ServiceReply<{ user: UserProfile }>>(api.UPDATE_PROFILE, record),
+    updateProfile: async (record: UpdateProfileRecord) =>
+      withDecodedInnerUser(
+        await transport.post<ServiceReply<{ user: UserProfile }>>(api.UPDATE_PROFILE, record),
+      ),
   };
 }

@@ -1,5 +1,6 @@
 import type { FavoriteSportsRecord, RemoveFriendsRecord, UpdateLocationRecord } from '../records/requests';
 import type { ServiceReply } from '../records/reply';
+import { withDecodedUser } from '../records/decodeUser';
 import type { UserProfile } from '../records/user';
 import type { CallContext } from './context';
 
@@ -33,7 +34,7 @@ export function peopleCalls({ api, transport }: CallContext) {
     removeBlockedFriends: (record: RemoveFriendsRecord) =>
       transport.post<ServiceReply>(api.REMOVE_BLOCKED_FRIENDS, record),
 
-    setFavoriteSports: (record: FavoriteSportsRecord) =>
-      transport.post<ServiceReply<UserProfile>>(api.SET_FAVORITE_SPORTS, record),
+    setFavoriteSports: async (record: FavoriteSportsRecord) =>
+      withDecodedUser(await transport.post<ServiceReply<UserProfile>>(api.SET_FAVORITE_SPORTS, record)),
   };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ModalPanel } from '../../widgets/ModalPanel';
 import { AlertHost } from './AlertHost';
 import { createAlertQueue } from './alertQueue';
 
@@ -7,7 +8,7 @@ describe('AlertHost', () => {
   it('draws the current alert and presses its buttons by their text', () => {
     const queue = createAlertQueue(() => '确认');
     const onOk = jest.fn();
-    render(<AlertHost queue={queue} />);
+    render(<AlertHost queue={queue} Panel={ModalPanel} />);
     expect(screen.queryByRole('button')).toBeNull();
 
     act(() => queue.show('提示', '确定要退出吗?', [{ text: '取消' }, { text: '确认', onPress: onOk }]));

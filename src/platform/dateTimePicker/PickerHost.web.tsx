@@ -1,21 +1,25 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
 
+import type { HostPanel } from '../hostPanel';
 import { inputValueOf, instantOfInput } from './inputValue';
-import { PickerFrame } from './PickerFrame';
+import { pickerButtons } from './pickerButtons';
 import { type PickRequest, pickerRequests } from './pickerRequests';
 
-/** Mounted once at the root: draws the open picker as a date or time input in a modal box. */
-export function PickerHost() {
+/** Mounted once at the root: draws the open picker as a date or time input in `Panel`. */
+export function PickerHost({ Panel }: { Panel: HostPanel }) {
   const request = useSyncExternalStore(pickerRequests.subscribe, pickerRequests.get);
-  return request ? <InputPicker key={request.initial.getTime()} request={request} /> : null;
+  return request ? <InputPicker key={request.initial.getTime()} request={request} Panel={Panel} /> : null;
 }
 
-function InputPicker({ request }: { request: PickRequest }) {
+function InputPicker({ request, Panel }: { request: PickRequest; Panel: HostPanel }) {
   const [text, setText] = useState(inputValueOf(request.mode, request.initial));
   return (
-    <PickerFrame
-      onCancel={() => request.finish(null)}
-      onOk={() => request.finish(instantOfInput(request.mode, text, request.initial))}
+    <Panel
+      buttonAlign="end"
+      buttons={pickerButtons(
+        () => request.finish(null),
+        () => request.finish(instantOfInput(request.mode, text, request.initial)),
+      )}
     >
       {createElement('input', {
         type: request.mode,
@@ -25,6 +29,6 @@ function InputPicker({ request }: { request: PickRequest }) {
         style: { fontSize: 18, padding: 6 },
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
       })}
-    </PickerFrame>
+    </Panel>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FLAG_COLOR, MARKER_COLORS, pinColorOf } from './markerColors';
 import type { MapMarker } from './types';
+import { palette, veiled } from '../../theme';
 
 /** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
 export function MarkerPin({ marker }: { marker: MapMarker }) {
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     transform: [{ rotate: '-45deg' }],
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
   },
-  title: { fontSize: 11, color: '#222222', backgroundColor: 'rgba(255,255,255,0.8)' },
+  title: { fontSize: 11, color: palette.textStrong, backgroundColor: veiled(0.8) },
 });

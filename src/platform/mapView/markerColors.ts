@@ -1,12 +1,13 @@
 import type { MapMarker, MarkerColor } from './types';
+import { palette } from '../../theme';
 
 export const MARKER_COLORS: Record<MarkerColor, string> = {
-  red: '#e53935',
-  green: '#43a047',
-  blue: '#1e88e5',
+  red: palette.markerRed,
+  green: palette.markerGreen,
+  blue: palette.markerBlue,
 };
 
-export const FLAG_COLOR = '#d32f2f';
+export const FLAG_COLOR = palette.flag;
 
 /** The colour a marker's pin is drawn in, on every platform: blue unless the marker names another. */
 export function pinColorOf(marker: MapMarker): MarkerColor {

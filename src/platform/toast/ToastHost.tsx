@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { nativeAnimations } from '../device';
 import { clearHostToast, hostToasts } from './hostToasts';
+import { palette, reddened } from '../../theme';
 
 const FADE_IN_MS = 5000;
 const FADE_OUT_MS = 2000;
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 5,
     overflow: 'hidden',
-    color: '#ffffff',
-    backgroundColor: 'rgba(255, 0, 0, 0.7)',
+    color: palette.white,
+    backgroundColor: reddened(0.7),
     fontSize: 14,
   },
 });

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient, type ResetPasswordReply, type ServiceReply } from '../../api';
+import { replyOf, useServiceCall } from '../../api';
 import { lookup } from '../../i18n';
 import { AlertDialog, screenW, setSpText } from '../../widgets';
 import { createCountdown } from './countdown';
 import { DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { COUNTRY_CODE } from './phoneNumber';
 import { RESEND_SECONDS, resetOutcome, resetProblem, sendCodeOutcome, sendCodeProblem } from './resetForm';
+import { palette } from '../../theme';
 
 export interface ForgetPasswordDialogProps {
   visible: boolean;
@@ -30,19 +31,11 @@ function ResetFormView({ onGoBack }: { onGoBack(): void }) {
   const [timer, setTimer] = useState(0);
   const [alert, setAlert] = useState<{ text: string; closeAfterAlert: boolean } | null>(null);
   const [countdown] = useState(() => createCountdown(setTimer));
-  const mounted = useRef(true);
+  const run = useServiceCall();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      countdown.dispose();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.dispose(), [countdown]);
 
-  const show = (text: string, closeAfterAlert = false) => {
-    if (mounted.current) setAlert({ text, closeAfterAlert });
-  };
+  const show = (text: string, closeAfterAlert = false) => setAlert({ text, closeAfterAlert });
 
   const form = { user_security_id, number, verification_code };
 
@@ -50,14 +43,16 @@ function ResetFormView({ onGoBack }: { onGoBack(): void }) {
     Keyboard.dismiss();
     const problem = sendCodeProblem(form);
     if (problem) return show(lookup(problem));
-    const request = ServiceClient.sendPhoneVerifyCodeForPassword({
-      user_security_id,
-      phone_number: number,
-      country_code: COUNTRY_CODE,
-    });
+    const request = run((client) =>
+      client.sendPhoneVerifyCodeForPassword({
+        user_security_id,
+        phone_number: number,
+        country_code: COUNTRY_CODE,
+      }),
+    );
     countdown.start(RESEND_SECONDS);
-    const outcome = sendCodeOutcome(await request.catch((): ServiceReply | undefined => undefined));
-    if (outcome.stopCountdown && mounted.current) countdown.reset();
+    const outcome = sendCodeOutcome(replyOf(await request));
+    if (outcome.stopCountdown) countdown.reset();
     if (outcome.message) show(lookup(outcome.message));
   };
 
@@ -65,13 +60,15 @@ function ResetFormView({ onGoBack }: { onGoBack(): void }) {
     Keyboard.dismiss();
     const problem = resetProblem(form);
     if (problem) return show(lookup(problem));
-    const reply = await ServiceClient.sendPhoneVerifyCodeAndResetPassword({
-      user_security_id,
-      phone_number: number,
-      verification_code,
-      country_code: COUNTRY_CODE,
-    }).catch((): ResetPasswordReply | undefined => undefined);
-    const outcome = resetOutcome(reply);
+    const reply = await run((client) =>
+      client.sendPhoneVerifyCodeAndResetPassword({
+        user_security_id,
+        phone_number: number,
+        verification_code,
+        country_code: COUNTRY_CODE,
+      }),
+    );
+    const outcome = resetOutcome(replyOf(reply));
     show(outcome.text, outcome.closeAfterAlert);
   };
 
@@ -142,5 +139,5 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
   },
   waiting: { opacity: 0.6 },
-  sendText: { fontSize: setSpText(14), color: '#ffffff' },
+  sendText: { fontSize: setSpText(14), color: palette.white },
 });

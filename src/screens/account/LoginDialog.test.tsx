@@ -1,16 +1,24 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceClient } from '../../api';
 import { saveCredentials } from './credentials';
 import { LoginDialog } from './LoginDialog';
+import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
 
 jest.mock('./credentials', () => ({ saveCredentials: jest.fn(async () => {}) }));
 
+let client: FakeClient;
+beforeEach(() => {
+  client = fakeClient();
+});
 const user = { _id: 'u1', user_security_id: 'alice' };
 
 function renderDialog() {
   const props = { onLogin: jest.fn(), onSignup: jest.fn(), onForgetPassword: jest.fn() };
-  render(<LoginDialog visible {...props} />);
+  render(
+    <WithClient client={client}>
+      <LoginDialog visible {...props} />
+    </WithClient>,
+  );
   return props;
 }
 
@@ -18,7 +26,7 @@ describe('LoginDialog', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('asks for the ID first when both fields are empty, and sends nothing', () => {
-    const logIn = jest.spyOn(ServiceClient, 'userLogIn');
+    const logIn = client.userLogIn;
     renderDialog();
     fireEvent.press(screen.getByRole('button', { name: '登   录' }));
     expect(screen.getByText('请输入ID')).toBeOnTheScreen();
@@ -27,18 +35,18 @@ describe('LoginDialog', () => {
   });
 
   it('signs in, remembers the credentials and hands the user to the host', async () => {
-    jest.spyOn(ServiceClient, 'userLogIn').mockResolvedValue({ success: true, data: user as never });
+    client.userLogIn.mockResolvedValue({ success: true, data: user as never });
     const { onLogin } = renderDialog();
     fireEvent.changeText(screen.getByPlaceholderText('Number/ID'), 'alice');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: '登   录' }));
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith(user));
     expect(saveCredentials).toHaveBeenCalledWith('alice', 'secret');
-    expect(ServiceClient.userLogIn).toHaveBeenCalledWith('alice', 'secret', 'ios');
+    expect(client.userLogIn).toHaveBeenCalledWith('alice', 'secret', 'ios');
   });
 
   it('shows the refusal and keeps the form', async () => {
-    jest.spyOn(ServiceClient, 'userLogIn').mockResolvedValue({ success: false });
+    client.userLogIn.mockResolvedValue({ success: false });
     const { onLogin } = renderDialog();
     fireEvent.changeText(screen.getByPlaceholderText('Number/ID'), 'alice');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
 
 /** One of the buttons side by side under the policy text. */
 export function PolicyButton({ title, color, onPress }: { title: string; color: string; onPress(): void }) {
@@ -11,9 +12,9 @@ export function PolicyButton({ title, color, onPress }: { title: string; color: 
   );
 }
 
-export const GREY = '#9a9a9a';
+export const GREY = palette.buttonGrey;
 
 const styles = StyleSheet.create({
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
-  title: { fontSize: setSpText(16), color: '#ffffff' },
+  title: { fontSize: setSpText(16), color: palette.white },
 });

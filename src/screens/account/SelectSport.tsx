@@ -2,39 +2,41 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient, type Sport } from '../../api';
+import { type Sport, useServiceCall } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { setItem } from '../../platform/storage';
-import { reportNetworkError, screenW, setSpText } from '../../widgets';
+import { alertByKey, reportNetworkError, screenW, setSpText } from '../../widgets';
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
 import { StorageKeys } from './storageKeys';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
 
 /** The first choice of sports, which a guest follows until signing in. */
 export function SelectSport({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const run = useServiceCall();
   const [sportsList, setSportsList] = useState<Sport[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
-    const downloadSports = () =>
-      ServiceClient.getSportsTable()
-        .then((reply) => setSportsList(Array.isArray(reply.data) ? reply.data : []))
-        // Without the table the card has no rows to choose from: say why, and offer to ask again.
-        .catch(() => reportNetworkError(() => void downloadSports()));
+    const downloadSports = async () => {
+      const table = await run((client) => client.getSportsTable());
+      // Without the table the card has no rows to choose from: say why, and offer to ask again.
+      if (table.kind === 'failed') return reportNetworkError(() => void downloadSports());
+      setSportsList(Array.isArray(table.reply.data) ? table.reply.data : []);
+    };
     void downloadSports();
-  }, []);
+  }, [run]);
 
   const onConfirm = async () => {
     const ids = chosenSportIds(sportsList, selected);
     if (ids.length === 0) {
-      showAlert(lookup('You have to select at least one sport'), '', undefined, { cancelable: false });
+      alertByKey('You have to select at least one sport');
       return;
     }
     await setItem(StorageKeys.SELECTED_SPORTS, JSON.stringify(ids));
@@ -73,15 +75,15 @@ export function SelectSport({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   scroll: { alignItems: 'center', paddingVertical: 40 },
-  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: '#ffffff' },
+  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: palette.white },
   heading: {
     fontSize: setSpText(18),
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 8,
-    color: '#000000',
+    color: palette.black,
   },
   row: {
     flexDirection: 'row',
@@ -89,8 +91,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 46,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
-  rowText: { fontSize: setSpText(16), color: '#000000' },
-  check: { fontSize: setSpText(18), color: '#2fa84f' },
+  rowText: { fontSize: setSpText(16), color: palette.black },
+  check: { fontSize: setSpText(18), color: palette.tick },
 });

@@ -2,14 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type UserProfile } from '../../api';
 import { createAppStore, saveUserInfo, setIsMapHidden } from '../../app/store';
 import { fakeBackButton } from '../../app/testBackHandler';
 import { pickImage } from '../../platform/imagePicker';
 import { Setting } from './Setting';
+import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 
+let client: FakeClient;
+beforeEach(() => {
+  client = fakeClient();
+});
 const member = {
   _id: 'alice',
   user_security_id: 'alice',
@@ -30,10 +35,14 @@ function renderSetting() {
   const navigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
   const view = render(
     <Provider store={store}>
-      <Setting
-        navigation={navigation as never}
-        route={{ key: 'Setting', name: 'Setting', params: { sport: 'sport1', sportName: '乒乓球' } } as never}
-      />
+      <WithClient client={client}>
+        <Setting
+          navigation={navigation as never}
+          route={
+            { key: 'Setting', name: 'Setting', params: { sport: 'sport1', sportName: '乒乓球' } } as never
+          }
+        />
+      </WithClient>
     </Provider>,
   );
   return { store, navigation, view };
@@ -46,11 +55,11 @@ describe('Setting', () => {
 
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest.spyOn(ServiceClient, 'getSportsResult').mockResolvedValue({
+    client.getSportsResult.mockResolvedValue({
       success: true,
       data: { mark: 3, totalscore: 1520, cancel_matches: 1, real_cancel_matches: 2 } as never,
     });
-    jest.spyOn(ServiceClient, 'getServerTime').mockResolvedValue({ success: true, year: 2026 });
+    client.getServerTime.mockResolvedValue({ success: true, year: 2026 });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -65,13 +74,11 @@ describe('Setting', () => {
     expect(screen.getByRole('radio', { name: '男' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: '女' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: '有' })).toBeChecked();
-    expect(ServiceClient.getSportsResult).toHaveBeenCalledWith('alice', 'sport1');
+    expect(client.getSportsResult).toHaveBeenCalledWith('alice', 'sport1');
   });
 
   it('offers "not selected" and the 70 years of the service, and sends the chosen year', async () => {
-    const update = jest
-      .spyOn(ServiceClient, 'updateProfile')
-      .mockResolvedValue({ success: true, data: { user: member } });
+    const update = client.updateProfile.mockResolvedValue({ success: true, data: { user: member } });
     renderSetting();
     fireEvent.press(screen.getByRole('button', { name: '出生年份' }));
     expect(await screen.findByText('2026')).toBeOnTheScreen();
@@ -86,7 +93,7 @@ describe('Setting', () => {
 
   it('saves an accepted update in the store and says so', async () => {
     const changed = { ...member, display_name: 'Ally' };
-    jest.spyOn(ServiceClient, 'updateProfile').mockResolvedValue({ success: true, data: { user: changed } });
+    client.updateProfile.mockResolvedValue({ success: true, data: { user: changed } });
     const { store } = renderSetting();
     fireEvent.changeText(screen.getByLabelText('显示名字'), 'Ally');
     fireEvent.press(screen.getByRole('radio', { name: '男' }));
@@ -94,7 +101,7 @@ describe('Setting', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('您的设置变更了', '', expect.any(Array), { cancelable: false }),
     );
-    expect(ServiceClient.updateProfile).toHaveBeenCalledWith(
+    expect(client.updateProfile).toHaveBeenCalledWith(
       expect.objectContaining({ display_name: 'Ally', sex: 'Man' }),
     );
     expect(store.getState().UserInfo.userInfo).toEqual(changed);
@@ -104,7 +111,7 @@ describe('Setting', () => {
     ['a malformed phone number', '手机', '1380013800', '电话号码不正确'],
     ['a new password in one field only', '密码', 'secret', '密码跟确认密码必须一样。'],
   ])('refuses %s before any call', async (_case, field, typed, message) => {
-    const update = jest.spyOn(ServiceClient, 'updateProfile');
+    const update = client.updateProfile;
     renderSetting();
     fireEvent.changeText(screen.getByLabelText(field), typed);
     confirm();
@@ -121,7 +128,7 @@ describe('Setting', () => {
     ],
     ['another refusal', async () => ({ success: false, error: { status: 'not_found' } }), '再试一次'],
   ])('shows %s and keeps the fields as typed', async (_case, reply, message) => {
-    jest.spyOn(ServiceClient, 'updateProfile').mockImplementation(reply as never);
+    client.updateProfile.mockImplementation(reply as never);
     const { store } = renderSetting();
     fireEvent.changeText(screen.getByLabelText('显示名字'), 'Ally');
     confirm();
@@ -133,7 +140,7 @@ describe('Setting', () => {
   });
 
   it('shows nothing when the update gets no reply', async () => {
-    const update = jest.spyOn(ServiceClient, 'updateProfile').mockRejectedValue(new TypeError('offline'));
+    const update = client.updateProfile.mockRejectedValue(new TypeError('offline'));
     renderSetting();
     await screen.findByText('积分: 1520 分');
     confirm();
@@ -145,10 +152,8 @@ describe('Setting', () => {
   it('uploads a chosen picture at once and shows the stored photo', async () => {
     jest.mocked(pickImage).mockResolvedValue({ mime: 'image/jpeg', base64: 'AAAA' });
     const uploaded = { ...member, photo: 'http://127.0.0.1/photo/alice.jpg' };
-    const upload = jest
-      .spyOn(ServiceClient, 'uploadPhoto2')
-      .mockResolvedValue({ success: true, data: uploaded });
-    jest.spyOn(ServiceClient, 'updateProfile').mockResolvedValue({ success: true, data: { user: uploaded } });
+    const upload = client.uploadPhoto2.mockResolvedValue({ success: true, data: uploaded });
+    client.updateProfile.mockResolvedValue({ success: true, data: { user: uploaded } });
     const { store } = renderSetting();
     fireEvent.press(screen.getByRole('button', { name: '头像' }));
     fireEvent.press(screen.getByText('从相册中选择...'));
@@ -157,15 +162,13 @@ describe('Setting', () => {
     expect(screen.getByTestId('avatar-picture').props.source).toEqual({ uri: uploaded.photo });
     confirm();
     await waitFor(() =>
-      expect(ServiceClient.updateProfile).toHaveBeenCalledWith(
-        expect.objectContaining({ photo: uploaded.photo }),
-      ),
+      expect(client.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ photo: uploaded.photo })),
     );
   });
 
   it('asks to try again when the upload is refused', async () => {
     jest.mocked(pickImage).mockResolvedValue({ mime: 'image/png', base64: 'AAAA' });
-    jest.spyOn(ServiceClient, 'uploadPhoto2').mockResolvedValue({ success: false });
+    client.uploadPhoto2.mockResolvedValue({ success: false });
     renderSetting();
     fireEvent.press(screen.getByRole('button', { name: '头像' }));
     fireEvent.press(screen.getByText('用照相机拍照...'));
@@ -199,7 +202,7 @@ describe('Setting', () => {
   });
 
   it('is not left busy when the service time gets no reply', async () => {
-    jest.spyOn(ServiceClient, 'getServerTime').mockRejectedValue(new TypeError('offline'));
+    client.getServerTime.mockRejectedValue(new TypeError('offline'));
     renderSetting();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

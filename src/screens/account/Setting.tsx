@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient, type SportResult } from '../../api';
+import { replyOf, type SportResult, useServiceCall, useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { type CatalogueKey, lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { avatarSource, BusyOverlay, setSpText, StarRating } from '../../widgets';
+import { alertByKey, avatarSource, BusyOverlay, setSpText, StarRating } from '../../widgets';
 import {
   AvatarButton,
   ChoiceRow,
@@ -24,27 +23,26 @@ import { standingLines } from './settingStanding';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 import { birthYearChoices, birthYears } from './settingYears';
 import { SHARE_CHOICES } from './shareChoice';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
-const GREEN = '#4caf50';
-const ORANGE = '#f39c12';
-const EMPTY_STAR = '#bbbbbb';
+const GREEN = palette.green;
+const ORANGE = palette.orange;
+const EMPTY_STAR = palette.border;
 
 const SEX_CHOICES: readonly { label: CatalogueKey; value: SettingForm['sex'] }[] = [
   { label: 'man', value: 'Man' },
   { label: 'female', value: 'Female' },
 ];
 
-function showTitleAlert(key: CatalogueKey) {
-  showAlert(lookup(key), '', undefined, { cancelable: false });
-}
-
 /** The signed-in member's profile, edited as a copy and sent as a whole on confirm. */
 export function Setting({ navigation, route }: Props) {
   const { sport, sportName } = route.params;
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
+  const client = useServiceClient();
+  const run = useServiceCall();
   const memberId = user._id ?? '';
   const securityId = typeof user.user_security_id === 'string' ? user.user_security_id : '';
   const [form, setForm] = useState<SettingForm>(() => initialSettingForm(user));
@@ -60,27 +58,27 @@ export function Setting({ navigation, route }: Props) {
   useEffect(() => {
     const downloadAll = async () => {
       if (sport) {
-        const reply = await ServiceClient.getSportsResult(memberId, sport).catch(() => null);
-        if (reply?.success === true && reply.data) setSportResult(reply.data);
+        const standing = await run((client) => client.getSportsResult(memberId, sport));
+        if (standing.kind === 'ok' && standing.data) setSportResult(standing.data);
       }
       // Without the service's year the list offers only "not selected"; the screen is not left busy.
-      const time = await ServiceClient.getServerTime().catch(() => null);
-      setBirthdayItems(birthYears(time?.year));
+      const time = await run((client) => client.getServerTime());
+      setBirthdayItems(birthYears(replyOf(time)?.year));
       setIsLoading(false);
     };
     void downloadAll();
-  }, [memberId, sport]);
+  }, [memberId, sport, run]);
 
   // However the screen is left, the main map below draws its map again.
   useEffect(() => () => void dispatch(setIsMapHidden(false)), [dispatch]);
 
   const setAvatar = async (dataUrl: string) => {
     setIsLoading(true);
-    const outcome = await uploadAvatar(memberId, dataUrl, (record) => ServiceClient.uploadPhoto2(record));
+    const outcome = await uploadAvatar(memberId, dataUrl, (record) => client.uploadPhoto2(record));
     if (outcome.kind === 'uploaded') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'uploaded') setPhoto(outcome.photo);
-    if (outcome.kind === 'refused') showTitleAlert('try_again');
+    if (outcome.kind === 'refused') alertByKey('try_again');
   };
 
   const setProfile = async () => {
@@ -90,19 +88,19 @@ export function Setting({ navigation, route }: Props) {
       buildProfileUpdate(memberId, form, photo),
       { securityId, oldPhone },
       {
-        updateProfile: (record) => ServiceClient.updateProfile(record),
+        updateProfile: (record) => client.updateProfile(record),
         rewriteCredentials: (accepted) => rewriteCredentials(accepted),
       },
     );
     if (outcome.kind === 'updated') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
-    if (outcome.kind === 'updated') showTitleAlert('Your settings have changed');
-    if (outcome.kind === 'refused') showTitleAlert(outcome.message);
+    if (outcome.kind === 'updated') alertByKey('Your settings have changed');
+    if (outcome.kind === 'refused') alertByKey(outcome.message);
   };
 
   const onConfirm = () => {
     const problem = settingFormProblem(form);
-    if (problem) showTitleAlert(problem);
+    if (problem) alertByKey(problem);
     else void setProfile();
   };
 
@@ -198,14 +196,14 @@ export function Setting({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   standing: { flex: 1, marginLeft: 14 },
-  name: { fontSize: setSpText(15), fontWeight: 'bold', color: '#000000', marginBottom: 2 },
+  name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black, marginBottom: 2 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
-  piece: { fontSize: setSpText(12), color: '#333333', marginRight: 8, marginTop: 2 },
+  piece: { fontSize: setSpText(12), color: palette.text, marginRight: 8, marginTop: 2 },
   buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
-  password: { backgroundColor: '#f0f0f0' },
+  password: { backgroundColor: palette.shadeSoft },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },
 });

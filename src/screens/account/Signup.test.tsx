@@ -4,17 +4,24 @@ import { Provider } from 'react-redux';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type UserProfile } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { fakeBackButton } from '../../app/testBackHandler';
 import { createAppStore } from '../../app/store';
 import { Signup } from './Signup';
+import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
 
+let client: FakeClient;
+beforeEach(() => {
+  client = fakeClient();
+});
 function renderSignup(store = createAppStore()) {
   const navigation = { navigate: jest.fn(), popTo: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
   render(
     <Provider store={store}>
-      <Signup navigation={navigation as never} route={{ key: 'Signup', name: 'Signup' } as never} />
+      <WithClient client={client}>
+        <Signup navigation={navigation as never} route={{ key: 'Signup', name: 'Signup' } as never} />
+      </WithClient>
     </Provider>,
   );
   return navigation;
@@ -30,9 +37,7 @@ function submitFilledForm() {
 
 describe('Signup', () => {
   beforeEach(() => {
-    jest
-      .spyOn(ServiceClient, 'getSportsTable')
-      .mockResolvedValue({ success: true, data: [{ _id: 's1', sport_name: '乒乓球' }] });
+    client.getSportsTable.mockResolvedValue({ success: true, data: [{ _id: 's1', sport_name: '乒乓球' }] });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -62,7 +67,7 @@ describe('Signup', () => {
   });
 
   it('asks for the ID first on an untouched form and sends nothing', async () => {
-    const signUp = jest.spyOn(ServiceClient, 'userSignUp');
+    const signUp = client.userSignUp;
     renderSignup();
     await screen.findByText('乒乓球');
     fireEvent.press(screen.getByRole('button', { name: '确     认' }));
@@ -72,9 +77,7 @@ describe('Signup', () => {
 
   it('shows a refusal as a system alert and keeps the form', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    jest
-      .spyOn(ServiceClient, 'userSignUp')
-      .mockResolvedValue({ success: false, error: { status: 'duplicated_phone' } });
+    client.userSignUp.mockResolvedValue({ success: false, error: { status: 'duplicated_phone' } });
     const navigation = renderSignup();
     await screen.findByText('乒乓球');
     submitFilledForm();
@@ -83,7 +86,7 @@ describe('Signup', () => {
         cancelable: false,
       }),
     );
-    expect(ServiceClient.userSignUp).toHaveBeenCalledWith(
+    expect(client.userSignUp).toHaveBeenCalledWith(
       expect.objectContaining({ mainproject: 's1', favorite_sports: ['s1'] }),
     );
     expect(screen.getByPlaceholderText('用户名/ID').props.value).toBe('newbie');
@@ -93,7 +96,7 @@ describe('Signup', () => {
 
   it('signs the new account in and returns to the map below instead of stacking another one', async () => {
     const user = { _id: 'newbie', user_security_id: 'newbie' } as UserProfile;
-    jest.spyOn(ServiceClient, 'userSignUp').mockResolvedValue({ success: true, data: { user } });
+    client.userSignUp.mockResolvedValue({ success: true, data: { user } });
     const refresh = jest.fn();
     const subscription = EventBus.subscribe('RefreshMainMap', refresh);
     const store = createAppStore();

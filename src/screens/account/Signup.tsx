@@ -2,16 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ServiceClient, type Sport } from '../../api';
+import { type Sport, useServiceCall, useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
-import { AlertDialog, avatarSource, BusyOverlay } from '../../widgets';
+import { AlertDialog, alertByKey, avatarSource, BusyOverlay } from '../../widgets';
 import {
   AvatarButton,
   ChoiceRow,
@@ -33,12 +32,15 @@ import {
   submitSignup,
 } from './signupForm';
 import { readStoredPosition } from './storedPosition';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
 /** Creates an account and signs it in at once. */
 export function Signup({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const client = useServiceClient();
+  const run = useServiceCall();
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
   const [sportsArray, setSportsArray] = useState<Sport[]>([]);
   const [position, setPosition] = useState({ latitude: 0, longitude: 0 });
@@ -50,20 +52,21 @@ export function Signup({ navigation }: Props) {
   useBackGoesBack(navigation);
 
   useEffect(() => {
-    ServiceClient.getSportsTable()
-      .then(async (reply) => {
-        const sports = Array.isArray(reply.data) ? reply.data : [];
-        setSportsArray(sports);
-        setForm((current) => ({ ...current, mainsport: sports[0]?._id ?? '' }));
-        setPosition(await readStoredPosition(storage));
-      })
+    const downloadSports = async () => {
+      const table = await run((client) => client.getSportsTable());
       // Without the sports table the sport box stays empty and the form still works.
-      .catch(() => {});
-  }, []);
+      if (table.kind === 'failed') return;
+      const sports = Array.isArray(table.reply.data) ? table.reply.data : [];
+      setSportsArray(sports);
+      setForm((current) => ({ ...current, mainsport: sports[0]?._id ?? '' }));
+      setPosition(await readStoredPosition(storage));
+    };
+    void downloadSports();
+  }, [run]);
 
   const onChangeNumber = (text: string) => {
     if (readsAsNumber(text)) change({ number: text });
-    else showAlert(lookup('Phone number should enter number'), '', undefined, { cancelable: false });
+    else alertByKey('Phone number should enter number');
   };
 
   const onConfirm = async () => {
@@ -75,12 +78,12 @@ export function Signup({ navigation }: Props) {
     }
     setIsLoading(true);
     const outcome = await submitSignup(buildSignUpRecord(form, position, osName), {
-      userSignUp: (record) => ServiceClient.userSignUp(record),
+      userSignUp: (record) => client.userSignUp(record),
       saveCredentials: (id, password) => saveCredentials(id, password),
     });
     if (outcome.kind === 'refused') {
       setIsLoading(false);
-      showAlert(lookup(outcome.message), '', undefined, { cancelable: false });
+      alertByKey(outcome.message);
       return;
     }
     dispatch(saveUserInfo(outcome.user));
@@ -146,7 +149,7 @@ export function Signup({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: palette.lineLight },
   top: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   idField: { marginLeft: 14 },
   confirm: { paddingHorizontal: 14, paddingVertical: 20 },

@@ -2,38 +2,38 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
+import { useServiceClient } from '../../api';
 import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
-import { lookup } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { ImageTable, reportNetworkError, screenW } from '../../widgets';
+import { alertByKey, ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { decideStartup } from './startupDecision';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
 /** The first screen: the logo animation, then automatic sign-in, the guest profile or the first-run screens. */
 export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const client = useServiceClient();
   const [scale] = useState(() => new Animated.Value(LOGO_START_SCALE));
 
   useEffect(() => {
     decideStartup({
       stores: deviceStores,
       // The service takes null for a missing password and refuses it like a wrong one.
-      userLogIn: (id, password) => ServiceClient.userLogIn(id, password as string),
+      userLogIn: (id, password) => client.userLogIn(id, password as string),
       animationFinished: () => playLogoAnimation(scale),
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(user));
       // An unreachable service is told once, together with the failures of the screen that opens next.
       if (alert === 'network_error') reportNetworkError();
-      else if (alert) showAlert(lookup(alert), '', undefined, { cancelable: false });
+      else if (alert) alertByKey(alert);
       leaveStartScreen(navigation, target);
     });
-  }, [dispatch, navigation, scale]);
+  }, [client, dispatch, navigation, scale]);
 
   return (
     <View style={styles.screen}>
@@ -52,7 +52,7 @@ const backgroundSide = screenW * 0.8;
 const logoSide = screenW / 4;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e8e9ec' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.ground },
   background: { width: backgroundSide, height: backgroundSide },
   logo: { position: 'absolute', width: logoSide, height: logoSide },
 });

@@ -1,4 +1,4 @@
-import type { SignInReply, UserProfile } from '../../api';
+import { callService, type SignInReply, type UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 
 export interface LoginForm {
@@ -27,13 +27,10 @@ export function loginFormProblem({ number, password }: LoginForm): CatalogueKey 
  * a refused one leaves the stored credentials as they were.
  */
 export async function submitLogin(form: LoginForm, deps: LoginDeps): Promise<LoginOutcome> {
-  let reply: SignInReply;
-  try {
-    reply = await deps.userLogIn(form.number, form.password, deps.platform);
-  } catch {
-    return { kind: 'message', message: 'try_again' };
-  }
-  if (reply.success !== true || !reply.data) return { kind: 'message', message: 'invalid_id_or_password' };
+  const outcome = await callService(() => deps.userLogIn(form.number, form.password, deps.platform));
+  if (outcome.kind === 'failed') return { kind: 'message', message: 'try_again' };
+  if (outcome.kind === 'refused' || !outcome.data)
+    return { kind: 'message', message: 'invalid_id_or_password' };
   await deps.saveCredentials(form.number, form.password);
-  return { kind: 'signedIn', user: reply.data };
+  return { kind: 'signedIn', user: outcome.data };
 }

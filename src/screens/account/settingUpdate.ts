@@ -1,4 +1,4 @@
-import type { ServiceReply, UpdateProfileRecord, UserProfile } from '../../api';
+import { callService, type ServiceReply, type UpdateProfileRecord, type UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import type { AcceptedChange } from './settingCredentials';
 
@@ -26,15 +26,11 @@ export async function submitSettings(
   { securityId, oldPhone }: SignInNames,
   deps: SettingsDeps,
 ): Promise<SettingsOutcome> {
-  let reply: ServiceReply<{ user: UserProfile }>;
-  try {
-    reply = await deps.updateProfile(record);
-  } catch {
-    return { kind: 'noReply' };
-  }
-  const user = reply.data?.user;
-  if (reply.success !== true || !user) {
-    const duplicated = reply.error?.status === 'duplicated_phone';
+  const outcome = await callService(() => deps.updateProfile(record));
+  if (outcome.kind === 'failed') return { kind: 'noReply' };
+  const user = outcome.reply.data?.user;
+  if (outcome.kind === 'refused' || !user) {
+    const duplicated = outcome.reply.error?.status === 'duplicated_phone';
     return { kind: 'refused', message: duplicated ? 'duplicated_phone' : 'try_again' };
   }
   await deps.rewriteCredentials({
@@ -58,13 +54,9 @@ export async function uploadAvatar(
   dataUrl: string,
   uploadPhoto2: (record: { user_id: string; photo: string }) => Promise<ServiceReply<UserProfile>>,
 ): Promise<PhotoOutcome> {
-  let reply: ServiceReply<UserProfile>;
-  try {
-    reply = await uploadPhoto2({ user_id: userId, photo: dataUrl });
-  } catch {
-    return { kind: 'noReply' };
-  }
-  const user = reply.data;
-  if (reply.success !== true || !user) return { kind: 'refused' };
+  const outcome = await callService(() => uploadPhoto2({ user_id: userId, photo: dataUrl }));
+  if (outcome.kind === 'failed') return { kind: 'noReply' };
+  const user = outcome.reply.data;
+  if (outcome.kind === 'refused' || !user) return { kind: 'refused' };
   return { kind: 'uploaded', user, photo: typeof user.photo === 'string' ? user.photo : '' };
 }

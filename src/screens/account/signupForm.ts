@@ -1,4 +1,11 @@
-import type { AllowLocation, LatLng, SignUpRecord, SignUpReply, UserProfile } from '../../api';
+import {
+  callService,
+  type AllowLocation,
+  type LatLng,
+  type SignUpRecord,
+  type SignUpReply,
+  type UserProfile,
+} from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import { signUpRecord } from '../../../contract';
 import { isAcceptedPhoneNumber } from './phoneNumber';
@@ -65,15 +72,11 @@ export interface SignupDeps {
 
 /** Sends the record; an accepted sign-up is remembered like an accepted sign-in. */
 export async function submitSignup(record: SignUpRecord, deps: SignupDeps): Promise<SignupOutcome> {
-  let reply: SignUpReply;
-  try {
-    reply = await deps.userSignUp(record);
-  } catch {
-    return { kind: 'refused', message: 'try_again' };
-  }
-  const user = reply.data?.user;
-  if (reply.success !== true || !user) {
-    return { kind: 'refused', message: REFUSALS.get(reply.error?.status ?? '') ?? 'try_again' };
+  const outcome = await callService(() => deps.userSignUp(record));
+  if (outcome.kind === 'failed') return { kind: 'refused', message: 'try_again' };
+  const user = outcome.reply.data?.user;
+  if (outcome.kind === 'refused' || !user) {
+    return { kind: 'refused', message: REFUSALS.get(outcome.reply.error?.status ?? '') ?? 'try_again' };
   }
   await deps.saveCredentials(record.user_security_id, record.password);
   return { kind: 'signedUp', user };

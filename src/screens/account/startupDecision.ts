@@ -1,4 +1,4 @@
-import type { SignInReply, UserProfile } from '../../api';
+import { callService, type SignInReply, type UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import type { CredentialStores } from './credentialStores';
 import { readStoredPassword, removeCredentials } from './credentials';
@@ -37,16 +37,12 @@ export async function decideStartup({
 
   let alert: CatalogueKey | undefined;
   if (id !== null && id !== '') {
-    let reply: SignInReply | undefined;
-    try {
-      reply = await userLogIn(id, password);
-    } catch {
-      // The service could not be reached: the credentials may still be good, so they are kept
-      // for the next start and this run goes on as a guest.
-      alert = 'network_error';
-    }
-    if (reply?.success === true && reply.data) return { target: 'MainMap', user: reply.data };
-    if (reply) {
+    const outcome = await callService(() => userLogIn(id, password));
+    if (outcome.kind === 'ok' && outcome.data) return { target: 'MainMap', user: outcome.data };
+    // When the service could not be reached the credentials may still be good, so they are
+    // kept for the next start and this run goes on as a guest.
+    if (outcome.kind === 'failed') alert = 'network_error';
+    else {
       await removeCredentials(stores);
       alert = 'invalid_id_or_password';
     }

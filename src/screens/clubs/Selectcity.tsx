@@ -13,6 +13,7 @@ import {
   type CityRow,
   type LetterIndexEntry,
 } from './cityRows';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Selectcity'>;
 
@@ -85,24 +86,24 @@ export function Selectcity({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   letterRow: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#eeeeee',
+    backgroundColor: palette.lineLight,
   },
-  letterText: { fontSize: setSpText(25), color: '#333333' },
+  letterText: { fontSize: setSpText(25), color: palette.text },
   cityRow: {
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#cccccc',
+    borderTopColor: palette.lineStrong,
   },
-  cityText: { fontSize: setSpText(15), color: '#000000' },
+  cityText: { fontSize: setSpText(15), color: palette.black },
   indexStrip: { position: 'absolute', top: INDEX_TOP, right: 15, width: 30 },
   indexEntry: { height: INDEX_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  indexText: { fontSize: setSpText(10), color: '#555555' },
+  indexText: { fontSize: setSpText(10), color: palette.textMid },
 });

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { GUEST_USER_ID, ServiceClient } from '../../api';
+import { GUEST_USER_ID } from '../../api';
+import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
 import { createAppStore } from '../../app/store';
 import { MainMap } from './MainMap';
 
@@ -52,27 +53,24 @@ const player = (id: string, name: string, sports: string[]) => ({
   city: '北京市',
 });
 
+let client: FakeClient;
+
 function stubService() {
+  client = fakeClient();
   const ok = (data: unknown) => Promise.resolve({ success: true, data }) as never;
-  jest.spyOn(ServiceClient, 'getUnreadMessageCount').mockResolvedValue({ success: true, count: 0 } as never);
-  jest.spyOn(ServiceClient, 'getSportsTable').mockImplementation(() => ok(sportsTable));
-  jest.spyOn(ServiceClient, 'getFavoriteClubs').mockImplementation(() => ok([]));
-  jest.spyOn(ServiceClient, 'getSportsResult').mockImplementation(() => ok({ mark: 3 }));
-  jest.spyOn(ServiceClient, 'getCityTable').mockImplementation(() => ok([]));
-  jest.spyOn(ServiceClient, 'getAllClubs').mockImplementation(() => ok([]));
-  jest
-    .spyOn(ServiceClient, 'getNearUsers')
-    .mockImplementation(() =>
-      ok([
-        player('p1', '张伟', ['tennis']),
-        player('p2', '王芳', ['golf']),
-        player('p3', '李娜', ['tennis']),
-      ]),
-    );
-  jest.spyOn(ServiceClient, 'updateLocation').mockImplementation(() => ok(undefined));
-  jest.spyOn(ServiceClient, 'getProfile').mockImplementation(() => ok(undefined));
-  jest.spyOn(ServiceClient, 'getNetworkPosition').mockResolvedValue({ ip: {} } as never);
-  jest.spyOn(ServiceClient, 'getApplicationRedCount').mockImplementation(() => ok(undefined));
+  client.getUnreadMessageCount.mockResolvedValue({ success: true, count: 0 } as never);
+  client.getSportsTable.mockImplementation(() => ok(sportsTable));
+  client.getFavoriteClubs.mockImplementation(() => ok([]));
+  client.getSportsResult.mockImplementation(() => ok({ mark: 3 }));
+  client.getCityTable.mockImplementation(() => ok([]));
+  client.getAllClubs.mockImplementation(() => ok([]));
+  client.getNearUsers.mockImplementation(() =>
+    ok([player('p1', '张伟', ['tennis']), player('p2', '王芳', ['golf']), player('p3', '李娜', ['tennis'])]),
+  );
+  client.updateLocation.mockImplementation(() => ok(undefined));
+  client.getProfile.mockImplementation(() => ok(undefined));
+  client.getNetworkPosition.mockResolvedValue({ ip: {} } as never);
+  client.getApplicationRedCount.mockImplementation(() => ok(undefined));
 }
 
 function renderMap(user: Record<string, unknown>) {
@@ -81,7 +79,9 @@ function renderMap(user: Record<string, unknown>) {
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
-      <MainMap navigation={navigation as never} route={{ key: 'MainMap', name: 'MainMap' } as never} />
+      <WithClient client={client}>
+        <MainMap navigation={navigation as never} route={{ key: 'MainMap', name: 'MainMap' } as never} />
+      </WithClient>
     </Provider>,
   );
   return navigation;
@@ -132,7 +132,7 @@ describe('MainMap', () => {
     fireEvent.press(screen.getByRole('tab', { name: '高尔夫' }));
     expect(await screen.findByText('王芳')).toBeOnTheScreen();
     expect(screen.queryByText('张伟')).toBeNull();
-    expect(ServiceClient.getSportsResult).toHaveBeenLastCalledWith('u1', 'golf');
+    expect(client.getSportsResult).toHaveBeenLastCalledWith('u1', 'golf');
   });
 
   it('hands the member list the players marked on the map', async () => {

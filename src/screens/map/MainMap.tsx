@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type UserProfile, useServiceClient } from '../../api';
 import { useBackClosesApp } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -40,6 +40,7 @@ import { SportTabs } from './SportTabs';
 import { useMapController } from './useMapController';
 import { favouriteSportRecords, sportNameOf } from './userSports';
 import { announcedUserId, type Viewer } from './viewer';
+import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
 
@@ -58,13 +59,14 @@ export function MainMap({ navigation }: Props) {
   const user = useAppSelector(selectUser);
   const ismapHidden = useAppSelector(selectIsMapHidden);
   const viewer = user as Viewer;
+  const client = useServiceClient();
   const { controller, state, attachMap } = useMapController(store);
   const [live] = useState(() =>
     createLiveConnection({
       socket: appSocket,
       bus: EventBus,
       userId: () => announcedUserId(selectUser(store.getState())),
-      sessionToken: () => ServiceClient.sessionToken(),
+      sessionToken: () => client.sessionToken(),
     }),
   );
   const [loginModalVisible, setLoginModalVisible] = useState(false);
@@ -261,7 +263,7 @@ export function MainMap({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   mapArea: { flex: 1 },
   busy: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { StoredUser } from '../../app/store';
-import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
 import { lookup } from '../../i18n';
 import {
   avatarSource,
@@ -11,6 +10,7 @@ import {
   statusBarHeight,
   UnreadBadge,
 } from '../../widgets';
+import { palette } from '../../theme';
 
 export interface MapHeaderProps {
   user: StoredUser;
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: HEADER_COLOR,
+    backgroundColor: palette.header,
   },
   side: { width: 60, alignItems: 'center', justifyContent: 'center' },
   picture: { width: pictureSide, height: pictureSide, borderRadius: 6 },
   city: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cityText: { fontSize: setSpText(18), color: HEADER_TEXT_COLOR },
-  arrow: { marginLeft: 4, fontSize: setSpText(10), color: HEADER_TEXT_COLOR },
-  chatIcon: { fontSize: setSpText(24), color: HEADER_TEXT_COLOR },
+  cityText: { fontSize: setSpText(18), color: palette.headerText },
+  arrow: { marginLeft: 4, fontSize: setSpText(10), color: palette.headerText },
+  chatIcon: { fontSize: setSpText(24), color: palette.headerText },
   badge: { position: 'absolute', top: -2, right: 8 },
 });

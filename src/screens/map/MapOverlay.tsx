@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { setSpText } from '../../widgets';
+import { palette, veiled } from '../../theme';
 
 export interface MapOverlayProps {
   isSelectAll: boolean;
@@ -11,7 +12,7 @@ export interface MapOverlayProps {
   onMemberReading(): void;
 }
 
-const RED = '#ff0000';
+const RED = palette.danger;
 
 /** The controls standing over the map: select-all, refresh, member reading and the maker's label. */
 export function MapOverlay({
@@ -31,7 +32,7 @@ export function MapOverlay({
         accessibilityLabel={lookup('all')}
         accessibilityState={{ disabled: isLoading, selected: isSelectAll }}
       >
-        <Text style={[styles.icon, { color: isSelectAll ? RED : '#333333' }]}>☑</Text>
+        <Text style={[styles.icon, { color: isSelectAll ? RED : palette.text }]}>☑</Text>
       </Pressable>
       <Pressable
         style={[styles.iconButton, styles.refresh]}
@@ -63,13 +64,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: veiled(0.9),
   },
   selectAll: { top: 10, right: 10 },
   refresh: { bottom: 40, left: 10 },
-  icon: { fontSize: setSpText(22), color: '#333333' },
+  icon: { fontSize: setSpText(22), color: palette.text },
   memberRow: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   memberReading: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: RED },
-  memberReadingText: { fontSize: setSpText(16), color: '#ffffff' },
-  maker: { position: 'absolute', left: 4, bottom: 2, fontSize: setSpText(10), color: '#666666' },
+  memberReadingText: { fontSize: setSpText(16), color: palette.white },
+  maker: { position: 'absolute', left: 4, bottom: 2, fontSize: setSpText(10), color: palette.textMuted },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ServiceClient, type RedCountReply, type ServiceReply, type SportResult } from '../../api';
+import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { type RedCountReply, type ServiceReply, type SportResult } from '../../api';
 import { createAppStore } from '../../app/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
@@ -70,13 +71,17 @@ function renderMenu(overrides: Partial<SideMenuProps> = {}, user: Record<string,
   const props = menuProps(overrides);
   const view = render(
     <Provider store={store}>
-      <SideMenu {...props} />
+      <WithClient client={client}>
+        <SideMenu {...props} />
+      </WithClient>
     </Provider>,
   );
   const rerender = (changes: Partial<SideMenuProps>) =>
     view.rerender(
       <Provider store={store}>
-        <SideMenu {...props} {...changes} />
+        <WithClient client={client}>
+          <SideMenu {...props} {...changes} />
+        </WithClient>
       </Provider>,
     );
   return { props, store, rerender };
@@ -89,15 +94,17 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-let getSportsResult: jest.SpyInstance;
-let getApplicationRedCount: jest.SpyInstance;
+let client: FakeClient;
+let getSportsResult: FakeClient['getSportsResult'];
+let getApplicationRedCount: FakeClient['getApplicationRedCount'];
 
 beforeEach(() => {
-  getSportsResult = jest.spyOn(ServiceClient, 'getSportsResult').mockImplementation(async (_user, sport) => ({
+  client = fakeClient();
+  getSportsResult = client.getSportsResult.mockImplementation(async (_user, sport) => ({
     success: true,
     data: standing(sport === 's2' ? 20 : 12) as SportResult,
   }));
-  getApplicationRedCount = jest.spyOn(ServiceClient, 'getApplicationRedCount').mockResolvedValue(counts);
+  getApplicationRedCount = client.getApplicationRedCount.mockResolvedValue(counts);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceClient } from '../../api';
-import { HEADER_COLOR, HEADER_TEXT_COLOR } from '../../app/theme';
+import { useServiceClient, useWhileMounted } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { avatarSource, matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
@@ -14,6 +13,7 @@ import {
   type MenuLoadKey,
 } from './sideMenuLoad';
 import { statisticsRows, userText } from './sideMenuUser';
+import { palette } from '../../theme';
 
 export interface SideMenuProps extends SideMenuContext {
   /** Counts up each time the drawer opens; the menu reloads its statistics and counts then. */
@@ -28,26 +28,19 @@ export function SideMenu(props: SideMenuProps) {
   const [menuData, setMenuData] = useState<MenuData | null>(null);
   const [isLoadingCount, setIsLoadingCount] = useState(false);
   const lastStarted = useRef<MenuLoadKey | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const client = useServiceClient();
+  const whileMounted = useWhileMounted();
 
   useEffect(() => {
     const wanted = { sport, user: userId, openCount };
     if (!shouldDownloadSportResult(wanted, lastStarted.current, isLoadingCount)) return;
     lastStarted.current = wanted;
     setIsLoadingCount(true);
-    downloadSportResult(ServiceClient, wanted).then((loaded) => {
-      if (!alive.current) return;
+    void whileMounted(downloadSportResult(client, wanted)).then((loaded) => {
       if (loaded) setMenuData(loaded);
       setIsLoadingCount(false);
     });
-  }, [sport, userId, openCount, isLoadingCount]);
+  }, [sport, userId, openCount, isLoadingCount, client, whileMounted]);
 
   if (!menuData) return <View style={styles.panel} testID="side-menu" />;
 
@@ -119,31 +112,31 @@ function showEntry(entry: SideMenuEntry, context: SideMenuContext, { counts }: M
 const ICON_SIDE = 24;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#ffffff' },
+  panel: { flex: 1, backgroundColor: palette.white },
   header: {
     height: 140,
     paddingHorizontal: 12,
     paddingVertical: 10,
     justifyContent: 'space-between',
-    backgroundColor: HEADER_COLOR,
+    backgroundColor: palette.header,
   },
   headerTop: { flexDirection: 'row', alignItems: 'center' },
   avatarColumn: { alignItems: 'center', marginRight: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   identity: { flex: 1 },
-  headerText: { fontSize: setSpText(13), color: HEADER_TEXT_COLOR },
-  sportName: { fontSize: setSpText(14), fontWeight: 'bold', color: HEADER_TEXT_COLOR },
+  headerText: { fontSize: setSpText(13), color: palette.headerText },
+  sportName: { fontSize: setSpText(14), fontWeight: 'bold', color: palette.headerText },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
   iconBox: { width: ICON_SIDE, height: ICON_SIDE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: ICON_SIDE, height: ICON_SIDE, resizeMode: 'contain' },
-  sign: { fontSize: setSpText(18), color: '#555555' },
-  entryLabel: { flex: 1, marginLeft: 14, fontSize: setSpText(16), color: '#333333' },
+  sign: { fontSize: setSpText(18), color: palette.textMid },
+  entryLabel: { flex: 1, marginLeft: 14, fontSize: setSpText(16), color: palette.text },
   badge: { alignSelf: 'center' },
 });

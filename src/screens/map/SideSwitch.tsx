@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { lookup } from '../../i18n';
 import { ImageTable, screenH, setSpText } from '../../widgets';
+import { palette } from '../../theme';
 
 export interface SideSwitchProps {
   isclubside: boolean;
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
   inactive: { width: 25, opacity: 0.5 },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pictureImage: { width: '100%', height: '100%' },
-  label: { fontSize: setSpText(12), lineHeight: setSpText(14), color: '#ffffff', textAlign: 'center' },
+  label: { fontSize: setSpText(12), lineHeight: setSpText(14), color: palette.white, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Sport } from '../../api';
 import { screenW, setSpText } from '../../widgets';
 import { sportNameOf } from './userSports';
+import { palette } from '../../theme';
 
 export interface SportTabsProps {
   /** The user's favourite sports, in the user's order: one tab each. */
@@ -12,7 +13,7 @@ export interface SportTabsProps {
   onClickedTab(sport: string): void;
 }
 
-const SELECTED_COLOR = '#ff0000';
+const SELECTED_COLOR = palette.danger;
 
 /** One tab per favourite sport, sharing the window width; the selected one is red and underlined. */
 export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClickedTab }: SportTabsProps) {
@@ -41,7 +42,7 @@ export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClicke
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
     height: 40,
     alignItems: 'center',
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: SELECTED_COLOR },
-  label: { fontSize: setSpText(15), color: '#000000' },
+  label: { fontSize: setSpText(15), color: palette.black },
   selectedLabel: { color: SELECTED_COLOR },
 });

@@ -1,4 +1,4 @@
-import type { LatLng, ServiceClientApi, UserProfile } from '../../api';
+import { anyReply, callService, type LatLng, type ServiceClientApi, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 import type { PositionFix } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -54,6 +54,9 @@ interface BaseData {
 /** Why the base data did not come: the service refused it, or could not be reached at all. */
 type BaseFailure = 'refused' | 'unreachable';
 
+const failureOf = (outcome: { kind: 'refused' | 'failed' }): BaseFailure =>
+  outcome.kind === 'failed' ? 'unreachable' : 'refused';
+
 /**
  * The main map's data side: position, uploads and area loads. Failures end the chain they belong to
  * and leave the data as it was, but never the busy indicator: a load that stops ends it, and one
@@ -79,16 +82,16 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     await storage.setItem(StorageKeys.LONGITUDE, String(at.longitude));
     await storage.setItem(StorageKeys.LATITUDE, String(at.latitude));
     // Not awaited and not read: a failed upload goes unnoticed.
-    service.updateLocation({ user_id: userId, latlng: at, address, city }).catch(() => {});
+    void callService(() => service.updateLocation({ user_id: userId, latlng: at, address, city }));
   }
 
-  /** The clubs and the visible players of `city`, or null when a request failed. */
+  /** The clubs and the visible players of `city`, or why they did not come. */
   async function downloadArea(city: string) {
     const userId = uid();
-    const clubs = await service.getAllClubs(userId, city);
-    if (!clubs.success) return null;
-    const players = await service.getNearUsers(userId, city);
-    if (!players.success) return null;
+    const clubs = await callService(() => service.getAllClubs(userId, city));
+    if (clubs.kind !== 'ok') return failureOf(clubs);
+    const players = await callService(() => service.getNearUsers(userId, city));
+    if (players.kind !== 'ok') return failureOf(players);
     return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
   }
 
@@ -96,44 +99,35 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function onAddressChanged() {
     const generation = ++areaGeneration;
     set({ isLoading: true });
-    try {
-      const area = await downloadArea(state.address);
-      // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
-      set(area && generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
-    } catch {
-      set({ isLoading: false });
-      deps.reportNetworkError(() => void onAddressChanged());
-    }
+    const area = await downloadArea(state.address);
+    if (typeof area === 'string') return stopLoad(area, onAddressChanged);
+    // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
+    set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
   }
 
   function requestUnreadCount() {
-    service
-      .getUnreadMessageCount(uid())
-      .then((reply) => {
-        if (reply.success && typeof reply.count === 'number') set({ new_message_count: reply.count });
-      })
-      .catch(() => {});
+    void callService(() => service.getUnreadMessageCount(uid())).then((outcome) => {
+      if (outcome.kind === 'ok' && typeof outcome.reply.count === 'number') {
+        set({ new_message_count: outcome.reply.count });
+      }
+    });
   }
 
   /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
   async function downloadBase(): Promise<BaseData | BaseFailure> {
-    try {
-      const sports = await service.getSportsTable();
-      if (!sports.success) return 'refused';
-      const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
-      if (selectedSport !== state.selectedSport) set({ selectedSport });
-      const clubs = await service.getFavoriteClubs(uid());
-      if (!clubs.success) return 'refused';
-      const result = await service.getSportsResult(uid(), state.selectedSport);
-      if (!result.success) return 'refused';
-      return {
-        sportsArray: sports.data ?? [],
-        hobbyclubsList: clubs.data ?? [],
-        mySportResult: result.data ?? {},
-      };
-    } catch {
-      return 'unreachable';
-    }
+    const sports = await callService(() => service.getSportsTable());
+    if (sports.kind !== 'ok') return failureOf(sports);
+    const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
+    if (selectedSport !== state.selectedSport) set({ selectedSport });
+    const clubs = await callService(() => service.getFavoriteClubs(uid()));
+    if (clubs.kind !== 'ok') return failureOf(clubs);
+    const result = await callService(() => service.getSportsResult(uid(), state.selectedSport));
+    if (result.kind !== 'ok') return failureOf(result);
+    return {
+      sportsArray: sports.data ?? [],
+      hobbyclubsList: clubs.data ?? [],
+      mySportResult: result.data ?? {},
+    };
   }
 
   /** Ends the busy state of a load whose base data did not come; an unreachable service is reported. */
@@ -165,18 +159,17 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   async function getPositionFromNetwork() {
-    try {
-      const at = networkLatLng(await service.getNetworkPosition());
-      if (!at || hasPosition(position())) return;
-      const city = regeocodeCity(await service.amapFromLocation(at.longitude, at.latitude));
-      // A fix may have come while the address was looked up: it always wins over the network's guess.
-      if (city === null || hasPosition(position())) return;
-      await uploadPosition(uid(), at, city, city);
-      set({ ...at, current_city: city, current_address: city, address: city });
-      await onAddressChanged();
-    } catch {
-      // No network position: the map waits for the phone's own fix.
-    }
+    // Without a network position the map waits for the phone's own fix.
+    const network = await callService(() => service.getNetworkPosition(), anyReply);
+    const at = network.kind === 'ok' ? networkLatLng(network.reply) : null;
+    if (!at || hasPosition(position())) return;
+    const address = await callService(() => service.amapFromLocation(at.longitude, at.latitude), anyReply);
+    const city = address.kind === 'ok' ? regeocodeCity(address.reply) : null;
+    // A fix may have come while the address was looked up: it always wins over the network's guess.
+    if (city === null || hasPosition(position())) return;
+    await uploadPosition(uid(), at, city, city);
+    set({ ...at, current_city: city, current_address: city, address: city });
+    await onAddressChanged();
   }
 
   async function initialLoad() {
@@ -197,12 +190,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
         void getPositionFromNetwork();
       }
     }
-    service
-      .getCityTable()
-      .then((reply) => {
-        if (reply.success) set({ cities: reply.data ?? [] });
-      })
-      .catch(() => {});
+    void callService(() => service.getCityTable()).then((outcome) => {
+      if (outcome.kind === 'ok') set({ cities: outcome.data ?? [] });
+    });
     await updatePosition();
   }
 
@@ -213,12 +203,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     const base = await downloadBase();
     if (typeof base === 'string') return stopLoad(base, refreshAll);
     if (await hasSignInName(storage)) {
-      service
-        .getProfile(uid())
-        .then((reply) => {
-          if (reply.success && reply.data) deps.saveUserInfo(reply.data);
-        })
-        .catch(() => {});
+      void callService(() => service.getProfile(uid())).then((outcome) => {
+        if (outcome.kind === 'ok' && outcome.data) deps.saveUserInfo(outcome.data);
+      });
     }
     set({ ...base, address: state.current_city });
     void onAddressChanged();
@@ -227,18 +214,16 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
 
   async function searchCity(city: string) {
     clearAllMarks();
-    try {
-      const at = geocodeLocation(await service.amapToLocation(city, city));
-      if (!at) return;
-      const generation = ++areaGeneration;
-      const area = await downloadArea(city);
-      if (!area || generation !== areaGeneration) return;
-      set(area);
-      deps.moveMapTo(at, CITY_MOVE_MS);
-      set({ isSelectAll: false, address: city });
-    } catch {
-      // The screen stays as it was.
-    }
+    // Whatever fails, the screen stays as it was.
+    const place = await callService(() => service.amapToLocation(city, city), anyReply);
+    const at = place.kind === 'ok' ? geocodeLocation(place.reply) : null;
+    if (!at) return;
+    const generation = ++areaGeneration;
+    const area = await downloadArea(city);
+    if (typeof area === 'string' || generation !== areaGeneration) return;
+    set(area);
+    deps.moveMapTo(at, CITY_MOVE_MS);
+    set({ isSelectAll: false, address: city });
   }
 
   /** A side switch's reply is dropped when an area load has started since. */
@@ -250,12 +235,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   function showClubSide() {
     deps.setMapHidden(false);
     const generation = areaGeneration;
-    service
-      .getAllClubs(uid(), state.address)
-      .then((reply) => {
-        if (reply.success) endSideDownload(generation, { allclubs: reply.data ?? [] });
-      })
-      .catch(() => {});
+    void callService(() => service.getAllClubs(uid(), state.address)).then((outcome) => {
+      if (outcome.kind === 'ok') endSideDownload(generation, { allclubs: outcome.data ?? [] });
+    });
     clearAllMarks();
     set({ isclubside: true, islocationside: false, isSelectAll: false });
   }
@@ -265,13 +247,10 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     deps.setMapHidden(false);
     const generation = areaGeneration;
     // The shown city's players, like the clubs of the other side and the area load.
-    service
-      .getNearUsers(uid(), state.address)
-      .then((reply) => {
-        if (reply.success)
-          endSideDownload(generation, { nearusers: visiblePlayers(reply.data ?? [], uid()) });
-      })
-      .catch(() => {});
+    void callService(() => service.getNearUsers(uid(), state.address)).then((outcome) => {
+      if (outcome.kind === 'ok')
+        endSideDownload(generation, { nearusers: visiblePlayers(outcome.data ?? [], uid()) });
+    });
     clearAllMarks();
   }
 

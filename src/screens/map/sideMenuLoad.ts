@@ -1,4 +1,4 @@
-import type { RedCountReply, ServiceClientApi, SportResult } from '../../api';
+import { callService, type RedCountReply, type ServiceClientApi, type SportResult } from '../../api';
 
 /** What a load of the menu is for: the sport, the user and the drawer opening it answers. */
 export interface MenuLoadKey {
@@ -55,14 +55,10 @@ export async function downloadSportResult(
   client: MenuCalls,
   { sport, user }: MenuLoadKey,
 ): Promise<MenuData | null> {
-  try {
-    const result = await client.getSportsResult(user, sport);
-    if (!result.success || !result.data) return null;
-    const counts = await client.getApplicationRedCount(user, sport);
-    if (!counts.success) return null;
-    return { sportResult: result.data, sport, user, counts: redCounts(counts) };
-  } catch {
-    // A transport failure ends the load; the menu keeps what it shows.
-    return null;
-  }
+  // A refusal or a transport failure ends the load; the menu keeps what it shows.
+  const result = await callService(() => client.getSportsResult(user, sport));
+  if (result.kind !== 'ok' || !result.data) return null;
+  const counts = await callService(() => client.getApplicationRedCount(user, sport));
+  if (counts.kind !== 'ok') return null;
+  return { sportResult: result.data, sport, user, counts: redCounts(counts.reply) };
 }

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { ServiceClient, type UserProfile } from '../../api';
+import { type UserProfile, useServiceClient } from '../../api';
 import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../app/store';
 import { currentPosition } from '../../platform/location';
 import type { MapViewHandle } from '../../platform/mapView/types';
@@ -22,12 +22,13 @@ export interface MapModel {
  * The controller reads the store's user afresh each time, so a sign-in is seen at once.
  */
 export function useMapController(store: AppStore): MapModel {
+  const client = useServiceClient();
   const [model] = useState(() => {
     const listeners = new Set<() => void>();
     let shownMap: MapViewHandle | null = null;
     const controller = createMapController(
       {
-        service: ServiceClient,
+        service: client,
         storage,
         currentPosition,
         user: () => selectUser(store.getState()) as Viewer,

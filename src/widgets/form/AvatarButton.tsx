@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 're
 import { lookup } from '../../i18n';
 import { setSpText } from '../metrics';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { palette } from '../../theme';
 
 const SIDE = 86;
 
@@ -40,5 +41,5 @@ export function AvatarButton({
 const styles = StyleSheet.create({
   button: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', width: SIDE, height: SIDE, borderRadius: SIDE / 2 },
-  caption: { fontSize: setSpText(14), color: '#ffffff', fontWeight: 'bold' },
+  caption: { fontSize: setSpText(14), color: palette.white, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { palette } from '../../theme';
 
 /** A box showing the current choice with a caret; pressing it opens the choice list. */
 export function ChoiceBox({ text, label, onPress }: { text: string; label: string; onPress(): void }) {
@@ -21,10 +22,10 @@ const styles = StyleSheet.create({
     minHeight: 34,
     paddingHorizontal: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbbbbb',
+    borderColor: palette.border,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
   },
-  text: { fontSize: setSpText(15), color: '#000000' },
-  caret: { fontSize: setSpText(13), color: '#666666' },
+  text: { fontSize: setSpText(15), color: palette.black },
+  caret: { fontSize: setSpText(13), color: palette.textMuted },
 });

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { TextButton } from '../TextButton';
+import { palette } from '../../theme';
 
 /** A full-width coloured button of the account screens. */
 export function DialogButton({
@@ -15,23 +17,21 @@ export function DialogButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
+    <TextButton
+      label={title}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled: disabled === true }}
-      style={[styles.button, { backgroundColor: color }, disabled ? styles.disabled : null]}
-    >
-      <Text style={styles.title}>{title}</Text>
-    </Pressable>
+      disabledOpacity={0.5}
+      style={[styles.button, { backgroundColor: color }]}
+      textStyle={styles.title}
+    />
   );
 }
 
-export const RED = '#e04b4b';
-export const BLUE = '#3b7ddd';
+export const RED = palette.buttonRed;
+export const BLUE = palette.buttonBlue;
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 5, marginTop: 12 },
-  disabled: { opacity: 0.5 },
-  title: { fontSize: setSpText(17), color: '#ffffff' },
+  title: { fontSize: setSpText(17), color: palette.white },
 });

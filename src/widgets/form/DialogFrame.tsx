@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { lookup } from '../../i18n';
 import { ImageTable } from '../images';
 import { screenW } from '../metrics';
-import { ModalFrame } from '../ModalFrame';
+import { ModalPanel } from '../ModalPanel';
 
 /**
- * The dimmed window and white box shared by the sign-in and reset dialogs; the backdrop closes it.
+ * The panel of the sign-in and reset dialogs, with the logo on top; the backdrop closes it.
  * The hardware back button is ignored: only the backdrop and the dialogs' own controls close them.
  */
 export function DialogFrame({
@@ -20,28 +19,16 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   return (
-    <ModalFrame
-      visible={visible}
-      dimming={0.6}
-      backdrop={{ onPress: onBackdrop, accessibilityLabel: lookup('back') }}
-    >
-      <View style={styles.box}>
-        <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
-        {children}
-      </View>
-    </ModalFrame>
+    <ModalPanel visible={visible} onBackdrop={onBackdrop} width={screenW - 60} style={styles.box}>
+      <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
+      {children}
+    </ModalPanel>
   );
 }
 
 const logoSide = screenW / 6;
 
 const styles = StyleSheet.create({
-  box: {
-    width: screenW - 60,
-    alignItems: 'stretch',
-    padding: 16,
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-  },
+  box: { alignItems: 'stretch', borderRadius: 6 },
   logo: { width: logoSide, height: logoSide, alignSelf: 'center', marginBottom: 12 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { lookup } from '../../i18n';
 import { setSpText } from '../metrics';
+import { palette } from '../../theme';
 
 /** A labelled text field with an optional cross that empties it. */
 export function FieldRow({
@@ -28,9 +29,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: palette.lineStrong,
   },
-  label: { width: 80, fontSize: setSpText(15), color: '#333333' },
-  input: { flex: 1, paddingVertical: 8, fontSize: setSpText(15), color: '#000000' },
-  clear: { paddingHorizontal: 6, fontSize: setSpText(15), color: '#999999' },
+  label: { width: 80, fontSize: setSpText(15), color: palette.text },
+  input: { flex: 1, paddingVertical: 8, fontSize: setSpText(15), color: palette.black },
+  clear: { paddingHorizontal: 6, fontSize: setSpText(15), color: palette.textFaint },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { palette } from '../../theme';
 
 /** A labelled row of the sign-up and settings forms. */
 export function FormRow({ label, children }: { label: string; children: ReactNode }) {
@@ -18,8 +19,8 @@ export const formInputStyle = {
   paddingVertical: 8,
   paddingHorizontal: 6,
   fontSize: setSpText(15),
-  color: '#000000',
-  backgroundColor: '#ffffff',
+  color: palette.black,
+  backgroundColor: palette.white,
 } as const;
 
 const styles = StyleSheet.create({
@@ -29,8 +30,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: palette.line,
   },
-  label: { width: 90, fontSize: setSpText(15), color: '#333333' },
+  label: { width: 90, fontSize: setSpText(15), color: palette.text },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { lookup } from '../../i18n';
 import { pickImage } from '../../platform/imagePicker';
+import { palette } from '../../theme';
 import type { PhotoSource } from '../../platform/imagePicker/types';
 import { screenW, setSpText } from '../metrics';
-import { ModalFrame } from '../ModalFrame';
+import { ModalPanel } from '../ModalPanel';
 import { choosePhoto } from './photoChoice';
 
 const ENTRIES: { source: PhotoSource; text: string }[] = [
@@ -32,31 +32,30 @@ export function PhotoSourceDialog({
   };
 
   return (
-    <ModalFrame
+    <ModalPanel
       visible={visible}
       dimming={0.5}
-      backdrop={{ onPress: onClose, accessibilityLabel: lookup('back') }}
+      onBackdrop={onClose}
+      title="更换头像"
+      width={screenW - 80}
+      style={styles.box}
     >
-      <View style={styles.box}>
-        <Text style={styles.title}>更换头像</Text>
-        {ENTRIES.map(({ source, text }) => (
-          <Pressable key={source} role="button" style={styles.entry} onPress={() => onEntry(source)}>
-            <Text style={styles.entryText}>{text}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </ModalFrame>
+      {ENTRIES.map(({ source, text }) => (
+        <Pressable key={source} role="button" style={styles.entry} onPress={() => onEntry(source)}>
+          <Text style={styles.entryText}>{text}</Text>
+        </Pressable>
+      ))}
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: screenW - 80, borderRadius: 6, backgroundColor: '#ffffff', paddingVertical: 8 },
-  title: { fontSize: setSpText(17), fontWeight: 'bold', padding: 14, color: '#000000' },
+  box: { borderRadius: 6 },
   entry: {
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: palette.line,
   },
-  entryText: { fontSize: setSpText(16), color: '#333333' },
+  entryText: { fontSize: setSpText(16), color: palette.text },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setSpText } from '../metrics';
+import { palette } from '../../theme';
 
 /** One radio button with its label; the group is kept by the screen. */
 export function RadioChoice({
@@ -33,11 +34,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: '#e04b4b',
+    borderColor: palette.buttonRed,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 5,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#e04b4b' },
-  label: { fontSize: setSpText(15), color: '#333333' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.buttonRed },
+  label: { fontSize: setSpText(15), color: palette.text },
 });

@@ -1,0 +1,23 @@
+import type { ComponentType, ReactNode } from 'react';
+
+export interface HostPanelButton {
+  label: string;
+  onPress(): void;
+  /** A bold label, for the button that goes ahead. */
+  bold?: boolean;
+}
+
+/** What the platform hosts need of the app's popup panel; the app hands its own in. */
+export interface HostPanelProps {
+  title?: string;
+  children?: ReactNode;
+  buttons?: readonly HostPanelButton[];
+  buttonAlign?: 'spread' | 'end';
+  dimming?: number;
+  /** A tap beside the panel. */
+  onBackdrop?: () => void;
+  /** Presented as an alert to assistive technology, with the title as its name. */
+  isAlert?: boolean;
+}
+
+export type HostPanel = ComponentType<HostPanelProps>;

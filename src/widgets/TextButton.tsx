@@ -1,0 +1,36 @@
+import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { DISABLED_OPACITY } from '../theme';
+
+export interface TextButtonProps {
+  label: string;
+  onPress(): void;
+  /** Not pressable, and drawn at `disabledOpacity`. */
+  disabled?: boolean;
+  /** How strongly a disabled button is drawn (30 % by default). */
+  disabledOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A pressable label: the button of panels, forms and table footers. */
+export function TextButton({
+  label,
+  onPress,
+  disabled = false,
+  disabledOpacity = DISABLED_OPACITY,
+  style,
+  textStyle,
+}: TextButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      style={[style, disabled ? { opacity: disabledOpacity } : null]}
+    >
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}
