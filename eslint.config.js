@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/*', 'test-results/*', 'playwright-report/*', 'data/*', 'service/data/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*/*',
+      'dist-bench*/*',
+      'test-results/*',
+      'playwright-report/*',
+      'data/*',
+      'service/data/*',
+    ],
   },
   {
     files: ['jest.setup.js'],

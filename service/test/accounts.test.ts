@@ -216,6 +216,20 @@ describe('profiles', async () => {
     );
   });
 
+  test('get_profiles and get_sport_results answer a member list of a thousand ids', async () => {
+    const ids = [...Array.from({ length: 999 }, (_, i) => `ghost${i}`), 'me'];
+    const profiles = await post(app, '/user/get_profiles', { user_ids: ids });
+    assert.deepEqual(
+      profiles.body.data.map((p: { _id: string }) => p._id),
+      ['me'],
+    );
+    const results = await post(app, '/user/get_sport_results', { user_ids: ids, sport_id: 'tennis' });
+    assert.deepEqual(
+      results.body.data.map((r: { user: string }) => r.user),
+      ['me'],
+    );
+  });
+
   await test('close', () => app.close());
 });
 

@@ -9,10 +9,12 @@ import { Splash } from '../screens/account/Splash';
 import { ChatMembers } from '../screens/chat/ChatMembers';
 import { ChatRoom } from '../screens/chat/ChatRoom';
 import { CustomerService } from '../screens/chat/CustomerService';
+import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
 import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
+import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
 
@@ -26,6 +28,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  Memberlist,
+  Addhobbyclub,
   ChatMembers,
   CustomerService,
   ChatRoom,

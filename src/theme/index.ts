@@ -27,7 +27,7 @@ export const palette = {
   ground: '#e8e9ec',
   /** A selected table row. */
   selectedRow: '#baff00',
-  /** The hobby clubs' table header and chosen sport tab. */
+  /** The hobby clubs' table header and chosen sport tab, and the club map's ground. */
   lightBlue: '#cfe8fc',
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#e04b4b',

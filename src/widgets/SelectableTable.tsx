@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
-import { screenW, setSpText } from './metrics';
+import { screenH, screenW, setSpText } from './metrics';
 import { type SelectionMode, toggledSelection } from './tableSelection';
 import { TextButton } from './TextButton';
 
@@ -96,6 +96,9 @@ export function SelectableTable<T>({
         keyExtractor={rowId}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         extraData={selected}
+        initialNumToRender={Math.ceil(screenH / rowHeight)}
+        maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
+        windowSize={5}
         renderItem={({ item, index }) => {
           const isSelected = selected.has(rowId(item));
           return (

@@ -14,6 +14,9 @@ export const id = {
 
 export const idList = (maxItems = 500) => ({ type: 'array', items: id, maxItems }) as const;
 
+/** The member list asks for every member of the clubs marked on the map at once: thousands, not hundreds. */
+export const playerIdList = () => idList(5000);
+
 export const phoneNumber = { type: 'string', pattern: PHONE_NUMBER_PATTERN } as const;
 
 export const countryCode = { type: 'string', pattern: '^[0-9]{1,4}$' } as const;

@@ -5,7 +5,7 @@ import { KeptReplies } from '../domain/kept-replies.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList, text } from '../http/schemas.ts';
+import { body, id, playerIdList, text } from '../http/schemas.ts';
 
 // A member who follows no sport has none selected: the empty sport id.
 const sportId = text(id.maxLength);
@@ -15,7 +15,7 @@ const KEPT_BYTES = 16 * 1024 * 1024;
 
 const schemas = {
   one: body({ user_id: id, sport_id: sportId }, ['user_id', 'sport_id']),
-  many: body({ user_ids: idList(1000), sport_id: sportId }, ['user_ids', 'sport_id']),
+  many: body({ user_ids: playerIdList(), sport_id: sportId }, ['user_ids', 'sport_id']),
 };
 
 /** Standings are public: cards show them to every visitor, the guest included. */

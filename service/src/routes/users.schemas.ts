@@ -3,10 +3,10 @@ import {
   body,
   countryCode,
   id,
-  idList,
   latlng,
   password,
   phoneNumber,
+  playerIdList,
   text,
 } from '../http/schemas.ts';
 
@@ -56,7 +56,7 @@ export const signIn = body(
 
 export const userId = body({ user_id: id }, ['user_id']);
 
-export const userIds = body({ user_ids: idList() }, ['user_ids']);
+export const userIds = body({ user_ids: playerIdList() }, ['user_ids']);
 
 export const updateProfile = body(
   {

@@ -5,7 +5,7 @@ import type { MapMarker } from './types';
 import { palette, veiled } from '../../theme';
 
 /** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
-export function MarkerPin({ marker }: { marker: MapMarker }) {
+export function MarkerPin({ marker, selected = false }: { marker: MapMarker; selected?: boolean }) {
   return (
     <View style={styles.marker} accessibilityLabel={marker.title}>
       {marker.flag ? (
@@ -13,7 +13,7 @@ export function MarkerPin({ marker }: { marker: MapMarker }) {
       ) : (
         <View style={[styles.pin, { backgroundColor: MARKER_COLORS[pinColorOf(marker)] }]} />
       )}
-      <Text style={styles.title}>{marker.title}</Text>
+      <Text style={[styles.title, selected && styles.selectedTitle]}>{marker.title}</Text>
     </View>
   );
 }
@@ -32,4 +32,10 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
   },
   title: { fontSize: 11, color: palette.textStrong, backgroundColor: veiled(0.8) },
+  selectedTitle: {
+    fontWeight: 'bold',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.text,
+  },
 });

@@ -6,6 +6,8 @@ import type { MapViewProps } from './types';
 
 export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
+const SELECTED_Z_INDEX = 1000;
+
 /** The map on the phone: AMap's map view. */
 export function MapView({
   center,
@@ -16,6 +18,7 @@ export function MapView({
   onPress,
   onLongPress,
   onMarkerPress,
+  selectedMarkerId,
   style,
   ref,
 }: MapViewProps) {
@@ -49,9 +52,10 @@ export function MapView({
         <amap3d.Marker
           key={marker.id}
           position={marker.coordinate}
+          zIndex={marker.id === selectedMarkerId ? SELECTED_Z_INDEX : 0}
           onPress={() => onMarkerPress?.(marker.id)}
         >
-          <MarkerPin marker={marker} />
+          <MarkerPin marker={marker} selected={marker.id === selectedMarkerId} />
         </amap3d.Marker>
       ))}
     </amap3d.MapView>

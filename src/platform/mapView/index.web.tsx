@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../settings';
+import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
 import { markerHtml } from './markerHtml';
 import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
@@ -11,6 +12,7 @@ import type { MapViewProps } from './types';
 export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
 const MARKER_SIZE: [number, number] = [120, 44];
+const SELECTED_Z_OFFSET = 1000;
 
 /** A north arrow: the web map is never rotated, so it only shows where north is. */
 const CompassControl = L.Control.extend({
@@ -32,6 +34,7 @@ export function MapView({
   onPress,
   onLongPress,
   onMarkerPress,
+  selectedMarkerId,
   style,
   ref,
 }: MapViewProps) {
@@ -60,7 +63,7 @@ export function MapView({
     if (start.showsZoomControls) L.control.zoom(zoomControlOptions()).addTo(map);
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
     map.on('click', () => pressed());
-    map.on('contextmenu', (event: L.LeafletMouseEvent) => longPressed(event.latlng));
+    watchHoldPress(map, (at) => longPressed(at));
     mapRef.current = map;
     layerRef.current = L.layerGroup().addTo(map);
     return () => {
@@ -79,17 +82,22 @@ export function MapView({
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
+      const selected = marker.id === selectedMarkerId;
       const icon = L.divIcon({
-        html: markerHtml(marker),
+        html: markerHtml(marker, selected),
         className: 'quellio-marker',
         iconSize: MARKER_SIZE,
         iconAnchor: [MARKER_SIZE[0] / 2, 24],
       });
-      L.marker([marker.coordinate.latitude, marker.coordinate.longitude], { icon, title: marker.title })
+      L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
+        icon,
+        title: marker.title,
+        zIndexOffset: selected ? SELECTED_Z_OFFSET : 0,
+      })
         .on('click', () => markerPressed(marker.id))
         .addTo(layer);
     }
-  }, [markers]);
+  }, [markers, selectedMarkerId]);
 
   usePlaceNames(mapRef, places);
 

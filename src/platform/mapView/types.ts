@@ -38,8 +38,11 @@ export interface MapViewProps {
   /** Places named on the web map; the phone's map names places itself. */
   places?: readonly MapPlace[];
   onPress?(): void;
+  /** A press held still on the map, with the pressed point. */
   onLongPress?(coordinate: LatLng): void;
   onMarkerPress?(id: string): void;
+  /** The marker shown selected: drawn above the others with its title brought out. */
+  selectedMarkerId?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapViewHandle>;
 }

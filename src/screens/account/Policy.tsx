@@ -6,7 +6,7 @@ import { setItem } from '../../platform/storage';
 import { BLUE } from '../../widgets/form';
 import { GREY, PolicyButton } from './PolicyButton';
 import { PolicyFrame } from './PolicyFrame';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Policy'>;
 

@@ -11,7 +11,7 @@ import { alertByKey, reportNetworkError, screenW, setSpText } from '../../widget
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;

@@ -31,7 +31,7 @@ import {
   signupFormProblem,
   submitSignup,
 } from './signupForm';
-import { readStoredPosition } from './storedPosition';
+import { readStoredPosition } from '../../platform/storage/storedPosition';
 import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;

@@ -1,5 +1,5 @@
 import { type CredentialStores, deviceStores } from './credentialStores';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 
 export interface AcceptedChange {
   /** The member's user ID, one of the two names a sign-in accepts. */

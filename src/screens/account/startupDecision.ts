@@ -4,7 +4,7 @@ import type { CredentialStores } from './credentialStores';
 import { readStoredPassword, removeCredentials } from './credentials';
 import { startupGuestProfile } from './guestProfiles';
 import { parseSelectedSports } from './selectedSports';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 
 export type StartupTarget = 'MainMap' | 'SelectSport' | 'Policy';
 

@@ -2,7 +2,7 @@ import { anyReply, callService, type LatLng, type ServiceClientApi, type UserPro
 import { lookup } from '../../i18n';
 import type { PositionFix } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { StorageKeys } from '../account/storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
 import { initialMapState, sportToShow, type MapState } from './mapState';
 import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';

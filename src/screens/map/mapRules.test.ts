@@ -1,5 +1,6 @@
 import type { Club, UserProfile } from '../../api';
-import { clubMarkerColor, clubMarkerTitle, mapMarkers, OWN_MARKER_TITLE, playerMarkerColor } from './markers';
+import { clubMarkerTitle, OWN_MARKER_TITLE } from '../../widgets/clubMarkers';
+import { clubMarkerColor, mapMarkers, playerMarkerColor } from './markers';
 import { markCity, memberReadingIds, toggleMark } from './marks';
 import { cityPlaces, geocodeLocation, networkLatLng, regeocodeCity, storedPosition } from './places';
 import { isForUser, raisesUnread } from './unread';

@@ -1,12 +1,9 @@
 import type { Club, LatLng, UserProfile } from '../../api';
 import type { MapMarker, MarkerColor } from '../../platform/mapView/types';
+import { clubMarkerId, clubMarkerTitle, ownPositionMarker } from '../../widgets/clubMarkers';
 import type { Viewer } from './viewer';
 
-export const OWN_MARKER_TITLE = '我的位置';
-export const OWN_MARKER_ID = 'self';
-
 export const playerMarkerId = (player: Pick<UserProfile, '_id'>) => `player:${player._id}`;
-export const clubMarkerId = (club: Pick<Club, '_id'>) => `club:${club._id}`;
 
 /** Red when marked, green for the viewer's friends, blue otherwise. */
 export function playerMarkerColor(player: UserProfile, viewer: Viewer): MarkerColor {
@@ -18,10 +15,6 @@ export function playerMarkerColor(player: UserProfile, viewer: Viewer): MarkerCo
 export function clubMarkerColor(club: Club, viewer: Viewer): MarkerColor {
   if (club.isSelected) return 'red';
   return viewer._id !== undefined && (club.members ?? []).includes(viewer._id) ? 'green' : 'blue';
-}
-
-export function clubMarkerTitle(club: Club): string {
-  return ` ${club.club_name} (${(club.members ?? []).length})  `;
 }
 
 export interface MarkerInput {
@@ -42,7 +35,7 @@ export function mapMarkers({
   selectedSport,
   viewer,
 }: MarkerInput): MapMarker[] {
-  const own: MapMarker = { id: OWN_MARKER_ID, title: OWN_MARKER_TITLE, coordinate: position, flag: true };
+  const own = ownPositionMarker(position);
   const others: MapMarker[] = isclubside
     ? allclubs
         .filter((club) => club.club_sport === selectedSport)

@@ -1,7 +1,7 @@
 import type { AmapGeocodeReply, AmapRegeocodeReply, City, LatLng, NetworkPositionReply } from '../../api';
 import type { MapPlace } from '../../platform/mapView/types';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
-import { coordinateOf } from '../account/storedPosition';
+import { coordinateOf } from '../../platform/storage/storedPosition';
 
 /** The screen has no position while latitude × longitude is 0. */
 export function hasPosition({ latitude, longitude }: LatLng): boolean {

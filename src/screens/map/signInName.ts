@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage/types';
-import { StorageKeys } from '../account/storageKeys';
+import { StorageKeys } from '../../platform/storage/keys';
 
 /**
  * Whether a sign-in name is stored: a guest has none and gets the sign-in dialog instead of the

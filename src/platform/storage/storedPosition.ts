@@ -1,6 +1,6 @@
 import type { LatLng } from '../../api';
-import type { KeyValueStore } from '../../platform/storage/types';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from './keys';
+import type { KeyValueStore } from './types';
 
 /** A stored coordinate text as a number; missing, empty or unreadable reads as 0. */
 export function coordinateOf(stored: string | null): number {

@@ -1,0 +1,203 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { E2E } from '../playwright.config';
+import { signUpBody } from '../service/fixtures/sign-up-body';
+import { createServiceClient, GUEST_USER_ID, type Club, type UserProfile } from '../src/api';
+import {
+  collectPageErrors,
+  grantPosition,
+  presetStorage,
+  signUpThroughClient,
+  startAsGuest,
+  uniqueSuffix,
+  type ServicePlayer,
+} from './support';
+
+const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
+const PASSWORD = 'challenge test pass phrase';
+const SPORT = 'tennis';
+
+const guestClient = () => createServiceClient({ baseUrl: E2E.baseURL });
+
+/** Demo players of Beijing whom everybody sees on the tennis map, each under a name no other shares. */
+async function visibleTennisPlayers(): Promise<UserProfile[]> {
+  const reply = await guestClient().getNearUsers(GUEST_USER_ID, BEIJING.name);
+  const players = (reply.data ?? []).filter(
+    (player) => player.favorite_sports.includes(SPORT) && player.allowlocation === 'Yes',
+  );
+  const named = (name: string | undefined) => players.filter((player) => player.display_name === name);
+  return players.filter(
+    (player) => player._id.startsWith('demo_') && named(player.display_name).length === 1,
+  );
+}
+
+async function beijingTennisClub(): Promise<Club> {
+  const clubs = (await guestClient().getAllClubs(GUEST_USER_ID, BEIJING.name)).data ?? [];
+  const club = clubs.find((candidate) => candidate.club_sport === SPORT);
+  if (!club) throw new Error('no tennis club in Beijing');
+  return club;
+}
+
+/** A tennis player in Beijing with sex and birth year, who joined `club` at sign-up when one is given. */
+function signUpPlayer(club: Club | null): Promise<ServicePlayer> {
+  const suffix = uniqueSuffix();
+  return signUpThroughClient(
+    signUpBody({
+      user_security_id: `challenger${suffix}`,
+      phonenumber: `16${suffix}`,
+      password: PASSWORD,
+      sex: 'Female',
+      birthday: '1992',
+      mainproject: SPORT,
+      club_sport: SPORT,
+      club_id: club?._id ?? '',
+      mainclub: club?._id ?? '',
+      city: BEIJING.name,
+      latlng: { latitude: BEIJING.latitude + 0.02, longitude: BEIJING.longitude - 0.02 },
+      favorite_sports: [SPORT],
+    }),
+  );
+}
+
+function marker(page: Page, title: string): Locator {
+  return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
+}
+
+/** Opens the map signed in as `player` (stored at an earlier start), with the browser in Beijing. */
+async function openMapSignedIn(page: Page, player: ServicePlayer) {
+  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
+  await page.goto('/');
+  await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Marks the named players on the map, opens "会员阅览" and selects their rows. */
+async function selectOnMemberList(page: Page, names: string[]) {
+  for (const name of names) await marker(page, name).click();
+  await page.getByText('会员阅览', { exact: true }).click();
+  for (const name of names) {
+    const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+    await row.getByText(/^\d+$/).first().click();
+    await expect(row.getByText('√', { exact: true })).toBeVisible();
+  }
+}
+
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+test.describe('challenging players from the map', () => {
+  test('a player with a club picks two players and a club and sends them a request', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const club = await beijingTennisClub();
+    const sender = await signUpPlayer(club);
+    const [first, second] = await visibleTennisPlayers();
+    expect(second).toBeDefined();
+
+    await openMapSignedIn(page, sender);
+    await selectOnMemberList(page, [first.display_name!, second.display_name!]);
+    await expect(page.getByText('网球-会员名单')).toBeVisible();
+    await page.getByRole('button', { name: '申请', exact: true }).click();
+
+    const form = page.getByTestId('competition-request-form');
+    await form.getByRole('button', { name: '比赛场' }).click();
+    await expect(page.getByText('选择俱乐部')).toBeVisible();
+    await marker(page, ` ${club.club_name} (${club.members.length + 1})  `).click();
+    await expect(page.getByText(club.club_address, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '确     认' }).click();
+
+    await expect(form.getByRole('button', { name: '比赛场' })).toContainText(club.club_name);
+    const tomorrow = new Date(Date.now() + 24 * 3_600_000);
+    const dayInput = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await form.getByRole('button', { name: '请选择比赛日期' }).click();
+    await page.getByLabel('date').fill(dayInput);
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '请选择比赛开始时间' }).click();
+    await page.getByLabel('time').fill('09:30');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await form.getByRole('button', { name: '请选择比赛结束时间' }).click();
+    await page.getByLabel('time').fill('11:00');
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    await form.getByLabel('比赛时间').fill('2');
+    await form.getByRole('button', { name: '申请比赛' }).click();
+
+    await expect(alertBox(page)).toContainText('真的要申请比赛吗？');
+    await alertBox(page).getByRole('button', { name: '确认' }).click();
+    await expect(alertBox(page)).toContainText('成功');
+    await alertBox(page).getByRole('button', { name: '确认' }).click();
+    await expect(form).toBeHidden();
+
+    for (const invitee of [first, second]) {
+      const client = guestClient();
+      const signIn = await client.userLogIn(invitee._id, E2E.demoPassword);
+      expect(signIn.success).toBe(true);
+      const received = (await client.getInvitedCompetitionRequest(invitee._id)).data ?? [];
+      const request = received.find((candidate) => candidate.send_user_id === sender.id);
+      expect(request).toMatchObject({
+        received_users: [first._id, second._id],
+        competition_place: club._id,
+        competition_start_time: '09:30',
+        competition_end_time: '11:00',
+        request_state: 'WaitAccept',
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("a guest's apply asks to sign in", async ({ page }) => {
+    const [player] = await visibleTennisPlayers();
+    await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+    await startAsGuest(page, [SPORT]);
+    await page.goto('/');
+    await expect(marker(page, player.display_name!)).toBeVisible({ timeout: 20_000 });
+
+    await selectOnMemberList(page, [player.display_name!]);
+    await page.getByRole('button', { name: '申请', exact: true }).click();
+    await expect(alertBox(page)).toContainText('此操作需要您登录Quellio。');
+  });
+
+  test('a player without a club is asked to complete the profile first', async ({ page }) => {
+    const sender = await signUpPlayer(null);
+    const [player] = await visibleTennisPlayers();
+    await openMapSignedIn(page, sender);
+
+    await selectOnMemberList(page, [player.display_name!]);
+    await page.getByRole('button', { name: '申请', exact: true }).click();
+    await expect(alertBox(page)).toContainText('您的个人信息还不完整');
+    await alertBox(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('competition-request-form')).toBeHidden();
+  });
+
+  test('a member registers a new club by holding a point on the club map', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const member = await signUpPlayer(null);
+    const name = `长按俱乐部${uniqueSuffix()}`;
+    await openMapSignedIn(page, member);
+    await page.getByRole('button', { name: '头像' }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+
+    // Held in a corner of the map, away from the markers around its centre.
+    const map = await page.getByTestId('map-view').last().boundingBox();
+    if (!map) throw new Error('no club map');
+    await page.mouse.move(map.x + 40, map.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await expect(page.locator('.quellio-marker [data-selected="true"]')).toContainText('我的位置');
+
+    await page.getByRole('textbox', { name: '俱乐部' }).fill(name);
+    await page.getByRole('button', { name: '确     认' }).click();
+    await expect(alertBox(page)).toContainText('成功');
+    await alertBox(page).getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+
+    const joined = (await member.client.getFavoriteClubs(member.id)).data ?? [];
+    expect(joined.find((club) => club.club_name === name)).toMatchObject({
+      club_sport: SPORT,
+      club_address: BEIJING.name,
+      club_city: BEIJING.name,
+    });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  useServiceCall,
+  useServiceClient,
+  type AmapRegeocodeReply,
+  type Club,
+  type LatLng,
+  type Sport,
+} from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import type { RootStackParamList } from '../../app/routes';
+import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { MapView } from '../../platform/mapView';
+import * as storage from '../../platform/storage';
+import { readStoredPosition } from '../../platform/storage/storedPosition';
+import { showToast } from '../../platform/toast';
+import { palette, veiled } from '../../theme';
+import { ChoiceListModal, setSpText, WIDTH } from '../../widgets';
+import { alertByKey } from '../../widgets/alerts';
+import { BusyOverlay } from '../../widgets/BusyOverlay';
+import { clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from '../../widgets/clubMarkers';
+import { ChoiceBox, FieldRow, FormRow } from '../../widgets/form';
+import {
+  clubsOfSport,
+  confirmStep,
+  NO_CHOICE,
+  offeredSports,
+  pickedClubChoice,
+  pickedPlaceOf,
+  prefilledChoice,
+  pressedPointChoice,
+  registrationRecord,
+  type ClubChoice,
+} from './clubPick';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Addhobbyclub'>;
+
+const MAP_ZOOM = 10;
+
+/**
+ * A map on which the member picks an existing club or holds any point to describe a new one: to
+ * register it (`beforeView`) or to hand the place back to the caller.
+ */
+export function Addhobbyclub({ navigation, route }: Props) {
+  const params = route.params;
+  const { beforeView, selectedSport, clubInfo } = params;
+  const insertClubDisable = params.insertClubDisable === true;
+  const client = useServiceClient();
+  const run = useServiceCall();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const [mainsport, setMainsport] = useState(selectedSport);
+  const [choice, setChoice] = useState<ClubChoice>(() => prefilledChoice(NO_CHOICE, clubInfo));
+  const [sportsArray, setSportsArray] = useState<Sport[]>([]);
+  const [allclubs, setAllclubs] = useState<Club[]>([]);
+  const [listsIn, setListsIn] = useState(false);
+  const [positionIn, setPositionIn] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [sportChoiceVisible, setSportChoiceVisible] = useState(false);
+  const [ownMarkerSelected, setOwnMarkerSelected] = useState(false);
+
+  useBackGoesBack(navigation);
+
+  useEffect(() => {
+    void (async () => {
+      const sports = await run((client) => client.getSportsTable());
+      if (sports.kind === 'ok') {
+        const clubs = await run((client) => client.getAllClubs(user._id, ''));
+        setSportsArray(sports.data ?? []);
+        if (clubs.kind === 'ok') setAllclubs(clubs.data ?? []);
+      }
+      // Without the tables the map still takes a long press and a confirm.
+      setListsIn(true);
+    })();
+    // The tables are read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run]);
+
+  useEffect(() => {
+    if (insertClubDisable) navigation.setOptions({ title: lookup('select_club') });
+    else showToast(lookup('hold any point to display the location'));
+    void readStoredPosition(storage).then((stored) => {
+      setChoice((current) => ({ ...current, ...stored }));
+      setPositionIn(true);
+    });
+    // The main map below draws its map again once this one has gone.
+    return () => {
+      dispatch(setIsMapHidden(false));
+    };
+  }, [navigation, insertClubDisable, dispatch]);
+
+  const position: LatLng = { latitude: choice.latitude, longitude: choice.longitude };
+  const isLoading = saving || !listsIn || !positionIn || choice.latitude === 0 || choice.longitude === 0;
+  const sports = offeredSports(sportsArray, user.favorite_sports, mainsport, insertClubDisable);
+  const clubs = clubsOfSport(allclubs, mainsport);
+
+  const onMarkerPress = (markerId: string) => {
+    const club = pressedClub(markerId, clubs);
+    if (!club) return;
+    setChoice(pickedClubChoice(club));
+    setOwnMarkerSelected(false);
+  };
+
+  const onLongPress = async (point: LatLng) => {
+    if (insertClubDisable) return;
+    let reply: AmapRegeocodeReply | undefined;
+    try {
+      reply = await client.amapFromLocation(point.longitude, point.latitude);
+    } catch {
+      // No reply from the geocoder changes nothing.
+    }
+    const next = pressedPointChoice(reply, point);
+    if (next === null) return;
+    setChoice(next);
+    setOwnMarkerSelected(true);
+  };
+
+  const onConfirm = async () => {
+    const step = confirmStep(choice, { registration: beforeView, existingOnly: insertClubDisable });
+    if (step === 'ignore') return;
+    Keyboard.dismiss();
+    if (step === 'askForPlace') {
+      alertByKey('please_select_club_in_map');
+      return;
+    }
+    if (!params.beforeView) {
+      dispatch(setIsMapHidden(false));
+      params.onGoBack(pickedPlaceOf(choice));
+      navigation.goBack();
+      return;
+    }
+    setSaving(true);
+    const outcome = await run((client) =>
+      client.creatClub(registrationRecord(choice, user._id ?? '', mainsport)),
+    );
+    if (outcome.kind === 'ok') {
+      const clubs = await run((client) => client.getAllClubs(user._id, ''));
+      if (clubs.kind === 'ok') setAllclubs(clubs.data ?? []);
+      setSaving(false);
+      alertByKey('success', {
+        onOk: () => {
+          params.onGoBack({ selectedSport });
+          navigation.goBack();
+        },
+      });
+      return;
+    }
+    setSaving(false);
+    if (outcome.kind === 'failed') return;
+    alertByKey(
+      outcome.reply.error?.status === 'duplicated_account'
+        ? 'You have already registered to this club'
+        : 'try_again',
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {insertClubDisable ? null : (
+        <Text style={styles.introduction}>{lookup('add_hobby_club_introduction')}</Text>
+      )}
+      <FormRow label={lookup('mainsport')}>
+        <ChoiceBox
+          text={sports.find((sport) => sport._id === mainsport)?.sport_name ?? ''}
+          label={lookup('mainsport')}
+          onPress={() => {
+            if (!insertClubDisable) setSportChoiceVisible(true);
+          }}
+        />
+      </FormRow>
+      <FieldRow
+        label={lookup('club')}
+        value={choice.description}
+        onChangeText={(description) => setChoice((current) => ({ ...current, description }))}
+        onClear={() => setChoice((current) => ({ ...current, description: '' }))}
+      />
+      <FormRow label={lookup('place')}>
+        <Text style={styles.address}>{choice.address}</Text>
+      </FormRow>
+      <View style={styles.mapArea}>
+        <MapView
+          center={position}
+          zoom={MAP_ZOOM}
+          markers={clubPlaceMarkers(position, clubs)}
+          selectedMarkerId={ownMarkerSelected ? OWN_MARKER_ID : undefined}
+          onPress={Keyboard.dismiss}
+          onLongPress={(point) => void onLongPress(point)}
+          onMarkerPress={onMarkerPress}
+          style={{ width: WIDTH }}
+        />
+        <Text style={styles.maker}>{lookup('bakduMask')}</Text>
+        <Pressable role="button" onPress={() => void onConfirm()} style={styles.confirm}>
+          <Text style={styles.confirmText}>{lookup('confirm')}</Text>
+        </Pressable>
+        <BusyOverlay busy={isLoading} behaviour="passThrough" />
+      </View>
+      {sportChoiceVisible ? (
+        <ChoiceListModal
+          selectItems={sports.map((sport) => ({ value: sport._id, text: sport.sport_name }))}
+          onSelected={(item) => {
+            setMainsport(item.value);
+            setSportChoiceVisible(false);
+          }}
+          onClickedBack={() => setSportChoiceVisible(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.lightBlue },
+  introduction: { padding: 10, fontSize: setSpText(14), color: palette.text, textAlign: 'center' },
+  address: { fontSize: setSpText(14), color: palette.text },
+  mapArea: { flex: 1 },
+  maker: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    width: 100,
+    height: 25,
+    lineHeight: 25,
+    borderRadius: 5,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: setSpText(12),
+    color: palette.text,
+    backgroundColor: veiled(1),
+  },
+  confirm: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: '70%',
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: palette.buttonBlue,
+    opacity: 0.6,
+  },
+  confirmText: { fontSize: setSpText(18), color: palette.white },
+});

@@ -1,0 +1,115 @@
+import { useServiceCall, type UserProfile } from '../api';
+import { selectUser, useAppSelector } from '../app/store';
+import type { CatalogueKey } from '../i18n';
+import { alertByKey, confirmByKey, useAlertAfterClose } from './alerts';
+
+/** What the card's friend or block button does on one screen. */
+export type RelationAction =
+  /** Asks, then adds the user to the list; `reload` names after which answers the screen reloads. */
+  | { kind: 'confirmAndSet'; successAlert?: CatalogueKey; reload?: 'never' | 'afterSuccess' | 'always' }
+  /** The user is on that list already (the friends list's friend button, the block list's block button). */
+  | { kind: 'alreadyListed' };
+
+export interface ChatRoomTarget {
+  name: string;
+  id: string;
+  info: UserProfile;
+  custome_service: false;
+}
+
+export interface CardActionsOptions {
+  /** The user shown on the card. */
+  cardUser: UserProfile | null;
+  closeCard(): void;
+  setBusy(busy: boolean): void;
+  friend: RelationAction;
+  block: RelationAction;
+  /** Given where a guest must sign in before chatting: tells whether someone is signed in. */
+  signInCheck?: () => Promise<boolean>;
+  /** Done when the chat opens, besides closing the card. */
+  beforeChat?: () => void;
+  /** Loads the screen's list again. */
+  reload?: () => void;
+  openChatRoom(target: ChatRoomTarget): void;
+}
+
+const RELATIONS = {
+  friend: {
+    question: 'do_you_want_to_add_this_user_to_your_favorite_friends',
+    already: 'you_have_already_added_this_user_as_friend',
+  },
+  block: {
+    question: 'do_you_want_to_add_this_user_to_your_blocked_friends',
+    already: 'you_have_already_added_this_user_as_blocked_friend',
+  },
+} as const satisfies Record<string, { question: CatalogueKey; already: CatalogueKey }>;
+
+/**
+ * The profile card's add-friend, block and message buttons, as the people lists and the received
+ * requests answer them. What differs between those screens is in the options.
+ */
+export function useCardActions(options: CardActionsOptions) {
+  const run = useServiceCall();
+  const alertLater = useAlertAfterClose();
+  const ownId = useAppSelector(selectUser)._id ?? '';
+  const { cardUser, closeCard, setBusy, reload } = options;
+
+  const setRelation = (relation: 'friend' | 'block', action: RelationAction) => {
+    const texts = RELATIONS[relation];
+    if (action.kind === 'alreadyListed') {
+      alertByKey(texts.already);
+      return;
+    }
+    if (!cardUser) return;
+    const otherId = cardUser._id;
+    confirmByKey(texts.question, {
+      onOk: async () => {
+        setBusy(true);
+        const outcome = await run((client) =>
+          relation === 'friend'
+            ? client.setFavoriteFriends(ownId, otherId)
+            : client.setBlockedFriends(ownId, otherId),
+        );
+        if (outcome.kind === 'refused') alertLater(texts.already);
+        closeCard();
+        setBusy(false);
+        if (outcome.kind === 'ok' && action.successAlert) alertByKey(action.successAlert);
+        const reloads =
+          action.reload === 'always'
+            ? outcome.kind !== 'failed'
+            : action.reload === 'afterSuccess' && outcome.kind === 'ok';
+        if (reloads) reload?.();
+      },
+    });
+  };
+
+  const onChatClicked = async () => {
+    if (!cardUser) return;
+    if (options.signInCheck && !(await options.signInCheck())) {
+      closeCard();
+      alertByKey('This operation need your signin');
+      return;
+    }
+    const outcome = await run((client) => client.getProfile(ownId));
+    if (outcome.kind !== 'ok') return;
+    if ((outcome.data?.blocked_friends ?? []).includes(cardUser._id)) {
+      alertByKey('You cannot send a text to blacked member');
+      return;
+    }
+    closeCard();
+    options.beforeChat?.();
+    setBusy(false);
+    options.openChatRoom({
+      name: cardUser.display_name ?? '',
+      id: cardUser._id,
+      info: cardUser,
+      custome_service: false,
+    });
+  };
+
+  return {
+    onClickedFriend: () => setRelation('friend', options.friend),
+    onClickedBlockedFriend: () => setRelation('block', options.block),
+    onChatClicked: () => void onChatClicked(),
+  };
+}

@@ -1,0 +1,171 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { SportResult, UserProfile } from '../../api';
+import { lookup } from '../../i18n';
+import { palette } from '../../theme';
+import { setSpText } from '../metrics';
+import { SelectableTable, type TableColumn, type TableFooterButton } from '../SelectableTable';
+import { StarRating } from '../StarRating';
+import { ageText, canSelectPlayer, COLUMN_SHARES, resultsByUser, sexText } from './playerRows';
+
+/** Two lines per row with every figure, or one line with name, stars and credit. */
+export type PlayerTableLayout = 'twoLines' | 'oneLine';
+
+const ROW_HEIGHT: Record<PlayerTableLayout, number> = { twoLines: 60, oneLine: 30 };
+
+export interface PlayerTableProps {
+  players: readonly UserProfile[];
+  /** The players' standings in the list's sport; a player without one shows empty figures. */
+  results: readonly SportResult[];
+  /** The service's current year, which ages are counted from; unknown leaves ages empty. */
+  year: number | undefined;
+  layout: PlayerTableLayout;
+  /** A tap on a player's name. */
+  onClickedName(player: UserProfile): void;
+  /** The signed-in user's `_id` when the own row must never be selected; every row can be otherwise. */
+  ownId?: string;
+  /** Buttons under the table, enabled while a row is selected. */
+  footer?: readonly TableFooterButton[];
+  onSelectionChange?: (ids: ReadonlySet<string>) => void;
+}
+
+/**
+ * The people lists' table: position, name and stars, sex and age, score and opponents, credit and
+ * character, and the selection mark, in columns of 1, 2, 2, 1 and 1 sevenths of the width.
+ */
+export function PlayerTable({
+  players,
+  results,
+  year,
+  layout,
+  onClickedName,
+  ownId,
+  footer,
+  onSelectionChange,
+}: PlayerTableProps) {
+  const columns = useMemo(() => {
+    const byUser = resultsByUser(results);
+    return layout === 'twoLines'
+      ? twoLineColumns(byUser, year, onClickedName)
+      : oneLineColumns(byUser, onClickedName);
+  }, [layout, results, year, onClickedName]);
+  return (
+    <SelectableTable
+      rows={players}
+      rowId={(player) => player._id}
+      columns={columns}
+      rowHeight={ROW_HEIGHT[layout]}
+      selection="multiple"
+      canSelect={(player) => canSelectPlayer(player, ownId)}
+      footer={footer}
+      onSelectionChange={onSelectionChange}
+    />
+  );
+}
+
+type Column = TableColumn<UserProfile>;
+type Results = ReadonlyMap<string, SportResult>;
+
+const positionColumn: Omit<Column, 'width'> = {
+  header: { upper: lookup('id') },
+  cell: (_player, index) => <Text style={styles.cellText}>{index + 1}</Text>,
+};
+
+const selectionColumn: Omit<Column, 'width'> = {
+  header: { upper: '√' },
+  cell: (_player, _index, isSelected) => <Text style={styles.cellText}>{isSelected ? '√' : ''}</Text>,
+};
+
+function nameLink(player: UserProfile, onClickedName: (player: UserProfile) => void) {
+  return (
+    <Pressable role="link" onPress={() => onClickedName(player)} hitSlop={4}>
+      <Text style={[styles.cellText, styles.link]} numberOfLines={1}>
+        {player.display_name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+function pair(left: string | number | undefined, right: string | number | undefined, style?: TextStyle) {
+  return (
+    <View style={styles.pair}>
+      <Text style={[styles.cellText, style]}>{left ?? ''}</Text>
+      <Text style={[styles.cellText, style]}>{right ?? ''}</Text>
+    </View>
+  );
+}
+
+const headerPair = (left: string, right: string) => pair(left, right, styles.headerText);
+
+function twoLineColumns(
+  results: Results,
+  year: number | undefined,
+  onClickedName: (player: UserProfile) => void,
+): Column[] {
+  const cells: Omit<Column, 'width'>[] = [
+    positionColumn,
+    {
+      header: { upper: 'ID', lower: lookup('grade') },
+      cell: (player) => (
+        <>
+          {nameLink(player, onClickedName)}
+          <StarRating mark={results.get(player._id)?.mark} />
+        </>
+      ),
+    },
+    {
+      header: {
+        upper: headerPair(lookup('sex'), lookup('age')),
+        lower: headerPair(lookup('manyminutes'), lookup('opponent_count')),
+      },
+      cell: (player) => {
+        const result = results.get(player._id);
+        return (
+          <>
+            {pair(sexText(player.sex), ageText(player.birthday, year))}
+            {pair(result?.totalscore, result?.opponentCount)}
+          </>
+        );
+      },
+    },
+    {
+      header: { upper: lookup('creditdegree'), lower: lookup('character') },
+      cell: (player) => {
+        const result = results.get(player._id);
+        return (
+          <>
+            <Text style={styles.cellText}>{result?.creditdegree ?? ''}</Text>
+            <Text style={styles.cellText}>{result?.real_character ?? ''}</Text>
+          </>
+        );
+      },
+    },
+    selectionColumn,
+  ];
+  return cells.map((column, index) => ({ ...column, width: COLUMN_SHARES[index] }));
+}
+
+function oneLineColumns(results: Results, onClickedName: (player: UserProfile) => void): Column[] {
+  const cells: Omit<Column, 'width'>[] = [
+    positionColumn,
+    { header: { upper: 'ID' }, cell: (player) => nameLink(player, onClickedName) },
+    {
+      header: { upper: lookup('grade') },
+      cell: (player) => <StarRating mark={results.get(player._id)?.mark} />,
+    },
+    {
+      header: { upper: lookup('creditdegree') },
+      cell: (player) => <Text style={styles.cellText}>{results.get(player._id)?.creditdegree ?? ''}</Text>,
+    },
+    selectionColumn,
+  ];
+  return cells.map((column, index) => ({ ...column, width: COLUMN_SHARES[index] }));
+}
+
+const styles = StyleSheet.create({
+  cellText: { fontSize: setSpText(12), color: palette.text, textAlign: 'center' },
+  headerText: { fontSize: setSpText(13) },
+  link: { color: palette.link, textDecorationLine: 'underline' },
+  pair: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+});
