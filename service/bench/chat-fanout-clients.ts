@@ -83,7 +83,11 @@ function listen(side: Side): void {
 
 async function connectAll(url: string, pairs: Pair[]): Promise<void> {
   sides = (
-    await Promise.all(pairs.map(async ({ a, b }) => Promise.all([openSide(url, a, b), openSide(url, b, a)])))
+    await Promise.all(
+      pairs.map(async ({ a, b }) =>
+        Promise.all([openSide(a.url ?? url, a, b), openSide(b.url ?? url, b, a)]),
+      ),
+    )
   ).flat();
   for (const side of sides) listen(side);
   tell({ kind: 'connected' });

@@ -3,6 +3,8 @@
 export interface BenchUser {
   id: string;
   token: string;
+  /** The node this user's socket goes to, when not the group's one server. */
+  url?: string;
 }
 
 export interface Pair {

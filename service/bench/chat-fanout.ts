@@ -1,14 +1,8 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type {
-  ClientsCommand,
-  ClientsMessage,
-  GroupReport,
-  Pair,
-  ServerKind,
-  ServerMessage,
-} from './chat-fanout-protocol.ts';
+import type { Pair, ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
+import { childOptions, figureCells, figureHeader, next, runPairs, type Figures } from './chat-fanout-run.ts';
 
 // Chat fan-out on loopback: logged-in sockets in pairs, each pair exchanging messages turn about
 // for a while, through the service (stored, checked, sent to every socket of both users) and
@@ -40,7 +34,6 @@ if (!Number.isInteger(groupCount) || groupCount < 1) throw new Error('--groups m
 if (!(pauseMs >= 0)) throw new Error('--pause-ms must be 0 or more');
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-const childOptions = { execArgv: ['--import', 'tsx'], serialization: 'advanced' as const };
 const serverOptions = values.profile
   ? {
       ...childOptions,
@@ -48,105 +41,22 @@ const serverOptions = values.profile
     }
   : childOptions;
 
-function next<T>(child: ChildProcess, kind: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (message: { kind: string }) => {
-      if (message.kind !== kind) return;
-      child.off('message', onMessage);
-      child.off('exit', onExit);
-      resolve(message as T);
-    };
-    const onExit = (code: number | null) => reject(new Error(`a benchmark process ended early (${code})`));
-    child.on('message', onMessage);
-    child.once('exit', onExit);
-  });
-}
-
-function percentile(sorted: Float64Array, fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
-}
-
-interface Figures {
-  kind: ServerKind;
-  sent: number;
-  delivered: number;
-  echoed: number;
-  perSecond: number;
-  p50: number;
-  p99: number;
-  max: number;
-}
-
 async function measure(kind: ServerKind): Promise<Figures> {
   const server = fork(here('./chat-fanout-server.ts'), [kind, String(socketCount)], serverOptions);
-  const groups: ChildProcess[] = [];
   try {
     const { url, users } = await next<Extract<ServerMessage, { kind: 'listening' }>>(server, 'listening');
     const pairs: Pair[] = [];
     for (let i = 0; i < users.length; i += 2) pairs.push({ a: users[i], b: users[i + 1] });
-    for (let g = 0; g < groupCount; g++)
-      groups.push(fork(here('./chat-fanout-clients.ts'), [], childOptions));
-    await Promise.all(
-      groups.map((group, g) => {
-        const connected = next(group, 'connected');
-        const command: ClientsCommand = {
-          kind: 'connect',
-          url,
-          pairs: pairs.filter((_, index) => index % groupCount === g),
-        };
-        group.send(command);
-        return connected;
-      }),
-    );
-    const reports = await Promise.all(
-      groups.map((group) => {
-        const report = next<Extract<ClientsMessage, { kind: 'report' }>>(group, 'report');
-        group.send({ kind: 'go', seconds, pauseMs } satisfies ClientsCommand);
-        return report.then((message) => message.report);
-      }),
-    );
-    return summarise(kind, reports);
+    return await runPairs(kind, url, pairs, { seconds, groups: groupCount, pauseMs });
   } finally {
-    for (const group of groups) group.send({ kind: 'stop' } satisfies ClientsCommand);
     server.send({ kind: 'stop' });
     await new Promise((resolve) => server.once('exit', resolve));
   }
 }
 
-function summarise(kind: ServerKind, reports: GroupReport[]): Figures {
-  const total = (field: 'sent' | 'delivered' | 'echoed') =>
-    reports.reduce((sum, report) => sum + report[field], 0);
-  const latencies = new Float64Array(reports.reduce((sum, report) => sum + report.latencies.length, 0));
-  let offset = 0;
-  for (const report of reports) {
-    latencies.set(report.latencies, offset);
-    offset += report.latencies.length;
-  }
-  latencies.sort();
-  return {
-    kind,
-    sent: total('sent'),
-    delivered: total('delivered'),
-    echoed: total('echoed'),
-    perSecond: total('delivered') / seconds,
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    max: latencies[latencies.length - 1] ?? NaN,
-  };
-}
-
 function print(rows: Figures[]): void {
-  const header = ['server', 'sent', 'lost', 'echoes lost', 'msg/s', 'p50 ms', 'p99 ms', 'max ms'];
-  const cells = rows.map((row) => [
-    row.kind,
-    String(row.sent),
-    String(row.sent - row.delivered),
-    String(row.sent - row.echoed),
-    row.perSecond.toFixed(0),
-    row.p50.toFixed(2),
-    row.p99.toFixed(2),
-    row.max.toFixed(1),
-  ]);
+  const header = figureHeader;
+  const cells = rows.map(figureCells);
   const widths = header.map((title, i) => Math.max(title.length, ...cells.map((row) => row[i].length)));
   const line = (row: string[]) => row.map((cell, i) => cell.padStart(widths[i])).join('  ');
   console.log(

@@ -45,9 +45,10 @@ function serverUser(): { uid: number; gid: number } | null {
 
 /**
  * Starts a throwaway server in a temporary directory on a free loopback port, tuned for tests
- * (nothing is flushed to disk). Answers null when no server is installed.
+ * (nothing is flushed to disk) unless `durable`, as benchmarks want it. Answers null when no
+ * server is installed.
  */
-export async function startTemporaryPostgres(): Promise<TemporaryPostgres | null> {
+export async function startTemporaryPostgres({ durable = false } = {}): Promise<TemporaryPostgres | null> {
   const bin = serverBin();
   if (bin === null) return null;
   const user = serverUser();
@@ -62,10 +63,8 @@ export async function startTemporaryPostgres(): Promise<TemporaryPostgres | null
   const settings = [
     '-c listen_addresses=127.0.0.1',
     `-c unix_socket_directories=${dir}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
     '-c max_connections=400',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ];
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();

@@ -36,6 +36,7 @@ import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Limits, type Settings } from './settings.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
+import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
 import { attachSockets } from './sockets/index.ts';
 
 export interface AppOptions {
@@ -112,6 +113,11 @@ export async function buildApp(
   });
   app.server.maxConnections = settings.limits.maxConnections;
   const io = new Server(app.server, { cors: { origin: true } });
+  const releaseRooms = settings.databaseUrl
+    ? shareRoomsAcrossNodes(io, settings.databaseUrl, options.postgres ?? {}, (error) =>
+        app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+      )
+    : null;
   const ctx: ServiceContext = {
     store,
     clock,
@@ -128,6 +134,7 @@ export async function buildApp(
     io.engine.close();
   });
   app.addHook('onClose', async () => {
+    await releaseRooms?.();
     await store.close();
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { buildApp, type AppOptions } from '../src/app.ts';
@@ -49,6 +50,14 @@ export const roomyLimits: Partial<Limits> = {
   requestsPerUserPerHour: 1_000_000,
 };
 
+const open = new Set<FastifyInstance>();
+
+// Apps a file's tests leave open are closed once its tests are done: on PostgreSQL an open app
+// holds connections and its live connection's timers, which would keep the file's process alive.
+after(async () => {
+  await Promise.all([...open].map((app) => app.close()));
+});
+
 /** PostgreSQL to run the suites on instead of SQLite; the test script sets it. */
 export const testDatabaseUrl = process.env.QUELLIO_TEST_DATABASE_URL || null;
 
@@ -78,6 +87,10 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
       ...options.settings,
       limits: { ...roomyLimits, ...options.settings?.limits },
     },
+  });
+  open.add(app);
+  app.addHook('onClose', async () => {
+    open.delete(app);
   });
   await app.ready();
   return { app, ctx, clock, sms, schema };

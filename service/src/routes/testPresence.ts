@@ -9,5 +9,5 @@ import { onlineUserIds } from '../sockets/presence.ts';
  */
 export function registerTestPresenceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.settings.testClock === null) return;
-  app.get('/__test__/presence', async () => ok({ online: onlineUserIds(ctx.io) }));
+  app.get('/__test__/presence', async () => ok({ online: await onlineUserIds(ctx.io) }));
 }

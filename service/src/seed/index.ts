@@ -10,8 +10,9 @@ const demoMark = 'demo-players-and-clubs';
 export async function seedDemoData(ctx: ServiceContext): Promise<void> {
   if (!ctx.settings.demo) return;
   await ctx.store.transaction(async (tx) => {
-    if (await tx.seedMarks.has(demoMark)) return;
     const now = ctx.clock.now();
+    // Claimed first: a node starting at the same time waits here, then finds the seed done.
+    if (!(await tx.seedMarks.claim(demoMark, now))) return;
     const sports = await tx.sports.list();
     // Someone may have signed up under a demo ID before the demo was switched on: leave that account be.
     const all = demoPlayers(sports.map((sport) => sport._id));
@@ -44,6 +45,5 @@ export async function seedDemoData(ctx: ServiceContext): Promise<void> {
       const clubId = await tx.clubs.create({ ...club, creatorId }, now);
       for (const member of others) await tx.clubs.addMember(clubId, member, now);
     }
-    await tx.seedMarks.add(demoMark, now);
   });
 }

@@ -36,12 +36,11 @@ export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: ()
   });
 }
 
-/** Users with at least one socket whose login was confirmed, each once, in id order. */
-export function onlineUserIds(io: Server): string[] {
+/** Users with at least one socket whose login was confirmed, on any node, each once, in id order. */
+export async function onlineUserIds(io: Server): Promise<string[]> {
   const online = new Set<string>();
-  for (const socket of io.of('/').sockets.values()) {
-    const user = socketUser(socket);
-    if (user !== null) online.add(user);
+  for (const socket of await io.fetchSockets()) {
+    if (typeof socket.data.userId === 'string') online.add(socket.data.userId);
   }
   return [...online].sort();
 }

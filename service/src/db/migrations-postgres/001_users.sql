@@ -1,7 +1,6 @@
 -- People. `_id` is the user ID chosen at sign-up; list fields of the profile live in the relation tables below.
--- Ids compare byte by byte ("C"), as the service's own sorting does.
 CREATE TABLE users (
-  _id TEXT COLLATE "C" PRIMARY KEY,
+  _id TEXT PRIMARY KEY,
   display_name TEXT NOT NULL DEFAULT '',
   photo TEXT NOT NULL DEFAULT '',
   sex TEXT NOT NULL DEFAULT '',

@@ -1,4 +1,5 @@
--- One conversation per pair of users; `first_user` sorts before `second_user`.
+-- One conversation per pair of users; `first_user` sorts before `second_user`, byte by byte ("C"),
+-- as the service orders the pair.
 CREATE TABLE conversations (
   _id TEXT PRIMARY KEY,
   first_user TEXT NOT NULL REFERENCES users (_id) ON UPDATE CASCADE ON DELETE CASCADE,

@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { io as connect, type Socket } from 'socket.io-client';
+import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
+import { signUpBody } from '../fixtures/sign-up-body.ts';
+import { testDatabaseUrl } from './helpers.ts';
+
+// Three service processes on one PostgreSQL database, as `npm run cluster` runs them; the test
+// talks to each over HTTP and socket.io the way a load balancer would spread the players.
+
+const serviceDir = fileURLToPath(new URL('../', import.meta.url));
+const skip = testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
+
+interface ServiceNode {
+  url: string;
+  child: ChildProcess;
+}
+
+/** A process ended by a signal has no exit code, only the signal. */
+function ended(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startNode(databaseUrl: string, dataDir: string): Promise<ServiceNode> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serviceDir,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUELLIO_DATABASE_URL: databaseUrl,
+      QUELLIO_DB: path.join(dataDir, 'unused.sqlite'),
+      QUELLIO_TEST_CLOCK: '1',
+      QUELLIO_WEB_DIST: path.join(dataDir, 'no-web-app'),
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 300; tries++) {
+    if (ended(child)) throw new Error(`the node on ${port} ended at start`);
+    try {
+      if ((await fetch(`${url}/user/get_server_time`)).ok) return { url, child };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the node on ${port} did not start`);
+}
+
+async function call(node: ServiceNode, route: string, body: object, token?: string) {
+  const response = await fetch(`${node.url}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+function nextEvent<T = any>(
+  socket: Socket,
+  event: string,
+  test: (data: T) => boolean = () => true,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      socket.off(event, listener);
+      reject(new Error(`no ${event} within 5 s`));
+    }, 5000);
+    const listener = (data: T) => {
+      if (!test(data)) return;
+      clearTimeout(timer);
+      socket.off(event, listener);
+      resolve(data);
+    };
+    socket.on(event, listener);
+  });
+}
+
+describe('three nodes on one database', { skip }, () => {
+  const nodes: ServiceNode[] = [];
+  const sockets: Socket[] = [];
+  const tokens = new Map<string, string>();
+  let admin: pg.Pool;
+  let database: string;
+  let club: string;
+
+  before(async () => {
+    admin = new pg.Pool({ connectionString: testDatabaseUrl!, max: 1 });
+    database = `cluster_${randomBytes(6).toString('hex')}`;
+    await admin.query(`CREATE DATABASE ${database}`);
+    const url = new URL(testDatabaseUrl!);
+    url.pathname = `/${database}`;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-cluster-'));
+    // One node first: it migrates; the other two start together and find the work done.
+    nodes.push(await startNode(url.toString(), dataDir));
+    nodes.push(
+      ...(await Promise.all([startNode(url.toString(), dataDir), startNode(url.toString(), dataDir)])),
+    );
+    // Sessions run out 30 days after sign-in: sign in on the day of the match.
+    await setClocks(new Date(2030, 4, 1, 8, 0));
+    for (const [index, id] of ['ann', 'bob'].entries()) {
+      const reply = await call(
+        nodes[index],
+        '/user/signup',
+        signUpBody({ user_security_id: id, phonenumber: `1390000000${index}`, password: 'correct horse' }),
+      );
+      assert.equal(reply.success, true, JSON.stringify(reply));
+      tokens.set(id, reply.token);
+    }
+    const created = await call(
+      nodes[2],
+      '/foursquare/create_club',
+      {
+        club_id: null,
+        club_creator_id: 'ann',
+        club_name: 'Court',
+        club_project: 'tennis',
+        club_address: '',
+        club_city: '北京市',
+        latlng: { latitude: 39.9, longitude: 116.4 },
+      },
+      tokens.get('ann'),
+    );
+    club = created.data._id;
+  });
+
+  after(async () => {
+    for (const socket of sockets) socket.disconnect();
+    const running = nodes.filter((node) => !ended(node.child));
+    const exits = running.map((node) => new Promise((resolve) => node.child.once('exit', resolve)));
+    for (const node of running) node.child.kill('SIGKILL');
+    await Promise.all(exits);
+    await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    await admin.end();
+  });
+
+  /** Every node's clock at the same moment: the test clock is each process's own. */
+  async function setClocks(moment: Date) {
+    for (const node of nodes.filter((candidate) => !ended(candidate.child))) {
+      const response = await fetch(`${node.url}/__test__/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ now: moment.toISOString() }),
+      });
+      assert.equal(response.status, 200);
+    }
+  }
+
+  async function chatter(node: ServiceNode, user: string, partner: string) {
+    const socket = connect(node.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+    sockets.push(socket);
+    await nextEvent(socket, 'connect');
+    socket.emit('login', { user_id: user, token: tokens.get(user) });
+    await nextEvent(socket, 'login_success');
+    socket.emit('chatroom', { user, receiver: partner });
+    const prior = await nextEvent<{ messages: { text: string }[]; conversationId: string }>(
+      socket,
+      'priorMessages',
+    );
+    return { socket, prior };
+  }
+
+  function say(
+    from: { socket: Socket; prior: { conversationId: string } },
+    user: string,
+    partner: string,
+    text: string,
+  ) {
+    from.socket.emit('new_message', {
+      message: text,
+      sender_id: user,
+      receiver: partner,
+      conversation_id: from.prior.conversationId,
+    });
+  }
+
+  it('players on different nodes chat, and take a match from request to final result', async () => {
+    const ann = await chatter(nodes[0], 'ann', 'bob');
+    const bob = await chatter(nodes[1], 'bob', 'ann');
+    const reaching = nextEvent(bob.socket, 'incomingMessage', (message) => message.text === '约吗？');
+    say(ann, 'ann', 'bob', '约吗？');
+    assert.equal((await reaching).user._id, 'ann');
+
+    await setClocks(new Date(2030, 4, 1, 9, 0));
+    const sent = await call(
+      nodes[0],
+      '/competition/send_competition',
+      competitionRequestBody({
+        user_id: 'ann',
+        client_ids: ['bob'],
+        competition_project: 'tennis',
+        competition_club: club,
+        competition_date: '2030/05/01',
+      }),
+      tokens.get('ann'),
+    );
+    assert.equal(sent.success, true, JSON.stringify(sent));
+    // Bob's accept reaches two nodes at once (a retry through the balancer, say): one match forms.
+    const accept = { user_id: 'bob', competition_request_id: sent.data._id, competition_start_time: '14:00' };
+    const answers = await Promise.all([
+      call(nodes[1], '/competition/accept_competitionrequest', accept, tokens.get('bob')),
+      call(nodes[2], '/competition/accept_competitionrequest', accept, tokens.get('bob')),
+    ]);
+    assert.deepEqual(answers.map((answer) => answer.success).sort(), [false, true]);
+    const formed = (
+      await call(nodes[2], '/competition/get_myAllCompetition', { user_id: 'ann' }, tokens.get('ann'))
+    ).data;
+    assert.equal(formed.length, 1);
+
+    await setClocks(new Date(2030, 4, 1, 15, 30));
+    const upload = (node: ServiceNode, user: string) =>
+      call(
+        node,
+        '/competition/upload_competition_result',
+        {
+          competition_id: formed[0]._id,
+          upload_user: user,
+          competition_result: { ann: 'Win', bob: 'Lose' },
+          competition_evaluation: { ann: 'Very good', bob: 'Normal' },
+        },
+        tokens.get(user),
+      );
+    assert.equal((await upload(nodes[2], 'ann')).has_final_result, false);
+    assert.equal((await upload(nodes[0], 'bob')).has_final_result, true);
+    const [ended] = (
+      await call(nodes[1], '/competition/get_myAllCompetition', { user_id: 'bob' }, tokens.get('bob'))
+    ).data;
+    assert.equal(ended.competition_state, 'Ended');
+    const [final] = (
+      await call(nodes[1], '/competition/get_competition_results', {
+        result_ids: [ended.endresult.finalresult],
+      })
+    ).data;
+    assert.deepEqual(final.result, ['Win', 'Lose']);
+    const standing = (await call(nodes[2], '/user/get_sport_result', { user_id: 'bob', sport_id: 'tennis' }))
+      .data;
+    assert.equal(standing.defeat_matches, 1);
+  });
+
+  it('a node killed mid-chat loses no acknowledged message: its clients reconnect elsewhere', async () => {
+    const doomed = nodes[2];
+    const ann = await chatter(doomed, 'ann', 'bob');
+    const bob = await chatter(nodes[1], 'bob', 'ann');
+    const reachedBob: string[] = [];
+    bob.socket.on('incomingMessage', (message: { text: string }) => reachedBob.push(message.text));
+    // A message counts as acknowledged once its sender's own copy has come back: it was stored first.
+    const acknowledged: string[] = [];
+    ann.socket.on('incomingMessage', (message: { text: string; user: { _id: string } }) => {
+      if (message.user._id === 'ann') acknowledged.push(message.text);
+    });
+    const lost = new Promise((resolve) => ann.socket.once('disconnect', resolve));
+    // Messages keep going out while the node dies: some stored and answered, some in flight.
+    let n = 0;
+    const sending = setInterval(() => ann.socket.connected && say(ann, 'ann', 'bob', `line ${n++}`), 2);
+    while (acknowledged.length < 50) await new Promise((resolve) => setTimeout(resolve, 5));
+    doomed.child.kill('SIGKILL');
+    await lost;
+    clearInterval(sending);
+    assert.ok(acknowledged.length > 0, 'some messages were acknowledged before the kill');
+
+    const again = await chatter(nodes[0], 'ann', 'bob');
+    const kept = new Set(again.prior.messages.map((message) => message.text));
+    assert.deepEqual(
+      acknowledged.filter((text) => !kept.has(text)),
+      [],
+    );
+    // The partner, on another node, saw only stored messages, in the order they were sent.
+    assert.deepEqual(
+      reachedBob.filter((text) => !kept.has(text)),
+      [],
+    );
+    assert.deepEqual(
+      reachedBob,
+      [...reachedBob].sort((a, b) => Number(a.slice(5)) - Number(b.slice(5))),
+    );
+  });
+});
