@@ -14,6 +14,8 @@ import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
 import { MainMap } from '../screens/map/MainMap';
+import { BlockList } from '../screens/people/BlockList';
+import { FriendsList } from '../screens/people/FriendsList';
 import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
@@ -35,6 +37,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   ChatRoom,
   Myhobbyproject,
   Myhobbyclub,
+  FriendsList,
+  BlockList,
 };
 
 export const SCREENS = Object.fromEntries(
