@@ -13,6 +13,9 @@ import { Addhobbyclub } from '../screens/clubs/Addhobbyclub';
 import { Myhobbyclub } from '../screens/clubs/Myhobbyclub';
 import { Myhobbyproject } from '../screens/clubs/Myhobbyproject';
 import { Selectcity } from '../screens/clubs/Selectcity';
+import { InvitedApplication } from '../screens/competitions/InvitedApplication';
+import { MyApplication } from '../screens/competitions/MyApplication';
+import { MyGame } from '../screens/competitions/MyGame';
 import { MainMap } from '../screens/map/MainMap';
 import { BlockList } from '../screens/people/BlockList';
 import { FriendsList } from '../screens/people/FriendsList';
@@ -30,6 +33,9 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   Signup,
   Setting,
   Selectcity,
+  InvitedApplication,
+  MyApplication,
+  MyGame,
   Memberlist,
   Addhobbyclub,
   ChatMembers,

@@ -17,3 +17,5 @@ export { TextButton, type TextButtonProps } from './TextButton';
 export { SelectableTable, type SelectableTableProps, type TableColumn } from './SelectableTable';
 export type { TableFooterButton, TableSelection } from './SelectableTable';
 export { type SelectionMode, toggledSelection } from './tableSelection';
+export { PlayerCard, type PlayerCardProps } from './PlayerCard';
+export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup';

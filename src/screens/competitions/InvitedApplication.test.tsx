@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CompetitionRequest, ServiceClientApi } from '../../api';
+import { EventBus } from '../../app/eventBus';
+import { showAlert } from '../../platform/alert';
+import { InvitedApplication } from './InvitedApplication';
+import { renderWithService } from './renderWithService';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+const shown = jest.mocked(showAlert);
+beforeEach(() => shown.mockClear());
+
+const request = (id: string, fields: Partial<CompetitionRequest>): CompetitionRequest => ({
+  _id: id,
+  send_user_id: 'ann',
+  received_users: ['me', 'x', 'y'],
+  accepted_users: [],
+  rejected_users: [],
+  request_state: 'WaitAccept',
+  sport: 'tennis',
+  competition_place: 'c1',
+  competition_date: '2030/05/01',
+  competition_start_time: '14:00',
+  competition_end_time: '16:00',
+  competition_times: 1,
+  competition_member_count: 4,
+  competition_separatecosts: 'Me',
+  last_accept_time: 2,
+  ...fields,
+});
+
+function renderReceived(requests: CompetitionRequest[]) {
+  const acceptRequest = jest.fn(async () => ({ success: true }));
+  const client: Partial<ServiceClientApi> = {
+    getAllClubs: async () => ({ success: true, data: [{ _id: 'c1', club_name: 'Court' }] }) as never,
+    getSportsTable: async () => ({ success: true, data: [{ _id: 'tennis', sport_name: '网球' }] }),
+    getInvitedCompetitionRequest: async () => ({ success: true, data: requests }),
+    getUserIds: async () => ({
+      success: true,
+      data: [
+        { _id: 'ann', display_name: 'Ann' },
+        { _id: 'zed', display_name: 'Zed' },
+      ],
+    }),
+    acceptRequest,
+  };
+  const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() };
+  renderWithService(<InvitedApplication navigation={navigation as never} route={{} as never} />, client, {
+    blocked_friends: ['zed'],
+  });
+  return { acceptRequest };
+}
+
+const footer = (label: string) => screen.getByRole('button', { name: label });
+
+describe('InvitedApplication', () => {
+  it('leaves out the requests of blocked senders; an accepted one offers only reject', async () => {
+    renderReceived([request('r1', { accepted_users: ['me'] }), request('r2', { send_user_id: 'zed' })]);
+    expect(await screen.findByText('已接受')).toBeOnTheScreen();
+    expect(screen.queryByText('Zed')).toBeNull();
+    expect(footer('接受')).toBeDisabled();
+    fireEvent.press(screen.getByText('已接受'));
+    expect(footer('接受')).toBeDisabled();
+    expect(footer('拒绝')).toBeEnabled();
+  });
+
+  it('accepts a four-player request after the confirmation and tells the map to reload', async () => {
+    const refresh = jest.fn();
+    const subscription = EventBus.subscribe('RefreshMainMap', refresh);
+    const { acceptRequest } = renderReceived([request('r1', {})]);
+    fireEvent.press(await screen.findByText('等待接受'));
+    fireEvent.press(footer('接受'));
+    const [, question, buttons] = shown.mock.calls[0];
+    expect(question).toBe('确定要接受请求吗？接受的比赛不能取消，否则会影响您的信誉值。');
+    await act(async () => buttons?.[0].onPress?.());
+    await waitFor(() => expect(refresh).toHaveBeenCalled());
+    expect(acceptRequest).toHaveBeenCalledWith('me', ['r1']);
+    expect(shown.mock.calls.at(-1)?.[0]).toBe('成功');
+    EventBus.remove(subscription);
+  });
+});

@@ -1,0 +1,89 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Sport } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import type { RootStackParamList } from '../../app/routes';
+import { lookup } from '../../i18n';
+import { palette } from '../../theme';
+import { ChoiceListModal, setSpText, type ChoiceItem } from '../../widgets';
+import { ALL_SPORTS, GAME_TABS } from './gameRules';
+import { GameListView } from './GameListView';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyGame'>;
+
+/** The user's competitions by state tab and sport. */
+export function MyGame({ navigation, route }: Props) {
+  useBackGoesBack(navigation);
+  const [tabIndex, setTabIndex] = useState(GAME_TABS[0].tab);
+  const [sport, setSport] = useState(ALL_SPORTS);
+  const [sportChoice, setSportChoice] = useState(false);
+  const sportLabel = route.params.sport === ALL_SPORTS ? lookup('all') : route.params.sport;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable role="button" accessibilityLabel={sportLabel} onPress={() => setSportChoice(true)}>
+          <Text style={styles.sportButton}>{`${sportLabel} ▼`}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, sportLabel]);
+
+  const sports = route.params.sports as unknown as Sport[];
+  const items: ChoiceItem<string>[] = [
+    { value: ALL_SPORTS, text: lookup('all') },
+    ...sports.map((one) => ({ value: one._id, text: one.sport_name })),
+  ];
+  const onSportSelect = (item: ChoiceItem<string>) => {
+    navigation.setParams({ sport: item.text });
+    setSport(item.value);
+    setSportChoice(false);
+  };
+
+  const tab = GAME_TABS.find((one) => one.tab === tabIndex) ?? GAME_TABS[0];
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} role="tablist">
+        {GAME_TABS.map((one) => (
+          <Pressable
+            key={one.tab}
+            role="tab"
+            aria-selected={one.tab === tabIndex}
+            style={[styles.tab, one.tab === tabIndex && styles.selectedTab]}
+            onPress={() => setTabIndex(one.tab)}
+          >
+            <Text style={[styles.tabText, one.tab === tabIndex && styles.selectedTabText]}>
+              {lookup(one.label)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <GameListView allowedStates={tab.allowedStates} sport={sport} navigation={navigation} />
+      {sportChoice ? (
+        <ChoiceListModal
+          selectItems={items}
+          onSelected={onSportSelect}
+          onClickedBack={() => setSportChoice(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  sportButton: { fontSize: setSpText(14), color: palette.headerText, paddingHorizontal: 8 },
+  tabs: { flexDirection: 'row', backgroundColor: palette.white },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: palette.line,
+  },
+  selectedTab: { borderBottomColor: palette.buttonBlue },
+  tabText: { fontSize: setSpText(14), color: palette.textMuted },
+  selectedTabText: { color: palette.buttonBlue },
+});

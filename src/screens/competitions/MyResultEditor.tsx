@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServiceCall, type Competition, type EvaluationValue, type ResultValue } from '../../api';
+import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { alertByKey, BusyOverlay, ChoiceListModal, type ChoiceItem } from '../../widgets';
+import { playerName, resultStyles, UploadersList, useResultRecords } from './resultParts';
+import {
+  editorValues,
+  EVALUATION_CHOICES,
+  latestOf,
+  resultChoices,
+  uploadOutcome,
+  uploadRecord,
+  valuesOf,
+  type ValueChoice,
+  type ValuesByPlayer,
+} from './resultValues';
+
+export interface MyResultEditorProps {
+  competition: Competition;
+  /** Values taken over from another player's upload; the rest come from the user's own. */
+  competition_post_data: ValuesByPlayer<ResultValue>;
+  /** Loads the list again, which closes the popup. */
+  onRefresh(): void;
+}
+
+type Choosing = { player: string; kind: 'result' | 'evaluation' } | null;
+
+/** The user's own result and evaluations of the others, uploaded with `inputresult`. */
+export function MyResultEditor({ competition, competition_post_data, onRefresh }: MyResultEditorProps) {
+  const run = useServiceCall();
+  const myId = useAppSelector(selectUser)._id ?? '';
+  const records = useResultRecords(competition, true);
+  // Entered values over what the records start the editor with.
+  const [entered, setEntered] = useState<{
+    results: ValuesByPlayer<ResultValue>;
+    evaluations: ValuesByPlayer<EvaluationValue>;
+  }>({ results: {}, evaluations: {} });
+  const [choosing, setChoosing] = useState<Choosing>(null);
+  const [isUploading, setIsUploading] = useState(false);
+
+  if (!records) return <BusyOverlay busy behaviour="block" style={styles.loading} />;
+  const start = editorValues(competition, competition_post_data, records.uploads, records.evaluations, myId);
+  const results = { ...start.results, ...entered.results };
+  const evaluations = { ...start.evaluations, ...entered.evaluations };
+  const own = latestOf(records.uploads, myId);
+  const players = competition.competition_players;
+
+  const onConfirm = async () => {
+    setIsUploading(true);
+    const outcome = await run(
+      (client) => client.uploadCompetitionResult(uploadRecord(competition, myId, results, evaluations)),
+      () => true,
+    );
+    setIsUploading(false);
+    if (outcome.kind === 'failed') return;
+    const { key, accepted } = uploadOutcome(outcome.reply);
+    alertByKey(key, accepted ? { onOk: onRefresh } : {});
+  };
+
+  const choices: ChoiceItem<string>[] = (
+    choosing?.kind === 'evaluation' ? EVALUATION_CHOICES : resultChoices(competition.competition_state)
+  ).map((choice: ValueChoice<string>) => ({ value: choice.value, text: lookup(choice.label) }));
+
+  const onSelected = (item: ChoiceItem<string>) => {
+    if (!choosing) return;
+    const field = choosing.kind === 'result' ? 'results' : 'evaluations';
+    setEntered((now) => ({ ...now, [field]: { ...now[field], [choosing.player]: item.value } }));
+    setChoosing(null);
+  };
+
+  return (
+    <View>
+      {own ? (
+        <UploadersList
+          uploads={records.uploads}
+          competition={competition}
+          reference={valuesOf(players, own.result)}
+          names={records.names}
+        />
+      ) : null}
+      <View style={resultStyles.line}>
+        {(['username', 'competitionresult', 'competitionevaluation'] as const).map((key) => (
+          <Text key={key} style={[resultStyles.heading, resultStyles.cell]}>
+            {lookup(key)}
+          </Text>
+        ))}
+      </View>
+      {players.map((player) => (
+        <View key={player} style={resultStyles.line}>
+          <Text
+            style={[resultStyles.text, resultStyles.cell]}
+          >{`${playerName(records.names, player, myId)}:`}</Text>
+          <View style={resultStyles.cell}>
+            {showChoiceButton(lookup(results[player]), () => setChoosing({ player, kind: 'result' }))}
+          </View>
+          <View style={resultStyles.cell}>
+            {player === myId
+              ? null
+              : showChoiceButton(lookup(evaluations[player]), () =>
+                  setChoosing({ player, kind: 'evaluation' }),
+                )}
+          </View>
+        </View>
+      ))}
+      <Pressable
+        role="button"
+        disabled={isUploading}
+        accessibilityState={{ disabled: isUploading }}
+        style={resultStyles.button}
+        onPress={() => void onConfirm()}
+      >
+        <Text style={resultStyles.buttonText}>{lookup('inputresult')}</Text>
+      </Pressable>
+      {choosing ? (
+        <ChoiceListModal
+          selectItems={choices}
+          onSelected={onSelected}
+          onClickedBack={() => setChoosing(null)}
+        />
+      ) : null}
+      <BusyOverlay busy={isUploading} behaviour="block" />
+    </View>
+  );
+}
+
+function showChoiceButton(text: string, onPress: () => void) {
+  return (
+    <Pressable role="button" accessibilityLabel={text} style={styles.choice} onPress={onPress}>
+      <Text style={resultStyles.text}>{`${text} ▾`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { position: 'relative', minHeight: 120 },
+  choice: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+  },
+});

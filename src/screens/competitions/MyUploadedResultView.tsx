@@ -1,0 +1,49 @@
+import { Text, View } from 'react-native';
+
+import type { Competition } from '../../api';
+import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { BusyOverlay } from '../../widgets';
+import { playerName, resultStyles, UploadersList, useResultRecords } from './resultParts';
+import { editorValues, latestOf, valuesOf } from './resultValues';
+
+/** The user's own upload and the evaluations the user gave, read-only. */
+export function MyUploadedResultView({ competition }: { competition: Competition }) {
+  const myId = useAppSelector(selectUser)._id ?? '';
+  const records = useResultRecords(competition, true);
+  if (!records)
+    return <BusyOverlay busy behaviour="block" style={{ position: 'relative', minHeight: 120 }} />;
+  const players = competition.competition_players;
+  const own = latestOf(records.uploads, myId);
+  const { results, evaluations } = editorValues(competition, {}, records.uploads, records.evaluations, myId);
+  return (
+    <View>
+      {own ? (
+        <UploadersList
+          uploads={records.uploads}
+          competition={competition}
+          reference={valuesOf(players, own.result)}
+          names={records.names}
+        />
+      ) : null}
+      <View style={resultStyles.line}>
+        {(['username', 'competitionresult', 'competitionevaluation'] as const).map((key) => (
+          <Text key={key} style={[resultStyles.heading, resultStyles.cell]}>
+            {lookup(key)}
+          </Text>
+        ))}
+      </View>
+      {players.map((player) => (
+        <View key={player} style={resultStyles.line}>
+          <Text
+            style={[resultStyles.text, resultStyles.cell]}
+          >{`${playerName(records.names, player, myId)}:`}</Text>
+          <Text style={[resultStyles.text, resultStyles.cell]}>{lookup(results[player])}</Text>
+          <Text style={[resultStyles.text, resultStyles.cell]}>
+            {player === myId ? '' : lookup(evaluations[player])}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}

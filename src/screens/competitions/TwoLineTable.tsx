@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lookup, type CatalogueKey } from '../../i18n';
+import { palette } from '../../theme';
+import { SelectableTable, setSpText, type TableColumn } from '../../widgets';
+
+/** One cell's two lines; a line is a text or a control of its own. */
+export interface TwoLines {
+  upper: ReactNode;
+  lower?: ReactNode;
+}
+
+export interface TwoLineColumn<T> {
+  /** Share of the table width. */
+  width: number;
+  upper: CatalogueKey;
+  lower?: CatalogueKey;
+  cell(row: T, index: number): TwoLines;
+}
+
+export interface TwoLineTableProps<T> {
+  rows: readonly T[];
+  rowId(row: T): string;
+  columns: readonly TwoLineColumn<T>[];
+  /** Rows that a tap selects, one at a time; none when absent. */
+  canSelect?: (row: T) => boolean;
+  onSelectionChange?: (ids: ReadonlySet<string>) => void;
+  /** Rows drawn on light grey. */
+  isShaded?: (row: T) => boolean;
+}
+
+export const ROW_HEIGHT = 60;
+
+/** The table of the request and games lists: two header lines and two lines per cell, one row selected at most. */
+export function TwoLineTable<T>({
+  rows,
+  rowId,
+  columns,
+  canSelect,
+  onSelectionChange,
+  isShaded = () => false,
+}: TwoLineTableProps<T>) {
+  const tableColumns: TableColumn<T>[] = columns.map((column) => ({
+    width: column.width,
+    header: { upper: lookup(column.upper), lower: column.lower ? lookup(column.lower) : undefined },
+    cell: (row, index) => {
+      const { upper, lower } = column.cell(row, index);
+      return (
+        <View style={[styles.cell, isShaded(row) && styles.shaded]}>
+          {showLine(upper)}
+          {lower === undefined ? null : showLine(lower)}
+        </View>
+      );
+    },
+  }));
+  return (
+    <SelectableTable
+      rows={rows}
+      rowId={rowId}
+      columns={tableColumns}
+      rowHeight={ROW_HEIGHT}
+      selection="single"
+      canSelect={canSelect ?? (() => false)}
+      onSelectionChange={onSelectionChange}
+    />
+  );
+}
+
+function showLine(line: ReactNode) {
+  return typeof line === 'string' ? (
+    <Text style={styles.text} numberOfLines={2}>
+      {line}
+    </Text>
+  ) : (
+    line
+  );
+}
+
+export interface LinkTextProps {
+  text: string;
+  onPress(): void;
+  /** Underlined as a link (names and places); operations are blue only. */
+  underline?: boolean;
+}
+
+/** A cell's blue text that opens something. */
+export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
+  return (
+    <Pressable role="link" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
+      <Text style={[styles.text, styles.link, underline && styles.underline]} numberOfLines={2}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-around' },
+  shaded: { backgroundColor: palette.lineLight },
+  text: { fontSize: setSpText(12), color: palette.text, textAlign: 'center' },
+  link: { color: palette.link },
+  underline: { textDecorationLine: 'underline' },
+});

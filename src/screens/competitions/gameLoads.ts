@@ -1,0 +1,33 @@
+import type { Club, Competition, CompetitionResult, RunCall, Sport } from '../../api';
+import { gameLookups, keptGames, type GameFilter } from './gameRules';
+import { downloadNames, downloadTables } from './requestLoads';
+import type { UserName } from './names';
+
+/** What the games list shows, loaded together. */
+export interface GameLists {
+  clubs: Club[];
+  sports: Sport[];
+  games: Competition[];
+  names: UserName[];
+  results: CompetitionResult[];
+}
+
+/** The user's competitions for the filter, with names and uploads; null when a step failed. */
+export async function downloadGames(
+  run: RunCall,
+  userId: string,
+  filter: GameFilter,
+): Promise<GameLists | null> {
+  const tables = await downloadTables(run, userId);
+  if (!tables) return null;
+  const all = await run((client) => client.getAllMyCompetition(userId));
+  if (all.kind !== 'ok') return null;
+  const listed = all.data ?? [];
+  if (listed.length === 0) return { ...tables, games: [], names: [], results: [] };
+  const games = keptGames(listed, filter);
+  const { playerIds, resultIds } = gameLookups(games);
+  const results = await run((client) => client.getCompetitionResults([...new Set(resultIds)]));
+  if (results.kind === 'failed') return null;
+  const names = await downloadNames(run, playerIds);
+  return names ? { ...tables, games, names, results: results.reply.data ?? [] } : null;
+}

@@ -1,0 +1,83 @@
+import type { Club, CompetitionRequest, RunCall, Sport } from '../../api';
+import { distinctIds, type UserName } from './names';
+import { isOpen } from './requestTexts';
+
+/** What a request list shows, loaded together. */
+export interface RequestLists {
+  clubs: Club[];
+  sports: Sport[];
+  requests: CompetitionRequest[];
+  names: UserName[];
+}
+
+/** The club and sport tables that name a list's venues and sports; null when a call failed. */
+export async function downloadTables(
+  run: RunCall,
+  userId: string,
+): Promise<{ clubs: Club[]; sports: Sport[] } | null> {
+  const clubs = await run((client) => client.getAllClubs(userId));
+  if (clubs.kind === 'failed') return null;
+  const sports = await run((client) => client.getSportsTable());
+  if (sports.kind === 'failed') return null;
+  return { clubs: clubs.reply.data ?? [], sports: sports.reply.data ?? [] };
+}
+
+/** Names the users, each asked once; null unless the service answers. */
+export async function downloadNames(run: RunCall, userIds: readonly string[]): Promise<UserName[] | null> {
+  const names = await run((client) => client.getUserIds(distinctIds(userIds)));
+  return names.kind === 'ok' ? (names.data ?? []) : null;
+}
+
+/** Open received requests from senders the user has not blocked, in the service's order. */
+export function receivedRequests(requests: readonly CompetitionRequest[], blocked: readonly string[]) {
+  return requests.filter((request) => isOpen(request) && !blocked.includes(request.send_user_id));
+}
+
+/** The received requests with their senders' names; null when a step failed. */
+export async function downloadReceived(
+  run: RunCall,
+  userId: string,
+  blocked: readonly string[],
+): Promise<RequestLists | null> {
+  const tables = await downloadTables(run, userId);
+  if (!tables) return null;
+  const received = await run((client) => client.getInvitedCompetitionRequest(userId));
+  if (received.kind !== 'ok') return null;
+  const requests = receivedRequests(received.data ?? [], blocked);
+  const names = await downloadNames(
+    run,
+    requests.map((request) => request.send_user_id),
+  );
+  return names ? { ...tables, requests, names } : null;
+}
+
+/** Every request the user sent, with the invitees' names; null when a step failed. */
+export async function downloadSent(run: RunCall, userId: string): Promise<RequestLists | null> {
+  const tables = await downloadTables(run, userId);
+  if (!tables) return null;
+  const sent = await run((client) => client.getMyAllCompetitionRequest(userId));
+  if (sent.kind !== 'ok') return null;
+  const requests = sent.data ?? [];
+  if (requests.length === 0) return { ...tables, requests, names: [] };
+  const names = await downloadNames(
+    run,
+    requests.flatMap((request) => request.received_users),
+  );
+  return names ? { ...tables, requests, names } : null;
+}
+
+/** Which answers the footer offers for the selected request. */
+export function answersOffered(request: CompetitionRequest | null, userId: string) {
+  return {
+    canAccept: request !== null && !request.accepted_users.includes(userId),
+    canReject: request !== null && !request.rejected_users.includes(userId),
+  };
+}
+
+/** The invitees the cards popup shows, the user left out, and those drawn dark for having accepted. */
+export function inviteeCards(request: CompetitionRequest, userId: string) {
+  return {
+    members: request.received_users.filter((id) => id !== userId),
+    grayMembers: request.accepted_users,
+  };
+}

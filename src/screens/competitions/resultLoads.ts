@@ -1,0 +1,29 @@
+import type { Competition, CompetitionEvaluation, CompetitionResult, RunCall } from '../../api';
+import { downloadNames } from './requestLoads';
+import type { UserName } from './names';
+
+/** A competition's uploads, evaluations (when asked for) and players' names. */
+export interface ResultRecords {
+  uploads: CompetitionResult[];
+  evaluations: CompetitionEvaluation[];
+  names: UserName[];
+}
+
+/** Loads what the result views show, one call after another; null when a step failed or the names were refused. */
+export async function downloadResults(
+  run: RunCall,
+  competition: Competition,
+  withEvaluations: boolean,
+): Promise<ResultRecords | null> {
+  const uploads = await run((client) => client.getCompetitionResults(competition.endresult.results));
+  if (uploads.kind === 'failed') return null;
+  let evaluations: CompetitionEvaluation[] = [];
+  if (withEvaluations) {
+    const loaded = await run((client) => client.getCompetitionEvaluations(competition.endresult.evaluations));
+    if (loaded.kind === 'failed') return null;
+    evaluations = loaded.reply.data ?? [];
+  }
+  const names = await downloadNames(run, competition.competition_players);
+  if (!names) return null;
+  return { uploads: uploads.reply.data ?? [], evaluations, names };
+}
