@@ -22,9 +22,7 @@ test.describe('friends and blocked players', () => {
     await openMapSignedIn(page, member.id);
 
     await page.getByRole('tab', { name: '高尔夫' }).click();
-    // Other tests' players may stand on top of this marker: pick it with the keyboard instead.
-    await page.getByRole('button', { name: golfer.id, exact: true }).press('Enter');
-    await expect(marker(page, golfer.id)).toBeVisible();
+    await marker(page, golfer.id).click();
     await page.getByText('会员阅览', { exact: true }).click();
     await page.getByRole('link', { name: golfer.id, exact: true }).click();
     await page.getByRole('button', { name: '加入好友' }).click();
