@@ -1,49 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signUpBody } from '../service/fixtures/sign-up-body';
-import {
-  collectPageErrors,
-  grantPosition,
-  presetStorage,
-  signUpThroughClient,
-  uniqueSuffix,
-} from './support';
+import { BEIJING, goBack, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
+import { collectPageErrors, uniqueSuffix } from './support';
 
-const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
-const PASSWORD = 'hobby test pass phrase';
-
-/** A member signed up through the service in Beijing, following `sports`. */
-function signUpMember(sports: string[]) {
-  const suffix = uniqueSuffix();
-  return signUpThroughClient(
-    signUpBody({
-      user_security_id: `hobby${suffix}`,
-      phonenumber: `17${suffix}`,
-      password: PASSWORD,
-      sex: 'Man',
-      birthday: '1990',
-      mainproject: sports[0],
-      city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
-      favorite_sports: sports,
-    }),
-  );
-}
-
-/** Starts the app signed in as `id`, on the map in Beijing. */
-async function openMapSignedIn(page: Page, id: string) {
-  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
-  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': PASSWORD });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: /我的位置/ })).toBeVisible({ timeout: 20_000 });
-}
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: '头像' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
-}
-
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+const openSettings = (page: Page) => openSideMenuEntry(page, '设   置');
+const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
 test.describe('hobby sports', () => {
   test('following one more sport adds its tab to the map', async ({ page }) => {
@@ -65,8 +26,8 @@ test.describe('hobby sports', () => {
     const profile = await member.client.getProfile(member.id);
     expect(profile.data?.favorite_sports).toEqual(['tennis', 'golf']);
 
-    await back(page);
-    await back(page);
+    await goBack(page);
+    await goBack(page);
     await expect(page.getByRole('tab')).toHaveCount(2);
     await page.getByRole('tab', { name: '高尔夫' }).click();
     await expect(page.getByRole('tab', { name: '高尔夫', selected: true })).toBeVisible();
@@ -108,13 +69,48 @@ test.describe('hobby clubs', () => {
     await expect(page.getByText(`网球${suffix}`, { exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: '删除', exact: true }).click();
-    const confirmation = page.getByRole('alertdialog').filter({ hasText: '确定要删除这俱乐部吗?' });
-    await confirmation.getByRole('button', { name: '确认' }).click();
+    await alertWith(page, '确定要删除这俱乐部吗?').getByRole('button', { name: '确认' }).click();
     await expect(golfClub).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '高尔夫', selected: true })).toBeVisible();
 
     const joined = await member.client.getFavoriteClubs(member.id);
     expect(joined.data?.map((club) => club.club_name)).toEqual([`网球${suffix}`]);
+    expect(errors).toEqual([]);
+  });
+
+  test('registers a new club by a long press on the club map, lists it under its sport, and leaves it', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const member = await signUpMember(['golf', 'tennis']);
+    const name = `长按俱乐部${uniqueSuffix()}`;
+    await openMapSignedIn(page, member.id);
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('tab', { name: '网球' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+
+    const clubMap = page.getByTestId('map-view').last();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await clubMap.click({ button: 'right' });
+    // The pressed point's address shows in the place row of the club map, the screen on top.
+    await expect(page.getByText(BEIJING.name, { exact: true }).last()).toBeVisible();
+    await page.getByRole('textbox', { name: '俱乐部', exact: true }).fill(name);
+    await page.getByRole('button', { name: '确     认' }).click();
+    await alertWith(page, '成功').getByRole('button', { name: '确认' }).click();
+
+    await expect(page.getByRole('tab', { name: '网球', selected: true })).toBeVisible();
+    const [club] = (await member.client.getFavoriteClubs(member.id)).data ?? [];
+    expect(club).toMatchObject({ club_name: name, club_sport: 'tennis', club_city: BEIJING.name });
+    const listed = page.getByText(name, { exact: true });
+    await expect(listed).toBeVisible();
+    await page.getByRole('tab', { name: '高尔夫' }).click();
+    await expect(listed).toHaveCount(0);
+    await page.getByRole('tab', { name: '网球' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await alertWith(page, '确定要删除这俱乐部吗?').getByRole('button', { name: '确认' }).click();
+    await expect(listed).toHaveCount(0);
+    expect((await member.client.getFavoriteClubs(member.id)).data).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import { InvitedApplication } from '../screens/competitions/InvitedApplication';
 import { MyApplication } from '../screens/competitions/MyApplication';
 import { MyGame } from '../screens/competitions/MyGame';
 import { MainMap } from '../screens/map/MainMap';
+import { BlockList } from '../screens/people/BlockList';
+import { FriendsList } from '../screens/people/FriendsList';
 import { Memberlist } from '../screens/people/Memberlist';
 import { placeholderFor } from './PlaceholderScreen';
 import { ROUTES, type RouteName } from './routes';
@@ -41,6 +43,8 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   ChatRoom,
   Myhobbyproject,
   Myhobbyclub,
+  FriendsList,
+  BlockList,
 };
 
 export const SCREENS = Object.fromEntries(

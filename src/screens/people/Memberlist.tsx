@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type SportResult, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
@@ -9,7 +9,7 @@ import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import * as storage from '../../platform/storage';
 import { palette } from '../../theme';
-import { ProfileCard, setSpText } from '../../widgets';
+import { ProfileCard } from '../../widgets';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
@@ -17,7 +17,8 @@ import { selectedIds } from '../../widgets/playerTable/playerRows';
 import { CompetitionRequestForm } from '../../widgets/requestForm/CompetitionRequestForm';
 import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionRequest';
 import { hasSignInName } from '../map/signInName';
-import { layoutOf, nextRowLines } from './memberLayout';
+import { LayoutSwitch } from './LayoutSwitch';
+import { layoutOf } from './memberLayout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Memberlist'>;
 
@@ -64,9 +65,7 @@ export function Memberlist({ navigation, route }: Props) {
     navigation.setOptions({
       title: `${sportName}-${lookup('memberlistmember')}`,
       headerRight: () => (
-        <Pressable role="button" onPress={() => navigation.setParams({ rowLines: nextRowLines(rowLines) })}>
-          <Text style={styles.layoutSwitch}>{`${rowLines}${lookup('line')}`}</Text>
-        </Pressable>
+        <LayoutSwitch rowLines={rowLines} onChange={(next) => navigation.setParams({ rowLines: next })} />
       ),
     });
   }, [navigation, sportName, rowLines]);
@@ -126,10 +125,4 @@ export function Memberlist({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  layoutSwitch: {
-    fontSize: setSpText(15),
-    color: 'blue',
-    textDecorationLine: 'underline',
-    paddingHorizontal: 8,
-  },
 });

@@ -36,3 +36,21 @@ export async function downloadBlocked(run: RunCall, memberId: string, sport: str
   );
   return { kind: 'shown', users, results, year: time.reply.year };
 }
+
+/** A people list as shown; `loadNumber` counts the loads, so each one starts the table unselected. */
+export interface PeopleList {
+  users: UserProfile[];
+  results: SportResult[];
+  year?: number;
+  loadNumber: number;
+}
+
+export const EMPTY_PEOPLE: PeopleList = { users: [], results: [], loadNumber: 0 };
+
+/** The list after a load: its rows when it showed some, else the rows it had; nothing selected either way. */
+export function shownAfter(current: PeopleList, load: PeopleLoad): PeopleList {
+  const loadNumber = current.loadNumber + 1;
+  return load.kind === 'shown'
+    ? { users: load.users, results: load.results, year: load.year, loadNumber }
+    : { ...current, loadNumber };
+}

@@ -1,0 +1,50 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { signUpBody } from '../service/fixtures/sign-up-body';
+import { grantPosition, presetStorage, signUpThroughClient, uniqueSuffix } from './support';
+
+export const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
+const PASSWORD = 'member test pass phrase';
+
+const spread = () => 0.01 + Math.random() * 0.05;
+
+/** A member in Beijing with sex and birth year, following `sports`, whom others see on the map. */
+export function signUpMember(sports: string[]) {
+  const suffix = uniqueSuffix();
+  return signUpThroughClient(
+    signUpBody({
+      user_security_id: `member${suffix}`,
+      phonenumber: `17${suffix}`,
+      password: PASSWORD,
+      sex: 'Man',
+      birthday: '1990',
+      mainproject: sports[0],
+      city: BEIJING.name,
+      // Apart from the members of earlier tests, so no marker covers another.
+      latlng: { latitude: BEIJING.latitude + spread(), longitude: BEIJING.longitude + spread() },
+      favorite_sports: sports,
+    }),
+  );
+}
+
+/** A marker of the web map, found by its title. */
+export function marker(page: Page, title: string): Locator {
+  return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
+}
+
+/** Starts the app signed in as `id` (stored at an earlier start), on the map in Beijing. */
+export async function openMapSignedIn(page: Page, id: string) {
+  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': PASSWORD });
+  await page.goto('/');
+  await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the side menu from the map and follows one of its entries. */
+export async function openSideMenuEntry(page: Page, label: string) {
+  await page.getByRole('button', { name: '头像' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: label }).click();
+}
+
+/** Goes back one screen with the header's arrow. */
+export const goBack = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();

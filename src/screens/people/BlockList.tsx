@@ -1,0 +1,106 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServiceCall, type UserProfile } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import type { RootStackParamList } from '../../app/routes';
+import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { palette } from '../../theme';
+import { BusyOverlay, ProfileCard } from '../../widgets';
+import { useCardActions } from '../../widgets/cardActions';
+import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
+import { selectedIds } from '../../widgets/playerTable/playerRows';
+import { LayoutSwitch } from './LayoutSwitch';
+import { layoutOf } from './memberLayout';
+import { downloadBlocked, EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './peopleLoads';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BlockList'>;
+
+/** The players the member has blocked, with their standing in the current sport: release or befriend them. */
+export function BlockList({ navigation, route }: Props) {
+  const { rowLines, sport, sportName } = route.params;
+  const run = useServiceCall();
+  const memberId = useAppSelector(selectUser)._id ?? '';
+  const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
+  const closeCard = useCallback(() => setSelectedUser(null), []);
+
+  useBackGoesBack(navigation);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <LayoutSwitch rowLines={rowLines} onChange={(next) => navigation.setParams({ rowLines: next })} />
+      ),
+    });
+  }, [navigation, rowLines]);
+
+  const fetchList = useCallback(() => downloadBlocked(run, memberId, sport), [run, memberId, sport]);
+  const showList = useCallback((load: PeopleLoad) => {
+    setList((current) => shownAfter(current, load));
+    setIsLoading(false);
+  }, []);
+  const downloadAll = () => void fetchList().then(showList);
+
+  useEffect(() => {
+    void fetchList().then(showList);
+  }, [fetchList, showList]);
+
+  const setRemoveBlocked = async (ids: string[]) => {
+    setIsLoading(true);
+    const outcome = await run((client) =>
+      client.removeBlockedFriends({ user_id: memberId, friend_security_ids: ids }),
+    );
+    if (outcome.kind === 'ok') downloadAll();
+    else setIsLoading(false);
+  };
+
+  const card = useCardActions({
+    cardUser: selectedUser,
+    closeCard,
+    setBusy: setIsLoading,
+    friend: { kind: 'confirmAndSet', reload: 'afterSuccess' },
+    block: { kind: 'alreadyListed' },
+    // The list loads again without the busy indicator.
+    reload: downloadAll,
+    openChatRoom: (target) => navigation.navigate('ChatRoom', target),
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PlayerTable
+        key={list.loadNumber}
+        players={list.users}
+        results={list.results}
+        year={list.year}
+        layout={layoutOf(rowLines)}
+        onClickedName={setSelectedUser}
+        footer={[
+          {
+            label: lookup('deletebadpeopel'),
+            onPress: (table) => void setRemoveBlocked(selectedIds(list.users, table.ids)),
+          },
+        ]}
+      />
+      {selectedUser ? (
+        <ProfileCard
+          userInfo={selectedUser}
+          sport={sport}
+          sportName={sportName}
+          onClickedBack={closeCard}
+          onChatClicked={card.onChatClicked}
+          onClickedFriend={card.onClickedFriend}
+          onClickedBlockedFriend={card.onClickedBlockedFriend}
+        />
+      ) : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+});

@@ -1,0 +1,142 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Sport, useServiceCall, type UserProfile } from '../../api';
+import { useBackGoesBack } from '../../app/backButton';
+import type { RootStackParamList } from '../../app/routes';
+import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
+import { palette } from '../../theme';
+import { BusyOverlay, type ChoiceItem, ChoiceListModal, ProfileCard } from '../../widgets';
+import { useCardActions } from '../../widgets/cardActions';
+import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
+import { selectedIds } from '../../widgets/playerTable/playerRows';
+import { CompetitionRequestForm } from '../../widgets/requestForm/CompetitionRequestForm';
+import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionRequest';
+import { downloadFriends, EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './peopleLoads';
+import { SportSwitch } from './SportSwitch';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FriendsList'>;
+
+const sportItem = (sport: Sport): ChoiceItem<string> => ({ text: sport.sport_name, value: sport._id });
+
+/** The member's friends who follow one sport: switch the sport, remove friends, challenge several at once. */
+export function FriendsList({ navigation, route }: Props) {
+  const { sports, sport, sportName, hobbyclubsList } = route.params;
+  const run = useServiceCall();
+  const user = useAppSelector(selectUser);
+  const memberId = user._id ?? '';
+  const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
+  const [sportChoiceVisible, setSportChoiceVisible] = useState(false);
+  const closeCard = useCallback(() => setSelectedUser(null), []);
+
+  useBackGoesBack(navigation);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <SportSwitch sportName={sportName} onPress={() => setSportChoiceVisible(true)} />,
+    });
+  }, [navigation, sportName]);
+
+  const fetchList = useCallback(() => downloadFriends(run, memberId, sport), [run, memberId, sport]);
+  const showList = useCallback((load: PeopleLoad) => {
+    setList((current) => shownAfter(current, load));
+    setIsLoading(false);
+  }, []);
+  const downloadAll = () => void fetchList().then(showList);
+
+  // Loads when shown and again for each sport chosen in the header.
+  useEffect(() => {
+    void fetchList().then(showList);
+  }, [fetchList, showList]);
+
+  const onChooseSport = ({ value, text }: ChoiceItem<string>) => {
+    setSportChoiceVisible(false);
+    setIsLoading(true);
+    // The same sport loads again at once; another one loads once the parameters change.
+    if (value === sport) downloadAll();
+    else navigation.setParams({ sport: value, sportName: text });
+  };
+
+  const setRemoveFriends = async (ids: string[]) => {
+    setIsLoading(true);
+    const outcome = await run((client) =>
+      client.removeFavoriteFriends({ user_id: memberId, friend_security_ids: ids }),
+    );
+    if (outcome.kind === 'ok') downloadAll();
+    else setIsLoading(false);
+  };
+
+  // No sign-in step: the side menu that opens this list is only open to members.
+  const request = useCompetitionRequest({
+    user,
+    sport,
+    hobbyclubsList,
+    hideMapForClubPick: false,
+    forgetPlaceOnClose: false,
+    closeCard,
+    setBusy: setIsLoading,
+    openClubPick: (params) => navigation.navigate('Addhobbyclub', params),
+  });
+
+  const card = useCardActions({
+    cardUser: selectedUser,
+    closeCard,
+    setBusy: setIsLoading,
+    friend: { kind: 'alreadyListed' },
+    block: { kind: 'confirmAndSet', successAlert: 'set_blocked_friend_success', reload: 'always' },
+    reload: downloadAll,
+    beforeChat: request.closeForm,
+    openChatRoom: (target) => navigation.navigate('ChatRoom', target),
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PlayerTable
+        key={list.loadNumber}
+        players={list.users}
+        results={list.results}
+        year={list.year}
+        layout="twoLines"
+        onClickedName={setSelectedUser}
+        footer={[
+          {
+            label: lookup('applyforcompetition'),
+            onPress: (table) => request.onApply(selectedIds(list.users, table.ids)),
+          },
+          {
+            label: lookup('deletefriend'),
+            onPress: (table) => void setRemoveFriends(selectedIds(list.users, table.ids)),
+          },
+        ]}
+      />
+      {selectedUser ? (
+        <ProfileCard
+          userInfo={selectedUser}
+          sport={sport}
+          sportName={sportName}
+          onClickedBack={closeCard}
+          onChatClicked={card.onChatClicked}
+          onClickedFriend={card.onClickedFriend}
+          onClickedBlockedFriend={card.onClickedBlockedFriend}
+        />
+      ) : null}
+      {request.formProps ? <CompetitionRequestForm {...request.formProps} /> : null}
+      {sportChoiceVisible ? (
+        <ChoiceListModal
+          selectItems={sports.map(sportItem)}
+          onSelected={onChooseSport}
+          onClickedBack={() => setSportChoiceVisible(false)}
+        />
+      ) : null}
+      <BusyOverlay busy={isLoading} behaviour="block" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+});
