@@ -22,7 +22,8 @@ test.describe('friends and blocked players', () => {
     await openMapSignedIn(page, member.id);
 
     await page.getByRole('tab', { name: '高尔夫' }).click();
-    await marker(page, golfer.id).click();
+    // Other tests' players may sit on top of this marker at this zoom: press this one itself.
+    await marker(page, golfer.id).dispatchEvent('click');
     await page.getByText('会员阅览', { exact: true }).click();
     await page.getByRole('link', { name: golfer.id, exact: true }).click();
     await page.getByRole('button', { name: '加入好友' }).click();

@@ -54,10 +54,11 @@ function kind(value: unknown): string {
   return Array.isArray(value) ? 'array' : typeof value;
 }
 
+// Doubles that JSON keeps: NaN and the infinities travel as null, which some fields accept.
 const anyValue = fc.oneof(
   fc.string(),
   fc.integer(),
-  fc.double(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.boolean(),
   fc.constant(null),
   fc.array(fc.oneof(fc.string(), fc.integer()), { maxLength: 3 }),
