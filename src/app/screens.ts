@@ -20,11 +20,10 @@ import { MainMap } from '../screens/map/MainMap';
 import { BlockList } from '../screens/people/BlockList';
 import { FriendsList } from '../screens/people/FriendsList';
 import { Memberlist } from '../screens/people/Memberlist';
-import { placeholderFor } from './PlaceholderScreen';
-import { ROUTES, type RouteName } from './routes';
+import type { RouteName } from './routes';
 
-/** The screen drawn for each route. Routes whose screen is not built yet show a placeholder naming them. */
-const built: Partial<Record<RouteName, ComponentType<any>>> = {
+/** The screen drawn for each route. */
+export const SCREENS: Record<RouteName, ComponentType<any>> = {
   Splash,
   Policy,
   Policy2,
@@ -46,7 +45,3 @@ const built: Partial<Record<RouteName, ComponentType<any>>> = {
   FriendsList,
   BlockList,
 };
-
-export const SCREENS = Object.fromEntries(
-  ROUTES.map(({ name, title }) => [name, built[name] ?? placeholderFor(name, { ownBackButton: !title })]),
-) as Record<RouteName, ComponentType<any>>;
