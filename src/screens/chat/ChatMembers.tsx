@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, setSpText } from '../../widgets';
+import { alertByKey, BusyOverlay, reportNetworkError, setSpText } from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows } from './chatMembersRules';
@@ -41,9 +41,11 @@ export function ChatMembers({ navigation }: Props) {
   const downloadAll = async () => {
     const load = ++latestLoad.current;
     const loaded = await downloadChatMembers(client, userId);
-    if (load !== latestLoad.current || !loaded) return;
-    setLists(loaded);
+    if (load !== latestLoad.current) return;
+    // No load leaves the indicator behind; a list that could not be loaded stays as it was.
     setIsLoading(false);
+    if (loaded === 'failed') reportNetworkError(() => void downloadAll());
+    else if (loaded !== 'refused') setLists(loaded);
   };
   const reload = useEffectEvent(() => void downloadAll());
 

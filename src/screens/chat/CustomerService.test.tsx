@@ -73,10 +73,10 @@ describe('CustomerService', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Policy2', { isFirst: false });
   });
 
-  it('keeps the busy indicator and opens no chat when the support account cannot be loaded', async () => {
+  it('ends the busy indicator and opens no chat when the support account cannot be loaded', async () => {
     const { bus } = await openDesk(serviceWith([topic('a')], Promise.resolve({ success: false })));
     stopBus = bus.stop;
-    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(screen.queryByText('a')).toBeNull();
     expect(screen.queryByPlaceholderText('输入消息')).toBeNull();
     expect(bus.posted).toEqual([]);

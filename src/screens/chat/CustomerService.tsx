@@ -10,7 +10,7 @@ import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay } from '../../widgets';
+import { BusyOverlay, reportNetworkError } from '../../widgets';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { downloadCustomerService, opensPrivacy, type CustomerServiceData } from './customerServiceLoad';
@@ -26,18 +26,28 @@ export function CustomerService({ navigation, route }: Props) {
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [loaded, setLoaded] = useState<CustomerServiceData | null>(null);
   const [selectedTopic, setSelectedTopic] = useState(0);
+  // A load that stopped ends the busy indicator; a try again after no reply loads afresh.
+  const [stopped, setStopped] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const client = useServiceClient();
   useBackGoesBack(navigation);
 
   useEffect(() => {
     let open = true;
     void downloadCustomerService(client, userId).then((data) => {
-      if (open && data) setLoaded(data);
+      if (!open) return;
+      if (typeof data !== 'string') return setLoaded(data);
+      setStopped(true);
+      if (data === 'failed')
+        reportNetworkError(() => {
+          setStopped(false);
+          setAttempt((count) => count + 1);
+        });
     });
     return () => {
       open = false;
     };
-  }, [client, userId]);
+  }, [client, userId, attempt]);
 
   const support = loaded?.support;
   const chat = useConversation(userId, support?._id ?? null);
@@ -85,7 +95,7 @@ export function CustomerService({ navigation, route }: Props) {
         </>
       ) : (
         <View style={styles.busy}>
-          <BusyOverlay busy behaviour="block" />
+          <BusyOverlay busy={!stopped} behaviour="block" />
         </View>
       )}
     </View>

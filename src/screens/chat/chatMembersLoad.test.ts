@@ -25,17 +25,21 @@ describe('downloadChatMembers', () => {
   });
 
   it.each([
-    ['the friends', { getFavoriteFriends: refused }],
-    ['the conversations', { getChatroomData: refused }],
-    ['the profiles', { getProfiles: refused }],
-    ['the conversations (no answer)', { getChatroomData: () => Promise.reject(new Error('offline')) }],
-  ])('gives nothing when %s cannot be loaded', async (_case, failing) => {
+    ['the friends', { getFavoriteFriends: refused }, 'refused'],
+    ['the conversations', { getChatroomData: refused }, 'refused'],
+    ['the profiles', { getProfiles: refused }, 'refused'],
+    [
+      'the conversations (no answer)',
+      { getChatroomData: () => Promise.reject(new Error('offline')) },
+      'failed',
+    ],
+  ])('tells why it stopped when %s cannot be loaded', async (_case, failing, stop) => {
     const calls = {
       getFavoriteFriends: () => ok([]),
       getChatroomData: () => ok([summary('c', 1)]),
       getProfiles: () => ok([]),
       ...failing,
     };
-    await expect(downloadChatMembers(calls, 'me')).resolves.toBeNull();
+    await expect(downloadChatMembers(calls, 'me')).resolves.toBe(stop);
   });
 });

@@ -33,15 +33,24 @@ describe('downloadCustomerService', () => {
   });
 
   it.each([
-    ['the topics are refused', { getCustomerHelp: () => Promise.resolve({ success: false }) }],
-    ['there is no support account', { getCustomService: () => Promise.resolve({ success: false }) }],
-    ['the service cannot be reached', { getCustomService: () => Promise.reject(new Error('offline')) }],
-  ])('gives nothing when %s', async (_case, failing) => {
+    ['the topics are refused', { getCustomerHelp: () => Promise.resolve({ success: false }) }, 'refused'],
+    [
+      'there is no support account',
+      { getCustomService: () => Promise.resolve({ success: false }) },
+      'refused',
+    ],
+    ['the account has no id', { getCustomService: () => ok({}) }, 'refused'],
+    [
+      'the service cannot be reached',
+      { getCustomService: () => Promise.reject(new Error('offline')) },
+      'failed',
+    ],
+  ])('tells why it stopped when %s', async (_case, failing, stop) => {
     const calls = {
       getCustomerHelp: () => ok([topic('a')]),
       getCustomService: () => ok(chatPartner('s')),
       ...failing,
     };
-    await expect(downloadCustomerService(calls as never, 'me')).resolves.toBeNull();
+    await expect(downloadCustomerService(calls as never, 'me')).resolves.toBe(stop);
   });
 });

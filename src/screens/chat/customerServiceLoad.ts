@@ -1,5 +1,6 @@
 import { callService, type HelpTopic, type ServiceClientApi, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
+import { stopOf, type LoadStop } from './loadStop';
 
 export interface SupportAccount {
   _id: string;
@@ -15,16 +16,17 @@ export interface CustomerServiceData {
 
 type LoadCalls = Pick<ServiceClientApi, 'getCustomerHelp' | 'getCustomService'>;
 
-/** The help topics, then the support account. Null when either cannot be loaded: the chat does not open. */
+/** The help topics, then the support account, or why they could not be loaded: the chat then does not open. */
 export async function downloadCustomerService(
   client: LoadCalls,
   userId: string,
-): Promise<CustomerServiceData | null> {
+): Promise<CustomerServiceData | LoadStop> {
   const helps = await callService(() => client.getCustomerHelp());
-  if (helps.kind !== 'ok') return null;
+  if (helps.kind !== 'ok') return stopOf(helps);
   const account = await callService(() => client.getCustomService(userId));
-  const profile: Partial<UserProfile> | undefined = account.kind === 'ok' ? account.data : undefined;
-  if (!profile?._id) return null;
+  if (account.kind !== 'ok') return stopOf(account);
+  const profile: Partial<UserProfile> | undefined = account.data;
+  if (!profile?._id) return 'refused';
   return {
     helps: helps.data ?? [],
     support: {
