@@ -5,7 +5,7 @@ import { useServiceCall, type Competition, type EvaluationValue, type ResultValu
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, ChoiceListModal, type ChoiceItem } from '../../widgets';
-import { playerName, resultStyles, UploadersList, useResultRecords } from './resultParts';
+import { OwnResultHead, playerName, resultStyles, useResultRecords } from './resultParts';
 import {
   editorValues,
   EVALUATION_CHOICES,
@@ -13,7 +13,6 @@ import {
   resultChoices,
   uploadOutcome,
   uploadRecord,
-  valuesOf,
   type ValueChoice,
   type ValuesByPlayer,
 } from './resultValues';
@@ -73,21 +72,7 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
 
   return (
     <View>
-      {own ? (
-        <UploadersList
-          uploads={records.uploads}
-          competition={competition}
-          reference={valuesOf(players, own.result)}
-          names={records.names}
-        />
-      ) : null}
-      <View style={resultStyles.line}>
-        {(['username', 'competitionresult', 'competitionevaluation'] as const).map((key) => (
-          <Text key={key} style={[resultStyles.heading, resultStyles.cell]}>
-            {lookup(key)}
-          </Text>
-        ))}
-      </View>
+      <OwnResultHead records={records} competition={competition} own={own} />
       {players.map((player) => (
         <View key={player} style={resultStyles.line}>
           <Text

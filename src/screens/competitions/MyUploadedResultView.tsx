@@ -4,8 +4,8 @@ import type { Competition } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { BusyOverlay } from '../../widgets';
-import { playerName, resultStyles, UploadersList, useResultRecords } from './resultParts';
-import { editorValues, latestOf, valuesOf } from './resultValues';
+import { OwnResultHead, playerName, resultStyles, useResultRecords } from './resultParts';
+import { editorValues, latestOf } from './resultValues';
 
 /** The user's own upload and the evaluations the user gave, read-only. */
 export function MyUploadedResultView({ competition }: { competition: Competition }) {
@@ -18,21 +18,7 @@ export function MyUploadedResultView({ competition }: { competition: Competition
   const { results, evaluations } = editorValues(competition, {}, records.uploads, records.evaluations, myId);
   return (
     <View>
-      {own ? (
-        <UploadersList
-          uploads={records.uploads}
-          competition={competition}
-          reference={valuesOf(players, own.result)}
-          names={records.names}
-        />
-      ) : null}
-      <View style={resultStyles.line}>
-        {(['username', 'competitionresult', 'competitionevaluation'] as const).map((key) => (
-          <Text key={key} style={[resultStyles.heading, resultStyles.cell]}>
-            {lookup(key)}
-          </Text>
-        ))}
-      </View>
+      <OwnResultHead records={records} competition={competition} own={own} />
       {players.map((player) => (
         <View key={player} style={resultStyles.line}>
           <Text

@@ -8,7 +8,7 @@ import { setSpText } from '../../widgets';
 import { displayName, type UserName } from './names';
 import type { ResultTab } from './resultGroups';
 import { downloadResults, type ResultRecords } from './resultLoads';
-import { agreeingUploads, type ValuesByPlayer } from './resultValues';
+import { agreeingUploads, valuesOf, type ValuesByPlayer } from './resultValues';
 
 // The pieces the result entry and final result popups share.
 
@@ -77,6 +77,40 @@ export function UploadersList({
         </Text>
       ))}
     </View>
+  );
+}
+
+/**
+ * Above the user's own result table: who uploaded what the user did (once the user has uploaded),
+ * then the column headings.
+ */
+export function OwnResultHead({
+  records,
+  competition,
+  own,
+}: {
+  records: ResultRecords;
+  competition: Competition;
+  own: CompetitionResult | null | undefined;
+}) {
+  return (
+    <>
+      {own ? (
+        <UploadersList
+          uploads={records.uploads}
+          competition={competition}
+          reference={valuesOf(competition.competition_players, own.result)}
+          names={records.names}
+        />
+      ) : null}
+      <View style={resultStyles.line}>
+        {(['username', 'competitionresult', 'competitionevaluation'] as const).map((key) => (
+          <Text key={key} style={[resultStyles.heading, resultStyles.cell]}>
+            {lookup(key)}
+          </Text>
+        ))}
+      </View>
+    </>
   );
 }
 

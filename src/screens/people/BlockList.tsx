@@ -91,9 +91,7 @@ export function BlockList({ navigation, route }: Props) {
           sport={sport}
           sportName={sportName}
           onClickedBack={closeCard}
-          onChatClicked={card.onChatClicked}
-          onClickedFriend={card.onClickedFriend}
-          onClickedBlockedFriend={card.onClickedBlockedFriend}
+          {...card}
         />
       ) : null}
       <BusyOverlay busy={isLoading} behaviour="block" />

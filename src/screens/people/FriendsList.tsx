@@ -119,9 +119,7 @@ export function FriendsList({ navigation, route }: Props) {
           sport={sport}
           sportName={sportName}
           onClickedBack={closeCard}
-          onChatClicked={card.onChatClicked}
-          onClickedFriend={card.onClickedFriend}
-          onClickedBlockedFriend={card.onClickedBlockedFriend}
+          {...card}
         />
       ) : null}
       {request.formProps ? <CompetitionRequestForm {...request.formProps} /> : null}
