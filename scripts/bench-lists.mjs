@@ -1,57 +1,33 @@
-// `npm run bench:lists` (run with tsx, which loads the service's TypeScript): how the member list scales. In Chromium against the service, a guest marks
+// `npm run bench:lists`: how the member list scales. In Chromium against the service, a guest marks
 // every player of a city on the map and opens the member list; measured are the time from the tap on
-// "会员阅览" to the first frame that shows rows, for a city of 10 and one of 1,000 players, and the
-// long tasks while the 1,000 rows are scrolled to the end.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// "会员阅览" to the first frame that shows rows, for a city of 10 and one of 1,000 players, when each
+// service call of that load was sent and answered, and the long tasks while the 1,000 rows are
+// scrolled to the end.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { buildApp } from '../service/src/app.ts';
+import { BENCH_CITIES as CITIES, BENCH_SPORT as SPORT } from './bench-lists-cities.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 // Beside the browser tests' port, so a bench can run while they do.
 const PORT = Number(process.env.BENCH_PORT ?? Number(process.env.E2E_PORT ?? 4100) + 50);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const SPORT = 'tennis';
 
-const CITIES = [
-  { name: '北京市', latitude: 39.9042, longitude: 116.4074, players: 10 },
-  { name: '上海市', latitude: 31.2304, longitude: 121.4737, players: 1000 },
-];
-
-/** Players who share their position with everybody, spread around the city centre, all in one transaction. */
-async function seedCities(ctx) {
-  const now = ctx.clock.now();
-  await ctx.store.transaction(async (tx) => {
-    for (const [cityIndex, city] of CITIES.entries()) {
-      for (let n = 0; n < city.players; n++) {
-        await tx.users.insert(
-          {
-            _id: `bench${cityIndex}_${n}`,
-            display_name: `球友${cityIndex}_${n}`,
-            photo: '',
-            sex: n % 2 ? 'Man' : 'Female',
-            birthday: String(1970 + (n % 35)),
-            phone_number: '',
-            country_code: '86',
-            allowlocation: 'Yes',
-            mainproject: SPORT,
-            mainclub: '',
-            latitude: city.latitude + ((n % 37) - 18) / 400,
-            longitude: city.longitude + ((n % 41) - 20) / 400,
-            address: `${city.name}某区`,
-            city: city.name,
-            account_kind: 'demo',
-            password_hash: null,
-            favorite_sports: [SPORT],
-          },
-          now,
-        );
-      }
-    }
+/** Starts the seeded service in its own process and resolves once it listens. */
+async function startService(webDist) {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-lists-service.mjs'], {
+    env: { ...process.env, BENCH_PORT: String(PORT), BENCH_WEB_DIST: webDist },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const ready = new Promise((resolve, reject) => {
+    service.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve());
+    service.once('exit', (code) => reject(new Error(`the bench service stopped (${code})`)));
+  });
+  await ready;
+  return service;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -84,14 +60,33 @@ async function openMemberList(browser, city) {
         });
         const frame = () => {
           if (tappedAt > 0 && document.querySelector('[role="button"][aria-selected]')) {
-            resolve(performance.now() - tappedAt);
+            const calls = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime >= tappedAt && entry.name.includes('/user/'))
+              .map((entry) => ({
+                name: new URL(entry.name).pathname.slice(1),
+                sent: entry.startTime - tappedAt,
+                answered: entry.responseEnd - tappedAt,
+              }));
+            resolve({ ms: performance.now() - tappedAt, calls });
           } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
   );
   await page.getByText('会员阅览', { exact: true }).click();
-  return { ms: await firstRows, page };
+  return { ...(await firstRows), page };
+}
+
+/** Where the time went: when each service call was sent and answered after the tap (medians). */
+function printCalls(players, rounds) {
+  const names = rounds[0].map((call) => call.name);
+  const phases = names.map((name, index) => {
+    const sent = median(rounds.map((calls) => calls[index]?.sent ?? NaN));
+    const answered = median(rounds.map((calls) => calls[index]?.answered ?? NaN));
+    return `${name} ${sent.toFixed(0)}–${answered.toFixed(0)}`;
+  });
+  console.log(`${players} players, calls sent–answered (ms after the tap): ${phases.join(', ')}`);
 }
 
 /** Scrolls the list to its last row by wheel, as a person would, and gathers the long tasks meanwhile. */
@@ -126,26 +121,20 @@ async function main() {
   // No service address: the app talks to the origin it is loaded from.
   ensureWebBuild(webDist, { EXPO_PUBLIC_SERVICE_URL: '' });
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-lists-'));
-  const { app, ctx } = await buildApp({
-    dbPath: join(dataDir, 'quellio.sqlite'),
-    logger: false,
-    settings: { webDist: join(process.cwd(), webDist), demo: false, testClock: null },
-  });
+  const service = await startService(join(process.cwd(), webDist));
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    await seedCities(ctx);
-    await app.listen({ port: PORT, host: '127.0.0.1' });
-
     const times = new Map();
+    const timelines = new Map();
     let scrollTasks = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const city of CITIES) {
-        const { ms, page } = await openMemberList(browser, city);
+        const { ms, calls, page } = await openMemberList(browser, city);
         times.set(city.players, [...(times.get(city.players) ?? []), ms]);
+        timelines.set(city.players, [...(timelines.get(city.players) ?? []), calls]);
         if (round === ROUNDS - 1 && city.players === 1000) {
           scrollTasks = await scrollToEnd(page, city.players);
         }
@@ -159,6 +148,7 @@ async function main() {
           `${values.map((value) => value.toFixed(0)).join(', ')})`,
       );
     }
+    for (const [players, rounds] of timelines) printCalls(players, rounds);
     const small = median(times.get(10));
     const large = median(times.get(1000));
     console.log(`1,000 / 10: ${(large / small).toFixed(2)}x (goal: at most 1.5x)`);
@@ -168,8 +158,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    service.kill('SIGTERM');
+    await once(service, 'exit');
   }
 }
 

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { palette } from '../theme';
 import { screenH, screenW, setSpText } from './metrics';
@@ -76,6 +76,28 @@ export function SelectableTable<T>({
     const next = toggledSelection(selected, rowId(row), selection, canSelect(row));
     if (next !== selected) changeSelection(next);
   };
+  // Rows get one handler for the table's life, so a row that did not change is not drawn again
+  // while the list scrolls; the handler reads the selection of the latest drawing.
+  const latestClick = useRef(onClickedRow);
+  useLayoutEffect(() => {
+    latestClick.current = onClickedRow;
+  });
+  const onPressRow = useCallback((row: T) => latestClick.current(row), []);
+
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item, index }) => (
+      <TableRow
+        row={item}
+        index={index}
+        isSelected={selected.has(rowId(item))}
+        columns={columns}
+        width={width}
+        rowHeight={rowHeight}
+        onPress={onPressRow}
+      />
+    ),
+    [selected, rowId, columns, width, rowHeight, onPressRow],
+  );
 
   const hasSelection = selected.size > 0;
   const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
@@ -99,23 +121,7 @@ export function SelectableTable<T>({
         initialNumToRender={Math.ceil(screenH / rowHeight)}
         maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
         windowSize={5}
-        renderItem={({ item, index }) => {
-          const isSelected = selected.has(rowId(item));
-          return (
-            <Pressable
-              role="button"
-              aria-selected={isSelected}
-              onPress={() => onClickedRow(item)}
-              style={[styles.row, { height: rowHeight }, isSelected ? styles.selectedRow : styles.plainRow]}
-            >
-              {columns.map((column, columnIndex) => (
-                <View key={columnIndex} style={[styles.cell, { width: column.width * width }]}>
-                  {column.cell(item, index, isSelected)}
-                </View>
-              ))}
-            </Pressable>
-          );
-        }}
+        renderItem={renderItem}
       />
       {footer.length > 0 ? (
         <View style={styles.footer}>
@@ -134,6 +140,35 @@ export function SelectableTable<T>({
     </View>
   );
 }
+
+interface TableRowProps<T> {
+  row: T;
+  index: number;
+  isSelected: boolean;
+  columns: readonly TableColumn<T>[];
+  width: number;
+  rowHeight: number;
+  onPress(row: T): void;
+}
+
+function TableRowView<T>({ row, index, isSelected, columns, width, rowHeight, onPress }: TableRowProps<T>) {
+  return (
+    <Pressable
+      role="button"
+      aria-selected={isSelected}
+      onPress={() => onPress(row)}
+      style={[styles.row, { height: rowHeight }, isSelected ? styles.selectedRow : styles.plainRow]}
+    >
+      {columns.map((column, columnIndex) => (
+        <View key={columnIndex} style={[styles.cell, { width: column.width * width }]}>
+          {column.cell(row, index, isSelected)}
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+const TableRow = memo(TableRowView) as typeof TableRowView;
 
 function showLabel(label: ReactNode) {
   return typeof label === 'string' ? <Text style={styles.headerText}>{label}</Text> : label;

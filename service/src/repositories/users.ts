@@ -38,6 +38,31 @@ export interface UserRow extends StoredUserColumns {
   chat_friends_json: string;
 }
 
+/** What a profile is made from: the view's columns less the account's sign-in state. */
+export type ProfileRow = Pick<
+  UserRow,
+  | '_id'
+  | 'display_name'
+  | 'photo'
+  | 'sex'
+  | 'birthday'
+  | 'phone_number'
+  | 'country_code'
+  | 'allowlocation'
+  | 'mainproject'
+  | 'mainclub'
+  | 'latitude'
+  | 'longitude'
+  | 'address'
+  | 'city'
+  | 'money'
+  | 'version'
+  | 'favorite_sports_json'
+  | 'favorite_friends_json'
+  | 'blocked_friends_json'
+  | 'chat_friends_json'
+>;
+
 /** The public user record; it never carries the password or its hash. */
 export interface UserProfile extends WireUserProfile {
   _id: string;
@@ -98,7 +123,7 @@ function parseIds(json: string): string[] {
   return (JSON.parse(json) as (string | null)[]).filter((id): id is string => id !== null);
 }
 
-export function toProfile(row: UserRow): UserProfile {
+export function toProfile(row: ProfileRow): UserProfile {
   return {
     _id: row._id,
     user_security_id: row._id,
@@ -127,10 +152,14 @@ export function toProfile(row: UserRow): UserProfile {
 const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
 const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ?');
 const byPhone = sql('SELECT * FROM user_profiles WHERE phone_number = ?');
-// The ids travel as one JSON array, so a single statement serves lists of any length.
+// The ids travel as one JSON array, so a single statement serves lists of any length. Lists can
+// hold thousands of users, so only the columns a profile shows are read.
+const profileColumns = `_id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation,
+  mainproject, mainclub, latitude, longitude, address, city, money, version, favorite_sports_json,
+  favorite_friends_json, blocked_friends_json, chat_friends_json`;
 const byIds = sql(
-  'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))',
-  'SELECT * FROM user_profiles WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))',
+  `SELECT ${profileColumns} FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))`,
+  `SELECT ${profileColumns} FROM user_profiles WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))`,
 );
 const existingIds = sql(
   'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?))',
@@ -211,9 +240,9 @@ export class UsersRepository {
   }
 
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */
-  async findManyByIds(ids: readonly string[]): Promise<UserRow[]> {
+  async findManyByIds(ids: readonly string[]): Promise<ProfileRow[]> {
     if (ids.length === 0) return [];
-    const rows = await this.db.all<UserRow>(byIds, [JSON.stringify([...new Set(ids)])]);
+    const rows = await this.db.all<ProfileRow>(byIds, [JSON.stringify([...new Set(ids)])]);
     const found = new Map(rows.map((row) => [row._id, row]));
     return ids.flatMap((id) => found.get(id) ?? []);
   }

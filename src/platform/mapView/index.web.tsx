@@ -1,3 +1,5 @@
+import './flatLeaflet';
+
 import L from 'leaflet';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';

@@ -53,7 +53,7 @@ export function PlayerTable({
   return (
     <SelectableTable
       rows={players}
-      rowId={(player) => player._id}
+      rowId={playerId}
       columns={columns}
       rowHeight={ROW_HEIGHT[layout]}
       selection="multiple"
@@ -63,6 +63,8 @@ export function PlayerTable({
     />
   );
 }
+
+const playerId = (player: UserProfile) => player._id;
 
 type Column = TableColumn<UserProfile>;
 type Results = ReadonlyMap<string, SportResult>;
