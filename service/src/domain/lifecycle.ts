@@ -20,7 +20,8 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   domain = {
     desk,
     referee,
-    // Each step changes only what is still due, under row locks, so any number of nodes may run it.
+    // Each step looks for what is due first and changes only what is still due under row locks, so
+    // any number of nodes may run it, and it costs a read when nothing is due.
     advance: async () => {
       await desk.closeDue();
       await store.repos.competitions.startDue(clock.now());

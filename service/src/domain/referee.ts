@@ -12,6 +12,7 @@ import {
   UploadRefusal,
   type UploadRefusalKey,
   type Decision,
+  type Upload,
 } from './judging.ts';
 import {
   applyOutcome,
@@ -56,34 +57,40 @@ export class Referee {
         checked.upload,
         now,
       );
-      const verdict = judgeOnUpload(competition.players, await tx.competitions.uploads(competition._id));
+      const uploads = await tx.competitions.uploads(competition._id);
+      const verdict = judgeOnUpload(competition.players, uploads);
       if (verdict.kind === 'open') return { ok: true, hasFinalResult: false };
-      await this.conclude(tx, competition, verdict);
+      await this.conclude(tx, competition, verdict, uploads);
       return { ok: true, hasFinalResult: verdict.kind === 'final' };
     });
   }
 
   /** Decides every open competition whose judging time is over. */
-  judgeDue(): Promise<void> {
-    return this.store.transaction(async (tx) => {
-      for (const id of await tx.competitions.dueForJudgingIds(this.clock.now())) {
+  async judgeDue(): Promise<void> {
+    // Looked for outside a transaction: mostly nothing is due, and then nothing is locked.
+    const due = await this.store.repos.competitions.dueForJudgingIds(this.clock.now());
+    if (due.length === 0) return;
+    await this.store.transaction(async (tx) => {
+      for (const id of due) {
+        // Read again under its lock: an upload or another node may have decided it meanwhile.
         const competition = await tx.competitions.lockById(id);
-        if (competition)
-          await this.conclude(
-            tx,
-            competition,
-            judgeAtDeadline(competition.players, await tx.competitions.uploads(id)),
-          );
+        if (!competition) continue;
+        const uploads = await tx.competitions.uploads(id);
+        await this.conclude(tx, competition, judgeAtDeadline(competition.players, uploads), uploads);
       }
     });
   }
 
-  private async conclude(tx: Repositories, competition: Competition, verdict: Decision): Promise<void> {
+  private async conclude(
+    tx: Repositories,
+    competition: Competition,
+    verdict: Decision,
+    uploads: Upload[],
+  ): Promise<void> {
     const now = this.clock.now();
     const players = competition.players;
     let outcome: MatchOutcome;
     if (verdict.kind === 'final') {
-      const uploads = await tx.competitions.uploads(competition._id);
       const final = uploads.find((upload) => upload._id === verdict.resultId)!;
       outcome = { kind: 'final', players, result: final.result };
       if (!(await tx.competitions.close(competition._id, 'Ended', final._id, now))) return;
@@ -101,9 +108,10 @@ export class Referee {
   ): Promise<void> {
     const sport = competition.competition_sport;
     await tx.users.lock(competition.players);
-    const before = new Map<string, Standing>();
-    for (const player of competition.players)
-      before.set(player, (await tx.standings.find(player, sport)) ?? freshStanding());
+    const { standings } = await tx.standings.findMany(competition.players, sport);
+    const before = new Map<string, Standing>(
+      competition.players.map((player) => [player, standings.get(player) ?? freshStanding()]),
+    );
     const after = applyOutcome(before, outcome);
     const latestEvaluations = latestPerUploader(await tx.competitions.evaluations(competition._id));
     for (const [position, player] of competition.players.entries()) {

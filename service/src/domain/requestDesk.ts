@@ -119,7 +119,7 @@ export class RequestDesk {
       const checked = checkReject(request, userId, this.clock.now());
       if (!checked.ok) return checked;
       await tx.requests.setAnswer(request._id, userId, 'Rejected');
-      await this.closeIfSettled(tx, request._id);
+      await this.closeIfSettled(tx, (await tx.requests.findById(request._id))!);
       return { ok: true, value: null };
     });
   }
@@ -134,11 +134,15 @@ export class RequestDesk {
   }
 
   /** Closes every waiting request whose answer deadline has passed. */
-  closeDue(): Promise<void> {
-    return this.store.transaction(async (tx) => {
-      for (const id of await tx.requests.dueIds(this.clock.now())) {
+  async closeDue(): Promise<void> {
+    // Looked for outside a transaction: mostly nothing is due, and then nothing is locked.
+    const due = await this.store.repos.requests.dueIds(this.clock.now());
+    if (due.length === 0) return;
+    await this.store.transaction(async (tx) => {
+      for (const id of due) {
         // Read again under its lock: another node may have closed it meanwhile.
-        if (await tx.requests.lockById(id)) await this.closeIfSettled(tx, id);
+        const request = await tx.requests.lockById(id);
+        if (request) await this.closeIfSettled(tx, request);
       }
     });
   }
@@ -187,11 +191,9 @@ export class RequestDesk {
     return { ok: true, value: null };
   }
 
-  private async closeIfSettled(tx: Repositories, requestId: string): Promise<void> {
-    const request = await tx.requests.findById(requestId);
-    if (!request) return;
+  private async closeIfSettled(tx: Repositories, request: CompetitionRequestFacts): Promise<void> {
     const settlement = settle(request, this.clock.now());
-    if (settlement.kind === 'close') await tx.requests.closeRequest(requestId, settlement.state, null);
+    if (settlement.kind === 'close') await tx.requests.closeRequest(request._id, settlement.state, null);
   }
 
   private async form(

@@ -86,6 +86,9 @@ const evaluationIdsOfUsersCompetitions = sql(
    WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
 );
 const changes = sql('SELECT version FROM competition_version');
+const dueToStart = sql(
+  "SELECT 1 AS found FROM competitions WHERE competition_state = 'WaitingStart' AND start_at_ms <= ? LIMIT 1",
+);
 const start = sql(
   "UPDATE competitions SET competition_state = 'Started' WHERE competition_state = 'WaitingStart' AND start_at_ms <= ?",
 );
@@ -205,6 +208,9 @@ export class CompetitionsRepository {
 
   /** Moves every waiting competition whose start has come to `Started`. */
   async startDue(now: Date): Promise<void> {
+    // Looked for first: an update takes the write lock, and moves the version on PostgreSQL, even
+    // when it changes no row.
+    if ((await this.db.get(dueToStart, [now.getTime()])) === undefined) return;
     await this.db.run(start, [now.getTime()]);
   }
 
