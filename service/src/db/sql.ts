@@ -27,6 +27,15 @@ export function sql(text: string, postgres: string = text): Statement {
   };
 }
 
+// Id lists travel as one JSON array, so a single statement serves lists of any length.
+const sqliteIdList = '(SELECT value FROM json_each(?))';
+const postgresIdList = '(SELECT value FROM json_array_elements_text(?::json))';
+
+/** A statement whose `(ID_LIST)` marks each take one JSON array of ids as their parameter. */
+export function withIdList(text: string, postgres: string = text): Statement {
+  return sql(text.replaceAll('(ID_LIST)', sqliteIdList), postgres.replaceAll('(ID_LIST)', postgresIdList));
+}
+
 export type Params = readonly unknown[];
 
 /** Runs statements on one store: outside a transaction each commits by itself. */

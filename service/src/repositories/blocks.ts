@@ -1,16 +1,12 @@
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 
 const either = sql(
   `SELECT 1 AS found FROM user_blocks
    WHERE (user_id = ? AND blocked_id = ?) OR (user_id = ? AND blocked_id = ?) LIMIT 1`,
 );
-const blockingSender = sql(
-  `SELECT blocked_id AS other FROM user_blocks WHERE user_id = ? AND blocked_id IN (SELECT value FROM json_each(?))
-   UNION SELECT user_id AS other FROM user_blocks WHERE blocked_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
-  `SELECT blocked_id AS other FROM user_blocks
-     WHERE user_id = ? AND blocked_id IN (SELECT value FROM json_array_elements_text(?::json))
-   UNION SELECT user_id AS other FROM user_blocks
-     WHERE blocked_id = ? AND user_id IN (SELECT value FROM json_array_elements_text(?::json))`,
+const blockingSender = withIdList(
+  `SELECT blocked_id AS other FROM user_blocks WHERE user_id = ? AND blocked_id IN (ID_LIST)
+   UNION SELECT user_id AS other FROM user_blocks WHERE blocked_id = ? AND user_id IN (ID_LIST)`,
 );
 
 /** Reads the block list the accounts calls keep: a block works both ways for matches and chat. */

@@ -1,4 +1,4 @@
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 import type { CompetitionState } from '../domain/competitions.ts';
 import type { EvaluationValue, ResultValue, Upload } from '../domain/judging.ts';
 
@@ -44,14 +44,6 @@ const columns = `c._id, c.competition_sport, c.competition_club, c.competition_d
   c.start_at_ms, c.end_at_ms, c.judging_deadline_ms, c.finalresult`;
 
 const openStates = "('WaitingStart', 'Started')";
-
-// Id lists travel as one JSON array, so a single statement serves lists of any length.
-function withIdList(text: string) {
-  return sql(
-    text.replace('(ID_LIST)', '(SELECT value FROM json_each(?))'),
-    text.replace('(ID_LIST)', '(SELECT value FROM json_array_elements_text(?::json))'),
-  );
-}
 
 const insertCompetition = sql(`INSERT INTO competitions (_id, request_id, competition_sport,
     competition_club, competition_date, competition_start_time, competition_times, competition_separatecosts,

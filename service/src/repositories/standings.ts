@@ -1,4 +1,4 @@
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 import type { Standing } from '../domain/standings.ts';
 
 // Keyed by every field of a standing, so that a field added to it cannot be left out of the table.
@@ -30,15 +30,13 @@ const addOpponent = sql(
   'INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
 const opponents = sql('SELECT COUNT(*) AS count FROM sport_opponents WHERE user_id = ? AND sport_id = ?');
-// Id lists travel as one JSON array, so one statement serves lists of any length.
-const sqliteIds = '(SELECT value FROM json_each(?))';
-const postgresIds = '(SELECT value FROM json_array_elements_text(?::json))';
-const manyText = (ids: string) =>
-  `SELECT user_id, ${standingColumns} FROM sport_standings WHERE sport_id = ? AND user_id IN ${ids}`;
-const byUsers = sql(manyText(sqliteIds), manyText(postgresIds));
-const opponentsText = (ids: string) =>
-  `SELECT user_id, COUNT(*) AS count FROM sport_opponents WHERE sport_id = ? AND user_id IN ${ids} GROUP BY user_id`;
-const opponentsOfUsers = sql(opponentsText(sqliteIds), opponentsText(postgresIds));
+const byUsers = withIdList(
+  `SELECT user_id, ${standingColumns} FROM sport_standings WHERE sport_id = ? AND user_id IN (ID_LIST)`,
+);
+const opponentsOfUsers = withIdList(
+  `SELECT user_id, COUNT(*) AS count FROM sport_opponents WHERE sport_id = ? AND user_id IN (ID_LIST)
+   GROUP BY user_id`,
+);
 
 /** Storage of the per-sport standings and of who has played whom. */
 export class StandingsRepository {

@@ -1,5 +1,5 @@
 import type { AllowLocation, UserProfile as WireUserProfile } from '../../../contract/index.ts';
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 
 export type { AllowLocation };
 export type AccountKind = 'player' | 'demo' | 'support';
@@ -152,24 +152,17 @@ export function toProfile(row: ProfileRow): UserProfile {
 const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
 const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ?');
 const byPhone = sql('SELECT * FROM user_profiles WHERE phone_number = ?');
-// The ids travel as one JSON array, so a single statement serves lists of any length. Lists can
-// hold thousands of users, so only the columns a profile shows are read.
+// Lists can hold thousands of users, so only the columns a profile shows are read.
 const profileColumns = `_id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation,
   mainproject, mainclub, latitude, longitude, address, city, money, version, favorite_sports_json,
   favorite_friends_json, blocked_friends_json, chat_friends_json`;
-const byIds = sql(
-  `SELECT ${profileColumns} FROM user_profiles WHERE _id IN (SELECT value FROM json_each(?))`,
-  `SELECT ${profileColumns} FROM user_profiles WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))`,
-);
-const existingIds = sql(
-  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?))',
-  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_array_elements_text(?::json))',
-);
+const byIds = withIdList(`SELECT ${profileColumns} FROM user_profiles WHERE _id IN (ID_LIST)`);
+const existingIds = withIdList('SELECT _id FROM users WHERE _id IN (ID_LIST)');
 // Row locks in id order, so two transactions locking overlapping sets never wait on each other
 // crosswise. The embedded store has one writer at a time and needs none.
-const lockIds = sql(
-  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_each(?)) ORDER BY _id',
-  'SELECT _id FROM users WHERE _id IN (SELECT value FROM json_array_elements_text(?::json)) ORDER BY _id FOR UPDATE',
+const lockIds = withIdList(
+  'SELECT _id FROM users WHERE _id IN (ID_LIST) ORDER BY _id',
+  'SELECT _id FROM users WHERE _id IN (ID_LIST) ORDER BY _id FOR UPDATE',
 );
 const insertUser = sql(`INSERT INTO users (
     _id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation, mainproject,
