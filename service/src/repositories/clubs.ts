@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 
 export interface Position {
   latitude: number;
@@ -45,10 +45,11 @@ const pgClubColumns = `c._id, c.club_name, c.club_sport, c.club_address, c.club_
     AS members_json`;
 
 function clubQuery(rest: string) {
-  return sql(`SELECT ${clubColumns} ${rest}`, `SELECT ${pgClubColumns} ${rest}`);
+  return withIdList(`SELECT ${clubColumns} ${rest}`, `SELECT ${pgClubColumns} ${rest}`);
 }
 
 const byId = clubQuery('FROM clubs c WHERE c._id = ?');
+const byIds = clubQuery('FROM clubs c WHERE c._id IN (ID_LIST)');
 const all = clubQuery('FROM clubs c ORDER BY c.rowid');
 const inCity = clubQuery('FROM clubs c WHERE c.club_city = ? ORDER BY c.rowid');
 const ofMember = clubQuery(
@@ -95,8 +96,10 @@ export class ClubsRepository {
 
   /** The clubs named, in the order asked for; unknown ids are skipped. */
   async listByIds(clubIds: readonly string[]): Promise<Club[]> {
-    const clubs = await Promise.all(clubIds.map((id) => this.findById(id)));
-    return clubs.filter((club): club is Club => club !== null);
+    if (clubIds.length === 0) return [];
+    const rows = await this.db.all<ClubRow>(byIds, [JSON.stringify([...new Set(clubIds)])]);
+    const found = new Map(rows.map((row) => [row._id, toClub(row)]));
+    return clubIds.flatMap((id) => found.get(id) ?? []);
   }
 
   /** Clubs the user has joined, in the order joined. */
