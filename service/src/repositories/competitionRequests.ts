@@ -1,4 +1,4 @@
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, type Sql, type Statement } from '../db/sql.ts';
 import type {
   Answer,
   CompetitionRequestFacts,
@@ -29,13 +29,21 @@ const lockById = sql(
 const inviteesOf = sql(
   'SELECT user_id, answer, answered_seq FROM request_invitees WHERE request_id = ? ORDER BY position',
 );
+// A user's list is read in two statements whatever its length: the requests, then the invitees of all
+// of them at once.
+const receivedIds = 'SELECT request_id FROM request_invitees WHERE user_id = ?';
 const received = sql(
-  `SELECT ${requestColumns} FROM competition_requests
-   WHERE _id IN (SELECT request_id FROM request_invitees WHERE user_id = ?) ORDER BY rowid DESC`,
+  `SELECT ${requestColumns} FROM competition_requests WHERE _id IN (${receivedIds}) ORDER BY rowid DESC`,
 );
+const sentIds = 'SELECT _id FROM competition_requests WHERE send_user_id = ?';
 const sent = sql(
   `SELECT ${requestColumns} FROM competition_requests WHERE send_user_id = ? ORDER BY rowid DESC`,
 );
+const inviteesIn = (requestIds: string) =>
+  sql(`SELECT request_id, user_id, answer, answered_seq FROM request_invitees
+   WHERE request_id IN (${requestIds}) ORDER BY request_id, position`);
+const inviteesOfReceived = inviteesIn(receivedIds);
+const inviteesOfSent = inviteesIn(sentIds);
 const answer = sql(`UPDATE request_invitees SET answer = ?,
     answered_seq = (SELECT COALESCE(MAX(answered_seq), 0) + 1 FROM request_invitees WHERE request_id = ?)
   WHERE request_id = ? AND user_id = ?`);
@@ -92,9 +100,8 @@ export class CompetitionRequestsRepository {
     return row ? this.withInvitees(row) : null;
   }
 
-  async listReceived(userId: string): Promise<CompetitionRequestFacts[]> {
-    const rows = await this.db.all<RequestRow>(received, [userId]);
-    return Promise.all(rows.map((row) => this.withInvitees(row)));
+  listReceived(userId: string): Promise<CompetitionRequestFacts[]> {
+    return this.listWithInvitees(received, inviteesOfReceived, userId);
   }
 
   /** How many requests the user has sent since `since`, whatever became of them. */
@@ -102,9 +109,8 @@ export class CompetitionRequestsRepository {
     return (await this.db.get<{ sent: number }>(countSentSince, [userId, since.toISOString()]))?.sent ?? 0;
   }
 
-  async listSent(userId: string): Promise<CompetitionRequestFacts[]> {
-    const rows = await this.db.all<RequestRow>(sent, [userId]);
-    return Promise.all(rows.map((row) => this.withInvitees(row)));
+  listSent(userId: string): Promise<CompetitionRequestFacts[]> {
+    return this.listWithInvitees(sent, inviteesOfSent, userId);
   }
 
   async setAnswer(requestId: string, userId: string, value: Answer): Promise<void> {
@@ -132,6 +138,24 @@ export class CompetitionRequestsRepository {
 
   async countSentWaiting(userId: string, sportId: string): Promise<number> {
     return (await this.db.get<{ count: number }>(sentWaiting, [userId, sportId, sportId]))?.count ?? 0;
+  }
+
+  private async listWithInvitees(
+    requests: Statement,
+    invitees: Statement,
+    userId: string,
+  ): Promise<CompetitionRequestFacts[]> {
+    const rows = await this.db.all<RequestRow>(requests, [userId]);
+    if (rows.length === 0) return [];
+    // Read after the requests: every request listed was stored together with its invitees.
+    const inviteeRows = await this.db.all<Invitee & { request_id: string }>(invitees, [userId]);
+    const inviteesOf = new Map<string, Invitee[]>();
+    for (const { request_id, ...invitee } of inviteeRows) {
+      const group = inviteesOf.get(request_id);
+      if (group) group.push(invitee);
+      else inviteesOf.set(request_id, [invitee]);
+    }
+    return rows.map((row) => ({ ...row, invitees: inviteesOf.get(row._id) ?? [] }));
   }
 
   private async withInvitees(row: RequestRow): Promise<CompetitionRequestFacts> {
