@@ -27,4 +27,11 @@ export class SessionStore {
     const session = await this.sessions.sessionOf(digest(token), this.clock.now());
     return session ? { userId: session.user_id, expiresAt: new Date(session.expires_at) } : null;
   }
+
+  /** The users of those of the tokens that are live, by token. */
+  async liveUsers(tokens: readonly string[]): Promise<Map<string, string>> {
+    const byDigest = new Map(tokens.map((token) => [digest(token), token]));
+    const users = await this.sessions.usersOf([...byDigest.keys()], this.clock.now());
+    return new Map([...users].map(([tokenHash, userId]) => [byDigest.get(tokenHash)!, userId]));
+  }
 }

@@ -1,7 +1,10 @@
-import { sql, type Sql } from '../db/sql.ts';
+import { sql, withIdList, type Sql } from '../db/sql.ts';
 
 const insert = sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
 const lookup = sql('SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?');
+const lookupMany = withIdList(
+  'SELECT token_hash, user_id FROM sessions WHERE token_hash IN (ID_LIST) AND expires_at > ?',
+);
 const endAll = sql('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
 const dropExpired = sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
 
@@ -24,6 +27,16 @@ export class SessionsRepository {
   /** The live session of the digest: its user and when it runs out. */
   sessionOf(tokenHash: string, now: Date): Promise<{ user_id: string; expires_at: string } | undefined> {
     return this.db.get(lookup, [tokenHash, now.toISOString()]);
+  }
+
+  /** The users of those of the digests whose sessions are live, by digest. */
+  async usersOf(tokenHashes: readonly string[], now: Date): Promise<Map<string, string>> {
+    if (tokenHashes.length === 0) return new Map();
+    const rows = await this.db.all<{ token_hash: string; user_id: string }>(lookupMany, [
+      JSON.stringify(tokenHashes),
+      now.toISOString(),
+    ]);
+    return new Map(rows.map((row) => [row.token_hash, row.user_id]));
   }
 
   /** Ends every session of the user but the one of `keptTokenHash` (none when it is empty). */

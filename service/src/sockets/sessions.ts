@@ -41,12 +41,14 @@ export async function endEndedSockets(ctx: ServiceContext, userId?: string): Pro
   const sockets = [...ctx.io.of('/').sockets.values()].filter(
     (socket) => userId === undefined || socketUser(socket) === userId,
   );
-  for (const socket of sockets) {
+  const signedIn = sockets.flatMap((socket) => {
     const session = sessionOf(socket);
-    if (session === null) continue;
-    const live = await ctx.sessions.sessionFor(session.token);
-    if (live?.userId !== socketUser(socket)) end(socket);
-  }
+    return session === null ? [] : [{ socket, token: session.token }];
+  });
+  if (signedIn.length === 0) return;
+  // One lookup for all of them, each token once however many sockets share it.
+  const live = await ctx.sessions.liveUsers([...new Set(signedIn.map(({ token }) => token))]);
+  for (const { socket, token } of signedIn) if (live.get(token) !== socketUser(socket)) end(socket);
 }
 
 /** Checks every signed-in socket of this process now and then; answers the function that stops it. */
