@@ -3,7 +3,7 @@ import type { Limits } from '../settings.ts';
 type QueueLimits = Pick<Limits, 'hashesAtOnce' | 'hashesWaiting' | 'hashesPerAddress'>;
 
 /** A place in the queue, held from admission until the work has run or the caller gives it up. */
-export interface HashTurn {
+interface HashTurn {
   run<T>(work: () => Promise<T>): Promise<T>;
   cancel(): void;
 }

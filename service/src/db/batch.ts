@@ -1,5 +1,5 @@
 /** Runs work in one transaction over the unit of work `R`. */
-export type Atomic<R> = <T>(work: (tx: R) => Promise<T>) => Promise<T>;
+type Atomic<R> = <T>(work: (tx: R) => Promise<T>) => Promise<T>;
 
 interface Task<R> {
   work: (tx: R) => Promise<unknown>;

@@ -1,3 +1,4 @@
+import { COUNTRY_CODE } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { isUniqueViolation } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
@@ -150,7 +151,7 @@ export async function signUp(
       sex: request.sex ?? '',
       birthday: request.birthday ?? '',
       phone_number: request.phonenumber,
-      country_code: request.countrycode ?? '86',
+      country_code: request.countrycode ?? COUNTRY_CODE,
       allowlocation: request.allowlocation ?? 'Yes',
       mainproject: request.mainproject ?? '',
       mainclub: request.mainclub ?? '',

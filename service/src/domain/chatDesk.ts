@@ -14,7 +14,7 @@ import {
 
 export type ChatRefusal = 'not_found' | 'blocked' | 'invalid_partner' | 'invalid_text';
 /** The longest message text, and how many earlier messages joining a conversation sends. */
-export type ChatLimits = Pick<Limits, 'chatMessageMaxLength' | 'chatPriorMessages'>;
+type ChatLimits = Pick<Limits, 'chatMessageMaxLength' | 'chatPriorMessages'>;
 
 export type ChatOutcome<T> = { ok: true; value: T } | { ok: false; status: ChatRefusal };
 

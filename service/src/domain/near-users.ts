@@ -27,7 +27,7 @@ export function cityPlayer(row: UserRow): CityPlayer {
 }
 
 /** The player's profile as `viewerId` reads it, made from the stranger's copy. */
-export function profileJsonFor(player: CityPlayer, viewerId: string): string {
+function profileJsonFor(player: CityPlayer, viewerId: string): string {
   if (!player.friends.has(viewerId)) return player.json;
   // Quotes inside texts are escaped in JSON, so the field's own text occurs only once.
   return player.json.replace(strangersFriends, `"favorite_friends":${JSON.stringify([viewerId])}`);

@@ -13,7 +13,7 @@ const dataUrl = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
 const storedName = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 /** Longest side a profile picture may have; larger ones are refused before anything decodes them. */
-export const maxPhotoSide = 4096;
+const maxPhotoSide = 4096;
 
 /** The picture's type and size read from its header by the image library; null when it is no JPEG or PNG. */
 function readHeader(bytes: Buffer): { type: PhotoType; width: number; height: number } | null {

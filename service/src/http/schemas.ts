@@ -1,4 +1,4 @@
-import { PHONE_NUMBER_PATTERN } from '../../../contract/index.ts';
+import { COUNTRY_CODE, PHONE_NUMBER_PATTERN } from '../../../contract/index.ts';
 
 /** Building blocks for the JSON schemas of request bodies. */
 
@@ -20,7 +20,7 @@ export const playerIdList = () => idList(5000);
 export const phoneNumber = { type: 'string', pattern: PHONE_NUMBER_PATTERN } as const;
 
 /** The app offers China's code only: other codes would send texts where no user of the app is. */
-export const countryCode = { type: 'string', enum: ['86'] } as const;
+export const countryCode = { type: 'string', enum: [COUNTRY_CODE] } as const;
 
 export const latlng = {
   type: 'object',

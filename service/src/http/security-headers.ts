@@ -4,7 +4,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** The `EXPO_PUBLIC_*` values the web export was made with, as the build records them beside it. */
-export function buildSettings(webDist: string): Record<string, string> {
+function buildSettings(webDist: string): Record<string, string> {
   try {
     const recorded = JSON.parse(fs.readFileSync(path.join(webDist, '.build-settings.json'), 'utf8'));
     return typeof recorded?.env === 'object' && recorded.env !== null ? recorded.env : {};

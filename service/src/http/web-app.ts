@@ -38,7 +38,7 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
 const contentHashed = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
 
 /** Hashed files are kept for a year; everything else (index.html first) is asked for again each time. */
-export function cacheControlFor(filePath: string): string {
+function cacheControlFor(filePath: string): string {
   return contentHashed.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from './reply.ts';
 
 /** True when every text in the value, keys included, is well-formed Unicode (no lone surrogates). */
-export function wellFormed(value: unknown): boolean {
+function wellFormed(value: unknown): boolean {
   // A stack rather than recursion: a body of deeply nested lists must not overflow the call stack.
   const pending: unknown[] = [value];
   while (pending.length > 0) {

@@ -129,7 +129,7 @@ const startedWithoutUpload = sql(
 );
 
 /** A time a player is booked for by an open competition. */
-export interface BookedSpan {
+interface BookedSpan {
   user_id: string;
   start_at_ms: number;
   end_at_ms: number;

@@ -37,7 +37,7 @@ const markUsed = sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
 const remove = sql('DELETE FROM sms_codes WHERE id = ?');
 
 /** Codes sent to the phone lately and today, from the address, and in all. */
-export interface SendCounts<T> {
+interface SendCounts<T> {
   phoneRecently: T;
   phoneToday: T;
   address: T;

@@ -39,7 +39,7 @@ export interface UserRow extends StoredUserColumns {
 }
 
 /** What a profile is made from: the view's columns less the account's sign-in state. */
-export type ProfileRow = Pick<
+type ProfileRow = Pick<
   UserRow,
   | '_id'
   | 'display_name'

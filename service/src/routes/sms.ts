@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { COUNTRY_CODE } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
 import { consumeCode, sendCode } from '../domain/verification-codes.ts';
@@ -53,7 +54,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         codes,
         user_security_id,
         phone_number,
-        country_code ?? '86',
+        country_code ?? COUNTRY_CODE,
         clientAddress(request),
       );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
@@ -95,7 +96,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         ctx.clock,
         {
           phoneNumber: phone_number,
-          countryCode: country_code ?? '86',
+          countryCode: country_code ?? COUNTRY_CODE,
           purpose: 'verify_phone',
           userId: null,
           clientAddress: clientAddress(request),

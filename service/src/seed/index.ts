@@ -1,3 +1,4 @@
+import { COUNTRY_CODE } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { demoClubs, demoPlayers } from './demo-data.ts';
 
@@ -24,7 +25,7 @@ export async function seedDemoData(ctx: ServiceContext): Promise<void> {
           ...player,
           photo: '',
           phone_number: '',
-          country_code: '86',
+          country_code: COUNTRY_CODE,
           mainproject: player.favorite_sports[0],
           mainclub: '',
           account_kind: 'demo',

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { socketUser } from './events.ts';
 
 /** How often every signed-in socket's session is looked up again: ended ones are disconnected. */
-export const sessionCheckMs = 30 * 1000;
+const sessionCheckMs = 30 * 1000;
 
 interface SocketSession {
   token: string;
