@@ -13,21 +13,20 @@ function isRetryable(error: unknown): boolean {
   return retryable.has((error as { code?: string } | null)?.code ?? '');
 }
 
-function query(statement: Statement, params: Params): pg.QueryConfig {
+function queryOf(statement: Statement, params: Params): pg.QueryConfig {
   return { name: statement.name, text: statement.postgres, values: [...params] };
 }
 
-/** Statements on one connection; inside a transaction `atomic` joins it. */
-class ClientSql implements Sql {
+/** Statements over one way of sending a query: a connection of its own, or the pool's next free one. */
+abstract class QueryingSql implements Sql {
   readonly dialect = 'postgres';
 
-  constructor(
-    private readonly client: pg.ClientBase,
-    private readonly inside: boolean,
-  ) {}
+  protected abstract send(query: pg.QueryConfig | string): Promise<pg.QueryResult>;
+
+  abstract atomic<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
 
   async all<T>(statement: Statement, params: Params = []): Promise<T[]> {
-    return (await this.client.query(query(statement, params))).rows as T[];
+    return (await this.send(queryOf(statement, params))).rows as T[];
   }
 
   async get<T>(statement: Statement, params: Params = []): Promise<T | undefined> {
@@ -35,11 +34,25 @@ class ClientSql implements Sql {
   }
 
   async run(statement: Statement, params: Params = []): Promise<number> {
-    return (await this.client.query(query(statement, params))).rowCount ?? 0;
+    return (await this.send(queryOf(statement, params))).rowCount ?? 0;
   }
 
   async exec(script: string): Promise<void> {
-    await this.client.query(script);
+    await this.send(script);
+  }
+}
+
+/** Statements on one connection; inside a transaction `atomic` joins it. */
+class ClientSql extends QueryingSql {
+  constructor(
+    private readonly client: pg.ClientBase,
+    private readonly inside: boolean,
+  ) {
+    super();
+  }
+
+  protected send(query: pg.QueryConfig | string): Promise<pg.QueryResult> {
+    return this.client.query(query);
   }
 
   async atomic<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
@@ -61,25 +74,13 @@ class ClientSql implements Sql {
  * more take row locks (`FOR UPDATE`) or make their updates conditional, and a transaction that
  * loses a deadlock is run again.
  */
-export class PostgresSql implements Sql {
-  readonly dialect = 'postgres';
-
-  constructor(readonly pool: pg.Pool) {}
-
-  async all<T>(statement: Statement, params: Params = []): Promise<T[]> {
-    return (await this.pool.query(query(statement, params))).rows as T[];
+export class PostgresSql extends QueryingSql {
+  constructor(readonly pool: pg.Pool) {
+    super();
   }
 
-  async get<T>(statement: Statement, params: Params = []): Promise<T | undefined> {
-    return (await this.all<T>(statement, params))[0];
-  }
-
-  async run(statement: Statement, params: Params = []): Promise<number> {
-    return (await this.pool.query(query(statement, params))).rowCount ?? 0;
-  }
-
-  async exec(script: string): Promise<void> {
-    await this.pool.query(script);
+  protected send(query: pg.QueryConfig | string): Promise<pg.QueryResult> {
+    return this.pool.query(query);
   }
 
   async atomic<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
@@ -114,16 +115,23 @@ export interface PostgresOptions {
 
 const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 
-export function openPool(url: string, options: PostgresOptions = {}): pg.Pool {
+/** How a connection reaches the database, working in `options.schema` when one is given. */
+export function connectionConfig(url: string, options: PostgresOptions = {}): pg.ClientConfig {
   if (options.schema !== undefined && !schemaName.test(options.schema))
     throw new Error(`not a schema name: ${options.schema}`);
-  const pool = new pg.Pool({
+  return {
     connectionString: url,
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  };
+}
+
+export function openPool(url: string, options: PostgresOptions = {}): pg.Pool {
+  const pool = new pg.Pool({
+    ...connectionConfig(url, options),
     types,
     max: options.max ?? 10,
     // Idle connections do not keep a finished process alive.
     allowExitOnIdle: true,
-    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
   // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.
   pool.on('error', (error) => console.error('idle database connection failed', error.message));

@@ -1,7 +1,7 @@
 import { createAdapter } from '@socket.io/postgres-adapter';
 import pg from 'pg';
 import type { Server } from 'socket.io';
-import { openPool, type PostgresOptions } from '../db/postgres.ts';
+import { connectionConfig, openPool, type PostgresOptions } from '../db/postgres.ts';
 
 /**
  * The adapter's connections: one to listen, opened (and opened again after a loss) when the
@@ -26,10 +26,7 @@ class AdapterConnections {
 
   async connect(): Promise<pg.PoolClient> {
     if (this.closed) return new Promise(() => undefined);
-    const client = new pg.Client({
-      connectionString: this.url,
-      ...(this.options.schema ? { options: `-c search_path=${this.options.schema}` } : {}),
-    });
+    const client = new pg.Client(connectionConfig(this.url, this.options));
     client.on('error', () => undefined);
     await client.connect();
     if (this.closed) {
