@@ -34,8 +34,8 @@ const groups = new WeakMap<Limits, Map<Group, Hook>>();
 
 /**
  * The `onRequest` hook that counts the requests of a group of routes per client address together
- * (the plugin counts each route apart), in fixed windows of a minute: one hook per group and
- * service, so every route of the group shares it.
+ * (the plugin's memory store counts each route apart, even routes given one `groupId`), in fixed
+ * windows of a minute: one hook per group and service, so every route of the group shares it.
  */
 function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
   let byGroup = groups.get(limits);
