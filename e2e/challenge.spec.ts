@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
@@ -6,14 +6,13 @@ import { createServiceClient, GUEST_USER_ID, type Club, type UserProfile } from 
 import {
   collectPageErrors,
   grantPosition,
-  presetStorage,
   signUpThroughClient,
   startAsGuest,
   uniqueSuffix,
   type ServicePlayer,
 } from './support';
+import { BEIJING, marker, openMapSignedIn } from './members';
 
-const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const PASSWORD = 'challenge test pass phrase';
 const SPORT = 'tennis';
 
@@ -59,18 +58,6 @@ function signUpPlayer(club: Club | null): Promise<ServicePlayer> {
   );
 }
 
-function marker(page: Page, title: string): Locator {
-  return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
-}
-
-/** Opens the map signed in as `player` (stored at an earlier start), with the browser in Beijing. */
-async function openMapSignedIn(page: Page, player: ServicePlayer) {
-  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
-  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
-  await page.goto('/');
-  await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
-}
-
 /** Marks the named players on the map, opens "会员阅览" and selects their rows. */
 async function selectOnMemberList(page: Page, names: string[]) {
   for (const name of names) await marker(page, name).click();
@@ -92,7 +79,7 @@ test.describe('challenging players from the map', () => {
     const [first, second] = await visibleTennisPlayers();
     expect(second).toBeDefined();
 
-    await openMapSignedIn(page, sender);
+    await openMapSignedIn(page, sender.id, PASSWORD);
     await selectOnMemberList(page, [first.display_name!, second.display_name!]);
     await expect(page.getByText('网球-会员名单')).toBeVisible();
     await page.getByRole('button', { name: '申请', exact: true }).click();
@@ -157,7 +144,7 @@ test.describe('challenging players from the map', () => {
   test('a player without a club is asked to complete the profile first', async ({ page }) => {
     const sender = await signUpPlayer(null);
     const [player] = await visibleTennisPlayers();
-    await openMapSignedIn(page, sender);
+    await openMapSignedIn(page, sender.id, PASSWORD);
 
     await selectOnMemberList(page, [player.display_name!]);
     await page.getByRole('button', { name: '申请', exact: true }).click();
@@ -170,7 +157,7 @@ test.describe('challenging players from the map', () => {
     const errors = collectPageErrors(page);
     const member = await signUpPlayer(null);
     const name = `长按俱乐部${uniqueSuffix()}`;
-    await openMapSignedIn(page, member);
+    await openMapSignedIn(page, member.id, PASSWORD);
     await page.getByRole('button', { name: '头像' }).click();
     await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
     await page.getByRole('button', { name: '添加俱乐部' }).click();

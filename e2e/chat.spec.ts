@@ -6,15 +6,13 @@ import { signUpBody } from '../service/fixtures/sign-up-body';
 import { createServiceClient } from '../src/api';
 import {
   collectPageErrors,
-  grantPosition,
   liveConnectionOf,
-  presetStorage,
   type ServicePlayer,
   signUpThroughClient,
   uniqueSuffix,
 } from './support';
+import { BEIJING, goBack, openAppSignedIn } from './members';
 
-const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const PASSWORD = 'chat test pass phrase';
 const SUPPORT_ID = 'quellio_support';
 /** The screen of a phone, where long messages must wrap. */
@@ -38,11 +36,7 @@ function signUpPlayer(prefix: string): Promise<ServicePlayer> {
 
 /** A browser of its own for `player`, signed in at start-up, on the main map. */
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
-  await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
-  const page = await context.newPage();
-  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
-  await page.goto('/');
+  const page = await openAppSignedIn(browser, player.id, PASSWORD, { viewport: PHONE });
   await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
   return page;
 }
@@ -74,7 +68,7 @@ async function send(page: Page, text: string) {
 
 /** Back from the chat list to the map, with the stack header's back button. */
 async function backToMap(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
+  await goBack(page);
   await expect(page.getByRole('tab', { name: '朋友' })).toBeHidden();
 }
 

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BEIJING, goBack, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
+import { alertWith, BEIJING, goBack, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
 import { collectPageErrors, uniqueSuffix } from './support';
 
 const openSettings = (page: Page) => openSideMenuEntry(page, '设   置');
-const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
 test.describe('hobby sports', () => {
   test('following one more sport adds its tab to the map', async ({ page }) => {

@@ -14,8 +14,8 @@ import {
   startAsGuest,
   uniqueSuffix,
 } from './support';
+import { BEIJING, marker } from './members';
 
-const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const SHANGHAI = '上海市';
 const PASSWORD = 'map test pass phrase';
 
@@ -45,11 +45,6 @@ async function visibleNames(city: string, sport: string): Promise<string[]> {
   return (reply.data ?? [])
     .filter((player) => player.favorite_sports.includes(sport))
     .map((player) => player.display_name ?? '');
-}
-
-/** A marker of the web map, found by its title as the map draws it under the pin. */
-function marker(page: Page, title: string): Locator {
-  return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
 }
 
 function mapView(page: Page): Locator {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { grantPosition, presetStorage, signUpThroughClient, uniqueSuffix } from './support';
@@ -33,12 +33,34 @@ export function marker(page: Page, title: string): Locator {
 }
 
 /** Starts the app signed in as `id` (stored at an earlier start), on the map in Beijing. */
-export async function openMapSignedIn(page: Page, id: string) {
+export async function openMapSignedIn(page: Page, id: string, password = PASSWORD) {
   await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
-  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': PASSWORD });
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': password });
   await page.goto('/');
   await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
 }
+
+/**
+ * A browser context of its own, in Beijing, whose app starts signed in as `id`; the caller waits
+ * for the screen it expects.
+ */
+export async function openAppSignedIn(
+  browser: Browser,
+  id: string,
+  password: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
+  const page = await context.newPage();
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': password });
+  await page.goto('/');
+  return page;
+}
+
+/** The system-style alert showing `text`. */
+export const alertWith = (page: Page, text: string) =>
+  page.getByRole('alertdialog').filter({ hasText: text });
 
 /** Opens the side menu from the map and follows one of its entries. */
 export async function openSideMenuEntry(page: Page, label: string) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { goBack, marker, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
+import { alertWith, goBack, marker, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
 import { collectPageErrors } from './support';
 
 /** The row of a people table that shows `name`. */
@@ -9,8 +9,6 @@ const row = (page: Page, name: string) =>
 
 /** Selects a row by a tap beside the name, as a person would. */
 const select = (page: Page, name: string) => row(page, name).getByText(/^\d+$/).first().click();
-
-const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
 test.describe('friends and blocked players', () => {
   test('befriends a player from the member list, finds the friend under the sport, and removes the friend', async ({

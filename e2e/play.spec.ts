@@ -4,16 +4,9 @@ import { E2E } from '../playwright.config';
 import { competitionRequestBody } from '../service/fixtures/competition-request-body';
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import type { SendCompetitionRecord } from '../src/api';
-import {
-  collectPageErrors,
-  grantPosition,
-  presetStorage,
-  type ServicePlayer,
-  signUpThroughClient,
-  uniqueSuffix,
-} from './support';
+import { collectPageErrors, type ServicePlayer, signUpThroughClient, uniqueSuffix } from './support';
+import { BEIJING, goBack, openAppSignedIn } from './members';
 
-const BEIJING = { name: '北京市', latitude: 39.9042, longitude: 116.4074 };
 const PASSWORD = 'play test pass phrase';
 const SPORT = 'tennis';
 
@@ -93,11 +86,7 @@ async function sendRequest(
 
 /** A browser of its own for `player`, signed in at start-up, on the main map. */
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
-  const context = await browser.newContext();
-  await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
-  const page = await context.newPage();
-  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
-  await page.goto('/');
+  const page = await openAppSignedIn(browser, player.id, PASSWORD);
   await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
   return page;
 }
@@ -119,11 +108,6 @@ async function answerAlert(page: Page, message: string, button = '确认') {
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toBeHidden();
-}
-
-/** Back to the map with the stack header's back button. */
-async function backToMap(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
 }
 
 async function openGamesTab(page: Page, tab: '全部' | '待开始' | '结果输入中' | '已结束') {
@@ -167,7 +151,7 @@ test.describe('answering and playing', () => {
     const annPage = await openAppAs(browser, ann);
     const annErrors = collectPageErrors(annPage);
     for (const page of [annPage, bobPage]) {
-      if (page === bobPage) await backToMap(page);
+      if (page === bobPage) await goBack(page);
       await openFromMenu(page, '我的比赛');
       await expect(row(page, '等待开始')).toContainText('取消比赛');
     }
@@ -264,7 +248,7 @@ test.describe('answering and playing', () => {
       await player.client.acceptRequest(player.id, [request._id]);
     }
     await serviceClock({ now: new Date(window.start.getTime() + 60_000).toISOString() });
-    await backToMap(catPage);
+    await goBack(catPage);
     await openFromMenu(catPage, '我的比赛');
     await catPage.getByText('上传/\n取消').click();
     const entry = catPage.getByTestId('result-entry-popup');

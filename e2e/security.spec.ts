@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { BEIJING, marker } from './members';
 import { grantPosition, startAsGuest } from './support';
 
 test('the web app runs under the service’s security headers without a policy violation', async ({ page }) => {
@@ -12,16 +13,14 @@ test('the web app runs under the service’s security headers without a policy v
       console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  await grantPosition(page.context(), 39.9042, 116.4074);
+  await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
   await startAsGuest(page, ['pingpong']);
   const response = await page.goto('/');
   const headers = response?.headers() ?? {};
   expect(headers['content-security-policy']).toContain("script-src 'self'");
   expect(headers['x-content-type-options']).toBe('nosniff');
   // The map with the own position: the app's script, its styles, the service calls and the live connection.
-  await expect(page.locator('.quellio-marker').getByText('我的位置', { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: '头像' }).click();
   await expect(page.getByPlaceholder('Number/ID')).toBeVisible();
   expect(violations).toEqual([]);

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { playerRecord } from '../service/fixtures/player-record.ts';
 import { buildApp } from '../service/src/app.ts';
 import { BENCH_CITIES, BENCH_SPORT } from './bench-lists-cities.mjs';
 
@@ -14,25 +15,18 @@ async function seedCities(ctx) {
     for (const [cityIndex, city] of BENCH_CITIES.entries()) {
       for (let n = 0; n < city.players; n++) {
         await tx.users.insert(
-          {
-            _id: `bench${cityIndex}_${n}`,
+          playerRecord(`bench${cityIndex}_${n}`, {
             display_name: `球友${cityIndex}_${n}`,
-            photo: '',
             sex: n % 2 ? 'Man' : 'Female',
             birthday: String(1970 + (n % 35)),
-            phone_number: '',
-            country_code: '86',
-            allowlocation: 'Yes',
             mainproject: BENCH_SPORT,
-            mainclub: '',
             latitude: city.latitude + ((n % 37) - 18) / 400,
             longitude: city.longitude + ((n % 41) - 20) / 400,
             address: `${city.name}某区`,
             city: city.name,
             account_kind: 'demo',
-            password_hash: null,
             favorite_sports: [BENCH_SPORT],
-          },
+          }),
           now,
         );
       }

@@ -1,6 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { ClientsCommand, ClientsMessage, GroupReport, Pair } from './chat-fanout-protocol.ts';
+import type { BenchUser, ClientsCommand, ClientsMessage, GroupReport, Pair } from './chat-fanout-protocol.ts';
 
 // Runs pairs of benchmark clients against a chat server and sums up what they saw; shared by the
 // chat fan-out benchmark and the cluster benchmark.
@@ -24,6 +24,13 @@ export function next<T>(child: ChildProcess, kind: string): Promise<T> {
 
 function percentile(sorted: Float64Array, fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
+}
+
+/** The users two by two, in their order: each pair chats with each other. */
+export function pairsOf(users: BenchUser[]): Pair[] {
+  const pairs: Pair[] = [];
+  for (let i = 0; i < users.length; i += 2) pairs.push({ a: users[i], b: users[i + 1] });
+  return pairs;
 }
 
 export interface Figures {

@@ -1,8 +1,17 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { Pair, ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
-import { childOptions, figureCells, figureHeader, next, runPairs, type Figures } from './chat-fanout-run.ts';
+import type { ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
+import {
+  childOptions,
+  figureCells,
+  figureHeader,
+  next,
+  pairsOf,
+  runPairs,
+  type Figures,
+} from './chat-fanout-run.ts';
+import { printTable } from './measure.ts';
 
 // Chat fan-out on loopback: logged-in sockets in pairs, each pair exchanging messages turn about
 // for a while, through the service (stored, checked, sent to every socket of both users) and
@@ -45,9 +54,7 @@ async function measure(kind: ServerKind): Promise<Figures> {
   const server = fork(here('./chat-fanout-server.ts'), [kind, String(socketCount)], serverOptions);
   try {
     const { url, users } = await next<Extract<ServerMessage, { kind: 'listening' }>>(server, 'listening');
-    const pairs: Pair[] = [];
-    for (let i = 0; i < users.length; i += 2) pairs.push({ a: users[i], b: users[i + 1] });
-    return await runPairs(kind, url, pairs, { seconds, groups: groupCount, pauseMs });
+    return await runPairs(kind, url, pairsOf(users), { seconds, groups: groupCount, pauseMs });
   } finally {
     server.send({ kind: 'stop' });
     await new Promise((resolve) => server.once('exit', resolve));
@@ -55,16 +62,11 @@ async function measure(kind: ServerKind): Promise<Figures> {
 }
 
 function print(rows: Figures[]): void {
-  const header = figureHeader;
-  const cells = rows.map(figureCells);
-  const widths = header.map((title, i) => Math.max(title.length, ...cells.map((row) => row[i].length)));
-  const line = (row: string[]) => row.map((cell, i) => cell.padStart(widths[i])).join('  ');
   console.log(
     `chat fan-out: ${socketCount} sockets in ${socketCount / 2} conversations, ${seconds} s each, ` +
       `answers after ${pauseMs} ms, clients in ${groupCount} processes`,
   );
-  console.log(line(header));
-  for (const row of cells) console.log(line(row));
+  printTable(figureHeader, rows.map(figureCells));
   const [relay, service] = rows;
   const ratio = service.p99 / relay.p99;
   const lost = service.sent - service.delivered + service.sent - service.echoed;

@@ -1,19 +1,25 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { SessionStore } from '../src/auth/sessions.ts';
 import { systemClock } from '../src/clock.ts';
 import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
-import { startTemporaryPostgres } from '../scripts/temporary-postgres.ts';
-import type { BenchUser, Pair } from './chat-fanout-protocol.ts';
-import { childOptions, figureCells, figureHeader, next, runPairs, type Figures } from './chat-fanout-run.ts';
+import { freshDatabase, startTemporaryPostgres } from '../scripts/temporary-postgres.ts';
+import type { BenchUser } from './chat-fanout-protocol.ts';
+import {
+  childOptions,
+  figureCells,
+  figureHeader,
+  next,
+  pairsOf,
+  runPairs,
+  type Figures,
+} from './chat-fanout-run.ts';
 import { printTable } from './measure.ts';
 import { seedPlayers, type CountryPlan } from './seed-country.ts';
 
@@ -127,29 +133,12 @@ async function measure(
         ...user,
         url: nodes.urls[index % nodes.urls.length],
       }));
-      const pairs: Pair[] = [];
-      for (let i = 0; i < users.length; i += 2) pairs.push({ a: users[i], b: users[i + 1] });
-      chat = await runPairs(label, nodes.urls[0], pairs, { seconds, groups, pauseMs: 0 });
+      chat = await runPairs(label, nodes.urls[0], pairsOf(users), { seconds, groups, pauseMs: 0 });
     }
     return { label, chat, near };
   } finally {
     await nodes.stop();
   }
-}
-
-async function freshDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = new pg.Pool({ connectionString: adminUrl, max: 1 });
-  const name = `bench_${randomBytes(6).toString('hex')}`;
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    },
-  };
 }
 
 const server = process.env.QUELLIO_DATABASE_URL ? null : await startTemporaryPostgres({ durable: true });
@@ -163,7 +152,7 @@ try {
   await sqlite.close();
   runs.push(await measure('SQLite, 1 node', sqliteFile, 1, sqliteSeed, false));
   for (const nodeCount of [1, 3]) {
-    const database = await freshDatabase(adminUrl);
+    const database = await freshDatabase(adminUrl, 'bench');
     try {
       const store = await openPostgresStore(database.url);
       const seeded = await seed(store);

@@ -1,11 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
 import { sql, type Sql } from '../src/db/sql.ts';
 import { newRecordId } from '../src/repositories/ids.ts';
-import { connections, durationSeconds, measure, measureBare, printTable } from './measure.ts';
+import {
+  benchApp,
+  connections,
+  durationSeconds,
+  printRouteLegend,
+  printTable,
+  routeAgainstBare,
+  routeHeader,
+} from './measure.ts';
 
 // The two lists that grow with a player's history: `competition/get_myAllCompetition` of a player
 // with 1,000 competitions and `user/get_sport_results` of 1,000 players, each compared with a bare
@@ -93,26 +97,8 @@ async function seed(db: Sql): Promise<void> {
   });
 }
 
-/** Median time of a request that finds nothing kept, so the list is read from the database. */
-async function uncachedMedianMs(
-  app: FastifyInstance,
-  db: Sql,
-  url: string,
-  payload: string,
-  headers: Record<string, string>,
-) {
-  const invalidate = sql('UPDATE competition_version SET version = version + 1');
-  const times: number[] = [];
-  for (let i = 0; i < 21; i++) {
-    await db.run(invalidate);
-    const started = performance.now();
-    await app.inject({ method: 'POST', url, payload, headers });
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b)[10];
-}
-
-async function routeAgainstBare(
+/** One list with its figures; the list must hold every one of `players`. */
+async function listRow(
   app: FastifyInstance,
   db: Sql,
   base: string,
@@ -122,38 +108,21 @@ async function routeAgainstBare(
 ) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const reply = await app.inject({ method: 'POST', url, payload: body, headers });
-  const listed = (reply.json().data as unknown[]).length;
+  const invalidate = sql('UPDATE competition_version SET version = version + 1');
+  const { listed, cells } = await routeAgainstBare(app, db, invalidate, base, url, body, headers);
   if (listed !== listLength) throw new Error(`${url} listed ${listed}, not ${listLength}`);
-  const uncached = await uncachedMedianMs(app, db, url, body, headers);
-  const route = await measure(`${base}${url}`, body, headers);
-  const bare = await measureBare(reply.body, body);
   console.error(`measured ${url}`);
-  return [
-    url,
-    String(listed),
-    `${(reply.body.length / 1024).toFixed(0)} KiB`,
-    `${uncached.toFixed(1)} ms`,
-    `${route.latency.p50} ms`,
-    route.requests.average.toFixed(0),
-    bare.requests.average.toFixed(0),
-    (route.requests.average / bare.requests.average).toFixed(2),
-  ];
+  return [url, ...cells];
 }
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-bench-'));
-  const { app, ctx } = await buildApp({
-    dbPath: path.join(dir, 'bench.sqlite'),
-    logger: false,
-    settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
-  });
+  const { app, ctx, close } = await benchApp();
   try {
     await seed(ctx.store.sql);
     await ctx.store.sql.exec('ANALYZE');
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const rows = [
-      await routeAgainstBare(
+      await listRow(
         app,
         ctx.store.sql,
         base,
@@ -161,7 +130,7 @@ async function main(): Promise<void> {
         JSON.stringify({ user_id: viewer }),
         await ctx.sessions.create(viewer),
       ),
-      await routeAgainstBare(
+      await listRow(
         app,
         ctx.store.sql,
         base,
@@ -172,12 +141,10 @@ async function main(): Promise<void> {
     console.log(
       `lists of ${listLength.toLocaleString('en')}, ${connections} connections, ${durationSeconds} s each`,
     );
-    printTable(['call', 'listed', 'reply', 'uncached', 'median', 'req/s', 'bare req/s', 'share'], rows);
-    console.log('uncached: one request that reads and serialises the list afresh (median of 21, in process)');
-    console.log('share: req/s of the route over req/s of a bare Fastify route sending the same bytes');
+    printTable(['call', ...routeHeader], rows);
+    printRouteLegend('the list');
   } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,10 +1,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
+import { freePort } from '../scripts/temporary-postgres.ts';
 
 // A sign-in flood from one address against the service with its default limits, in a process of
 // its own: another address signs in once a second meanwhile. Prints that user's sign-in times, the
@@ -15,15 +15,6 @@ const floodSeconds = Number(process.env.BENCH_SECONDS ?? 15);
 const flooder = '127.0.0.1';
 const user = '127.0.0.2';
 const prober = '127.0.0.3';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function post(port: number, agent: http.Agent, url: string, body: object): Promise<number> {
   return new Promise((resolve, reject) => {

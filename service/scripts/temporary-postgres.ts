@@ -1,8 +1,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 export interface TemporaryPostgres {
   url: string;
@@ -23,7 +25,8 @@ function serverBin(): string | null {
   return found === '' ? null : path.dirname(found);
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -91,4 +94,23 @@ export async function startTemporaryPostgres({ durable = false } = {}): Promise<
       if (attempt >= 3) throw error;
     }
   }
+}
+
+/** A new empty database on the server of `adminUrl`, named `prefix` and random letters; `drop` removes it. */
+export async function freshDatabase(
+  adminUrl: string,
+  prefix: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = new pg.Pool({ connectionString: adminUrl, max: 1 });
+  const name = `${prefix}_${randomBytes(6).toString('hex')}`;
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    },
+  };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer, relate } from './places-fixture.ts';
+import { listening, loggedIn as loggedInAs, nextEvent } from './sockets-fixture.ts';
 
 const limits = { chatMessagesPerSecond: 5, chatMessageMaxLength: 100, chatPriorMessages: 3 };
 let t: TestApp;
@@ -14,8 +14,7 @@ const sockets: Socket[] = [];
 before(async () => {
   t = await makeApp({ settings: { limits } });
   for (const id of ['ann', 'bob', 'cat', 'dan', 'eve', 'fay']) tokens.set(id, await addPlayer(t.ctx, id));
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  url = await listening(t);
 });
 
 after(async () => {
@@ -23,25 +22,7 @@ after(async () => {
   await t.app.close();
 });
 
-function nextEvent<T = any>(socket: Socket, event: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${event} within 2 s`)), 2000);
-    socket.once(event, (data: T) => {
-      clearTimeout(timer);
-      resolve(data);
-    });
-  });
-}
-
-async function loggedIn(user: string): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true });
-  sockets.push(socket);
-  await nextEvent(socket, 'connect');
-  const confirmed = nextEvent(socket, 'login_success');
-  socket.emit('login', { user_id: user, token: tokens.get(user) });
-  await confirmed;
-  return socket;
-}
+const loggedIn = (user: string) => loggedInAs(url, user, tokens.get(user), sockets);
 
 /** Joins the conversation; the answer also proves every earlier event of the socket was handled. */
 async function join(socket: Socket, user: string, receiver: string) {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { SUPPORT_USER_ID } from '../src/domain/support.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer, relate } from './places-fixture.ts';
+import { listening, login, nextEvent, open as openSocket } from './sockets-fixture.ts';
 
 let test: TestApp;
 let url: string;
@@ -15,36 +15,13 @@ before(async () => {
   test = await makeApp();
   for (const id of ['ann', 'bob', 'cat', 'dan', 'eve']) tokens.set(id, await addPlayer(test.ctx, id));
   tokens.set(SUPPORT_USER_ID, await test.ctx.sessions.create(SUPPORT_USER_ID));
-  await test.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `http://127.0.0.1:${(test.app.server.address() as AddressInfo).port}`;
+  url = await listening(test);
 });
 
 after(async () => {
   for (const socket of sockets) socket.disconnect();
   await test.app.close();
 });
-
-/** The next event of that name (and, when given, that passes the test). */
-function nextEvent<T = any>(
-  socket: Socket,
-  event: string,
-  test: (data: T) => boolean = () => true,
-): Promise<T> {
-  const timeoutMs = 2000;
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      socket.off(event, listener);
-      reject(new Error(`no ${event} within ${timeoutMs} ms`));
-    }, timeoutMs);
-    const listener = (data: T) => {
-      if (!test(data)) return;
-      clearTimeout(timer);
-      socket.off(event, listener);
-      resolve(data);
-    };
-    socket.on(event, listener);
-  });
-}
 
 /** Collects every event of one name the socket receives. */
 function collect<T = any>(socket: Socket, event: string): T[] {
@@ -53,18 +30,11 @@ function collect<T = any>(socket: Socket, event: string): T[] {
   return seen;
 }
 
-async function open(): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true });
-  sockets.push(socket);
-  await nextEvent(socket, 'connect');
-  return socket;
-}
+const open = () => openSocket(url, sockets);
 
 async function loggedIn(user: string): Promise<Socket> {
   const socket = await open();
-  const confirmed = nextEvent(socket, 'login_success');
-  socket.emit('login', { user_id: user, token: tokens.get(user) });
-  assert.deepEqual(await confirmed, { user_id: user });
+  assert.deepEqual(await login(socket, user, tokens.get(user)), { user_id: user });
   return socket;
 }
 

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
+import { freePort, freshDatabase } from '../scripts/temporary-postgres.ts';
 import { testDatabaseUrl } from './helpers.ts';
+import { loggedIn, nextEvent } from './sockets-fixture.ts';
 
 // Three service processes on one PostgreSQL database, as `npm run cluster` runs them; the test
 // talks to each over HTTP and socket.io the way a load balancer would spread the players.
@@ -27,17 +26,6 @@ interface ServiceNode {
 /** A process ended by a signal has no exit code, only the signal. */
 function ended(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function startNode(databaseUrl: string, dataDir: string): Promise<ServiceNode> {
@@ -77,46 +65,22 @@ async function call(node: ServiceNode, route: string, body: object, token?: stri
   return (await response.json()) as Record<string, any>;
 }
 
-function nextEvent<T = any>(
-  socket: Socket,
-  event: string,
-  test: (data: T) => boolean = () => true,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      socket.off(event, listener);
-      reject(new Error(`no ${event} within 5 s`));
-    }, 5000);
-    const listener = (data: T) => {
-      if (!test(data)) return;
-      clearTimeout(timer);
-      socket.off(event, listener);
-      resolve(data);
-    };
-    socket.on(event, listener);
-  });
-}
+/** The nodes are processes of their own on a busy machine: they get longer to answer. */
+const answerMs = 5000;
 
 describe('three nodes on one database', { skip }, () => {
   const nodes: ServiceNode[] = [];
   const sockets: Socket[] = [];
   const tokens = new Map<string, string>();
-  let admin: pg.Pool;
-  let database: string;
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
   let club: string;
 
   before(async () => {
-    admin = new pg.Pool({ connectionString: testDatabaseUrl!, max: 1 });
-    database = `cluster_${randomBytes(6).toString('hex')}`;
-    await admin.query(`CREATE DATABASE ${database}`);
-    const url = new URL(testDatabaseUrl!);
-    url.pathname = `/${database}`;
+    database = await freshDatabase(testDatabaseUrl!, 'cluster');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-cluster-'));
     // One node first: it migrates; the other two start together and find the work done.
-    nodes.push(await startNode(url.toString(), dataDir));
-    nodes.push(
-      ...(await Promise.all([startNode(url.toString(), dataDir), startNode(url.toString(), dataDir)])),
-    );
+    nodes.push(await startNode(database.url, dataDir));
+    nodes.push(...(await Promise.all([startNode(database.url, dataDir), startNode(database.url, dataDir)])));
     // Sessions run out 30 days after sign-in: sign in on the day of the match.
     await setClocks(new Date(2030, 4, 1, 8, 0));
     for (const [index, id] of ['ann', 'bob'].entries()) {
@@ -151,8 +115,7 @@ describe('three nodes on one database', { skip }, () => {
     const exits = running.map((node) => new Promise((resolve) => node.child.once('exit', resolve)));
     for (const node of running) node.child.kill('SIGKILL');
     await Promise.all(exits);
-    await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
-    await admin.end();
+    await database?.drop();
   });
 
   /** Every node's clock at the same moment: the test clock is each process's own. */
@@ -168,15 +131,13 @@ describe('three nodes on one database', { skip }, () => {
   }
 
   async function chatter(node: ServiceNode, user: string, partner: string) {
-    const socket = connect(node.url, { transports: ['websocket'], reconnection: false, forceNew: true });
-    sockets.push(socket);
-    await nextEvent(socket, 'connect');
-    socket.emit('login', { user_id: user, token: tokens.get(user) });
-    await nextEvent(socket, 'login_success');
+    const socket = await loggedIn(node.url, user, tokens.get(user), sockets, answerMs);
     socket.emit('chatroom', { user, receiver: partner });
     const prior = await nextEvent<{ messages: { text: string }[]; conversationId: string }>(
       socket,
       'priorMessages',
+      undefined,
+      answerMs,
     );
     return { socket, prior };
   }
@@ -198,7 +159,12 @@ describe('three nodes on one database', { skip }, () => {
   it('players on different nodes chat, and take a match from request to final result', async () => {
     const ann = await chatter(nodes[0], 'ann', 'bob');
     const bob = await chatter(nodes[1], 'bob', 'ann');
-    const reaching = nextEvent(bob.socket, 'incomingMessage', (message) => message.text === '约吗？');
+    const reaching = nextEvent(
+      bob.socket,
+      'incomingMessage',
+      (message) => message.text === '约吗？',
+      answerMs,
+    );
     say(ann, 'ann', 'bob', '约吗？');
     assert.equal((await reaching).user._id, 'ann');
 

@@ -79,7 +79,12 @@ export async function competitionsOf(arena: Arena, user: string) {
   >[];
 }
 
-export function upload(arena: Arena, competitionId: string, user: string, result: Record<string, string>) {
+export function upload(
+  arena: Pick<Arena, 'call'>,
+  competitionId: string,
+  user: string,
+  result: Record<string, string>,
+) {
   const evaluation = Object.fromEntries(Object.keys(result).map((player) => [player, 'Very good']));
   return arena.call(
     '/competition/upload_competition_result',

@@ -14,7 +14,7 @@ async function rawReply(a: Arena, url: string, payload: object, as: string): Pro
     method: 'POST',
     url,
     payload,
-    headers: authed(await a.ctx.sessions.create(as)),
+    headers: authed(a.tokens.get(as)!),
   });
   assert.equal(response.statusCode, 200, response.body);
   return response.body;

@@ -139,13 +139,26 @@ export function authed(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
 
-/** POSTs a JSON body, with the token's header when one is given. */
-export async function post(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+/** Where a request comes from: the client's address and any headers of its own. */
+export interface Client {
+  remoteAddress?: string;
+  headers?: Record<string, string>;
+}
+
+/** POSTs a JSON body, with the token's header when one is given, from the client when one is given. */
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  token?: string,
+  { remoteAddress, headers = {} }: Client = {},
+) {
   const response = await app.inject({
     method: 'POST',
     url,
     payload: payload as object,
-    headers: token ? authed(token) : {},
+    headers: { ...(token ? authed(token) : {}), ...headers },
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
   return { status: response.statusCode, body: response.json() };
 }

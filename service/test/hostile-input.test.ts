@@ -237,17 +237,13 @@ describe('hostile values on every route', () => {
 
   test('a hostile value in any field is answered in the error shape or done, never a 500', async () => {
     const routes = Object.keys(bodies);
-    const tokens = new Map([
-      ['ann', await a.ctx.sessions.create('ann')],
-      ['bob', await a.ctx.sessions.create('bob')],
-    ]);
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...routes), fc.nat(), hostile, async (url, pick, value) => {
         const valid = bodies[url];
         const fields = Object.keys(valid);
         const field = fields[pick % fields.length];
         const actor = valid.user_id === 'bob' ? 'bob' : 'ann';
-        const reply = await post(a.app, url, { ...valid, [field]: value }, tokens.get(actor));
+        const reply = await post(a.app, url, { ...valid, [field]: value }, a.tokens.get(actor));
         // The retired result calls answer 501 `not_supported` to any body.
         const answered = reply.status < 500 || reply.body.error?.status === 'not_supported';
         assert.ok(answered, `${url} ${field}=${String(value).slice(0, 40)}: ${reply.status}`);

@@ -121,25 +121,20 @@ test('profile reads without a session are limited per address, reads with one ar
   const t = await makeApp({ settings: { limits: { anonymousProfileReadsPerAddressPerMinute: 2 } } });
   const token = await addPlayer(t.ctx, 'reader');
   const read = (remoteAddress: string, headers: Record<string, string> = {}) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/user/get_profiles',
-      payload: { user_ids: ['reader'] },
-      remoteAddress,
-      headers,
-    });
+    post(t.app, '/user/get_profiles', { user_ids: ['reader'] }, undefined, { remoteAddress, headers });
   const statuses = [];
-  for (let i = 0; i < 3; i++) statuses.push((await read('10.2.0.1')).statusCode);
+  for (let i = 0; i < 3; i++) statuses.push((await read('10.2.0.1')).status);
   assert.deepEqual(statuses, [200, 200, 429]);
-  assert.equal((await read('10.2.0.1', { 'x-forwarded-for': '10.2.0.9' })).statusCode, 429);
-  assert.equal((await read('10.2.0.1', { authorization: `Bearer ${token}` })).statusCode, 200);
-  assert.equal((await read('10.2.0.2')).statusCode, 200);
-  const nearby = await t.app.inject({
-    method: 'POST',
-    url: '/user/get_near_users',
-    payload: { user_id: GUEST_USER_ID, address: '北京市' },
-    remoteAddress: '10.2.0.1',
-  });
-  assert.equal(nearby.statusCode, 429);
+  assert.equal((await read('10.2.0.1', { 'x-forwarded-for': '10.2.0.9' })).status, 429);
+  assert.equal((await read('10.2.0.1', { authorization: `Bearer ${token}` })).status, 200);
+  assert.equal((await read('10.2.0.2')).status, 200);
+  const nearby = await post(
+    t.app,
+    '/user/get_near_users',
+    { user_id: GUEST_USER_ID, address: '北京市' },
+    undefined,
+    { remoteAddress: '10.2.0.1' },
+  );
+  assert.equal(nearby.status, 429);
   await t.app.close();
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { endEndedSockets } from '../src/sockets/sessions.ts';
 import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { listening, loggedIn, nextEvent } from './sockets-fixture.ts';
 
 let t: TestApp;
 let url: string;
@@ -11,8 +11,7 @@ const sockets: Socket[] = [];
 
 before(async () => {
   t = await makeApp();
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  url = await listening(t);
 });
 
 after(async () => {
@@ -20,25 +19,7 @@ after(async () => {
   await t.app.close();
 });
 
-function nextEvent<T = unknown>(socket: Socket, event: string, timeoutMs = 2000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
-    socket.once(event, (data: T) => {
-      clearTimeout(timer);
-      resolve(data);
-    });
-  });
-}
-
-async function signedInSocket(userId: string, token: string): Promise<Socket> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true });
-  sockets.push(socket);
-  await nextEvent(socket, 'connect');
-  const confirmed = nextEvent(socket, 'login_success');
-  socket.emit('login', { user_id: userId, token });
-  await confirmed;
-  return socket;
-}
+const signedInSocket = (userId: string, token: string) => loggedIn(url, userId, token, sockets);
 
 const signInAgain = async (user: string, password: string) =>
   (await post(t.app, '/user/signin', { user_security_id: user, password })).body.token as string;

@@ -4,11 +4,8 @@ import { HashQueue } from '../src/auth/hash-queue.ts';
 import { maxFailedSignIns } from '../src/domain/sign-in.ts';
 import { makeApp, post, signUp, type TestApp } from './helpers.ts';
 
-function signInFrom(t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) {
-  return t.app
-    .inject({ method: 'POST', url: '/user/signin', payload: body, remoteAddress, headers })
-    .then((response) => ({ status: response.statusCode, body: response.json() }));
-}
+const signInFrom = (t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) =>
+  post(t.app, '/user/signin', body, undefined, { remoteAddress, headers });
 
 function tally(replies: { body: { success: boolean; error?: { status: string } } }[]) {
   const counts: Record<string, number> = {};
@@ -149,14 +146,15 @@ describe('requests per client address', async () => {
     assert.equal((await signInFrom(t, '10.1.0.2', { user_security_id: 'x', password: 'y' })).status, 401);
 
     const signUpFrom = (n: number) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/user/signup',
-        remoteAddress: '10.1.0.3',
-        payload: { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pw' },
-      });
+      post(
+        t.app,
+        '/user/signup',
+        { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pw' },
+        undefined,
+        { remoteAddress: '10.1.0.3' },
+      );
     assert.deepEqual(
-      (await Promise.all([1, 2, 3].map(signUpFrom))).map((response) => response.statusCode).sort(),
+      (await Promise.all([1, 2, 3].map(signUpFrom))).map((response) => response.status).sort(),
       [200, 200, 429],
     );
   });

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { makeApp, type TestApp } from './helpers.ts';
+import { makeApp, post, type TestApp } from './helpers.ts';
 
 const hourMs = 60 * 60 * 1000;
 
-function askFrom(t: TestApp, remoteAddress: string, phone_number: string, country_code = '86') {
-  return t.app
-    .inject({
-      method: 'POST',
-      url: '/user/send_phone_verify_code',
-      payload: { phone_number, country_code },
-      remoteAddress,
-    })
-    .then((response) => ({ status: response.statusCode, body: response.json() }));
-}
+const askFrom = (t: TestApp, remoteAddress: string, phone_number: string, country_code = '86') =>
+  post(t.app, '/user/send_phone_verify_code', { phone_number, country_code }, undefined, { remoteAddress });
 
 /** Numbers nobody has: a pumping run asks for codes to numbers like these. */
 const numbers = (count: number, from = 0) =>
@@ -46,12 +38,12 @@ test('only the country code the app offers is taken', async () => {
     assert.equal(reply.status, 400, country);
     assert.equal(reply.body.error.status, 'invalid_request', country);
   }
-  const reset = await t.app.inject({
-    method: 'POST',
-    url: '/user/send_phone_verify_code_for_password',
-    payload: { user_security_id: 'x', phone_number: '13100000000', country_code: '882' },
+  const reset = await post(t.app, '/user/send_phone_verify_code_for_password', {
+    user_security_id: 'x',
+    phone_number: '13100000000',
+    country_code: '882',
   });
-  assert.equal(reset.statusCode, 400);
+  assert.equal(reset.status, 400);
   assert.equal(t.sms.sent.length, 0);
   await t.app.close();
 });
@@ -59,21 +51,18 @@ test('only the country code the app offers is taken', async () => {
 test('calls of the SMS routes, guesses of a code too, are limited per address', async () => {
   const t = await makeApp({ settings: { limits: { smsCallsPerAddressPerMinute: 3 } } });
   const guess = (remoteAddress: string, verification_code: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/user/verify_phone_vcode',
-      payload: { phone_number: '13100000000', verification_code },
+    post(t.app, '/user/verify_phone_vcode', { phone_number: '13100000000', verification_code }, undefined, {
       remoteAddress,
     });
   const statuses = [];
   for (const code of ['000001', '000002', '000003', '000004'])
-    statuses.push((await guess('10.6.0.1', code)).statusCode);
+    statuses.push((await guess('10.6.0.1', code)).status);
   assert.deepEqual(statuses, [400, 400, 400, 429]);
   assert.equal(
     (await askFrom(t, '10.6.0.1', numbers(1, 400)[0])).status,
     429,
     'the SMS routes count together',
   );
-  assert.equal((await guess('10.6.0.2', '000005')).statusCode, 400);
+  assert.equal((await guess('10.6.0.2', '000005')).status, 400);
   await t.app.close();
 });

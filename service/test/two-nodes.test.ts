@@ -9,11 +9,11 @@ import {
   upload,
   type Arena,
 } from './competition-fixture.ts';
-import { makeApp, post } from './helpers.ts';
+import { makeApp, post, testDatabaseUrl } from './helpers.ts';
 
 // Two services on one PostgreSQL database, each with its own connections, as two machines would
 // be: their transactions really overlap. One SQLite file serves one node only.
-const skip = process.env.QUELLIO_TEST_DATABASE_URL ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
+const skip = testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
 
 /** A second node on the arena's database and clock; the players' sessions hold there too. */
 async function secondNode(a: Arena) {
@@ -22,20 +22,6 @@ async function secondNode(a: Arena) {
     call: (url: string, payload: object, as: string) => post(node.app, url, payload, a.tokens.get(as)),
     close: () => node.app.close(),
   };
-}
-
-function uploadOn(call: Arena['call'], competitionId: string, user: string, result: Record<string, string>) {
-  const evaluation = Object.fromEntries(Object.keys(result).map((player) => [player, 'Very good']));
-  return call(
-    '/competition/upload_competition_result',
-    {
-      competition_id: competitionId,
-      upload_user: user,
-      competition_result: result,
-      competition_evaluation: evaluation,
-    },
-    user,
-  );
 }
 
 describe('two nodes on one database', { skip }, () => {
@@ -81,8 +67,8 @@ describe('two nodes on one database', { skip }, () => {
     a.clock.set(a.at(15, 30));
     const result = { ann: 'Win', bob: 'Lose' };
     await Promise.all([
-      uploadOn(a.call, competition._id, 'ann', result),
-      uploadOn(other.call, competition._id, 'bob', result),
+      upload(a, competition._id, 'ann', result),
+      upload(other, competition._id, 'bob', result),
     ]);
     const [after] = await competitionsOf(a, 'ann');
     assert.equal(after.competition_state, 'Ended');
@@ -105,8 +91,8 @@ describe('two nodes on one database', { skip }, () => {
     await upload(a, first._id, 'bob', { ann: 'Win', bob: 'Lose' });
     await upload(a, second._id, 'cat', { ann: 'Win', cat: 'Lose' });
     await Promise.all([
-      uploadOn(a.call, first._id, 'ann', { ann: 'Win', bob: 'Lose' }),
-      uploadOn(other.call, second._id, 'ann', { ann: 'Win', cat: 'Lose' }),
+      upload(a, first._id, 'ann', { ann: 'Win', bob: 'Lose' }),
+      upload(other, second._id, 'ann', { ann: 'Win', cat: 'Lose' }),
     ]);
     const standing = await standingOf(a, 'ann');
     assert.deepEqual([standing.total_matches, standing.victory_matches], [2, 2]);
