@@ -1,7 +1,7 @@
 import { useServiceCall, type UserProfile } from '../api';
 import { selectUser, useAppSelector } from '../app/store';
 import type { CatalogueKey } from '../i18n';
-import { alertByKey, confirmByKey, useAlertAfterClose } from './alerts';
+import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from './alerts';
 
 /** What the card's friend or block button does on one screen. */
 export type RelationAction =
@@ -102,11 +102,7 @@ export function useCardActionsFor(
 
   const onChatClicked = async (cardUser: UserProfile | null) => {
     if (!cardUser) return;
-    if (options.signInCheck && !(await options.signInCheck())) {
-      closeCard();
-      alertByKey('This operation need your signin');
-      return;
-    }
+    if (!(await isSignedInOrAsk(options.signInCheck, closeCard))) return;
     const outcome = await run((client) => client.getProfile(ownId));
     if (outcome.kind !== 'ok') return;
     if ((outcome.data?.blocked_friends ?? []).includes(cardUser._id)) {
