@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { useServiceCall, type Club, type LatLng } from '../api';
+import { replyOf, useServiceCall, type Club, type LatLng } from '../api';
 import { lookup } from '../i18n';
 import { MapView } from '../platform/mapView';
 import * as storage from '../platform/storage';
@@ -32,7 +32,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
   useEffect(() => {
     void (async () => {
       const outcome = await run((client) => client.getClubs(requestedIds));
-      const found = outcome.kind === 'failed' ? [] : (outcome.reply.data ?? []);
+      const found = replyOf(outcome)?.data ?? [];
       const stored = await readStoredPosition(storage);
       setClubs(found);
       setPosition(stored);
@@ -41,7 +41,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
 
   const club = clubs[0];
   // Without a stored position the map would start nowhere: the indicator stays instead.
-  const isLoading = position === null || position.latitude * position.longitude === 0;
+  const userPlace = position !== null && position.latitude * position.longitude !== 0 ? position : null;
 
   return (
     <ModalPanel
@@ -53,14 +53,14 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
       <Text style={styles.line}>{`${lookup('clubname')}: ${club?.club_name ?? ''}`}</Text>
       <Text style={styles.line} numberOfLines={2}>{`${lookup('place')}: ${club?.club_address ?? ''}`}</Text>
       <View style={styles.map}>
-        {isLoading || position === null ? (
+        {userPlace === null ? (
           <BusyOverlay busy behaviour="passThrough" />
         ) : (
           <>
             <MapView
-              center={club?.latlng ?? position}
+              center={club?.latlng ?? userPlace}
               zoom={MAP_ZOOM}
-              markers={clubPlaceMarkers(position, clubs)}
+              markers={clubPlaceMarkers(userPlace, clubs)}
               onPress={Keyboard.dismiss}
             />
             <Text style={styles.maker}>{lookup('bakduMask')}</Text>

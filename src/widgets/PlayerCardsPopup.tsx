@@ -7,6 +7,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { screenH, screenW } from './metrics';
 import { ModalFrame } from './ModalFrame';
 import { PlayerCard } from './PlayerCard';
+import { resultsByUser } from './playerTable/playerRows';
 
 export interface PlayerCardsPopupProps {
   /** The `_id`s of the players, in the order their cards are shown. */
@@ -23,7 +24,7 @@ export interface PlayerCardsPopupProps {
 
 interface Loaded {
   profiles: Map<string, UserProfile>;
-  standings: Map<string, SportResult>;
+  standings: ReadonlyMap<string, SportResult>;
 }
 
 /** The cards of several players at once, their standings in one sport read in one call. */
@@ -49,7 +50,7 @@ export function PlayerCardsPopup({
       if (profiles.kind !== 'ok') return;
       setLoaded({
         profiles: new Map((profiles.data ?? []).map((profile) => [profile._id, profile])),
-        standings: new Map((standings.data ?? []).map((standing) => [standing.user ?? '', standing])),
+        standings: resultsByUser(standings.data ?? []),
       });
     })();
   }, [run, requested, sport]);

@@ -41,6 +41,20 @@ export function confirmByKey(key: CatalogueKey, options: ConfirmOptions): void {
   showAlert(title, lookup(key), buttons, { cancelable: options.dismissable === true });
 }
 
+/**
+ * Whether an action that needs a signed-in user may go on: always without `signInCheck`, else when
+ * it finds someone signed in; otherwise `closeFirst` runs and the user is asked to sign in.
+ */
+export async function isSignedInOrAsk(
+  signInCheck: (() => Promise<boolean>) | undefined,
+  closeFirst: () => void,
+): Promise<boolean> {
+  if (!signInCheck || (await signInCheck())) return true;
+  closeFirst();
+  alertByKey('This operation need your signin');
+  return false;
+}
+
 /** How long after a picker or popup closed its alert waits, so the two never overlap. */
 export const ALERT_AFTER_CLOSE_MS = 500;
 

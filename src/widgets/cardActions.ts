@@ -1,7 +1,7 @@
 import { useServiceCall, type UserProfile } from '../api';
 import { selectUser, useAppSelector } from '../app/store';
 import type { CatalogueKey } from '../i18n';
-import { alertByKey, confirmByKey, useAlertAfterClose } from './alerts';
+import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from './alerts';
 
 /** What the card's friend or block button does on one screen. */
 export type RelationAction =
@@ -44,17 +44,34 @@ const RELATIONS = {
   },
 } as const satisfies Record<string, { question: CatalogueKey; already: CatalogueKey }>;
 
+export interface CardActions {
+  onClickedFriend(): void;
+  onClickedBlockedFriend(): void;
+  onChatClicked(): void;
+}
+
 /**
  * The profile card's add-friend, block and message buttons, as the people lists and the received
  * requests answer them. What differs between those screens is in the options.
  */
-export function useCardActions(options: CardActionsOptions) {
+export function useCardActions({ cardUser, ...options }: CardActionsOptions): CardActions {
+  return useCardActionsFor(options)(cardUser);
+}
+
+/** The same buttons for whichever user is passed, for screens showing several cards at once. */
+export function useCardActionsFor(
+  options: Omit<CardActionsOptions, 'cardUser'>,
+): (cardUser: UserProfile | null) => CardActions {
   const run = useServiceCall();
   const alertLater = useAlertAfterClose();
   const ownId = useAppSelector(selectUser)._id ?? '';
-  const { cardUser, closeCard, setBusy, reload } = options;
+  const { closeCard, setBusy, reload } = options;
 
-  const setRelation = (relation: 'friend' | 'block', action: RelationAction) => {
+  const setRelation = (
+    cardUser: UserProfile | null,
+    relation: 'friend' | 'block',
+    action: RelationAction,
+  ) => {
     const texts = RELATIONS[relation];
     if (action.kind === 'alreadyListed') {
       alertByKey(texts.already);
@@ -83,13 +100,9 @@ export function useCardActions(options: CardActionsOptions) {
     });
   };
 
-  const onChatClicked = async () => {
+  const onChatClicked = async (cardUser: UserProfile | null) => {
     if (!cardUser) return;
-    if (options.signInCheck && !(await options.signInCheck())) {
-      closeCard();
-      alertByKey('This operation need your signin');
-      return;
-    }
+    if (!(await isSignedInOrAsk(options.signInCheck, closeCard))) return;
     const outcome = await run((client) => client.getProfile(ownId));
     if (outcome.kind !== 'ok') return;
     if ((outcome.data?.blocked_friends ?? []).includes(cardUser._id)) {
@@ -107,9 +120,9 @@ export function useCardActions(options: CardActionsOptions) {
     });
   };
 
-  return {
-    onClickedFriend: () => setRelation('friend', options.friend),
-    onClickedBlockedFriend: () => setRelation('block', options.block),
-    onChatClicked: () => void onChatClicked(),
-  };
+  return (cardUser) => ({
+    onClickedFriend: () => setRelation(cardUser, 'friend', options.friend),
+    onClickedBlockedFriend: () => setRelation(cardUser, 'block', options.block),
+    onChatClicked: () => void onChatClicked(cardUser),
+  });
 }

@@ -1,10 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { UserProfile } from '../../api';
 import type { RootStackParamList } from '../../app/routes';
-import {} from '../../widgets';
-import { useCardActions } from '../../widgets/cardActions';
+import { useCardActionsFor } from '../../widgets/cardActions';
 
 /** What the players' cards popup shows. */
 export interface PlayerCardsShown {
@@ -13,8 +12,6 @@ export interface PlayerCardsShown {
   sport: string;
   sportName: string;
 }
-
-type Action = 'onClickedFriend' | 'onClickedBlockedFriend' | 'onChatClicked';
 
 /**
  * The players' cards popup of a list and what its buttons do: the card actions of one player at a
@@ -28,10 +25,8 @@ export function usePlayerCardsActions({
   navigation: NativeStackNavigationProp<RootStackParamList>;
 }) {
   const [shown, setShown] = useState<PlayerCardsShown | null>(null);
-  const [pressed, setPressed] = useState<{ member: UserProfile; action: Action } | null>(null);
   const close = useCallback(() => setShown(null), []);
-  const cardActions = useCardActions({
-    cardUser: pressed?.member ?? null,
+  const actionsFor = useCardActionsFor({
     closeCard: close,
     setBusy,
     friend: { kind: 'confirmAndSet' },
@@ -39,27 +34,14 @@ export function usePlayerCardsActions({
     openChatRoom: (target) => navigation.navigate('ChatRoom', target),
   });
 
-  // Runs once the pressed player is the actions' user.
-  const onPressed = useEffectEvent(async (action: Action) => {
-    setPressed(null);
-    cardActions[action]();
-  });
-  useEffect(() => {
-    if (!pressed) return;
-    void (async () => {
-      await onPressed(pressed.action);
-    })();
-  }, [pressed]);
-
-  const press = (action: Action) => (member: UserProfile) => setPressed({ member, action });
   return {
     shown: shown && { ...shown, onClickedBack: close },
     open: setShown,
     close,
     actions: {
-      onClickedFriend: press('onClickedFriend'),
-      onClickedBlockedFriend: press('onClickedBlockedFriend'),
-      onChatClicked: press('onChatClicked'),
+      onClickedFriend: (member: UserProfile) => actionsFor(member).onClickedFriend(),
+      onClickedBlockedFriend: (member: UserProfile) => actionsFor(member).onClickedBlockedFriend(),
+      onChatClicked: (member: UserProfile) => actionsFor(member).onChatClicked(),
     },
   };
 }

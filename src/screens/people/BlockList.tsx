@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type UserProfile } from '../../api';
@@ -12,9 +12,10 @@ import { BusyOverlay, ProfileCard } from '../../widgets';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
-import { LayoutSwitch } from './LayoutSwitch';
+import { useLayoutSwitchHeader } from './LayoutSwitch';
 import { layoutOf } from './memberLayout';
-import { downloadBlocked, EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './peopleLoads';
+import { downloadBlocked } from './peopleLoads';
+import { usePeopleList } from './usePeopleList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BlockList'>;
 
@@ -23,40 +24,21 @@ export function BlockList({ navigation, route }: Props) {
   const { rowLines, sport, sportName } = route.params;
   const run = useServiceCall();
   const memberId = useAppSelector(selectUser)._id ?? '';
-  const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
   const closeCard = useCallback(() => setSelectedUser(null), []);
 
   useBackGoesBack(navigation);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <LayoutSwitch rowLines={rowLines} onChange={(next) => navigation.setParams({ rowLines: next })} />
-      ),
-    });
-  }, [navigation, rowLines]);
+  useLayoutSwitchHeader(navigation, rowLines);
 
-  const fetchList = useCallback(() => downloadBlocked(run, memberId, sport), [run, memberId, sport]);
-  const showList = useCallback((load: PeopleLoad) => {
-    setList((current) => shownAfter(current, load));
-    setIsLoading(false);
-  }, []);
-  const downloadAll = () => void fetchList().then(showList);
+  const { list, isLoading, setIsLoading, reload, removeAndReload } = usePeopleList(
+    useCallback(() => downloadBlocked(run, memberId, sport), [run, memberId, sport]),
+  );
 
-  useEffect(() => {
-    void fetchList().then(showList);
-  }, [fetchList, showList]);
-
-  const setRemoveBlocked = async (ids: string[]) => {
-    setIsLoading(true);
-    const outcome = await run((client) =>
-      client.removeBlockedFriends({ user_id: memberId, friend_security_ids: ids }),
+  const setRemoveBlocked = (ids: string[]) =>
+    removeAndReload(() =>
+      run((client) => client.removeBlockedFriends({ user_id: memberId, friend_security_ids: ids })),
     );
-    if (outcome.kind === 'ok') downloadAll();
-    else setIsLoading(false);
-  };
 
   const card = useCardActions({
     cardUser: selectedUser,
@@ -65,7 +47,7 @@ export function BlockList({ navigation, route }: Props) {
     friend: { kind: 'confirmAndSet', reload: 'afterSuccess' },
     block: { kind: 'alreadyListed' },
     // The list loads again without the busy indicator.
-    reload: downloadAll,
+    reload,
     openChatRoom: (target) => navigation.navigate('ChatRoom', target),
   });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Sport, useServiceCall, type UserProfile } from '../../api';
@@ -14,8 +14,9 @@ import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
 import { CompetitionRequestForm } from '../../widgets/requestForm/CompetitionRequestForm';
 import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionRequest';
-import { downloadFriends, EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './peopleLoads';
+import { downloadFriends } from './peopleLoads';
 import { SportSwitch } from './SportSwitch';
+import { usePeopleList } from './usePeopleList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FriendsList'>;
 
@@ -27,8 +28,6 @@ export function FriendsList({ navigation, route }: Props) {
   const run = useServiceCall();
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
-  const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
   const [sportChoiceVisible, setSportChoiceVisible] = useState(false);
   const closeCard = useCallback(() => setSelectedUser(null), []);
@@ -41,34 +40,23 @@ export function FriendsList({ navigation, route }: Props) {
     });
   }, [navigation, sportName]);
 
-  const fetchList = useCallback(() => downloadFriends(run, memberId, sport), [run, memberId, sport]);
-  const showList = useCallback((load: PeopleLoad) => {
-    setList((current) => shownAfter(current, load));
-    setIsLoading(false);
-  }, []);
-  const downloadAll = () => void fetchList().then(showList);
-
   // Loads when shown and again for each sport chosen in the header.
-  useEffect(() => {
-    void fetchList().then(showList);
-  }, [fetchList, showList]);
+  const { list, isLoading, setIsLoading, reload, removeAndReload } = usePeopleList(
+    useCallback(() => downloadFriends(run, memberId, sport), [run, memberId, sport]),
+  );
 
   const onChooseSport = ({ value, text }: ChoiceItem<string>) => {
     setSportChoiceVisible(false);
     setIsLoading(true);
     // The same sport loads again at once; another one loads once the parameters change.
-    if (value === sport) downloadAll();
+    if (value === sport) reload();
     else navigation.setParams({ sport: value, sportName: text });
   };
 
-  const setRemoveFriends = async (ids: string[]) => {
-    setIsLoading(true);
-    const outcome = await run((client) =>
-      client.removeFavoriteFriends({ user_id: memberId, friend_security_ids: ids }),
+  const setRemoveFriends = (ids: string[]) =>
+    removeAndReload(() =>
+      run((client) => client.removeFavoriteFriends({ user_id: memberId, friend_security_ids: ids })),
     );
-    if (outcome.kind === 'ok') downloadAll();
-    else setIsLoading(false);
-  };
 
   // No sign-in step: the side menu that opens this list is only open to members.
   const request = useCompetitionRequest({
@@ -88,7 +76,7 @@ export function FriendsList({ navigation, route }: Props) {
     setBusy: setIsLoading,
     friend: { kind: 'alreadyListed' },
     block: { kind: 'confirmAndSet', successAlert: 'set_blocked_friend_success', reload: 'always' },
-    reload: downloadAll,
+    reload,
     beforeChat: request.closeForm,
     openChatRoom: (target) => navigation.navigate('ChatRoom', target),
   });

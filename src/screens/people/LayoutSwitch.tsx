@@ -1,3 +1,4 @@
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../../i18n';
@@ -17,6 +18,24 @@ export function LayoutSwitch({ rowLines, onChange }: LayoutSwitchProps) {
       <Text style={styles.label}>{`${rowLines}${lookup('line')}`}</Text>
     </Pressable>
   );
+}
+
+/** What the header switch needs of a list screen's navigation. */
+export interface LayoutSwitchNavigation {
+  setOptions(options: { title?: string; headerRight?: () => ReactNode }): void;
+  setParams(params: { rowLines: number }): void;
+}
+
+/** Puts the layout switch (and `title`, when given) in the header; a tap sets the screen's `rowLines`. */
+export function useLayoutSwitchHeader(navigation: LayoutSwitchNavigation, rowLines: number, title?: string) {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(title === undefined ? {} : { title }),
+      headerRight: () => (
+        <LayoutSwitch rowLines={rowLines} onChange={(next) => navigation.setParams({ rowLines: next })} />
+      ),
+    });
+  }, [navigation, rowLines, title]);
 }
 
 const styles = StyleSheet.create({

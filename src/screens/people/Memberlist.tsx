@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServiceCall, type SportResult, type UserProfile } from '../../api';
+import { useServiceCall, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
@@ -17,8 +17,10 @@ import { selectedIds } from '../../widgets/playerTable/playerRows';
 import { CompetitionRequestForm } from '../../widgets/requestForm/CompetitionRequestForm';
 import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionRequest';
 import { hasSignInName } from '../map/signInName';
-import { LayoutSwitch } from './LayoutSwitch';
+import { useLayoutSwitchHeader } from './LayoutSwitch';
 import { layoutOf } from './memberLayout';
+import { downloadMembers } from './peopleLoads';
+import { usePeopleList } from './usePeopleList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Memberlist'>;
 
@@ -29,10 +31,10 @@ export function Memberlist({ navigation, route }: Props) {
   const { rowLines, membersInfo, sport, sportName, hobbyclubsList } = route.params;
   const run = useServiceCall();
   const user = useAppSelector(selectUser);
-  const [usersList, setUsersList] = useState<UserProfile[]>([]);
-  const [sportsResultArray, setSportsResultArray] = useState<SportResult[]>([]);
-  const [serverYear, setServerYear] = useState<number>();
-  const [isLoading, setIsLoading] = useState(true);
+  // The layout switch keeps the members and the sport, so the list loads once.
+  const { list, isLoading, setIsLoading } = usePeopleList(
+    useCallback(() => downloadMembers(run, membersInfo, sport), [run, membersInfo, sport]),
+  );
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
   const closeCard = useCallback(() => setSelectedUser(null), []);
 
@@ -61,48 +63,19 @@ export function Memberlist({ navigation, route }: Props) {
     openChatRoom: (target) => navigation.navigate('ChatRoom', target),
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: `${sportName}-${lookup('memberlistmember')}`,
-      headerRight: () => (
-        <LayoutSwitch rowLines={rowLines} onChange={(next) => navigation.setParams({ rowLines: next })} />
-      ),
-    });
-  }, [navigation, sportName, rowLines]);
-
-  useEffect(() => {
-    void (async () => {
-      const time = await run(
-        (client) => client.getServerTime(),
-        () => true,
-      );
-      if (time.kind === 'failed') return setIsLoading(false);
-      setServerYear(time.reply.year);
-      if (membersInfo.length === 0) return setIsLoading(false);
-      const profiles = await run((client) => client.getProfiles(membersInfo));
-      if (profiles.kind !== 'ok') return setIsLoading(false);
-      const results = await run((client) => client.getSportsResults(membersInfo, sport));
-      if (results.kind === 'ok') {
-        setUsersList(profiles.data ?? []);
-        setSportsResultArray(results.data ?? []);
-      }
-      setIsLoading(false);
-    })();
-    // The list is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [run]);
+  useLayoutSwitchHeader(navigation, rowLines, `${sportName}-${lookup('memberlistmember')}`);
 
   return (
     <View style={styles.screen}>
       <PlayerTable
-        players={usersList}
-        results={sportsResultArray}
-        year={serverYear}
+        players={list.users}
+        results={list.results}
+        year={list.year}
         layout={layoutOf(rowLines)}
         ownId={user._id}
         onClickedName={setSelectedUser}
         footer={[
-          { label: lookup('apply'), onPress: (table) => request.onApply(selectedIds(usersList, table.ids)) },
+          { label: lookup('apply'), onPress: (table) => request.onApply(selectedIds(list.users, table.ids)) },
           { label: lookup('cancel'), onPress: (table) => table.clear() },
         ]}
       />

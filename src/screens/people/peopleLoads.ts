@@ -1,4 +1,4 @@
-import type { RunCall, SportResult, UserProfile } from '../../api';
+import { anyReply, type RunCall, type SportResult, type UserProfile } from '../../api';
 import { collectSportResults } from './collectSportResults';
 import { friendsOfSport } from './friendsOfSport';
 
@@ -35,6 +35,22 @@ export async function downloadBlocked(run: RunCall, memberId: string, sport: str
     (playerId) => run((client) => client.getSportsResult(playerId, sport)),
   );
   return { kind: 'shown', users, results, year: time.reply.year };
+}
+
+/**
+ * The players marked on the map, in `ids` order, with their results in `sport`. Any reply to the time
+ * counts; the rows show only when both the profiles and the results came.
+ */
+export async function downloadMembers(run: RunCall, ids: string[], sport: string): Promise<PeopleLoad> {
+  const time = await run((client) => client.getServerTime(), anyReply);
+  if (time.kind !== 'ok') return UNCHANGED;
+  const year = time.reply.year;
+  if (ids.length === 0) return { kind: 'shown', users: [], results: [], year };
+  const profiles = await run((client) => client.getProfiles(ids));
+  if (profiles.kind !== 'ok') return UNCHANGED;
+  const results = await run((client) => client.getSportsResults(ids, sport));
+  if (results.kind !== 'ok') return UNCHANGED;
+  return { kind: 'shown', users: profiles.data ?? [], results: results.data ?? [], year };
 }
 
 /** A people list as shown; `loadNumber` counts the loads, so each one starts the table unselected. */

@@ -27,7 +27,6 @@ export interface PlayerTableProps {
   ownId?: string;
   /** Buttons under the table, enabled while a row is selected. */
   footer?: readonly TableFooterButton[];
-  onSelectionChange?: (ids: ReadonlySet<string>) => void;
 }
 
 /**
@@ -42,7 +41,6 @@ export function PlayerTable({
   onClickedName,
   ownId,
   footer,
-  onSelectionChange,
 }: PlayerTableProps) {
   const columns = useMemo(() => {
     const byUser = resultsByUser(results);
@@ -59,7 +57,6 @@ export function PlayerTable({
       selection="multiple"
       canSelect={(player) => canSelectPlayer(player, ownId)}
       footer={footer}
-      onSelectionChange={onSelectionChange}
     />
   );
 }

@@ -6,8 +6,8 @@ import { lookup } from '../../i18n';
 import { pickDateTime } from '../../platform/dateTimePicker';
 import { palette } from '../../theme';
 import { alertByKey, useAlertAfterClose } from '../alerts';
-import { ChoiceListModal, type ChoiceItem } from '../ChoiceListModal';
-import { ChoiceBox, FormRow, formInputStyle } from '../form';
+import type { ChoiceItem } from '../ChoiceListModal';
+import { ChoiceBox, ChoiceRow, FormRow, formInputStyle } from '../form';
 import { screenW, setSpText } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
 import { durationChange, lastAcceptChange } from './hourFields';
@@ -26,9 +26,6 @@ export interface CompetitionRequestFormProps {
   /** Close the form. */
   onClickedBack(): void;
 }
-
-/** The choice list that is open, if any. */
-type OpenList = 'none' | 'memberCount' | 'costs';
 
 const COST_ITEMS: ChoiceItem<SeparateCosts>[] = [
   { value: 'Me', text: lookup('I') },
@@ -55,7 +52,6 @@ export function CompetitionRequestForm({
   const [competingTime, setCompetingTime] = useState('0');
   const [last_accept_time, setLastAcceptTime] = useState('0.0');
   const [separatecosts, setSeparatecosts] = useState<SeparateCosts>('AA');
-  const [open, setOpen] = useState<OpenList>('none');
 
   const onClickedDay = async () => {
     const picked = await pickDateTime('date', new Date());
@@ -96,105 +92,81 @@ export function CompetitionRequestForm({
     });
 
   return (
-    <>
-      <ModalPanel
-        onBackdrop={onClickedBack}
-        width={screenW - 30}
-        testID="competition-request-form"
-        buttons={[
-          {
-            label: lookup('applyforcompetition'),
-            onPress: onApply,
-            color: palette.buttonRed,
-            textColor: palette.white,
-          },
-          {
-            label: lookup('cancel'),
-            onPress: onClickedBack,
-            color: palette.buttonBlue,
-            textColor: palette.white,
-          },
-        ]}
-      >
-        <FormRow label={lookup('competitionfield')}>
-          <ChoiceBox text={competition_place} label={lookup('competitionfield')} onPress={insertClub} />
-        </FormRow>
-        <FormRow label={lookup('number_competition')}>
-          <ChoiceBox
-            text={member_count}
-            label={lookup('number_competition')}
-            onPress={() => setOpen('memberCount')}
-          />
-        </FormRow>
-        <FormRow label={lookup('dateofmatch')}>
-          <Text style={styles.value}>{day}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={lookup('Please select competition date')}
-            onPress={() => void onClickedDay()}
-            hitSlop={6}
-          >
-            <Text style={styles.calendar}>📅</Text>
-          </Pressable>
-        </FormRow>
-        <FormRow label={lookup('starttimeofgame')}>
-          {showTimeButton(
-            starttime,
-            lookup('Please select competition start time'),
-            () => void onClickedTime('start'),
-          )}
-          {member_count === '2' ? (
-            <>
-              <Text style={styles.value}> ~ </Text>
-              {showTimeButton(
-                endtime,
-                lookup('Please select competition end time'),
-                () => void onClickedTime('end'),
-              )}
-            </>
-          ) : null}
-        </FormRow>
-        <FormRow label={lookup('competingtime')}>
-          {showHourField(lookup('competingtime'), competingTime, (text) =>
-            onChangedHours(durationChange(text), setCompetingTime),
-          )}
-          <Text style={styles.value}>{` ${lookup('time')}`}</Text>
-        </FormRow>
-        <FormRow label={lookup('request_last_time')}>
-          {showHourField(lookup('request_last_time'), last_accept_time, (text) =>
-            onChangedHours(lastAcceptChange(text), setLastAcceptTime),
-          )}
-          <Text style={styles.value}>{` ${lookup('time')}(${lookup('before_competition')})`}</Text>
-        </FormRow>
-        <FormRow label={lookup('separatecosts')}>
-          <ChoiceBox
-            text={lookup(separatecosts === 'Me' ? 'I' : 'half')}
-            label={lookup('separatecosts')}
-            onPress={() => setOpen('costs')}
-          />
-        </FormRow>
-      </ModalPanel>
-      {open === 'memberCount' ? (
-        <ChoiceListModal
-          selectItems={allowedPlayerCounts(applycount)}
-          onSelected={(item) => {
-            setMemberCount(item.value);
-            setOpen('none');
-          }}
-          onClickedBack={() => setOpen('none')}
-        />
-      ) : null}
-      {open === 'costs' ? (
-        <ChoiceListModal
-          selectItems={COST_ITEMS}
-          onSelected={(item) => {
-            setSeparatecosts(item.value);
-            setOpen('none');
-          }}
-          onClickedBack={() => setOpen('none')}
-        />
-      ) : null}
-    </>
+    <ModalPanel
+      onBackdrop={onClickedBack}
+      width={screenW - 30}
+      testID="competition-request-form"
+      buttons={[
+        {
+          label: lookup('applyforcompetition'),
+          onPress: onApply,
+          color: palette.buttonRed,
+          textColor: palette.white,
+        },
+        {
+          label: lookup('cancel'),
+          onPress: onClickedBack,
+          color: palette.buttonBlue,
+          textColor: palette.white,
+        },
+      ]}
+    >
+      <FormRow label={lookup('competitionfield')}>
+        <ChoiceBox text={competition_place} label={lookup('competitionfield')} onPress={insertClub} />
+      </FormRow>
+      <ChoiceRow
+        label={lookup('number_competition')}
+        text={member_count}
+        items={allowedPlayerCounts(applycount)}
+        onSelect={setMemberCount}
+      />
+      <FormRow label={lookup('dateofmatch')}>
+        <Text style={styles.value}>{day}</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel={lookup('Please select competition date')}
+          onPress={() => void onClickedDay()}
+          hitSlop={6}
+        >
+          <Text style={styles.calendar}>📅</Text>
+        </Pressable>
+      </FormRow>
+      <FormRow label={lookup('starttimeofgame')}>
+        {showTimeButton(
+          starttime,
+          lookup('Please select competition start time'),
+          () => void onClickedTime('start'),
+        )}
+        {member_count === '2' ? (
+          <>
+            <Text style={styles.value}> ~ </Text>
+            {showTimeButton(
+              endtime,
+              lookup('Please select competition end time'),
+              () => void onClickedTime('end'),
+            )}
+          </>
+        ) : null}
+      </FormRow>
+      <FormRow label={lookup('competingtime')}>
+        {showHourField(lookup('competingtime'), competingTime, (text) =>
+          onChangedHours(durationChange(text), setCompetingTime),
+        )}
+        <Text style={styles.value}>{` ${lookup('time')}`}</Text>
+      </FormRow>
+      <FormRow label={lookup('request_last_time')}>
+        {showHourField(lookup('request_last_time'), last_accept_time, (text) =>
+          onChangedHours(lastAcceptChange(text), setLastAcceptTime),
+        )}
+        <Text style={styles.value}>{` ${lookup('time')}(${lookup('before_competition')})`}</Text>
+      </FormRow>
+      <ChoiceRow
+        label={lookup('separatecosts')}
+        text={lookup(separatecosts === 'Me' ? 'I' : 'half')}
+        items={COST_ITEMS}
+        onSelect={setSeparatecosts}
+      />
+    </ModalPanel>
   );
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useServiceCall } from '../../api';
 import type { PickedPlace, RootStackParamList } from '../../app/routes';
 import { setIsMapHidden, useAppDispatch, type StoredUser } from '../../app/store';
-import { alertByKey, confirmByKey, useAlertAfterClose } from '../alerts';
+import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from '../alerts';
 import type { CompetitionRequestFormProps } from './CompetitionRequestForm';
 import { firstSendProblem, sendCompetitionBody, type RequestValues } from './requestSend';
 
@@ -45,11 +45,7 @@ export function useCompetitionRequest(options: CompetitionRequestOptions) {
 
   /** The apply button, with the `_id`s of the selected rows in list order. */
   const onApply = async (selectedIds: readonly string[]) => {
-    if (options.signInCheck && !(await options.signInCheck())) {
-      closeCard();
-      alertByKey('This operation need your signin');
-      return;
-    }
+    if (!(await isSignedInOrAsk(options.signInCheck, closeCard))) return;
     if (options.hobbyclubsList.length === 0 || !user.sex || !user.birthday) {
       confirmByKey('Your information is too less', { onOk: () => {} });
       return;
