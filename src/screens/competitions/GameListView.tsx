@@ -8,6 +8,7 @@ import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { BusyOverlay, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { sportNameOf } from '../map/userSports';
 import { FinalResultPopup } from './FinalResultPopup';
 import { downloadGames, type GameLists } from './gameLoads';
 import {
@@ -20,7 +21,6 @@ import {
   playersText,
   type GameFilter,
 } from './gameRules';
-import { sportName } from './names';
 import { costText } from './requestTexts';
 import { ResultEntryPopup } from './ResultEntryPopup';
 import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
@@ -83,7 +83,10 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
       width: 9 / 40,
       upper: 'competitionproject',
       lower: 'competitondate',
-      cell: (row) => ({ upper: sportName(lists.sports, row.competition_sport), lower: row.competition_date }),
+      cell: (row) => ({
+        upper: sportNameOf(row.competition_sport, lists.sports),
+        lower: row.competition_date,
+      }),
     },
     {
       width: 9 / 40,
@@ -111,7 +114,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
                   members: row.competition_players.filter((player) => player !== myId),
                   grayMembers: [],
                   sport: row.competition_sport,
-                  sportName: sportName(lists.sports, row.competition_sport),
+                  sportName: sportNameOf(row.competition_sport, lists.sports),
                 })
               }
             />

@@ -10,10 +10,11 @@ import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, ProfileCard, useAlertAfterClose } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { sportNameOf } from '../map/userSports';
 import { useCardActions } from '../../widgets/cardActions';
 import { AcceptRequestPopup } from './AcceptRequestPopup';
 import { FooterButtons } from './FooterButtons';
-import { clubName, displayName, sportName } from './names';
+import { clubName, displayName } from './names';
 import { answersOffered, downloadReceived, type RequestLists } from './requestLoads';
 import { costText, countText, isOpen, isTwoPlayer, ownAnswer, requestTimeText } from './requestTexts';
 import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
@@ -139,7 +140,7 @@ export function InvitedApplication({ navigation }: Props) {
       upper: 'competitionproject',
       lower: 'send_request_id',
       cell: (row) => ({
-        upper: sportName(lists.sports, row.sport),
+        upper: sportNameOf(row.sport, lists.sports),
         lower: (
           <LinkText
             text={displayName(lists.names, row.send_user_id)}
@@ -195,7 +196,7 @@ export function InvitedApplication({ navigation }: Props) {
       {detail ? (
         <AcceptRequestPopup
           request={detail}
-          sportName={sportName(lists.sports, detail.sport)}
+          sportName={sportNameOf(detail.sport, lists.sports)}
           onClickedBack={() => setDetail(null)}
           onRequestAccept={(startTime) => void onRequestAccept(detail, startTime)}
           openChatRoom={(target) => navigation.navigate('ChatRoom', target)}
@@ -205,7 +206,7 @@ export function InvitedApplication({ navigation }: Props) {
         <ProfileCard
           userInfo={card.user}
           sport={card.sport}
-          sportName={sportName(lists.sports, card.sport)}
+          sportName={sportNameOf(card.sport, lists.sports)}
           onClickedBack={() => setCard(null)}
           {...cardActions}
         />

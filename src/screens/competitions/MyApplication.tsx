@@ -9,8 +9,9 @@ import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { sportNameOf } from '../map/userSports';
 import { FooterButtons } from './FooterButtons';
-import { clubName, sportName } from './names';
+import { clubName } from './names';
 import { downloadSent, inviteeCards, type RequestLists } from './requestLoads';
 import { answersText, costText, countText, inviteeSummary, isOpen, requestTimeText } from './requestTexts';
 import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
@@ -70,7 +71,7 @@ export function MyApplication({ navigation }: Props) {
       width: 9 / 40,
       upper: 'competitionproject',
       lower: 'competitondate',
-      cell: (row) => ({ upper: sportName(lists.sports, row.sport), lower: row.competition_date }),
+      cell: (row) => ({ upper: sportNameOf(row.sport, lists.sports), lower: row.competition_date }),
     },
     {
       width: 9 / 40,
@@ -106,7 +107,7 @@ export function MyApplication({ navigation }: Props) {
                 members,
                 grayMembers,
                 sport: row.sport,
-                sportName: sportName(lists.sports, row.sport),
+                sportName: sportNameOf(row.sport, lists.sports),
               });
             }}
           />

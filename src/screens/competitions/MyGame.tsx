@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
@@ -31,10 +30,9 @@ export function MyGame({ navigation, route }: Props) {
     });
   }, [navigation, sportLabel]);
 
-  const sports = route.params.sports as unknown as Sport[];
   const items: ChoiceItem<string>[] = [
     { value: ALL_SPORTS, text: lookup('all') },
-    ...sports.map((one) => ({ value: one._id, text: one.sport_name })),
+    ...route.params.sports.map((one) => ({ value: one._id, text: one.sport_name })),
   ];
   const onSportSelect = (item: ChoiceItem<string>) => {
     navigation.setParams({ sport: item.text });

@@ -30,7 +30,7 @@ export interface TwoLineTableProps<T> {
   isShaded?: (row: T) => boolean;
 }
 
-export const ROW_HEIGHT = 60;
+const ROW_HEIGHT = 60;
 
 /** The table of the request and games lists: two header lines and two lines per cell, one row selected at most. */
 export function TwoLineTable<T>({
