@@ -23,7 +23,7 @@ import {
 } from './gameRules';
 import { costText } from './requestTexts';
 import { ResultEntryPopup } from './ResultEntryPopup';
-import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
+import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
 import { usePlayerCardsActions } from './usePlayerCardsActions';
 
 export interface GameListViewProps {
@@ -34,6 +34,9 @@ export interface GameListViewProps {
 }
 
 const NO_LISTS: GameLists = { clubs: [], sports: [], games: [], names: [], results: [] };
+
+const gameId = (game: Competition) => game._id;
+const isOverRow = (game: Competition) => isOver(game.competition_state);
 
 type ResultPopup = { kind: 'entry' | 'final'; competition: Competition } | null;
 
@@ -78,7 +81,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
   };
 
   const columns: TwoLineColumn<Competition>[] = [
-    { width: 1 / 10, upper: 'id', cell: (_row, index) => ({ upper: String(index + 1) }) },
+    POSITION_COLUMN,
     {
       width: 9 / 40,
       upper: 'competitionproject',
@@ -144,12 +147,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
 
   return (
     <View style={styles.list}>
-      <TwoLineTable
-        rows={lists.games}
-        rowId={(row) => row._id}
-        columns={columns}
-        isShaded={(row) => isOver(row.competition_state)}
-      />
+      <TwoLineTable rows={lists.games} rowId={gameId} columns={columns} isShaded={isOverRow} />
       {resultPopup?.kind === 'entry' ? (
         <ResultEntryPopup
           competition={resultPopup.competition}
