@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { ChoiceListModal, setSpText, type ChoiceItem } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { ALL_SPORTS, GAME_TABS } from './gameRules';
 import { GameListView } from './GameListView';
 
@@ -43,21 +44,16 @@ export function MyGame({ navigation, route }: Props) {
   const tab = GAME_TABS.find((one) => one.tab === tabIndex) ?? GAME_TABS[0];
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} role="tablist">
-        {GAME_TABS.map((one) => (
-          <Pressable
-            key={one.tab}
-            role="tab"
-            aria-selected={one.tab === tabIndex}
-            style={[styles.tab, one.tab === tabIndex && styles.selectedTab]}
-            onPress={() => setTabIndex(one.tab)}
-          >
-            <Text style={[styles.tabText, one.tab === tabIndex && styles.selectedTabText]}>
-              {lookup(one.label)}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        tabs={GAME_TABS.map((one) => ({ key: one.tab, label: lookup(one.label) }))}
+        selectedKey={tabIndex}
+        onSelect={(one) => setTabIndex(one.key)}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        selectedTabStyle={styles.selectedTab}
+        labelStyle={styles.tabText}
+        selectedLabelStyle={styles.selectedTabText}
+      />
       <GameListView allowedStates={tab.allowedStates} sport={sport} navigation={navigation} />
       {sportChoice ? (
         <ChoiceListModal

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall, type Competition, type CompetitionResult, type ResultValue } from '../../api';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { BusyOverlay, setSpText } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { displayName, type UserName } from './names';
 import type { ResultTab } from './resultGroups';
 import { downloadResults, type ResultRecords } from './resultLoads';
@@ -44,19 +45,16 @@ export function ResultTabBar({
   onSelect(tab: ResultTab): void;
 }) {
   return (
-    <View style={styles.tabs} role="tablist">
-      {tabs.map((tab) => (
-        <Pressable
-          key={tab.key}
-          role="tab"
-          aria-selected={tab.key === selectedKey}
-          style={[styles.tab, tab.key === selectedKey && styles.selectedTab]}
-          onPress={() => onSelect(tab)}
-        >
-          <Text style={[styles.tabText, tab.key === selectedKey && styles.selectedTabText]}>{tab.label}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <TabBar
+      tabs={tabs}
+      selectedKey={selectedKey}
+      onSelect={onSelect}
+      style={styles.tabs}
+      tabStyle={styles.tab}
+      selectedTabStyle={styles.selectedTab}
+      labelStyle={styles.tabText}
+      selectedLabelStyle={styles.selectedTabText}
+    />
   );
 }
 
