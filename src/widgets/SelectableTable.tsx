@@ -24,7 +24,8 @@ export interface TableSelection {
 
 export interface TableFooterButton {
   label: string;
-  /** Enabled only while at least one row is selected; drawn at 30 % opacity otherwise. */
+  /** Whether the button takes taps for the selected ids; while at least one row is selected by default. Drawn at 30 % opacity otherwise. */
+  enabled?(ids: ReadonlySet<string>): boolean;
   onPress(selection: TableSelection): void;
 }
 
@@ -99,7 +100,6 @@ export function SelectableTable<T>({
     [selected, rowId, columns, width, rowHeight, onPressRow],
   );
 
-  const hasSelection = selected.size > 0;
   const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
 
   return (
@@ -129,7 +129,7 @@ export function SelectableTable<T>({
             <TextButton
               key={button.label}
               label={button.label}
-              disabled={!hasSelection}
+              disabled={!(button.enabled?.(selected) ?? selected.size > 0)}
               onPress={() => button.onPress(tableSelection)}
               style={styles.footerButton}
               textStyle={styles.footerText}

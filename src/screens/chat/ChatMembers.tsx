@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { callService, useServiceClient, type UserProfile } from '../../api';
@@ -17,6 +17,7 @@ import { countIncoming, memberRows } from './chatMembersRules';
 import { ChatMemberRowView } from './ChatMemberRowView';
 import { REMOVE_CHAT } from './chatTexts';
 import { SlideUpMenu } from './SlideUpMenu';
+import { TabBar } from '../../widgets/TabBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatMembers'>;
 
@@ -91,19 +92,16 @@ export function ChatMembers({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((key) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: key === tab }}
-            onPress={() => setTab(key)}
-            style={[styles.tab, key === tab && styles.selectedTab]}
-          >
-            <Text style={[styles.tabText, key === tab && styles.selectedTabText]}>{lookup(key)}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        tabs={TABS.map((key) => ({ key, label: lookup(key) }))}
+        selectedKey={tab}
+        onSelect={(chosen) => setTab(chosen.key)}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        selectedTabStyle={styles.selectedTab}
+        labelStyle={styles.tabText}
+        selectedLabelStyle={styles.selectedTabText}
+      />
       <FlatList
         data={rows}
         keyExtractor={(row) => String(row.profile._id)}

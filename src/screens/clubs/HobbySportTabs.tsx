@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { screenW, setSpText } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { palette } from '../../theme';
 import { type SportTab, tabWidth } from './hobbyClubs';
 
@@ -14,24 +15,17 @@ export interface HobbySportTabsProps {
 export function HobbySportTabs({ tabs, selectedSport, onClickedTab }: HobbySportTabsProps) {
   const width = tabWidth(screenW, tabs.length);
   return (
-    <View style={styles.bar} role="tablist">
-      {tabs.map((tab) => {
-        const selected = tab.id === selectedSport;
-        return (
-          <Pressable
-            key={tab.id}
-            role="tab"
-            aria-selected={selected}
-            style={[styles.tab, { width }, selected && styles.selectedTab]}
-            onPress={() => onClickedTab(tab.id)}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBar
+      tabs={tabs.map((tab) => ({ key: tab.id, label: tab.label }))}
+      selectedKey={selectedSport}
+      onSelect={(tab) => onClickedTab(tab.key)}
+      style={styles.bar}
+      tabStyle={[styles.tab, { width }]}
+      selectedTabStyle={styles.selectedTab}
+      labelStyle={styles.label}
+      selectedLabelStyle={styles.selectedLabel}
+      numberOfLines={1}
+    />
   );
 }
 

@@ -22,7 +22,8 @@ import {
   useAlertAfterClose,
 } from '../../widgets';
 import { useCardActions, type ChatRoomTarget } from '../../widgets/cardActions';
-import { localInstant, START_NOT_CHOSEN, startTimeRefusal } from './acceptStartTime';
+import { localInstant, timeText } from '../../widgets/requestForm/schedule';
+import { START_NOT_CHOSEN, startTimeRefusal } from './acceptStartTime';
 import { clubName } from './names';
 
 export interface AcceptRequestPopupProps {
@@ -40,8 +41,6 @@ interface SenderDetail {
   standing: SportResult;
   clubs: Club[];
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The sender and the request in full, and the start the accepting player chooses inside the window. */
 export function AcceptRequestPopup({
@@ -82,7 +81,7 @@ export function AcceptRequestPopup({
     const shown = starttime === START_NOT_CHOSEN ? request.competition_start_time : starttime;
     const chosen = await pickDateTime('time', localInstant(request.competition_date, shown));
     if (!chosen) return;
-    const time = `${twoDigits(chosen.getHours())}:${twoDigits(chosen.getMinutes())}`;
+    const time = timeText(chosen);
     const refusal = startTimeRefusal(request, time, new Date());
     if (refusal) alertLater(refusal);
     else setStarttime(time);

@@ -8,6 +8,7 @@ import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { BusyOverlay, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { sportNameOf } from '../map/userSports';
 import { FinalResultPopup } from './FinalResultPopup';
 import { downloadGames, type GameLists } from './gameLoads';
 import {
@@ -20,10 +21,9 @@ import {
   playersText,
   type GameFilter,
 } from './gameRules';
-import { sportName } from './names';
 import { costText } from './requestTexts';
 import { ResultEntryPopup } from './ResultEntryPopup';
-import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
+import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
 import { usePlayerCardsActions } from './usePlayerCardsActions';
 
 export interface GameListViewProps {
@@ -34,6 +34,9 @@ export interface GameListViewProps {
 }
 
 const NO_LISTS: GameLists = { clubs: [], sports: [], games: [], names: [], results: [] };
+
+const gameId = (game: Competition) => game._id;
+const isOverRow = (game: Competition) => isOver(game.competition_state);
 
 type ResultPopup = { kind: 'entry' | 'final'; competition: Competition } | null;
 
@@ -78,12 +81,15 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
   };
 
   const columns: TwoLineColumn<Competition>[] = [
-    { width: 1 / 10, upper: 'id', cell: (_row, index) => ({ upper: String(index + 1) }) },
+    POSITION_COLUMN,
     {
       width: 9 / 40,
       upper: 'competitionproject',
       lower: 'competitondate',
-      cell: (row) => ({ upper: sportName(lists.sports, row.competition_sport), lower: row.competition_date }),
+      cell: (row) => ({
+        upper: sportNameOf(row.competition_sport, lists.sports),
+        lower: row.competition_date,
+      }),
     },
     {
       width: 9 / 40,
@@ -111,7 +117,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
                   members: row.competition_players.filter((player) => player !== myId),
                   grayMembers: [],
                   sport: row.competition_sport,
-                  sportName: sportName(lists.sports, row.competition_sport),
+                  sportName: sportNameOf(row.competition_sport, lists.sports),
                 })
               }
             />
@@ -141,12 +147,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
 
   return (
     <View style={styles.list}>
-      <TwoLineTable
-        rows={lists.games}
-        rowId={(row) => row._id}
-        columns={columns}
-        isShaded={(row) => isOver(row.competition_state)}
-      />
+      <TwoLineTable rows={lists.games} rowId={gameId} columns={columns} isShaded={isOverRow} />
       {resultPopup?.kind === 'entry' ? (
         <ResultEntryPopup
           competition={resultPopup.competition}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { showAlert } from '../../platform/alert';
+import { request as aRequest } from './competitionFixture';
 import { InvitedApplication } from './InvitedApplication';
 import { renderWithService } from './renderWithService';
 
@@ -10,24 +11,16 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const shown = jest.mocked(showAlert);
 beforeEach(() => shown.mockClear());
 
-const request = (id: string, fields: Partial<CompetitionRequest>): CompetitionRequest => ({
-  _id: id,
-  send_user_id: 'ann',
-  received_users: ['me', 'x', 'y'],
-  accepted_users: [],
-  rejected_users: [],
-  request_state: 'WaitAccept',
-  sport: 'tennis',
-  competition_place: 'c1',
-  competition_date: '2030/05/01',
-  competition_start_time: '14:00',
-  competition_end_time: '16:00',
-  competition_times: 1,
-  competition_member_count: 4,
-  competition_separatecosts: 'Me',
-  last_accept_time: 2,
-  ...fields,
-});
+// A four-player tennis request the sender pays for, sent to "me" and two others.
+const request = (id: string, fields: Partial<CompetitionRequest>) =>
+  aRequest({
+    _id: id,
+    received_users: ['me', 'x', 'y'],
+    sport: 'tennis',
+    competition_member_count: 4,
+    competition_separatecosts: 'Me',
+    ...fields,
+  });
 
 function renderReceived(requests: CompetitionRequest[]) {
   const acceptRequest = jest.fn(async () => ({ success: true }));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type CompetitionRequest, type UserProfile } from '../../api';
@@ -10,17 +10,16 @@ import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, ProfileCard, useAlertAfterClose } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { sportNameOf } from '../map/userSports';
 import { useCardActions } from '../../widgets/cardActions';
 import { AcceptRequestPopup } from './AcceptRequestPopup';
-import { FooterButtons } from './FooterButtons';
-import { clubName, displayName, sportName } from './names';
-import { answersOffered, downloadReceived, type RequestLists } from './requestLoads';
-import { costText, countText, isOpen, isTwoPlayer, ownAnswer, requestTimeText } from './requestTexts';
-import { LinkText, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
+import { clubName, displayName } from './names';
+import { answersOffered, downloadReceived } from './requestLoads';
+import { COUNT_COST_COLUMN, isOpen, isTwoPlayer, ownAnswer, requestTimeText } from './requestTexts';
+import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
+import { requestId, useRequestList } from './useRequestList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvitedApplication'>;
-
-const NO_LISTS: RequestLists = { clubs: [], sports: [], requests: [], names: [] };
 
 /** The requests other players sent to the user: accept (with a start for two players) or reject. */
 export function InvitedApplication({ navigation }: Props) {
@@ -30,41 +29,18 @@ export function InvitedApplication({ navigation }: Props) {
   const alertLater = useAlertAfterClose();
   const me = useAppSelector(selectUser);
   const myId = me._id ?? '';
-  const [lists, setLists] = useState(NO_LISTS);
-  // A new table for every load, so nothing stays selected.
-  const [loads, setLoads] = useState(0);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  // Busy from the start: the list loads when the screen is shown.
-  const [isLoading, setIsLoading] = useState(true);
   const [detail, setDetail] = useState<CompetitionRequest | null>(null);
   const [card, setCard] = useState<{ user: UserProfile; sport: string } | null>(null);
   const [club, setClub] = useState<string | null>(null);
+  const { lists, loads, isLoading, setIsLoading, downloadAll } = useRequestList(
+    () => downloadReceived(run, myId, me.blocked_friends ?? []),
+    () => setDetail(null),
+  );
 
-  const blocked = me.blocked_friends;
-  /** Loads the list; callers show the busy indicator first. */
-  const downloadAll = useCallback(async () => {
-    const loaded = await downloadReceived(run, myId, blocked ?? []);
-    if (loaded) {
-      setLists(loaded);
-      setSelectedId(null);
-      setDetail(null);
-      setLoads((count) => count + 1);
-    }
-    setIsLoading(false);
-  }, [run, myId, blocked]);
+  const selectedOf = (ids: ReadonlySet<string>) =>
+    lists.requests.find((request) => ids.has(request._id)) ?? null;
 
-  const onShown = useEffectEvent(() => downloadAll());
-  useEffect(() => {
-    void (async () => {
-      await onShown();
-    })();
-  }, []);
-
-  const selected = lists.requests.find((request) => request._id === selectedId) ?? null;
-  const offered = answersOffered(selected, myId);
-
-  const answerSelected = async (answer: 'accept' | 'reject') => {
-    if (!selected) return;
+  const answerSelected = async (selected: CompetitionRequest, answer: 'accept' | 'reject') => {
     setIsLoading(true);
     const ids = [selected._id];
     const outcome = await run((client) =>
@@ -77,7 +53,8 @@ export function InvitedApplication({ navigation }: Props) {
     }
   };
 
-  const onAccept = () => {
+  const onAccept = (ids: ReadonlySet<string>) => {
+    const selected = selectedOf(ids);
     if (!selected) return;
     if (isTwoPlayer(selected)) {
       setDetail(selected);
@@ -86,15 +63,18 @@ export function InvitedApplication({ navigation }: Props) {
     confirmByKey('Do you want to accept selected requests?', {
       order: 'okFirst',
       dismissable: true,
-      onOk: () => void answerSelected('accept'),
+      onOk: () => void answerSelected(selected, 'accept'),
     });
   };
 
-  const onReject = () =>
+  const onReject = (ids: ReadonlySet<string>) => {
+    const selected = selectedOf(ids);
+    if (!selected) return;
     confirmByKey('Do you want to reject selected requests?', {
       dismissable: true,
-      onOk: () => void answerSelected('reject'),
+      onOk: () => void answerSelected(selected, 'reject'),
     });
+  };
 
   const onRequestAccept = async (request: CompetitionRequest, startTime: string) => {
     setDetail(null);
@@ -133,13 +113,13 @@ export function InvitedApplication({ navigation }: Props) {
   });
 
   const columns: TwoLineColumn<CompetitionRequest>[] = [
-    { width: 1 / 10, upper: 'id', cell: (_row, index) => ({ upper: String(index + 1) }) },
+    POSITION_COLUMN,
     {
       width: 9 / 40,
       upper: 'competitionproject',
       lower: 'send_request_id',
       cell: (row) => ({
-        upper: sportName(lists.sports, row.sport),
+        upper: sportNameOf(row.sport, lists.sports),
         lower: (
           <LinkText
             text={displayName(lists.names, row.send_user_id)}
@@ -154,12 +134,7 @@ export function InvitedApplication({ navigation }: Props) {
       lower: 'starttime',
       cell: (row) => ({ upper: row.competition_date, lower: requestTimeText(row) }),
     },
-    {
-      width: 9 / 40,
-      upper: 'competition_member_count',
-      lower: 'separatecosts',
-      cell: (row) => ({ upper: countText(row), lower: costText(row.competition_separatecosts) }),
-    },
+    COUNT_COST_COLUMN,
     {
       width: 9 / 40,
       upper: 'place',
@@ -181,21 +156,26 @@ export function InvitedApplication({ navigation }: Props) {
       <TwoLineTable
         key={loads}
         rows={lists.requests}
-        rowId={(row) => row._id}
+        rowId={requestId}
         columns={columns}
         canSelect={isOpen}
-        onSelectionChange={(ids) => setSelectedId([...ids][0] ?? null)}
-      />
-      <FooterButtons
-        buttons={[
-          { label: lookup('accept'), enabled: offered.canAccept, onPress: onAccept },
-          { label: lookup('reject'), enabled: offered.canReject, onPress: onReject },
+        footer={[
+          {
+            label: lookup('accept'),
+            enabled: (ids) => answersOffered(selectedOf(ids), myId).canAccept,
+            onPress: ({ ids }) => onAccept(ids),
+          },
+          {
+            label: lookup('reject'),
+            enabled: (ids) => answersOffered(selectedOf(ids), myId).canReject,
+            onPress: ({ ids }) => onReject(ids),
+          },
         ]}
       />
       {detail ? (
         <AcceptRequestPopup
           request={detail}
-          sportName={sportName(lists.sports, detail.sport)}
+          sportName={sportNameOf(detail.sport, lists.sports)}
           onClickedBack={() => setDetail(null)}
           onRequestAccept={(startTime) => void onRequestAccept(detail, startTime)}
           openChatRoom={(target) => navigation.navigate('ChatRoom', target)}
@@ -205,7 +185,7 @@ export function InvitedApplication({ navigation }: Props) {
         <ProfileCard
           userInfo={card.user}
           sport={card.sport}
-          sportName={sportName(lists.sports, card.sport)}
+          sportName={sportNameOf(card.sport, lists.sports)}
           onClickedBack={() => setCard(null)}
           {...cardActions}
         />

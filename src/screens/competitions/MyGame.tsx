@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { ChoiceListModal, setSpText, type ChoiceItem } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { ALL_SPORTS, GAME_TABS } from './gameRules';
 import { GameListView } from './GameListView';
 
@@ -31,10 +31,9 @@ export function MyGame({ navigation, route }: Props) {
     });
   }, [navigation, sportLabel]);
 
-  const sports = route.params.sports as unknown as Sport[];
   const items: ChoiceItem<string>[] = [
     { value: ALL_SPORTS, text: lookup('all') },
-    ...sports.map((one) => ({ value: one._id, text: one.sport_name })),
+    ...route.params.sports.map((one) => ({ value: one._id, text: one.sport_name })),
   ];
   const onSportSelect = (item: ChoiceItem<string>) => {
     navigation.setParams({ sport: item.text });
@@ -45,21 +44,16 @@ export function MyGame({ navigation, route }: Props) {
   const tab = GAME_TABS.find((one) => one.tab === tabIndex) ?? GAME_TABS[0];
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} role="tablist">
-        {GAME_TABS.map((one) => (
-          <Pressable
-            key={one.tab}
-            role="tab"
-            aria-selected={one.tab === tabIndex}
-            style={[styles.tab, one.tab === tabIndex && styles.selectedTab]}
-            onPress={() => setTabIndex(one.tab)}
-          >
-            <Text style={[styles.tabText, one.tab === tabIndex && styles.selectedTabText]}>
-              {lookup(one.label)}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        tabs={GAME_TABS.map((one) => ({ key: one.tab, label: lookup(one.label) }))}
+        selectedKey={tabIndex}
+        onSelect={(one) => setTabIndex(one.key)}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        selectedTabStyle={styles.selectedTab}
+        labelStyle={styles.tabText}
+        selectedLabelStyle={styles.selectedTabText}
+      />
       <GameListView allowedStates={tab.allowedStates} sport={sport} navigation={navigation} />
       {sportChoice ? (
         <ChoiceListModal

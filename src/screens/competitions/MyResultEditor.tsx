@@ -5,7 +5,7 @@ import { useServiceCall, type Competition, type EvaluationValue, type ResultValu
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, ChoiceListModal, type ChoiceItem } from '../../widgets';
-import { OwnResultHead, playerName, resultStyles, useResultRecords } from './resultParts';
+import { OwnResultHead, playerName, resultStyles, useResultRecords, ViewLoading } from './resultParts';
 import {
   editorValues,
   EVALUATION_CHOICES,
@@ -40,7 +40,7 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
   const [choosing, setChoosing] = useState<Choosing>(null);
   const [isUploading, setIsUploading] = useState(false);
 
-  if (!records) return <BusyOverlay busy behaviour="block" style={styles.loading} />;
+  if (!records) return <ViewLoading />;
   const start = editorValues(competition, competition_post_data, records.uploads, records.evaluations, myId);
   const results = { ...start.results, ...entered.results };
   const evaluations = { ...start.evaluations, ...entered.evaluations };
@@ -120,7 +120,6 @@ function showChoiceButton(text: string, onPress: () => void) {
 }
 
 const styles = StyleSheet.create({
-  loading: { position: 'relative', minHeight: 120 },
   choice: {
     paddingHorizontal: 8,
     paddingVertical: 4,

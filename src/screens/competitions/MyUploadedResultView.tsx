@@ -3,16 +3,14 @@ import { Text, View } from 'react-native';
 import type { Competition } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay } from '../../widgets';
-import { OwnResultHead, playerName, resultStyles, useResultRecords } from './resultParts';
+import { OwnResultHead, playerName, resultStyles, useResultRecords, ViewLoading } from './resultParts';
 import { editorValues, latestOf } from './resultValues';
 
 /** The user's own upload and the evaluations the user gave, read-only. */
 export function MyUploadedResultView({ competition }: { competition: Competition }) {
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, true);
-  if (!records)
-    return <BusyOverlay busy behaviour="block" style={{ position: 'relative', minHeight: 120 }} />;
+  if (!records) return <ViewLoading />;
   const players = competition.competition_players;
   const own = latestOf(records.uploads, myId);
   const { results, evaluations } = editorValues(competition, {}, records.uploads, records.evaluations, myId);

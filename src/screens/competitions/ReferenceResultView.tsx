@@ -3,9 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay } from '../../widgets';
 import type { ResultGroup } from './resultGroups';
-import { ResultLines, resultStyles, UploadersList, useResultRecords } from './resultParts';
+import { resultStyles, UploadedResult, useResultRecords, ViewLoading } from './resultParts';
 import { uploadValues, valuesOf, type ValuesByPlayer } from './resultValues';
 
 export interface ReferenceResultViewProps {
@@ -19,19 +18,12 @@ export interface ReferenceResultViewProps {
 export function ReferenceResultView({ competition, result, setMyPostResult }: ReferenceResultViewProps) {
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
-  if (!records)
-    return <BusyOverlay busy behaviour="block" style={{ position: 'relative', minHeight: 120 }} />;
+  if (!records) return <ViewLoading />;
   const players = competition.competition_players;
   const values = uploadValues(players, records.uploads, result._id) ?? valuesOf(players, []);
   return (
     <View>
-      <UploadersList
-        uploads={records.uploads}
-        competition={competition}
-        reference={values}
-        names={records.names}
-      />
-      <ResultLines competition={competition} values={values} names={records.names} myId={myId} />
+      <UploadedResult records={records} competition={competition} values={values} myId={myId} />
       <Pressable role="button" style={resultStyles.button} onPress={() => setMyPostResult(values)}>
         <Text style={resultStyles.buttonText}>{lookup('referresult')}</Text>
       </Pressable>

@@ -2,8 +2,7 @@ import { View } from 'react-native';
 
 import type { Competition } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
-import { BusyOverlay } from '../../widgets';
-import { ResultLines, UploadersList, useResultRecords } from './resultParts';
+import { UploadedResult, useResultRecords, ViewLoading } from './resultParts';
 import { uploadValues } from './resultValues';
 
 export interface ResultViewProps {
@@ -16,20 +15,11 @@ export interface ResultViewProps {
 export function ResultView({ competition, resultId }: ResultViewProps) {
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
-  if (!records)
-    return <BusyOverlay busy behaviour="block" style={{ position: 'relative', minHeight: 120 }} />;
+  if (!records) return <ViewLoading />;
   const values = uploadValues(competition.competition_players, records.uploads, resultId);
   return (
     <View>
-      {values ? (
-        <UploadersList
-          uploads={records.uploads}
-          competition={competition}
-          reference={values}
-          names={records.names}
-        />
-      ) : null}
-      <ResultLines competition={competition} values={values} names={records.names} myId={myId} />
+      <UploadedResult records={records} competition={competition} values={values} myId={myId} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup, type CatalogueKey } from '../../i18n';
 import { palette } from '../../theme';
-import { SelectableTable, setSpText, type TableColumn } from '../../widgets';
+import { SelectableTable, setSpText, type TableColumn, type TableFooterButton } from '../../widgets';
 
 /** One cell's two lines; a line is a text or a control of its own. */
 export interface TwoLines {
@@ -25,35 +25,50 @@ export interface TwoLineTableProps<T> {
   columns: readonly TwoLineColumn<T>[];
   /** Rows that a tap selects, one at a time; none when absent. */
   canSelect?: (row: T) => boolean;
-  onSelectionChange?: (ids: ReadonlySet<string>) => void;
+  /** Buttons under the table, handed the selection. */
+  footer?: readonly TableFooterButton[];
   /** Rows drawn on light grey. */
   isShaded?: (row: T) => boolean;
 }
 
-export const ROW_HEIGHT = 60;
+const ROW_HEIGHT = 60;
+
+const NONE = () => false;
+
+/** The row's place in the list, from 1. */
+export const POSITION_COLUMN: TwoLineColumn<unknown> = {
+  width: 1 / 10,
+  upper: 'id',
+  cell: (_row, index) => ({ upper: String(index + 1) }),
+};
 
 /** The table of the request and games lists: two header lines and two lines per cell, one row selected at most. */
 export function TwoLineTable<T>({
   rows,
   rowId,
   columns,
-  canSelect,
-  onSelectionChange,
-  isShaded = () => false,
+  canSelect = NONE,
+  footer,
+  isShaded = NONE,
 }: TwoLineTableProps<T>) {
-  const tableColumns: TableColumn<T>[] = columns.map((column) => ({
-    width: column.width,
-    header: { upper: lookup(column.upper), lower: column.lower ? lookup(column.lower) : undefined },
-    cell: (row, index) => {
-      const { upper, lower } = column.cell(row, index);
-      return (
-        <View style={[styles.cell, isShaded(row) && styles.shaded]}>
-          {showLine(upper)}
-          {lower === undefined ? null : showLine(lower)}
-        </View>
-      );
-    },
-  }));
+  // Kept while the columns are, so the table does not draw its rows again for nothing.
+  const tableColumns = useMemo<TableColumn<T>[]>(
+    () =>
+      columns.map((column) => ({
+        width: column.width,
+        header: { upper: lookup(column.upper), lower: column.lower ? lookup(column.lower) : undefined },
+        cell: (row, index) => {
+          const { upper, lower } = column.cell(row, index);
+          return (
+            <View style={[styles.cell, isShaded(row) && styles.shaded]}>
+              {showLine(upper)}
+              {lower === undefined ? null : showLine(lower)}
+            </View>
+          );
+        },
+      })),
+    [columns, isShaded],
+  );
   return (
     <SelectableTable
       rows={rows}
@@ -61,8 +76,8 @@ export function TwoLineTable<T>({
       columns={tableColumns}
       rowHeight={ROW_HEIGHT}
       selection="single"
-      canSelect={canSelect ?? (() => false)}
-      onSelectionChange={onSelectionChange}
+      canSelect={canSelect}
+      footer={footer}
     />
   );
 }

@@ -1,17 +1,11 @@
 import type { CompetitionRequest } from '../../api';
 import type { CatalogueKey } from '../../i18n';
+import { isStartTooEarly, localInstant } from '../../widgets/requestForm/schedule';
 
 /** The start shown before the accepting player has chosen one. */
 export const START_NOT_CHOSEN = '00:00';
 
 const HOUR_MS = 3_600_000;
-
-/** The request's day at "HH:mm", read as local time. */
-export function localInstant(date: string, time: string): Date {
-  const [year, month, day] = date.split('/').map(Number);
-  const [hours, minutes] = time.split(':').map(Number);
-  return new Date(year, month - 1, day, hours, minutes);
-}
 
 type Window = Pick<
   CompetitionRequest,
@@ -24,11 +18,12 @@ type Window = Pick<
  * first rule that refuses it.
  */
 export function startTimeRefusal(request: Window, chosen: string, now: Date): CatalogueKey | null {
-  const candidate = localInstant(request.competition_date, chosen);
-  if (candidate.getTime() < now.getTime()) return 'Start time must be later than current time';
+  if (isStartTooEarly(request.competition_date, chosen, now))
+    return 'Start time must be later than current time';
   if (chosen < request.competition_start_time || chosen > request.competition_end_time)
     return 'Start time must be between start and end time';
-  const answerBy = candidate.getTime() - Number(request.last_accept_time) * HOUR_MS;
+  const answerBy =
+    localInstant(request.competition_date, chosen).getTime() - Number(request.last_accept_time) * HOUR_MS;
   if (answerBy < now.getTime()) return 'The competition must have last request free time';
   return null;
 }

@@ -1,7 +1,7 @@
 import type { Club, Competition, CompetitionResult, RunCall, Sport } from '../../api';
 import { gameLookups, keptGames, type GameFilter } from './gameRules';
 import { downloadNames, downloadTables } from './requestLoads';
-import type { UserName } from './names';
+import { distinctIds, type UserName } from './names';
 
 /** What the games list shows, loaded together. */
 export interface GameLists {
@@ -26,7 +26,7 @@ export async function downloadGames(
   if (listed.length === 0) return { ...tables, games: [], names: [], results: [] };
   const games = keptGames(listed, filter);
   const { playerIds, resultIds } = gameLookups(games);
-  const results = await run((client) => client.getCompetitionResults([...new Set(resultIds)]));
+  const results = await run((client) => client.getCompetitionResults(distinctIds(resultIds)));
   if (results.kind === 'failed') return null;
   const names = await downloadNames(run, playerIds);
   return names ? { ...tables, games, names, results: results.reply.data ?? [] } : null;

@@ -20,10 +20,10 @@ export const GAME_TABS: readonly GameTab[] = [
 export const ALL_SPORTS = 'all';
 
 /** Shown instead of a club that the club list no longer holds. */
-export const CLUB_DISSOLVED = '俱乐部已解散';
+const CLUB_DISSOLVED = '俱乐部已解散';
 
 /** Shown for an operation no other rule names. */
-export const SEE_RESULT = '查看结果';
+const SEE_RESULT = '查看结果';
 
 /** What a games list was last loaded for. */
 export interface GameFilter {

@@ -1,12 +1,7 @@
-import type { Club, Sport, UserProfile } from '../../api';
+import type { Club, UserProfile } from '../../api';
 
 /** What `user/get_user_ids` answers per user: enough to name them. */
 export type UserName = Pick<UserProfile, '_id' | 'display_name'>;
-
-/** The `sport_name` of the sport with that id; empty when none matches. */
-export function sportName(sports: readonly Sport[], sportId: string): string {
-  return sports.find((sport) => sport._id === sportId)?.sport_name ?? '';
-}
 
 /** The `club_name` of the club with that id; empty when none matches. */
 export function clubName(clubs: readonly Pick<Club, '_id' | 'club_name'>[], clubId: string): string {

@@ -1,25 +1,9 @@
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
+import { request as aRequest } from './competitionFixture';
 import { fakeRun } from './fakeRun';
 import { answersOffered, downloadReceived, downloadSent, inviteeCards } from './requestLoads';
 
-const request = (id: string, fields: Partial<CompetitionRequest> = {}): CompetitionRequest => ({
-  _id: id,
-  send_user_id: 'ann',
-  received_users: ['me'],
-  accepted_users: [],
-  rejected_users: [],
-  request_state: 'WaitAccept',
-  sport: 's1',
-  competition_place: 'c1',
-  competition_date: '2030/05/01',
-  competition_start_time: '14:00',
-  competition_end_time: '16:00',
-  competition_times: 1,
-  competition_member_count: 2,
-  competition_separatecosts: 'AA',
-  last_accept_time: 2,
-  ...fields,
-});
+const request = (id: string, fields: Partial<CompetitionRequest> = {}) => aRequest({ _id: id, ...fields });
 
 function client(requests: CompetitionRequest[], overrides: Partial<ServiceClientApi> = {}) {
   const calls: string[] = [];

@@ -29,7 +29,7 @@ export async function downloadNames(run: RunCall, userIds: readonly string[]): P
 }
 
 /** Open received requests from senders the user has not blocked, in the service's order. */
-export function receivedRequests(requests: readonly CompetitionRequest[], blocked: readonly string[]) {
+function receivedRequests(requests: readonly CompetitionRequest[], blocked: readonly string[]) {
   return requests.filter((request) => isOpen(request) && !blocked.includes(request.send_user_id));
 }
 

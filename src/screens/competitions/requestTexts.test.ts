@@ -1,4 +1,5 @@
 import type { CompetitionRequest } from '../../api';
+import { request as aRequest } from './competitionFixture';
 import {
   answersText,
   costText,
@@ -9,24 +10,8 @@ import {
   requestTimeText,
 } from './requestTexts';
 
-const request = (fields: Partial<CompetitionRequest>): CompetitionRequest => ({
-  _id: 'r1',
-  send_user_id: 'sender',
-  received_users: ['me'],
-  accepted_users: [],
-  rejected_users: [],
-  request_state: 'WaitAccept',
-  sport: 's1',
-  competition_place: 'c1',
-  competition_date: '2030/05/01',
-  competition_start_time: '14:00',
-  competition_end_time: '16:00',
-  competition_times: 2,
-  competition_member_count: 2,
-  competition_separatecosts: 'AA',
-  last_accept_time: 2,
-  ...fields,
-});
+const request = (fields: Partial<CompetitionRequest>) =>
+  aRequest({ send_user_id: 'sender', competition_times: 2, ...fields });
 
 describe('request list texts', () => {
   it.each([

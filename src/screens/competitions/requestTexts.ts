@@ -1,6 +1,7 @@
 import type { CompetitionRequest } from '../../api';
 import { lookup } from '../../i18n';
 import { displayName, type UserName } from './names';
+import type { TwoLineColumn } from './TwoLineTable';
 
 type Schedule = Pick<
   CompetitionRequest,
@@ -61,3 +62,11 @@ export function answersText(request: Pick<CompetitionRequest, 'accepted_users' |
 export function isOpen(request: Pick<CompetitionRequest, 'request_state'>): boolean {
   return request.request_state === 'WaitAccept';
 }
+
+/** Players agreed over wanted, and who pays the court fee: the same column in both request lists. */
+export const COUNT_COST_COLUMN: TwoLineColumn<CompetitionRequest> = {
+  width: 9 / 40,
+  upper: 'competition_member_count',
+  lower: 'separatecosts',
+  cell: (row) => ({ upper: countText(row), lower: costText(row.competition_separatecosts) }),
+};

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall, type Competition, type CompetitionResult, type ResultValue } from '../../api';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { setSpText } from '../../widgets';
+import { BusyOverlay, setSpText } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { displayName, type UserName } from './names';
 import type { ResultTab } from './resultGroups';
 import { downloadResults, type ResultRecords } from './resultLoads';
@@ -20,6 +21,11 @@ export function useResultRecords(competition: Competition, withEvaluations: bool
     void downloadResults(run, competition, withEvaluations).then((loaded) => loaded && setRecords(loaded));
   }, [run, competition, withEvaluations]);
   return records;
+}
+
+/** What a result view shows while its records load. */
+export function ViewLoading() {
+  return <BusyOverlay busy behaviour="block" style={styles.loading} />;
 }
 
 /** A player's name; the signed-in user's is followed by "(本人)" on a line of its own. */
@@ -39,24 +45,21 @@ export function ResultTabBar({
   onSelect(tab: ResultTab): void;
 }) {
   return (
-    <View style={styles.tabs} role="tablist">
-      {tabs.map((tab) => (
-        <Pressable
-          key={tab.key}
-          role="tab"
-          aria-selected={tab.key === selectedKey}
-          style={[styles.tab, tab.key === selectedKey && styles.selectedTab]}
-          onPress={() => onSelect(tab)}
-        >
-          <Text style={[styles.tabText, tab.key === selectedKey && styles.selectedTabText]}>{tab.label}</Text>
-        </Pressable>
-      ))}
-    </View>
+    <TabBar
+      tabs={tabs}
+      selectedKey={selectedKey}
+      onSelect={onSelect}
+      style={styles.tabs}
+      tabStyle={styles.tab}
+      selectedTabStyle={styles.selectedTab}
+      labelStyle={styles.tabText}
+      selectedLabelStyle={styles.selectedTabText}
+    />
   );
 }
 
 /** "上传名单:" and the uploaders who gave the same values. */
-export function UploadersList({
+function UploadersList({
   uploads,
   competition,
   reference,
@@ -115,7 +118,7 @@ export function OwnResultHead({
 }
 
 /** "比赛结果:" and one line per player with the value's text; without values, the names alone. */
-export function ResultLines({
+function ResultLines({
   competition,
   values,
   names,
@@ -139,6 +142,33 @@ export function ResultLines({
   );
 }
 
+/** The uploaders who gave `values` (when there are values) over the values' lines. */
+export function UploadedResult({
+  records,
+  competition,
+  values,
+  myId,
+}: {
+  records: ResultRecords;
+  competition: Competition;
+  values: ValuesByPlayer<ResultValue> | null;
+  myId: string;
+}) {
+  return (
+    <>
+      {values ? (
+        <UploadersList
+          uploads={records.uploads}
+          competition={competition}
+          reference={values}
+          names={records.names}
+        />
+      ) : null}
+      <ResultLines competition={competition} values={values} names={records.names} myId={myId} />
+    </>
+  );
+}
+
 export const resultStyles = StyleSheet.create({
   heading: { fontSize: setSpText(14), fontWeight: 'bold', color: palette.textStrong },
   text: { fontSize: setSpText(13), color: palette.text },
@@ -156,6 +186,7 @@ export const resultStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...resultStyles,
+  loading: { position: 'relative', minHeight: 120 },
   block: { marginVertical: 6 },
   name: { width: 110 },
   tabs: { flexDirection: 'row', marginBottom: 8 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Sport } from '../../api';
 import { screenW, setSpText } from '../../widgets';
+import { TabBar } from '../../widgets/TabBar';
 import { sportNameOf } from './userSports';
 import { palette } from '../../theme';
 
@@ -20,24 +21,17 @@ export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClicke
   if (favoriteSports.length === 0) return null;
   const width = screenW / favoriteSports.length;
   return (
-    <View style={styles.row} accessibilityRole="tablist">
-      {favoriteSports.map((sport) => {
-        const selected = sport === selectedSport;
-        return (
-          <Pressable
-            key={sport}
-            style={[styles.tab, { width }, selected && styles.selectedTab]}
-            onPress={() => onClickedTab(sport)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-          >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {sportNameOf(sport, sportsArray)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabBar
+      tabs={favoriteSports.map((sport) => ({ key: sport, label: sportNameOf(sport, sportsArray) }))}
+      selectedKey={selectedSport}
+      onSelect={(tab) => onClickedTab(tab.key)}
+      style={styles.row}
+      tabStyle={[styles.tab, { width }]}
+      selectedTabStyle={styles.selectedTab}
+      labelStyle={styles.label}
+      selectedLabelStyle={styles.selectedLabel}
+      numberOfLines={1}
+    />
   );
 }
 
