@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -25,7 +25,6 @@ import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from '../../widgets/clubMarkers';
 import { ChoiceBox, FieldRow, FormRow } from '../../widgets/form';
 import {
-  clubsOfSport,
   confirmStep,
   NO_CHOICE,
   offeredSports,
@@ -36,6 +35,7 @@ import {
   registrationRecord,
   type ClubChoice,
 } from './clubPick';
+import { clubsOfSport } from './hobbyClubs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Addhobbyclub'>;
 
@@ -93,10 +93,13 @@ export function Addhobbyclub({ navigation, route }: Props) {
     };
   }, [navigation, insertClubDisable, dispatch]);
 
-  const position: LatLng = { latitude: choice.latitude, longitude: choice.longitude };
-  const isLoading = saving || !listsIn || !positionIn || choice.latitude === 0 || choice.longitude === 0;
+  const { latitude, longitude } = choice;
+  const position: LatLng = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+  const isLoading = saving || !listsIn || !positionIn || latitude === 0 || longitude === 0;
   const sports = offeredSports(sportsArray, user.favorite_sports, mainsport, insertClubDisable);
-  const clubs = clubsOfSport(allclubs, mainsport);
+  // Built again only when they change: the map redraws every marker for a new list.
+  const clubs = useMemo(() => clubsOfSport(allclubs, mainsport), [allclubs, mainsport]);
+  const markers = useMemo(() => clubPlaceMarkers(position, clubs), [position, clubs]);
 
   const onMarkerPress = (markerId: string) => {
     const club = pressedClub(markerId, clubs);
@@ -185,7 +188,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
         <MapView
           center={position}
           zoom={MAP_ZOOM}
-          markers={clubPlaceMarkers(position, clubs)}
+          markers={markers}
           selectedMarkerId={ownMarkerSelected ? OWN_MARKER_ID : undefined}
           onPress={Keyboard.dismiss}
           onLongPress={(point) => void onLongPress(point)}
