@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme';
 
-import { useServiceClient } from '../../api';
+import { useServiceCall, useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -30,12 +30,11 @@ export function CustomerService({ navigation, route }: Props) {
   const [stopped, setStopped] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const client = useServiceClient();
+  const run = useServiceCall();
   useBackGoesBack(navigation);
 
   useEffect(() => {
-    let open = true;
-    void downloadCustomerService(client, userId).then((data) => {
-      if (!open) return;
+    void downloadCustomerService(run, userId).then((data) => {
       if (typeof data !== 'string') return setLoaded(data);
       setStopped(true);
       if (data === 'failed')
@@ -44,10 +43,7 @@ export function CustomerService({ navigation, route }: Props) {
           setAttempt((count) => count + 1);
         });
     });
-    return () => {
-      open = false;
-    };
-  }, [client, userId, attempt]);
+  }, [run, userId, attempt]);
 
   const support = loaded?.support;
   const chat = useConversation(userId, support?._id ?? null);
