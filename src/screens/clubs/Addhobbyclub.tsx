@@ -2,14 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useServiceCall,
-  useServiceClient,
-  type AmapRegeocodeReply,
-  type Club,
-  type LatLng,
-  type Sport,
-} from '../../api';
+import { anyReply, replyOf, useServiceCall, type Club, type LatLng, type Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
@@ -49,7 +42,6 @@ export function Addhobbyclub({ navigation, route }: Props) {
   const params = route.params;
   const { beforeView, selectedSport, clubInfo } = params;
   const insertClubDisable = params.insertClubDisable === true;
-  const client = useServiceClient();
   const run = useServiceCall();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
@@ -110,13 +102,9 @@ export function Addhobbyclub({ navigation, route }: Props) {
 
   const onLongPress = async (point: LatLng) => {
     if (insertClubDisable) return;
-    let reply: AmapRegeocodeReply | undefined;
-    try {
-      reply = await client.amapFromLocation(point.longitude, point.latitude);
-    } catch {
-      // No reply from the geocoder changes nothing.
-    }
-    const next = pressedPointChoice(reply, point);
+    // No reply from the geocoder changes nothing.
+    const address = await run((client) => client.amapFromLocation(point.longitude, point.latitude), anyReply);
+    const next = pressedPointChoice(replyOf(address), point);
     if (next === null) return;
     setChoice(next);
     setOwnMarkerSelected(true);
