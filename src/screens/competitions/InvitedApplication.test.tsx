@@ -4,7 +4,7 @@ import type { CompetitionRequest, ServiceClientApi } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { showAlert } from '../../platform/alert';
 import { InvitedApplication } from './InvitedApplication';
-import { renderWithService } from './renderWithService';
+import { renderWithService } from '../../app/testRender';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const shown = jest.mocked(showAlert);
