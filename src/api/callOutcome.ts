@@ -10,6 +10,11 @@ export type CallOutcome<Reply> =
   | { kind: 'refused'; reply: Reply }
   | { kind: 'failed'; error: unknown };
 
+/** Why a chain of calls stopped: the service refused a call, or no usable reply came. */
+export type CallStop = 'refused' | 'failed';
+
+export const stopOf = (outcome: Exclude<CallOutcome<unknown>, { kind: 'ok' }>): CallStop => outcome.kind;
+
 /** The `data` of a reply envelope; outside services' replies have none. */
 export type DataOf<Reply> = Reply extends { data?: infer Data } ? Data | undefined : undefined;
 

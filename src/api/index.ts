@@ -24,11 +24,10 @@ export {
   anyReply,
   callService,
   type CallOutcome,
-  type DataOf,
+  type CallStop,
   replyOf,
-  type ReplyCheck,
+  stopOf,
   succeeded,
 } from './callOutcome';
 export { ServiceClientProvider, useServiceClient } from './ServiceClientContext';
-export { type RunCall, useServiceCall, useWhileMounted, type WhileMounted } from './useServiceCall';
-export { TransportTimeoutError } from './transport';
+export { type RunCall, useServiceCall, useWhileMounted } from './useServiceCall';

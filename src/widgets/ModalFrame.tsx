@@ -16,24 +16,30 @@ export interface ModalFrameProps {
   onRequestClose?: () => void;
   /** Without it a tap beside the box does nothing. */
   backdrop?: ModalBackdrop;
+  /** How the frame comes and goes: fading by default, or sliding in from below. */
+  animation?: 'fade' | 'slide';
+  /** Where the content stands: centred by default, or across the bottom edge. */
+  placement?: 'center' | 'bottom';
   testID?: string;
   children?: ReactNode;
 }
 
 const ignoreCloseRequest = () => {};
 
-/** A dimmed window over the whole screen with its content centred: the frame of the app's popups. */
+/** A dimmed window over the whole screen holding its content: the frame of the app's popups and menus. */
 export function ModalFrame({
   visible = true,
   dimming,
   onRequestClose = ignoreCloseRequest,
   backdrop,
+  animation = 'fade',
+  placement = 'center',
   testID,
   children,
 }: ModalFrameProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={[styles.window, { backgroundColor: dimmed(dimming) }]} testID={testID}>
+    <Modal transparent visible={visible} animationType={animation} onRequestClose={onRequestClose}>
+      <View style={[styles[placement], { backgroundColor: dimmed(dimming) }]} testID={testID}>
         {backdrop ? <Pressable style={StyleSheet.absoluteFill} {...backdrop} /> : null}
         {children}
       </View>
@@ -42,5 +48,6 @@ export function ModalFrame({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
 });

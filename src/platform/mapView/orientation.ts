@@ -3,12 +3,11 @@ import { type RefObject, useEffect } from 'react';
 
 import { lookup } from '../../i18n';
 import { palette, veiled } from '../../theme';
+import { ensureStyleSheet } from './styleSheet';
 import type { MapPlace } from './types';
 
 const PLACES_PANE = 'quellio-places';
 
-// Inserted rule by rule through the style sheet object, which a content security policy allows
-// where it refuses style text written into the page.
 const ORIENTATION_RULES = [
   `.leaflet-${PLACES_PANE}-pane{z-index:450;pointer-events:none}`,
   `.quellio-place{white-space:nowrap;font:bold 15px/20px sans-serif;letter-spacing:2px;color:${palette.header};` +
@@ -20,15 +19,6 @@ const ORIENTATION_RULES = [
     `font:11px/16px sans-serif;color:${palette.text};white-space:nowrap;box-sizing:content-box;` +
     `background:${veiled(0.75)}}`,
 ];
-const STYLE_ID = 'quellio-orientation-rules';
-
-function ensureOrientationStyles(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  document.head.appendChild(style);
-  for (const rule of ORIENTATION_RULES) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
-}
 
 /** The zoom buttons' tooltips and accessible names in the app's language. */
 export function zoomControlOptions(): L.Control.ZoomOptions {
@@ -40,7 +30,7 @@ export function zoomControlOptions(): L.Control.ZoomOptions {
  * drawn under the markers.
  */
 export function addOrientation(map: L.Map): void {
-  ensureOrientationStyles();
+  ensureStyleSheet('quellio-orientation-rules', ORIENTATION_RULES);
   map.createPane(PLACES_PANE);
   L.control.scale({ position: 'topleft', metric: true, imperial: false, maxWidth: 100 }).addTo(map);
 }

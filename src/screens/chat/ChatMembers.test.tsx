@@ -4,9 +4,10 @@ import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { setCurrentState } from '../../app/store';
 import { showAlert } from '../../platform/alert';
+import { renderWithService } from '../../app/testRender';
 import { ChatMembers } from './ChatMembers';
 import { chatPartner, relayed, summary } from './testRecords';
-import { ME, navigationStub, recordBus, renderChatScreen } from './testScreens';
+import { ME, navigationStub, recordBus } from './testScreens';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -34,7 +35,7 @@ function serviceWith(lists: { summaries?: ChatroomSummary[]; others?: UserProfil
 async function openList(client = serviceWith()) {
   const bus = recordBus();
   const navigation = navigationStub();
-  const view = renderChatScreen(
+  const view = renderWithService(
     <ChatMembers
       navigation={navigation as never}
       route={{ key: 'ChatMembers', name: 'ChatMembers' } as never}

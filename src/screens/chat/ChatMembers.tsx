@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { callService, useServiceClient, type UserProfile } from '../../api';
+import { callService, useServiceCall, useServiceClient, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -30,6 +30,7 @@ const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomD
 export function ChatMembers({ navigation }: Props) {
   const store = useStore() as AppStore;
   const client = useServiceClient();
+  const run = useServiceCall();
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [lists, setLists] = useState<ChatMembersData>(EMPTY);
   const [isLoading, setIsLoading] = useState(true);
@@ -41,7 +42,7 @@ export function ChatMembers({ navigation }: Props) {
 
   const downloadAll = async () => {
     const load = ++latestLoad.current;
-    const loaded = await downloadChatMembers(client, userId);
+    const loaded = await downloadChatMembers(run, userId);
     if (load !== latestLoad.current) return;
     // No load leaves the indicator behind; a list that could not be loaded stays as it was.
     setIsLoading(false);
@@ -62,8 +63,6 @@ export function ChatMembers({ navigation }: Props) {
     reload();
     EventBus.post('SocketEmit', { signal: 'chatmember', params: { userId } });
     return () => {
-      // A load still under way is not shown after the screen has closed.
-      latestLoad.current += 1;
       EventBus.remove(back);
       EventBus.remove(incoming);
     };

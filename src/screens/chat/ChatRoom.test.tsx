@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServiceReply } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { selectCurrentState } from '../../app/store';
+import { renderWithService } from '../../app/testRender';
 import { ChatRoom } from './ChatRoom';
 import { chatPartner, relayed } from './testRecords';
-import { ME, navigationStub, recordBus, renderChatScreen } from './testScreens';
+import { ME, navigationStub, recordBus } from './testScreens';
 
 const partner = chatPartner('b', { display_name: 'Bob' });
 const pair = { user: ME, receiver: 'b' };
@@ -20,7 +21,7 @@ function openRoom(setChatFriends = jest.fn(() => Promise.resolve({ success: true
   const bus = recordBus();
   const navigation = navigationStub();
   const params = { name: 'Bob', id: 'b', info: partner as never, custome_service: false as const };
-  const view = renderChatScreen(
+  const view = renderWithService(
     <ChatRoom
       navigation={navigation as never}
       route={{ key: 'ChatRoom', name: 'ChatRoom', params } as never}

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HelpTopic, ServiceReply } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { selectCurrentState } from '../../app/store';
+import { renderWithService } from '../../app/testRender';
 import { CustomerService } from './CustomerService';
 import { chatPartner, relayed } from './testRecords';
-import { ME, navigationStub, recordBus, renderChatScreen } from './testScreens';
+import { ME, navigationStub, recordBus } from './testScreens';
 
 const SUPPORT = chatPartner('support', { display_name: '客服', user_security_id: 'quellio_support' });
 const pair = { user: ME, receiver: 'support' };
@@ -24,7 +25,7 @@ async function openDesk(client = serviceWith([topic('找球友'), topic('比赛'
   const bus = recordBus();
   const navigation = navigationStub();
   const params = { name: '客服', id: null, info: null, custome_service: true as const };
-  const view = renderChatScreen(
+  const view = renderWithService(
     <CustomerService
       navigation={navigation as never}
       route={{ key: 'CustomerService', name: 'CustomerService', params } as never}

@@ -2,14 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
-
-import { useServiceClient } from '../../api';
+import { useServiceCall, useServiceClient } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
+import { palette } from '../../theme';
 import { BusyOverlay, reportNetworkError } from '../../widgets';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
@@ -25,17 +24,14 @@ export function CustomerService({ navigation, route }: Props) {
   const { custome_service } = route.params;
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [loaded, setLoaded] = useState<CustomerServiceData | null>(null);
-  const [selectedTopic, setSelectedTopic] = useState(0);
   // A load that stopped ends the busy indicator; a try again after no reply loads afresh.
   const [stopped, setStopped] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const client = useServiceClient();
+  const run = useServiceCall();
   useBackGoesBack(navigation);
 
   useEffect(() => {
-    let open = true;
-    void downloadCustomerService(client, userId).then((data) => {
-      if (!open) return;
+    void downloadCustomerService(run, userId).then((data) => {
       if (typeof data !== 'string') return setLoaded(data);
       setStopped(true);
       if (data === 'failed')
@@ -44,22 +40,51 @@ export function CustomerService({ navigation, route }: Props) {
           setAttempt((count) => count + 1);
         });
     });
-    return () => {
-      open = false;
-    };
-  }, [client, userId, attempt]);
+  }, [run, userId, attempt]);
 
-  const support = loaded?.support;
-  const chat = useConversation(userId, support?._id ?? null);
+  return (
+    <View style={styles.screen}>
+      <ChatHeader
+        photo={loaded?.support.photo}
+        title={lookup('customer_service')}
+        onBack={() => navigation.goBack()}
+      />
+      {loaded ? (
+        <SupportDesk
+          desk={loaded}
+          userId={userId}
+          custome_service={custome_service}
+          onOpenPrivacy={() => navigation.navigate('Policy2', { isFirst: false })}
+        />
+      ) : (
+        <View style={styles.busy}>
+          <BusyOverlay busy={!stopped} behaviour="block" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface SupportDeskProps {
+  desk: CustomerServiceData;
+  userId: string;
+  custome_service: Props['route']['params']['custome_service'];
+  onOpenPrivacy(): void;
+}
+
+/** The topics and the chat, once the support account is known. */
+function SupportDesk({ desk: { helps, support }, userId, custome_service, onOpenPrivacy }: SupportDeskProps) {
+  const [selectedTopic, setSelectedTopic] = useState(0);
+  const client = useServiceClient();
+  const chat = useConversation(userId, support._id);
 
   const onClickTopic = (index: number) => {
-    if (loaded && opensPrivacy(loaded.helps, index)) navigation.navigate('Policy2', { isFirst: false });
+    if (opensPrivacy(helps, index)) onOpenPrivacy();
     else setSelectedTopic(index);
   };
 
-  const send = (text: string) => {
-    if (!support) return Promise.resolve({ sent: false as const, reply: null });
-    return sendMessage({
+  const send = (text: string) =>
+    sendMessage({
       isFirst: chat.isEmpty(),
       recordPartner: () =>
         client.setChatFriends({
@@ -74,31 +99,17 @@ export function CustomerService({ navigation, route }: Props) {
         }),
       recordEveryMessage: false,
     });
-  };
 
   return (
-    <View style={styles.screen}>
-      <ChatHeader
-        photo={support?.photo}
-        title={lookup('customer_service')}
-        onBack={() => navigation.goBack()}
+    <>
+      <HelpPanel helps={helps} selectedTopic={selectedTopic} onClickTopic={onClickTopic} />
+      <ChatView
+        messages={chat.messages}
+        ownUser={{ _id: userId, name: support.display_name }}
+        onSend={send}
+        animated={false}
       />
-      {loaded && support ? (
-        <>
-          <HelpPanel helps={loaded.helps} selectedTopic={selectedTopic} onClickTopic={onClickTopic} />
-          <ChatView
-            messages={chat.messages}
-            ownUser={{ _id: userId, name: support.display_name }}
-            onSend={send}
-            animated={false}
-          />
-        </>
-      ) : (
-        <View style={styles.busy}>
-          <BusyOverlay busy={!stopped} behaviour="block" />
-        </View>
-      )}
-    </View>
+    </>
   );
 }
 

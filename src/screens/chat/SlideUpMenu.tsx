@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { dimmed, palette } from '../../theme';
-import { setSpText } from '../../widgets';
+import { palette } from '../../theme';
+import { ModalFrame, setSpText } from '../../widgets';
 
 export interface SlideUpMenuProps {
   visible: boolean;
@@ -15,33 +15,30 @@ export interface SlideUpMenuProps {
 /** A menu that slides in from the bottom of the screen. */
 export function SlideUpMenu({ visible, entries, onSelect, onClose }: SlideUpMenuProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.window}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={lookup('back')}
-          onPress={onClose}
-        />
-        <View style={styles.menu}>
-          {entries.map((entry) => (
-            <Pressable
-              key={entry}
-              accessibilityRole="button"
-              style={styles.entry}
-              onPress={() => onSelect(entry)}
-            >
-              <Text style={styles.text}>{entry}</Text>
-            </Pressable>
-          ))}
-        </View>
+    <ModalFrame
+      visible={visible}
+      dimming={0.3}
+      animation="slide"
+      placement="bottom"
+      backdrop={{ role: 'button', accessibilityLabel: lookup('back'), onPress: onClose }}
+    >
+      <View style={styles.menu}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry}
+            accessibilityRole="button"
+            style={styles.entry}
+            onPress={() => onSelect(entry)}
+          >
+            <Text style={styles.text}>{entry}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end', backgroundColor: dimmed(0.3) },
   menu: { backgroundColor: palette.white, paddingBottom: 12 },
   entry: {
     paddingVertical: 16,

@@ -1,4 +1,5 @@
 import type { ServiceReply } from '../../api';
+import { fakeRun } from '../../api/testing/fakeRun';
 import { downloadChatMembers } from './chatMembersLoad';
 import { chatPartner, summary } from './testRecords';
 
@@ -9,11 +10,11 @@ describe('downloadChatMembers', () => {
   it('asks for the profiles of the partners who are not favourite friends', async () => {
     const getProfiles = jest.fn(() => ok([chatPartner('c')]));
     const data = await downloadChatMembers(
-      {
+      fakeRun({
         getFavoriteFriends: () => ok([chatPartner('a')]),
         getChatroomData: () => ok([summary('a', 1), summary('c', 2, 1)]),
         getProfiles,
-      },
+      }),
       'me',
     );
     expect(getProfiles).toHaveBeenCalledWith(['c']);
@@ -40,6 +41,6 @@ describe('downloadChatMembers', () => {
       getProfiles: () => ok([]),
       ...failing,
     };
-    await expect(downloadChatMembers(calls, 'me')).resolves.toBe(stop);
+    await expect(downloadChatMembers(fakeRun(calls), 'me')).resolves.toBe(stop);
   });
 });

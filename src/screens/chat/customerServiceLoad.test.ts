@@ -1,4 +1,5 @@
 import type { HelpTopic, ServiceReply } from '../../api';
+import { fakeRun } from '../../api/testing/fakeRun';
 import { downloadCustomerService, opensPrivacy, topicLabels } from './customerServiceLoad';
 import { chatPartner } from './testRecords';
 
@@ -22,7 +23,7 @@ describe('downloadCustomerService', () => {
       ok(chatPartner('support', { display_name: '客服', photo: 'p.png' })),
     );
     const data = await downloadCustomerService(
-      { getCustomerHelp: () => ok([topic('a')]), getCustomService },
+      fakeRun({ getCustomerHelp: () => ok([topic('a')]), getCustomService }),
       'me',
     );
     expect(getCustomService).toHaveBeenCalledWith('me');
@@ -51,6 +52,6 @@ describe('downloadCustomerService', () => {
       getCustomService: () => ok(chatPartner('s')),
       ...failing,
     };
-    await expect(downloadCustomerService(calls as never, 'me')).resolves.toBe(stop);
+    await expect(downloadCustomerService(fakeRun(calls as never), 'me')).resolves.toBe(stop);
   });
 });

@@ -1,6 +1,5 @@
-import { callService, type HelpTopic, type ServiceClientApi, type UserProfile } from '../../api';
+import { stopOf, type CallStop, type HelpTopic, type RunCall, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
-import { stopOf, type LoadStop } from './loadStop';
 
 export interface SupportAccount {
   _id: string;
@@ -14,16 +13,14 @@ export interface CustomerServiceData {
   support: SupportAccount;
 }
 
-type LoadCalls = Pick<ServiceClientApi, 'getCustomerHelp' | 'getCustomService'>;
-
 /** The help topics, then the support account, or why they could not be loaded: the chat then does not open. */
 export async function downloadCustomerService(
-  client: LoadCalls,
+  run: RunCall,
   userId: string,
-): Promise<CustomerServiceData | LoadStop> {
-  const helps = await callService(() => client.getCustomerHelp());
+): Promise<CustomerServiceData | CallStop> {
+  const helps = await run((client) => client.getCustomerHelp());
   if (helps.kind !== 'ok') return stopOf(helps);
-  const account = await callService(() => client.getCustomService(userId));
+  const account = await run((client) => client.getCustomService(userId));
   if (account.kind !== 'ok') return stopOf(account);
   const profile: Partial<UserProfile> | undefined = account.data;
   if (!profile?._id) return 'refused';

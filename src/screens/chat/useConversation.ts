@@ -7,18 +7,16 @@ import type { ChatViewMessage } from './chatMessages';
 import { openConversation, type Conversation } from './conversation';
 
 /**
- * The conversation with `partnerId` while the calling screen is open (none while the partner is
- * not known yet), with the store naming it as the conversation on screen. `onClosed` runs after
- * the screen has left it.
+ * The conversation with `partnerId` while the calling screen is open, with the store naming it as
+ * the conversation on screen. `onClosed` runs after the screen has left it.
  */
-export function useConversation(userId: string, partnerId: string | null, onClosed?: () => void) {
+export function useConversation(userId: string, partnerId: string, onClosed?: () => void) {
   const store = useStore() as AppStore;
   const [messages, setMessages] = useState<ChatViewMessage[]>([]);
   const conversation = useRef<Conversation | null>(null);
   const closed = useEffectEvent(() => onClosed?.());
 
   useEffect(() => {
-    if (partnerId === null) return;
     const opened = openConversation({
       bus: EventBus,
       userId,

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceClientProvider, type Club, type ServiceClientApi } from '../../api';
+import type { Club, ServiceClientApi } from '../../api';
 import { aClub } from '../../api/testing/records';
-import { aUser } from '../../api/testing/users';
 import type { RootStackParamList } from '../../app/routes';
-import { createAppStore, saveUserInfo, selectIsMapHidden, setIsMapHidden } from '../../app/store';
+import { selectIsMapHidden, setIsMapHidden } from '../../app/store';
+import { renderWithService } from '../../app/testRender';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { MapViewProps } from '../../platform/mapView';
 import { showToast } from '../../platform/toast';
@@ -60,9 +59,6 @@ const SHANGHAI_POINT = {
 type Params = RootStackParamList['Addhobbyclub'];
 
 function renderMap(params: Params, replies: { creatClub?: () => Promise<unknown> } = {}) {
-  const store = createAppStore();
-  store.dispatch(saveUserInfo(aUser({ _id: 'me', favorite_sports: ['tennis', 'golf'] })));
-  store.dispatch(setIsMapHidden(true));
   const client = {
     getSportsTable: jest.fn(async () => ({ success: true, data: SPORTS })),
     getAllClubs: jest.fn(async () => ({ success: true, data: CLUBS })),
@@ -70,17 +66,17 @@ function renderMap(params: Params, replies: { creatClub?: () => Promise<unknown>
     amapFromLocation: jest.fn(async () => SHANGHAI_POINT),
   };
   const navigation = { setOptions: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  const view = render(
-    <Provider store={store}>
-      <ServiceClientProvider client={client as unknown as ServiceClientApi}>
-        <Addhobbyclub
-          navigation={navigation as never}
-          route={{ key: 'Addhobbyclub', name: 'Addhobbyclub', params }}
-        />
-      </ServiceClientProvider>
-    </Provider>,
+  const { store } = renderWithService(
+    <Addhobbyclub
+      navigation={navigation as never}
+      route={{ key: 'Addhobbyclub', name: 'Addhobbyclub', params }}
+    />,
+    client as unknown as ServiceClientApi,
+    { favorite_sports: ['tennis', 'golf'] },
   );
-  return { client, navigation, store, view };
+  // The main map below is hidden while this one is open.
+  store.dispatch(setIsMapHidden(true));
+  return { client, navigation, store };
 }
 
 const placeChoice = (): Params & { beforeView: false } => ({

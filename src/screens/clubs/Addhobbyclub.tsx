@@ -1,15 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useServiceCall,
-  useServiceClient,
-  type AmapRegeocodeReply,
-  type Club,
-  type LatLng,
-  type Sport,
-} from '../../api';
+import { anyReply, replyOf, useServiceCall, type Club, type LatLng, type Sport } from '../../api';
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
@@ -25,7 +18,6 @@ import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from '../../widgets/clubMarkers';
 import { ChoiceBox, FieldRow, FormRow } from '../../widgets/form';
 import {
-  clubsOfSport,
   confirmStep,
   NO_CHOICE,
   offeredSports,
@@ -36,6 +28,7 @@ import {
   registrationRecord,
   type ClubChoice,
 } from './clubPick';
+import { clubsOfSport } from './hobbyClubs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Addhobbyclub'>;
 
@@ -49,7 +42,6 @@ export function Addhobbyclub({ navigation, route }: Props) {
   const params = route.params;
   const { beforeView, selectedSport, clubInfo } = params;
   const insertClubDisable = params.insertClubDisable === true;
-  const client = useServiceClient();
   const run = useServiceCall();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
@@ -93,10 +85,13 @@ export function Addhobbyclub({ navigation, route }: Props) {
     };
   }, [navigation, insertClubDisable, dispatch]);
 
-  const position: LatLng = { latitude: choice.latitude, longitude: choice.longitude };
-  const isLoading = saving || !listsIn || !positionIn || choice.latitude === 0 || choice.longitude === 0;
+  const { latitude, longitude } = choice;
+  const position: LatLng = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
+  const isLoading = saving || !listsIn || !positionIn || latitude === 0 || longitude === 0;
   const sports = offeredSports(sportsArray, user.favorite_sports, mainsport, insertClubDisable);
-  const clubs = clubsOfSport(allclubs, mainsport);
+  // Built again only when they change: the map redraws every marker for a new list.
+  const clubs = useMemo(() => clubsOfSport(allclubs, mainsport), [allclubs, mainsport]);
+  const markers = useMemo(() => clubPlaceMarkers(position, clubs), [position, clubs]);
 
   const onMarkerPress = (markerId: string) => {
     const club = pressedClub(markerId, clubs);
@@ -107,13 +102,9 @@ export function Addhobbyclub({ navigation, route }: Props) {
 
   const onLongPress = async (point: LatLng) => {
     if (insertClubDisable) return;
-    let reply: AmapRegeocodeReply | undefined;
-    try {
-      reply = await client.amapFromLocation(point.longitude, point.latitude);
-    } catch {
-      // No reply from the geocoder changes nothing.
-    }
-    const next = pressedPointChoice(reply, point);
+    // No reply from the geocoder changes nothing.
+    const address = await run((client) => client.amapFromLocation(point.longitude, point.latitude), anyReply);
+    const next = pressedPointChoice(replyOf(address), point);
     if (next === null) return;
     setChoice(next);
     setOwnMarkerSelected(true);
@@ -185,7 +176,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
         <MapView
           center={position}
           zoom={MAP_ZOOM}
-          markers={clubPlaceMarkers(position, clubs)}
+          markers={markers}
           selectedMarkerId={ownMarkerSelected ? OWN_MARKER_ID : undefined}
           onPress={Keyboard.dismiss}
           onLongPress={(point) => void onLongPress(point)}

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { type Club, type ServiceClientApi, ServiceClientProvider, type UserProfile } from '../../api';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import type { Club, ServiceClientApi, UserProfile } from '../../api';
+import { renderWithService } from '../../app/testRender';
 import { Myhobbyclub } from './Myhobbyclub';
 
 const table = [1, 2, 3, 4].map((n) => ({ _id: `s${n}`, sport_name: `项目${n}` }));
@@ -14,15 +13,11 @@ const club = (_id: string, club_sport: string, members = ['alice']) =>
 let client: Record<string, jest.Mock>;
 
 function renderScreen() {
-  const store = createAppStore();
-  store.dispatch(saveUserInfo({ ...member }));
   const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
-  render(
-    <ServiceClientProvider client={client as unknown as ServiceClientApi}>
-      <Provider store={store}>
-        <Myhobbyclub navigation={navigation as never} route={{ key: 'k', name: 'Myhobbyclub' } as never} />
-      </Provider>
-    </ServiceClientProvider>,
+  const { store } = renderWithService(
+    <Myhobbyclub navigation={navigation as never} route={{ key: 'k', name: 'Myhobbyclub' } as never} />,
+    client as unknown as ServiceClientApi,
+    member,
   );
   const pressAppend = () => {
     // The header is drawn by the navigator; its button is pressed as the navigator would.

@@ -27,7 +27,6 @@ export function Myhobbyclub({ navigation }: Props) {
   const [view, setView] = useState<ClubsView>(() => ({
     hobbyclubsList: [],
     selectedSport: followed[0] ?? '',
-    selectedArr: [],
   }));
   const [sportsArray, setSportsArray] = useState<Sport[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -96,12 +95,7 @@ export function Myhobbyclub({ navigation }: Props) {
   const onDelete = (club: Club) =>
     confirmByKey('do_you_want_to_remove_this_club', { onOk: () => void setDeleteClub(club) });
 
-  const onClickedTab = (sport: string) =>
-    setView((current) => ({
-      ...current,
-      selectedSport: sport,
-      selectedArr: clubsOfSport(current.hobbyclubsList, sport),
-    }));
+  const onClickedTab = (sport: string) => setView((current) => ({ ...current, selectedSport: sport }));
 
   return (
     <View style={styles.screen}>
@@ -112,7 +106,7 @@ export function Myhobbyclub({ navigation }: Props) {
       />
       <ClubTableHeader />
       <ScrollView>
-        {view.selectedArr.map((club, index) => (
+        {clubsOfSport(view.hobbyclubsList, view.selectedSport).map((club, index) => (
           <ClubRow
             key={club._id}
             club={club}

@@ -1,29 +1,22 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { type ServiceClientApi, ServiceClientProvider, type UserProfile } from '../../api';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import type { ServiceClientApi } from '../../api';
+import { aUser } from '../../api/testing/users';
+import { renderWithService } from '../../app/testRender';
 import { Myhobbyproject } from './Myhobbyproject';
 
 const table = [1, 2, 3, 4, 5].map((n) => ({ _id: `s${n}`, sport_name: `项目${n}` }));
-const member = { _id: 'alice', favorite_sports: ['s3', 's1'] } as unknown as UserProfile;
+const member = aUser({ _id: 'alice', favorite_sports: ['s3', 's1'] });
 
 let client: Record<string, jest.Mock>;
 
 function renderScreen() {
-  const store = createAppStore();
-  store.dispatch(saveUserInfo({ ...member }));
   const navigation = { canGoBack: () => true, goBack: jest.fn() };
-  render(
-    <ServiceClientProvider client={client as unknown as ServiceClientApi}>
-      <Provider store={store}>
-        <Myhobbyproject
-          navigation={navigation as never}
-          route={{ key: 'k', name: 'Myhobbyproject' } as never}
-        />
-      </Provider>
-    </ServiceClientProvider>,
+  const { store } = renderWithService(
+    <Myhobbyproject navigation={navigation as never} route={{ key: 'k', name: 'Myhobbyproject' } as never} />,
+    client as unknown as ServiceClientApi,
+    member,
   );
   return { store };
 }

@@ -1,7 +1,6 @@
 import type { AmapRegeocodeReply } from '../../api';
 import { aClub } from '../../api/testing/records';
 import {
-  clubsOfSport,
   confirmStep,
   NO_CHOICE,
   offeredSports,
@@ -11,6 +10,7 @@ import {
   pressedPointChoice,
   registrationRecord,
 } from './clubPick';
+import { clubsOfSport } from './hobbyClubs';
 
 const club = aClub({
   _id: 'c1',

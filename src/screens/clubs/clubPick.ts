@@ -77,10 +77,6 @@ export function offeredSports(
   return sportFixed ? own.filter((sport) => sport._id === mainsport) : own;
 }
 
-export function clubsOfSport(allclubs: readonly Club[], mainsport: string): Club[] {
-  return allclubs.filter((club) => club.club_sport === mainsport);
-}
-
 export type ConfirmStep = 'ignore' | 'askForPlace' | 'register' | 'handBack';
 
 /** What the confirm bar does with the current choice. */

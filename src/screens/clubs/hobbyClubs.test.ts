@@ -49,7 +49,7 @@ describe('clubs shown', () => {
   `('$case', ({ loaded, selected, followed, sport, shown }) => {
     const view = loadedClubs(loaded, selected, followed);
     expect(view.selectedSport).toBe(sport);
-    expect(ids(view.selectedArr)).toEqual(shown);
+    expect(ids(clubsOfSport(view.hobbyclubsList, view.selectedSport))).toEqual(shown);
     expect(ids(view.hobbyclubsList)).toEqual(ids(loaded));
   });
 });

@@ -23,13 +23,12 @@ export function tabWidth(screenWidth: number, tabCount: number): number {
 
 /** The clubs of one sport, in the order received. */
 export function clubsOfSport(clubs: readonly Club[], sport: string): Club[] {
-  return clubs.filter((club) => String(club.club_sport) === sport);
+  return clubs.filter((club) => club.club_sport === sport);
 }
 
 export interface ClubsView {
   hobbyclubsList: Club[];
   selectedSport: string;
-  selectedArr: Club[];
 }
 
 /**
@@ -42,7 +41,7 @@ export function loadedClubs(
   followed: readonly string[],
 ): ClubsView {
   const sport = selectedSport === '' ? (followed[0] ?? '') : selectedSport;
-  return { hobbyclubsList: [...clubs], selectedSport: sport, selectedArr: clubsOfSport(clubs, sport) };
+  return { hobbyclubsList: [...clubs], selectedSport: sport };
 }
 
 /** The four columns of the club table: number, club and address, members and change, delete. */

@@ -5,7 +5,7 @@ import { EventBus } from '../../app/eventBus';
 import { showAlert } from '../../platform/alert';
 import { request as aRequest } from './competitionFixture';
 import { InvitedApplication } from './InvitedApplication';
-import { renderWithService } from './renderWithService';
+import { renderWithService } from '../../app/testRender';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const shown = jest.mocked(showAlert);

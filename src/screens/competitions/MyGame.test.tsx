@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServiceClientApi } from '../../api';
 import { competition } from './competitionFixture';
 import { MyGame } from './MyGame';
-import { renderWithService } from './renderWithService';
+import { renderWithService } from '../../app/testRender';
 
 const games = [
   competition({ _id: 'a', competition_state: 'WaitingStart', competition_sport: 'tennis' }),

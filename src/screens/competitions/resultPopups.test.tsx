@@ -4,7 +4,7 @@ import type { CompetitionResult, ServiceClientApi } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { competition, upload } from './competitionFixture';
 import { FinalResultPopup } from './FinalResultPopup';
-import { renderWithService } from './renderWithService';
+import { renderWithService } from '../../app/testRender';
 import { ResultEntryPopup } from './ResultEntryPopup';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

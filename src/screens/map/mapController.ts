@@ -1,4 +1,12 @@
-import { anyReply, callService, type LatLng, type ServiceClientApi, type UserProfile } from '../../api';
+import {
+  anyReply,
+  callService,
+  type CallStop,
+  type LatLng,
+  type ServiceClientApi,
+  stopOf,
+  type UserProfile,
+} from '../../api';
 import { lookup } from '../../i18n';
 import type { PositionFix } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -51,12 +59,6 @@ interface BaseData {
   mySportResult: MapState['mySportResult'];
 }
 
-/** Why the base data did not come: the service refused it, or could not be reached at all. */
-type BaseFailure = 'refused' | 'unreachable';
-
-const failureOf = (outcome: { kind: 'refused' | 'failed' }): BaseFailure =>
-  outcome.kind === 'failed' ? 'unreachable' : 'refused';
-
 /**
  * The main map's data side: position, uploads and area loads. Failures end the chain they belong to
  * and leave the data as it was, but never the busy indicator: a load that stops ends it, and one
@@ -89,9 +91,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function downloadArea(city: string) {
     const userId = uid();
     const clubs = await callService(() => service.getAllClubs(userId, city));
-    if (clubs.kind !== 'ok') return failureOf(clubs);
+    if (clubs.kind !== 'ok') return stopOf(clubs);
     const players = await callService(() => service.getNearUsers(userId, city));
-    if (players.kind !== 'ok') return failureOf(players);
+    if (players.kind !== 'ok') return stopOf(players);
     return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
   }
 
@@ -114,15 +116,15 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
-  async function downloadBase(): Promise<BaseData | BaseFailure> {
+  async function downloadBase(): Promise<BaseData | CallStop> {
     const sports = await callService(() => service.getSportsTable());
-    if (sports.kind !== 'ok') return failureOf(sports);
+    if (sports.kind !== 'ok') return stopOf(sports);
     const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
     if (selectedSport !== state.selectedSport) set({ selectedSport });
     const clubs = await callService(() => service.getFavoriteClubs(uid()));
-    if (clubs.kind !== 'ok') return failureOf(clubs);
+    if (clubs.kind !== 'ok') return stopOf(clubs);
     const result = await callService(() => service.getSportsResult(uid(), state.selectedSport));
-    if (result.kind !== 'ok') return failureOf(result);
+    if (result.kind !== 'ok') return stopOf(result);
     return {
       sportsArray: sports.data ?? [],
       hobbyclubsList: clubs.data ?? [],
@@ -131,9 +133,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   /** Ends the busy state of a load whose base data did not come; an unreachable service is reported. */
-  function stopLoad(failure: BaseFailure, retry: () => Promise<void>) {
+  function stopLoad(failure: CallStop, retry: () => Promise<void>) {
     set({ isLoading: false });
-    if (failure === 'unreachable') deps.reportNetworkError(() => void retry());
+    if (failure === 'failed') deps.reportNetworkError(() => void retry());
   }
 
   async function updatePosition() {

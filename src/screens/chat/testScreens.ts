@@ -1,25 +1,6 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-
-import { ServiceClientProvider, type ServiceClientApi } from '../../api';
-import { aUser } from '../../api/testing/users';
 import { EventBus, type BusEventName, type Subscription } from '../../app/eventBus';
-import { createAppStore, saveUserInfo } from '../../app/store';
 
 export const ME = 'me';
-
-/** Draws a chat screen for the signed-in user `me`, with `client` answering its service calls. */
-export function renderChatScreen(ui: ReactElement, client: Partial<ServiceClientApi>) {
-  const store = createAppStore();
-  store.dispatch(saveUserInfo(aUser({ _id: ME })));
-  const view = render(
-    <Provider store={store}>
-      <ServiceClientProvider client={client as ServiceClientApi}>{ui}</ServiceClientProvider>
-    </Provider>,
-  );
-  return { store, ...view };
-}
 
 const RECORDED: BusEventName[] = ['SocketEmit', 'TNBackFromChatRoom', 'TNRefrshChatMessages'];
 

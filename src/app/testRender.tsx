@@ -2,11 +2,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ServiceClientProvider, type ServiceClientApi, type UserProfile } from '../../api';
-import { aUser } from '../../api/testing/users';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import { ServiceClientProvider, type ServiceClientApi, type UserProfile } from '../api';
+import { aUser } from '../api/testing/users';
+import { createAppStore, saveUserInfo } from './store';
 
-/** Draws `element` for the signed-in user "me" against a fake service holding only the given calls. */
+/**
+ * Draws `element` for the signed-in user "me" (or the fields given in `me`) against a fake service
+ * holding only the given calls; returns the store beside what the renderer returns.
+ */
 export function renderWithService(
   element: ReactElement,
   client: Partial<ServiceClientApi>,
@@ -14,9 +17,10 @@ export function renderWithService(
 ) {
   const store = createAppStore();
   store.dispatch(saveUserInfo(aUser({ _id: 'me', display_name: 'Mia', ...me })));
-  return render(
+  const view = render(
     <Provider store={store}>
       <ServiceClientProvider client={client as ServiceClientApi}>{element}</ServiceClientProvider>
     </Provider>,
   );
+  return { store, ...view };
 }

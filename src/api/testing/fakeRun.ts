@@ -1,0 +1,8 @@
+import { callService } from '../callOutcome';
+import type { ServiceClientApi } from '../serviceClient';
+import type { RunCall } from '../useServiceCall';
+
+/** A load path over a fake client holding only the calls a test gives it. */
+export function fakeRun(client: Partial<ServiceClientApi>): RunCall {
+  return (call, isOk) => callService(() => call(client as ServiceClientApi), isOk);
+}
