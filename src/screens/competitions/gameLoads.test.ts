@@ -1,6 +1,6 @@
 import type { ServiceClientApi } from '../../api';
 import { competition } from './competitionFixture';
-import { fakeRun } from './fakeRun';
+import { fakeRun } from '../../api/testing/fakeRun';
 import { downloadGames } from './gameLoads';
 
 const games = [

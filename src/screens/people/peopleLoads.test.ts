@@ -1,4 +1,5 @@
-import { callService, type RunCall, type ServiceClientApi, type UserProfile } from '../../api';
+import type { ServiceClientApi, UserProfile } from '../../api';
+import { fakeRun } from '../../api/testing/fakeRun';
 import { downloadBlocked, downloadFriends } from './peopleLoads';
 
 const user = (_id: string, favorite_sports: string[] = []) =>
@@ -6,11 +7,7 @@ const user = (_id: string, favorite_sports: string[] = []) =>
 const TIME = { success: true, year: 2026 };
 const offline = () => Promise.reject(new Error('offline'));
 
-/** The load path over a fake client. */
-const runOn =
-  (calls: object): RunCall =>
-  (call) =>
-    callService(() => call(calls as ServiceClientApi));
+const runOn = (calls: object) => fakeRun(calls as Partial<ServiceClientApi>);
 
 function friendsCalls(overrides: Record<string, jest.Mock> = {}) {
   return {

@@ -1,6 +1,0 @@
-import { callService, type RunCall, type ServiceClientApi } from '../../api';
-
-/** A load path over a fake client holding only the calls a test gives it. */
-export function fakeRun(client: Partial<ServiceClientApi>): RunCall {
-  return (call, isOk) => callService(() => call(client as ServiceClientApi), isOk);
-}
