@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'data/*',
       'service/data/*',
+      '.jest-cache/*',
     ],
   },
   {

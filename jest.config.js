@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Inside the checkout (and ignored), so a fresh clone and CI start with a cold cache as a newcomer does.
+  cacheDirectory: '<rootDir>/.jest-cache',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

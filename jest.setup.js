@@ -8,3 +8,29 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// React Native loads its components on first use. On a cold transform cache (a fresh clone) a
+// suite's first render would transform some two hundred library files inside that test's time
+// limit; loading the components the app draws with here moves that work before any test starts.
+const ReactNative = require('react-native');
+[
+  'ActivityIndicator',
+  'Alert',
+  'Animated',
+  'BackHandler',
+  'FlatList',
+  'Image',
+  'ImageBackground',
+  'Keyboard',
+  'Modal',
+  'Pressable',
+  'ScrollView',
+  'StatusBar',
+  'Switch',
+  'Text',
+  'TextInput',
+  'View',
+  'useWindowDimensions',
+].forEach((name) => ReactNative[name]);
+// Animations reach the renderer itself, the largest file of all.
+require('react-native/Libraries/Renderer/shims/ReactNative');

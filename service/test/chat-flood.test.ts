@@ -46,6 +46,7 @@ describe('chat under a flood', () => {
     for (let i = 0; i < 50; i++) send(ann, 'ann', 'bob', `flood ${i}`);
     await join(ann, 'ann', 'bob');
     assert.equal(await storedCount('bob', 'ann'), limits.chatMessagesPerSecond);
+    // The count is per second of real time since the socket's first message: wait for that second to end.
     await new Promise((resolve) => setTimeout(resolve, 1100));
     send(ann, 'ann', 'bob', 'a second later');
     await join(ann, 'ann', 'bob');

@@ -45,7 +45,15 @@ async function settled(socket: Socket, user: string, partner: string) {
   return prior;
 }
 
-const silence = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * A guest socket's `logout` is always answered; events are handled in arrival order, so the answer
+ * proves every earlier event of the socket was handled, and that whatever they did not answer never will be.
+ */
+async function guestRoundTrip(socket: Socket) {
+  const answered = nextEvent(socket, 'logout_success');
+  socket.emit('logout', {});
+  await answered;
+}
 
 describe('presence', () => {
   it('confirms a login only with the user’s own token', async () => {
@@ -54,21 +62,23 @@ describe('presence', () => {
     socket.emit('login', { user_id: 'ann', token: tokens.get('bob') });
     socket.emit('login', { user_id: 'ann', token: 'not-a-token-at-all-xxxxxxxx' });
     socket.emit('login', { user_id: 'ann' });
-    await silence();
+    const joined = collect(socket, 'priorMessages');
+    socket.emit('chatroom', { user: 'ann', receiver: 'bob' });
+    await guestRoundTrip(socket);
     assert.deepEqual(confirmations, []);
-    const joined = await settled(socket, 'ann', 'bob').catch((error: Error) => error);
-    assert.ok(joined instanceof Error, 'a socket without a confirmed login cannot join a chat');
+    assert.deepEqual(joined, [], 'a socket without a confirmed login cannot join a chat');
   });
 
   it('answers logout for the socket’s own user and ignores one naming another', async () => {
     const socket = await loggedIn('eve');
     const answers = collect(socket, 'logout_success');
     socket.emit('logout', { user_id: 'ann' });
-    await silence();
+    // Answered only while the socket is still eve's, and only after the logout before it was handled.
+    await settled(socket, 'eve', 'ann');
     assert.equal(answers.length, 0);
     socket.emit('logout', { user_id: 'eve' });
-    await silence();
-    assert.equal(answers.length, 1);
+    await guestRoundTrip(socket);
+    assert.equal(answers.length, 2, 'her own logout, then the round trip as a guest');
   });
 });
 

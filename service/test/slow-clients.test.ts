@@ -23,6 +23,11 @@ before(async () => {
 });
 after(() => t.app.close());
 
+const openConnections = () =>
+  new Promise<number>((resolve, reject) =>
+    t.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+
 /** Opens a raw connection, writes `bytes`, and answers what came back once the service closed it. */
 function heldOpen(bytes: string): { closed: Promise<string>; socket: net.Socket } {
   const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
@@ -66,7 +71,9 @@ describe('slow clients', () => {
 
   test('beyond the connection limit new connections are refused at once', async () => {
     const held = Array.from({ length: limits.maxConnections }, () => heldOpen('GET / HTTP/1.1\r\n'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The extra connection must come once the service holds every other one.
+    while ((await openConnections()) < limits.maxConnections)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     const extra = heldOpen('GET /user/get_server_time HTTP/1.1\r\nHost: x\r\n\r\n');
     assert.equal(await extra.closed, '', 'closed without an answer');
     for (const { socket } of held) socket.destroy();

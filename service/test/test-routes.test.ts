@@ -133,7 +133,10 @@ describe('the presence route', () => {
     const gone = reply(annAgain, 'disconnect');
     annAgain.disconnect();
     await gone;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The client sees its own disconnect before the service has handled it: ask until it has.
+    const deadline = Date.now() + 5000;
+    while ((await online()).length > 0 && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     assert.deepEqual(await online(), []);
     guest.disconnect();
   });
