@@ -125,6 +125,4 @@ describe('who may make which call', async () => {
       assert.equal(response.json().success, true, url);
     }
   });
-
-  await test('close', () => app.close());
 });

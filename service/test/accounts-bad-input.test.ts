@@ -117,6 +117,4 @@ describe('bodies of the wrong shape', async () => {
       assert.equal(reply.body.error?.status, 'invalid_request', `${route} without ${required}`);
     }
   });
-
-  await test('close', () => app.close());
 });

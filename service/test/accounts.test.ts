@@ -80,8 +80,6 @@ describe('sign-up', async () => {
       assert.deepEqual(club?.members, [user._id]);
     });
   }
-
-  await test('close', () => app.close());
 });
 
 describe('sign-in', async () => {
@@ -144,8 +142,6 @@ describe('sign-in', async () => {
     const wrong = await post(app, '/user/signin', { user_security_id: 'quellio_support', password: 'guess' });
     assert.equal(wrong.body.success, false);
   });
-
-  await test('close', () => app.close());
 });
 
 test('without the support password setting the support account cannot sign in', async () => {
@@ -229,8 +225,6 @@ describe('profiles', async () => {
       ['me'],
     );
   });
-
-  await test('close', () => app.close());
 });
 
 describe('update_profile', async () => {
@@ -306,6 +300,4 @@ describe('update_profile', async () => {
     );
     assert.equal(foreign.status, 400);
   });
-
-  await test('close', () => app.close());
 });

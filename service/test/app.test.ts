@@ -75,8 +75,6 @@ describe('error replies', async () => {
     assert.equal(response.statusCode, 404);
     assert.equal(response.json().error.status, 'not_found');
   });
-
-  await test('close', () => app.close());
 });
 
 describe('web app at /', () => {

@@ -53,6 +53,4 @@ describe('friends and blocks', async () => {
       'not_found',
     );
   });
-
-  await test('close', () => app.close());
 });

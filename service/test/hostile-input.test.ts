@@ -106,8 +106,6 @@ describe('display names', async () => {
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(id));
     }
   });
-
-  await test('close', () => app.close());
 });
 
 test('the test clock refuses a move it could not keep, and every route still answers', async () => {

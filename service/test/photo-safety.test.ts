@@ -84,8 +84,6 @@ describe('photo uploads under abuse', async () => {
       assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN', url);
     }
   });
-
-  await test('close', () => t.app.close());
 });
 
 test('the content security policy lets in what the web build names and its photos', () => {

@@ -108,6 +108,4 @@ describe('photo uploads', async () => {
       assert.equal(response.json().error?.status, status, JSON.stringify(fields));
     }
   });
-
-  await test('close', () => app.close());
 });

@@ -138,3 +138,39 @@ test('profile reads without a session are limited per address, reads with one ar
   assert.equal(nearby.status, 429);
   await t.app.close();
 });
+
+test('a player who shares with everybody hides the position from those they blocked, through every read', async () => {
+  const t = await makeApp();
+  const tokens: Record<string, string> = {};
+  for (const id of ['sharer', 'blocked', 'other'])
+    tokens[id] = await addPlayer(t.ctx, id, {
+      allowlocation: 'Yes',
+      city: '北京市',
+      address: '北京市东城区',
+    });
+  await relate(t.ctx, 'block', 'sharer', 'blocked');
+  const reads: [string, (reader: string) => Promise<Profile | undefined>][] = [
+    [
+      'get_profile',
+      async (reader) =>
+        (await post(t.app, '/user/get_profile', { user_id: 'sharer' }, tokens[reader])).body.data,
+    ],
+    [
+      'get_profiles',
+      async (reader) =>
+        (await post(t.app, '/user/get_profiles', { user_ids: ['sharer'] }, tokens[reader])).body.data[0],
+    ],
+  ];
+  for (const [call, read] of reads) {
+    const seenByOther = await read('other');
+    assert.notDeepEqual(seenByOther?.latlng, { latitude: 0, longitude: 0 }, `${call}: others see it`);
+    assert.notEqual(seenByOther?.address, '', `${call}: others see the address`);
+    const seenByBlocked = await read('blocked');
+    assert.deepEqual(
+      [seenByBlocked?.latlng, seenByBlocked?.address],
+      [{ latitude: 0, longitude: 0 }, ''],
+      `${call}: the blocked player does not`,
+    );
+  }
+  await t.app.close();
+});

@@ -50,8 +50,6 @@ describe('the lockout under parallel guesses', async () => {
     const tokens = await Promise.all(Array.from({ length: 4 }, () => t.ctx.sessions.create(user._id)));
     for (const token of tokens) assert.equal(await t.ctx.sessions.userIdFor(token), user._id);
   });
-
-  await test('close', () => t.app.close());
 });
 
 describe('password hashing under a flood', async () => {
@@ -87,8 +85,6 @@ describe('password hashing under a flood', async () => {
     const right = await signInFrom(t, '10.0.0.4', { user_security_id: 'victim', password });
     assert.equal(right.body.success, true, JSON.stringify(counts));
   });
-
-  await test('close', () => t.app.close());
 });
 
 test('the hash queue runs a few at once, bounds the waiting, and gives each address a share', async () => {
@@ -158,6 +154,4 @@ describe('requests per client address', async () => {
       [200, 200, 429],
     );
   });
-
-  await test('close', () => t.app.close());
 });

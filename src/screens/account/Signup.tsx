@@ -108,7 +108,7 @@ export function Signup({ navigation }: Props) {
           <TextInput
             style={[formInputStyle, styles.idField]}
             placeholder="用户名/ID"
-            placeholderTextColor="#999999"
+            placeholderTextColor={palette.textFaint}
             autoCapitalize="none"
             autoCorrect={false}
             value={form.id}

@@ -46,8 +46,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
 
 const MAP_ZOOM = 10;
 
-/** Route parameters carry the service's records as loose rows. */
-
 /**
  * The home screen: the selected sport's players or clubs around the user, the header with the menu,
  * the city and the chat entry, and the drawer with the side menu. The data side is the map

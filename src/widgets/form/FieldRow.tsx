@@ -13,7 +13,12 @@ export function FieldRow({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput style={styles.input} placeholderTextColor="#999999" accessibilityLabel={label} {...input} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={palette.textFaint}
+        accessibilityLabel={label}
+        {...input}
+      />
       {onClear ? (
         <Pressable onPress={onClear} role="button" accessibilityLabel={lookup('delete')} hitSlop={8}>
           <Text style={styles.clear}>✕</Text>
