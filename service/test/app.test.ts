@@ -128,7 +128,7 @@ describe('database', () => {
   });
 
   test('every migration of the embedded store has its PostgreSQL twin under the same name', () => {
-    const names = (dir: string) => listMigrations(dir).map((migration) => migration.name);
+    const names = (dirs: readonly string[]) => listMigrations(dirs).map((migration) => migration.name);
     const postgres = new Set(names(postgresMigrations));
     assert.deepEqual(
       names(sqliteMigrations).filter((name) => !postgres.has(name)),

@@ -32,7 +32,7 @@ const POSTGRES_ONLY = ['socket_io_attachments'];
 const sorted = <T>(values: T[]) => [...values].sort();
 const columnsOf = (list: string[]) => list.join(',');
 
-export function sqliteSchema(migrations = sqliteMigrations): Schema {
+export function sqliteSchema(migrations: string | readonly string[] = sqliteMigrations): Schema {
   const db = openDatabase(':memory:');
   for (const migration of listMigrations(migrations)) db.exec(migration.sql);
   const names = db
@@ -91,7 +91,9 @@ export function sqliteSchema(migrations = sqliteMigrations): Schema {
   return schema;
 }
 
-export async function postgresSchema(migrations = postgresMigrations): Promise<Schema> {
+export async function postgresSchema(
+  migrations: string | readonly string[] = postgresMigrations,
+): Promise<Schema> {
   // PostgreSQL built for embedding: the comparison runs where no server is installed.
   const db = new PGlite();
   for (const migration of listMigrations(migrations)) await db.exec(migration.sql);

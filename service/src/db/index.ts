@@ -6,10 +6,13 @@ import { sql, type Sql } from './sql.ts';
 
 export type { Database } from 'better-sqlite3';
 
+const migrationsIn = (folder: string) => fileURLToPath(new URL(`./${folder}/`, import.meta.url));
+/** Migrations both stores run as they are: reference rows and tables written in SQL they share. */
+const commonMigrations = migrationsIn('migrations-common');
 /** The embedded store's migrations. */
-export const sqliteMigrations = fileURLToPath(new URL('./migrations/', import.meta.url));
+export const sqliteMigrations = [migrationsIn('migrations'), commonMigrations];
 /** PostgreSQL's, one for each of the embedded store's, under the same number and name. */
-export const postgresMigrations = fileURLToPath(new URL('./migrations-postgres/', import.meta.url));
+export const postgresMigrations = [migrationsIn('migrations-postgres'), commonMigrations];
 const migrationFile = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 export function openDatabase(dbPath: string): Database.Database {
@@ -27,11 +30,12 @@ interface Migration {
   sql: string;
 }
 
-export function listMigrations(dir: string): Migration[] {
-  const migrations = fs
-    .readdirSync(dir)
-    .filter((file) => migrationFile.test(file))
-    .map((file) => ({
+/** The migrations of every folder given, in number order; a number may be used only once among them. */
+export function listMigrations(dirs: string | readonly string[]): Migration[] {
+  const migrations = (typeof dirs === 'string' ? [dirs] : dirs)
+    .flatMap((dir) => fs.readdirSync(dir).map((file) => ({ dir, file })))
+    .filter(({ file }) => migrationFile.test(file))
+    .map(({ dir, file }) => ({
       version: Number(file.slice(0, 3)),
       name: file,
       sql: fs.readFileSync(path.join(dir, file), 'utf8'),
@@ -56,12 +60,12 @@ const appliedVersions = sql('SELECT version FROM schema_migrations');
 const record = sql('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
 
 /** Applies every migration not yet recorded, each in its own transaction, in number order. */
-export async function runMigrations(store: Sql, dir: string): Promise<string[]> {
+export async function runMigrations(store: Sql, dirs: string | readonly string[]): Promise<string[]> {
   await store.exec(createLedger);
   const rows = await store.all<{ version: number }>(appliedVersions);
   const applied = new Set(rows.map((row) => Number(row.version)));
   const done: string[] = [];
-  for (const migration of listMigrations(dir)) {
+  for (const migration of listMigrations(dirs)) {
     if (applied.has(migration.version)) continue;
     await store.atomic(async (tx) => {
       await tx.exec(migration.sql);
