@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'data/*',
       'service/data/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {
