@@ -41,8 +41,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
-    // First, because the plugins' changes are applied last to first: so this one sees, and takes
-    // out of a release build, what the development client adds.
+    // First, because the plugins' changes to a native file run last to first: so this one sees,
+    // and takes out of a release build, what the development client adds to Info.plist.
     ['./plugins/withNetworkPolicy', { allowCleartext: allowsCleartext(profile) }],
     ['expo-secure-store', { faceIDPermission: false }],
     '@react-native-community/datetimepicker',
