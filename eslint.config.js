@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'data/*',
       'service/data/*',
       '.jest-cache/*',
+      'android/*',
+      'ios/*',
     ],
   },
   {

@@ -1,4 +1,5 @@
-// Draws the app's pictures (src/assets/img/*.png) from simple shapes, so they can be
+// Draws the app's pictures (src/assets/img/*.png) and, from the same logo, its launcher icons,
+// splash and notification icon (assets/app/*.png) from simple shapes, so they can be
 // regenerated and changed without any drawing tool: `node scripts/make-images.mjs`.
 // The PNG files are written by hand (IHDR, IDAT, IEND) with only node:zlib.
 import { Buffer } from 'node:buffer';
@@ -7,7 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'src', 'assets', 'img');
+const appOutDir = join(root, 'assets', 'app');
 
 // The app's colours.
 const NAVY = [0x4f, 0x5b, 0x73, 255];
@@ -201,12 +204,47 @@ function menuButton(background, withHair) {
   return c;
 }
 
-function logo() {
-  const c = canvas(256, 256);
+// Scales a shape about the centre of the unit square.
+const scaled = (shape, s) => (u, v) => shape((u - 0.5) / s + 0.5, (v - 0.5) / s + 0.5);
+
+// The logo's map pin and the dot in its head.
+const pinShape = union(circle(0.5, 0.42, 0.24), triangle(0.29, 0.52, 0.71, 0.52, 0.5, 0.86));
+const pinDot = circle(0.5, 0.42, 0.11);
+
+function logo(side = 256) {
+  const c = canvas(side, side);
   fill(c, roundedRect(0, 0, 1, 1, 0.22), NAVY);
-  const pin = union(circle(0.5, 0.42, 0.24), triangle(0.29, 0.52, 0.71, 0.52, 0.5, 0.86));
-  fill(c, pin, WHITE);
-  fill(c, circle(0.5, 0.42, 0.11), CORAL);
+  fill(c, pinShape, WHITE);
+  fill(c, pinDot, CORAL);
+  return c;
+}
+
+// The launcher icon: the logo filling the square; the systems round its corners themselves.
+function appIcon() {
+  const c = canvas(1024, 1024);
+  fill(c, () => true, NAVY);
+  fill(c, pinShape, WHITE);
+  fill(c, pinDot, CORAL);
+  return c;
+}
+
+// Android's adaptive icon lays its foreground over the navy ground and masks it to a shape;
+// only the middle two thirds are sure to be seen, so the pin is drawn smaller.
+function adaptiveForeground() {
+  const c = canvas(1024, 1024);
+  fill(c, scaled(pinShape, 0.7), WHITE);
+  fill(c, scaled(pinDot, 0.7), CORAL);
+  return c;
+}
+
+// One-colour pictures (themed launcher icon, status-bar notification icon): the pin with its dot cut out.
+function pinSilhouette(side, s) {
+  const c = canvas(side, side);
+  fill(
+    c,
+    scaled((u, v) => pinShape(u, v) && !pinDot(u, v), s),
+    WHITE,
+  );
   return c;
 }
 
@@ -300,9 +338,22 @@ const pictures = {
   ic_location_sidebar: sideTab(NAVY),
 };
 
-mkdirSync(outDir, { recursive: true });
-for (const [name, picture] of Object.entries(pictures)) {
-  const png = encodePng(picture);
-  writeFileSync(join(outDir, `${name}.png`), png);
-  console.log(`${name}.png ${picture.width}×${picture.height} ${png.length} bytes`);
+const appPictures = {
+  icon: appIcon(),
+  'adaptive-icon': adaptiveForeground(),
+  'adaptive-icon-monochrome': pinSilhouette(1024, 0.7),
+  'notification-icon': pinSilhouette(96, 1.1),
+  'splash-logo': logo(384),
+};
+
+for (const [dir, set] of [
+  [outDir, pictures],
+  [appOutDir, appPictures],
+]) {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, picture] of Object.entries(set)) {
+    const png = encodePng(picture);
+    writeFileSync(join(dir, `${name}.png`), png);
+    console.log(`${name}.png ${picture.width}×${picture.height} ${png.length} bytes`);
+  }
 }

@@ -324,6 +324,8 @@ const EXPECTED_KEYS = [
   'You cannot send a text to blacked member',
   'zoom_in',
   'zoom_out',
+  'map_key_missing',
+  'map_awaiting_consent',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -327,6 +327,8 @@ export const en = {
   'You cannot send a text to blacked member': '您不能发信息给黑名单会员',
   zoom_in: '放大',
   zoom_out: '缩小',
+  map_key_missing: '此版本未配置高德地图密钥，无法显示地图。',
+  map_awaiting_consent: '同意用户协议和隐私政策后才能显示地图。',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,16 +1,15 @@
 import * as Location from 'expo-location';
-import { amap3d } from '../mapView/amap3d';
 
 import { placeOfPosition } from './placeOfPosition';
 import type { LocationService } from './types';
 
 export type { LocationService, PositionFix } from './types';
 
-// AMap's map and location SDKs share one key per platform. The fix itself comes from expo-location;
-// AMap's location SDK (react-native-amap-geolocation) can take its place behind this contract.
-export const initialise: LocationService['initialise'] = async (key) => {
-  if (key) amap3d.AMapSdk.init(key);
-};
+// The fix comes from expo-location, which takes no key. AMap's SDKs, whose key this is, may run
+// only after the user has agreed to the policy: the map seam starts them then (startMapSdk).
+// AMap's location SDK (react-native-amap-geolocation) can take expo-location's place behind this
+// contract, started the same way.
+export const initialise: LocationService['initialise'] = async () => {};
 
 export const currentPosition: LocationService['currentPosition'] = async () => {
   const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });

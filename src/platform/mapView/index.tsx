@@ -1,63 +1,25 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 
-import { amap3d, type AmapMapViewInstance } from './amap3d';
-import { MarkerPin } from './MarkerPin';
-import type { MapViewProps } from './types';
+import { amap3d } from './amap3d';
+import { createMapSdk, keyForSystem } from './mapSdk';
+import { mapViewOf } from './SdkMapView';
+import type { StartMapSdk } from './types';
 
-export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
+export type {
+  MapKeys,
+  MapMarker,
+  MapPlace,
+  MapViewHandle,
+  MapViewProps,
+  MarkerColor,
+  StartMapSdk,
+} from './types';
 
-const SELECTED_Z_INDEX = 1000;
+// react-native-amap3d makes both privacy calls (terms shown, terms agreed) for the map and the
+// location SDK inside its init, together with setting the key; so init waits for the agreement.
+const mapSdk = createMapSdk((key) => amap3d.AMapSdk.init(key));
 
-/** The map on the phone: AMap's map view. */
-export function MapView({
-  center,
-  zoom,
-  showsCompass,
-  showsZoomControls,
-  markers,
-  onPress,
-  onLongPress,
-  onMarkerPress,
-  selectedMarkerId,
-  style,
-  ref,
-}: MapViewProps) {
-  const mapRef = useRef<AmapMapViewInstance>(null);
+export const startMapSdk: StartMapSdk = (keys) => mapSdk.start(keyForSystem(keys, Platform.OS));
 
-  useEffect(() => {
-    mapRef.current?.moveCamera({ target: { latitude: center.latitude, longitude: center.longitude } }, 0);
-  }, [center.latitude, center.longitude]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateTo(target, durationMs) {
-        mapRef.current?.moveCamera({ target }, durationMs);
-      },
-    }),
-    [],
-  );
-
-  return (
-    <amap3d.MapView
-      ref={mapRef}
-      style={[{ flex: 1 }, style]}
-      initialCameraPosition={{ target: center, zoom }}
-      compassEnabled={showsCompass}
-      zoomControlsEnabled={showsZoomControls}
-      onPress={() => onPress?.()}
-      onLongPress={(event) => onLongPress?.(event.nativeEvent)}
-    >
-      {markers.map((marker) => (
-        <amap3d.Marker
-          key={marker.id}
-          position={marker.coordinate}
-          zIndex={marker.id === selectedMarkerId ? SELECTED_Z_INDEX : 0}
-          onPress={() => onMarkerPress?.(marker.id)}
-        >
-          <MarkerPin marker={marker} selected={marker.id === selectedMarkerId} />
-        </amap3d.Marker>
-      ))}
-    </amap3d.MapView>
-  );
-}
+/** The map on the phone: AMap's map view, or a notice while its SDK may not run. */
+export const MapView = mapViewOf(mapSdk);

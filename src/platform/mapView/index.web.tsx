@@ -9,12 +9,23 @@ import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
 import { markerHtml } from './markerHtml';
 import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
-import type { MapViewProps } from './types';
+import type { MapViewProps, StartMapSdk } from './types';
 
-export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
+export type {
+  MapKeys,
+  MapMarker,
+  MapPlace,
+  MapViewHandle,
+  MapViewProps,
+  MarkerColor,
+  StartMapSdk,
+} from './types';
 
 const MARKER_SIZE: [number, number] = [120, 44];
 const SELECTED_Z_OFFSET = 1000;
+
+/** The web map is Leaflet: no SDK of AMap's runs in the browser, so there is nothing to start. */
+export const startMapSdk: StartMapSdk = () => {};
 
 /** A north arrow: the web map is never rotated, so it only shows where north is. */
 const CompassControl = L.Control.extend({

@@ -46,3 +46,16 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapViewHandle>;
 }
+
+/** The build's map SDK keys, one per phone system. */
+export interface MapKeys {
+  android: string;
+  ios: string;
+}
+
+/**
+ * Called once the user has agreed to the policy, before any map is shown: the phone's map SDK is
+ * told that its privacy terms were shown and agreed, and gets the key of its system. Before that,
+ * or without a key, the phone draws a notice where the map would be. The web map needs neither.
+ */
+export type StartMapSdk = (keys: MapKeys) => void;

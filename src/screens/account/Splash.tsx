@@ -9,6 +9,7 @@ import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { alertByKey, ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
+import { agreeToMapTerms } from './mapTerms';
 import { decideStartup } from './startupDecision';
 import { palette } from '../../theme';
 
@@ -26,6 +27,8 @@ export function Splash({ navigation }: Props) {
       // The service takes null for a missing password and refuses it like a wrong one.
       userLogIn: (id, password) => client.userLogIn(id, password as string),
       animationFinished: () => playLogoAnimation(scale),
+      // Agreed on an earlier run: the map SDK may start before any map is shown.
+      policyAgreed: agreeToMapTerms,
     }).then(({ target, user, alert }) => {
       if (user) dispatch(saveUserInfo(user));
       // An unreachable service is told once, together with the failures of the screen that opens next.

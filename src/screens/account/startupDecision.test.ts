@@ -120,6 +120,7 @@ describe('decideStartup', () => {
         stores,
         userLogIn,
         animationFinished: () => new Promise((resolve) => setTimeout(resolve, ANIMATION_MS)),
+        policyAgreed: () => {},
       });
 
       await jest.advanceTimersByTimeAsync(ANIMATION_MS - 1);
@@ -137,4 +138,30 @@ describe('decideStartup', () => {
       if (secretAfter) expect(Object.fromEntries(secretEntries)).toEqual(secretAfter);
     },
   );
+});
+
+describe('the stored policy answer and the map SDK', () => {
+  it.each([
+    ['agreed, as a guest', { '@POLICY': 'TRUE', '@MySelectedSports': TWO_SPORTS }, true],
+    ['agreed, signed in', { '@ID': 'alice', '@POLICY': 'TRUE' }, true],
+    ['declined, signed in', { '@ID': 'alice', '@POLICY': 'FALSE' }, false],
+    ['declined, as a guest', { '@POLICY': 'FALSE' }, false],
+    ['another text', { '@POLICY': 'true' }, false],
+    ['never answered', {}, false],
+  ])('%s: the map SDK may start: %s', async (_name, plain, agreed) => {
+    const { stores } = createMemoryStores(plain);
+    const policyAgreed = jest.fn();
+    let toldBeforeAnimationEnded = 0;
+    await decideStartup({
+      stores,
+      userLogIn: accepted,
+      animationFinished: async () => {
+        toldBeforeAnimationEnded = policyAgreed.mock.calls.length;
+      },
+      policyAgreed,
+    });
+    // Told before the animation ends, so the SDK has started before the first map is drawn.
+    expect(toldBeforeAnimationEnded).toBe(agreed ? 1 : 0);
+    expect(policyAgreed).toHaveBeenCalledTimes(agreed ? 1 : 0);
+  });
 });

@@ -22,6 +22,8 @@ export interface StartupDeps {
   userLogIn(id: string, password: string | null): Promise<SignInReply>;
   /** Resolves when the logo animation and its pause are over; nothing is decided before. */
   animationFinished(): Promise<void>;
+  /** Told at once when the stored answer says the user agreed to the policy, signed in or not. */
+  policyAgreed(): void;
 }
 
 /** Where the run begins: signed in with the stored credentials, as a guest, or on a first-run screen. */
@@ -29,10 +31,12 @@ export async function decideStartup({
   stores,
   userLogIn,
   animationFinished,
+  policyAgreed,
 }: StartupDeps): Promise<StartupDecision> {
   const id = await stores.plain.getItem(StorageKeys.ID);
   const password = await readStoredPassword(stores);
   const policy = await stores.plain.getItem(StorageKeys.POLICY);
+  if (policy === 'TRUE') policyAgreed();
   await animationFinished();
 
   let alert: CatalogueKey | undefined;
