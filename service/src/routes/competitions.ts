@@ -46,7 +46,8 @@ const unsupported = [
   '/competition/confirm_competitioncancel',
 ];
 
-function toCompetitionRecord(competition: ListedCompetition) {
+/** A competition as the app reads it. */
+export function toCompetitionRecord(competition: ListedCompetition) {
   return {
     _id: competition._id,
     competition_sport: competition.competition_sport,
