@@ -324,6 +324,17 @@ const EXPECTED_KEYS = [
   'You cannot send a text to blacked member',
   'zoom_in',
   'zoom_out',
+  'export_my_data',
+  'data_exported',
+  'signout',
+  'signout_confirm',
+  'delete_account',
+  'delete_account_notice',
+  'delete_account_password',
+  'account_deleted',
+  'deleted_user',
+  'deletion_match_waiting',
+  'deletion_result_to_give',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));
