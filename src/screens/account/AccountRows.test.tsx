@@ -11,8 +11,9 @@ import { createMemoryStores } from './testStores';
 
 jest.mock('../../platform/documentExport', () => ({ offerDocument: jest.fn(() => Promise.resolve()) }));
 
+// Typed as any reply, so one helper answers calls of every reply type.
 const reply = (fields: Partial<ServiceReply>) =>
-  Promise.resolve({ success: true, ...fields } as ServiceReply);
+  Promise.resolve({ success: true, ...fields }) as Promise<never>;
 const noReply = () => Promise.reject(new TypeError('Network request failed'));
 
 let alert: jest.SpyInstance;

@@ -58,7 +58,23 @@ export function countIncoming(
 
 /** A partner whose account was deleted: the conversation stays, under a name of its own. */
 export function deletedPartner(id: string): UserProfile {
-  return { _id: id, display_name: lookup('deleted_user'), photo: '' };
+  return {
+    _id: id,
+    user_security_id: null,
+    display_name: lookup('deleted_user'),
+    photo: '',
+    sex: '',
+    birthday: '',
+    allowlocation: 'No',
+    favorite_sports: [],
+    favorite_friends: [],
+    blocked_friends: [],
+    chat_friends: [],
+    latlng: { latitude: 0, longitude: 0 },
+    city: '',
+    money: 0,
+    __v: 0,
+  };
 }
 
 /**
