@@ -3,9 +3,25 @@ import { readFileSync } from 'node:fs';
 
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { alertWith, BEIJING, openMapSignedIn, openSideMenuEntry } from './members';
-import { collectPageErrors, postJson, signUpThroughClient, uniqueSuffix } from './support';
+import { collectPageErrors, liveConnectionOf, postJson, signUpThroughClient, uniqueSuffix } from './support';
 
 const PASSWORD = 'leaving pass phrase';
+
+/** A player in Beijing signed up through the service, with the password above. */
+function newPlayer(prefix: string) {
+  const suffix = uniqueSuffix();
+  return signUpBody({
+    user_security_id: `${prefix}${suffix}`,
+    phonenumber: `15${suffix}`,
+    password: PASSWORD,
+    sex: 'Man',
+    birthday: '1990',
+    mainproject: 'pingpong',
+    city: BEIJING.name,
+    latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
+    favorite_sports: ['pingpong'],
+  });
+}
 
 /** The map's menu button: the sign-in dialog for a guest, the side menu for a member. */
 const menuButton = (page: Page) => page.getByRole('button', { name: '头像', exact: true });
@@ -28,18 +44,7 @@ test('a new player exports their data, signs out, signs in again and deletes the
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const suffix = uniqueSuffix();
-  const account = signUpBody({
-    user_security_id: `leaver${suffix}`,
-    phonenumber: `15${suffix}`,
-    password: PASSWORD,
-    sex: 'Man',
-    birthday: '1990',
-    mainproject: 'pingpong',
-    city: BEIJING.name,
-    latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
-    favorite_sports: ['pingpong'],
-  });
+  const account = newPlayer('leaver');
   const id = account.user_security_id;
   await signUpThroughClient(account);
   await openMapSignedIn(page, id, PASSWORD);
@@ -92,4 +97,31 @@ test('a new player exports their data, signs out, signs in again and deletes the
     expect(again.success).toBe(true);
   });
   expect(errors).toEqual([]);
+});
+
+test('a chat partner reads the conversation with a deleted account from "已注销用户"', async ({ page }) => {
+  const leaver = await signUpThroughClient(newPlayer('leaver'));
+  const partnerAccount = newPlayer('partner');
+  const partner = await signUpThroughClient(partnerAccount);
+  const socket = await liveConnectionOf(leaver);
+  try {
+    socket.emit('new_message', {
+      message: '再见了',
+      sender_id: leaver.id,
+      receiver: partner.id,
+      conversation_id: '',
+    });
+    await expect.poll(async () => (await partner.client.getUnreadMessageCount(partner.id)).count).toBe(1);
+  } finally {
+    socket.disconnect();
+  }
+  expect((await leaver.client.deleteAccount(leaver.id, PASSWORD)).success).toBe(true);
+
+  await openMapSignedIn(page, partner.id, PASSWORD);
+  await page.getByRole('button', { name: '聊天成员' }).click();
+  await page.getByRole('tab', { name: '正常' }).click();
+  await page.getByRole('button').filter({ hasText: '已注销用户' }).click();
+  await expect(page.getByRole('heading', { name: '已注销用户' })).toBeVisible();
+  await expect(page.getByText('再见了')).toBeVisible();
+  await expect(page.getByText(leaver.id)).toHaveCount(0);
 });
