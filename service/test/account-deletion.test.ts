@@ -298,6 +298,33 @@ describe('deletion is refused', () => {
   });
 });
 
+describe('a match the player has given a result for', () => {
+  test('does not hold the deletion back, and is judged afterwards with the nameless player', async () => {
+    const a = await arena(['ann', 'bob']);
+    const { token } = await signUp(a.app, { user_security_id: 'ann2', password: PASSWORD });
+    a.tokens.set('ann2', token);
+    const requestId = await sendRequest(a, 'ann2', ['bob']);
+    await a.call(
+      '/competition/accept_competitionrequest',
+      { user_id: 'bob', competition_request_id: requestId, competition_start_time: '14:00' },
+      'bob',
+    );
+    a.clock.set(a.at(14, 30));
+    const [match] = await competitionsOf(a, 'bob');
+    await upload(a, match._id, 'ann2', { ann2: 'Win', bob: 'Lose' });
+    assert.equal(
+      (await a.call('/user/delete_account', { user_id: 'ann2', password: PASSWORD }, 'ann2')).status,
+      200,
+    );
+    // Past the judging time the one result given becomes final.
+    a.clock.set(new Date(a.at(15).getTime() + 25 * 60 * 60 * 1000));
+    const [judged] = await competitionsOf(a, 'bob');
+    assert.equal(judged.competition_state, 'Ended');
+    assert.equal(judged.competition_players.includes('ann2'), false);
+    assert.equal((await standingOf(a, 'bob')).defeat_matches, 1);
+  });
+});
+
 describe('waiting requests of a deleted player', () => {
   test('the sent ones are withdrawn and the received ones declined', async () => {
     const a = await arena(['ann', 'bob']);

@@ -65,8 +65,10 @@ async function unfinishedBusiness(tx: Repositories, userId: string): Promise<Ref
 /** Declines the waiting invitations of the user, closing those that can no longer form. */
 async function declineInvitations(tx: Repositories, userId: string, now: Date): Promise<void> {
   for (const requestId of await tx.erasure.waitingInvitations(userId)) {
+    // Locked first, as every answer to a request is: answers to it apply one after the other.
+    await tx.requests.lockById(requestId);
     await tx.requests.setAnswer(requestId, userId, 'Rejected');
-    const request = (await tx.requests.lockById(requestId))!;
+    const request = (await tx.requests.findById(requestId))!;
     const settlement = settle(request, now);
     if (settlement.kind === 'close') await tx.requests.closeRequest(requestId, settlement.state, null);
   }

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context.ts';
-import { toCompetitionRecord } from '../routes/competitions.ts';
 import { toProfile } from '../repositories/users.ts';
+import { toCompetitionRecord } from './competition-record.ts';
 import { competitionDomain } from './lifecycle.ts';
 import { freshStanding, toSportResult } from './standings.ts';
 
