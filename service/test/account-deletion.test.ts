@@ -6,7 +6,7 @@ import type { Socket } from 'socket.io-client';
 import { dataUrl, tinyPng } from '../fixtures/pictures.ts';
 import { chatDesk } from '../src/domain/chatDomain.ts';
 import { arena, competitionsOf, sendRequest, standingOf, upload, type Arena } from './competition-fixture.ts';
-import { post, rows, signUp } from './helpers.ts';
+import { makeApp, post, rows, signUp } from './helpers.ts';
 import { relate } from './places-fixture.ts';
 import { listening, loggedIn, nextEvent, open } from './sockets-fixture.ts';
 
@@ -269,6 +269,21 @@ describe('deletion is refused', () => {
       (await a.call('/user/get_profile', { user_id: LEAVER }, LEAVER)).body.data.phone_number,
       PHONE,
     );
+  });
+
+  test('for the customer-service account, which the service itself needs', async () => {
+    const { app } = await makeApp({ settings: { supportPassword: 'support pass' } });
+    const support = await post(app, '/user/signin', {
+      user_security_id: 'quellio_support',
+      password: 'support pass',
+    });
+    const reply = await post(
+      app,
+      '/user/delete_account',
+      { user_id: 'quellio_support', password: 'support pass' },
+      support.body.token,
+    );
+    assert.deepEqual([reply.status, reply.body.error?.status], [403, 'not_deletable']);
   });
 
   test('while a match waits to start or waits for the player’s result', async () => {
