@@ -19,6 +19,7 @@ import { registerSecurityHeaders } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { photoLimitBytes } from './domain/photos.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerClubsRoutes } from './routes/clubs.ts';
 import { registerCompetitionRoutes } from './routes/competitions.ts';
@@ -151,6 +152,7 @@ export async function buildApp(
   await serveWebApp(app, settings.webDist);
 
   registerUserRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   registerSmsRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
   registerFriendsRoutes(app, ctx);

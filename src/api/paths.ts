@@ -59,4 +59,7 @@ export const SERVICE_PATHS = {
   CONFIRM_COMPETITIONRESULT: 'competition/confirm_competitionresult',
   CONFIRM_COMPETITIONCANCEL: 'competition/confirm_competitioncancel',
   REQUEST_NEW_SPORT: 'competition/request_new_sport',
+  SIGN_OUT: 'user/signout',
+  EXPORT_DATA: 'user/export_data',
+  DELETE_ACCOUNT: 'user/delete_account',
 } as const;

@@ -345,6 +345,14 @@ const postCases: Case[] = [
     'user/get_sport_results',
     { user_ids: ['u1', 'u2'], sport_id: 'sport1' },
   ],
+  ['signOut', (c) => c.signOut('u1'), 'user/signout', { user_id: 'u1' }],
+  ['exportData', (c) => c.exportData('u1'), 'user/export_data', { user_id: 'u1' }],
+  [
+    'deleteAccount',
+    (c) => c.deleteAccount('u1', 'secret'),
+    'user/delete_account',
+    { user_id: 'u1', password: 'secret' },
+  ],
   [
     'requestNewSport',
     (c) => c.requestNewSport({ user_id: 'u1', new_sport_name: '壁球' }),

@@ -85,6 +85,24 @@ describe('after a sign-in whose reply carries a token', () => {
     expect(await authorizationOf((c) => c.getProfile('u2'))).toBe('Bearer token-of-u2');
   });
 
+  test.each([
+    ['a sign-out the service accepted', '/user/signout', { body: '{"success":true}' }, undefined],
+    [
+      'a sign-out the service refused',
+      '/user/signout',
+      { status: 401, body: '{"success":false}' },
+      undefined,
+    ],
+    ['an accepted deletion', '/user/delete_account', { body: '{"success":true}' }, undefined],
+    ['a refused deletion', '/user/delete_account', { status: 409, body: '{"success":false}' }, 'token-of-u1'],
+  ])('%s leaves the token as %j', async (_case, path, answer, token) => {
+    recording.server.replyTo(path, answer);
+    if (path === '/user/signout') await client.signOut('u1');
+    else await client.deleteAccount('u1', 'secret');
+    expect(recording.server.requests.at(-1)?.headers.authorization).toBe('Bearer token-of-u1');
+    expect(client.sessionToken()).toBe(token);
+  });
+
   test('clearSession forgets it', async () => {
     client.clearSession();
     expect(client.sessionToken()).toBeUndefined();

@@ -326,6 +326,17 @@ const EXPECTED_KEYS = [
   'zoom_out',
   'map_key_missing',
   'map_awaiting_consent',
+  'export_my_data',
+  'data_exported',
+  'signout',
+  'signout_confirm',
+  'delete_account',
+  'delete_account_notice',
+  'delete_account_password',
+  'account_deleted',
+  'deleted_user',
+  'deletion_match_waiting',
+  'deletion_result_to_give',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

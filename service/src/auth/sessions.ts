@@ -18,6 +18,11 @@ export class SessionStore {
     return token;
   }
 
+  /** Signs the token out: it opens nothing afterwards. */
+  end(token: string): Promise<void> {
+    return this.sessions.end(digest(token));
+  }
+
   userIdFor(token: string): Promise<string | null> {
     return this.sessions.userIdOf(digest(token), this.clock.now());
   }

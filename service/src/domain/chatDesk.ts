@@ -78,6 +78,8 @@ export class ChatDesk {
     if (!acceptableText(text, this.limits.chatMessageMaxLength)) return { ok: false, status: 'invalid_text' };
     if (await this.repos.blocks.blockedEitherWay(senderId, receiverId))
       return { ok: false, status: 'blocked' };
+    // A deleted partner's conversation stays readable, but nobody writes to it any more.
+    if (!(await this.repos.users.exists(receiverId))) return { ok: false, status: 'not_found' };
     const opened = await this.open(senderId, receiverId);
     if (!opened.ok) return opened;
     const conversation = opened.value;
@@ -108,6 +110,7 @@ export class ChatDesk {
   /** Records the partner as a chat partner of the user and the other way round. */
   async addChatFriend(userId: string, partnerId: string): Promise<ChatOutcome<null>> {
     if (await this.repos.blocks.blockedEitherWay(userId, partnerId)) return { ok: false, status: 'blocked' };
+    if (!(await this.repos.users.exists(partnerId))) return { ok: false, status: 'not_found' };
     const opened = await this.open(userId, partnerId);
     if (!opened.ok) return opened;
     const now = this.clock.now();

@@ -1,4 +1,5 @@
 import type { Sql } from '../db/sql.ts';
+import { AccountErasure } from './account-erasure.ts';
 import { BlocksReader } from './blocks.ts';
 import { ChatRepository } from './chat.ts';
 import { CitiesRepository } from './cities.ts';
@@ -32,6 +33,7 @@ export interface Repositories {
   standings: StandingsRepository;
   chat: ChatRepository;
   seedMarks: SeedMarksRepository;
+  erasure: AccountErasure;
 }
 
 export function repositoriesOver(db: Sql): Repositories {
@@ -51,5 +53,6 @@ export function repositoriesOver(db: Sql): Repositories {
     standings: new StandingsRepository(db),
     chat: new ChatRepository(db),
     seedMarks: new SeedMarksRepository(db),
+    erasure: new AccountErasure(db),
   };
 }

@@ -6,6 +6,7 @@ const lookupMany = withIdList(
   'SELECT token_hash, user_id FROM sessions WHERE token_hash IN (ID_LIST) AND expires_at > ?',
 );
 const endAll = sql('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
+const endOne = sql('DELETE FROM sessions WHERE token_hash = ?');
 const dropExpired = sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
 
 /** Session tokens by their digests. */
@@ -37,6 +38,11 @@ export class SessionsRepository {
       now.toISOString(),
     ]);
     return new Map(rows.map((row) => [row.token_hash, row.user_id]));
+  }
+
+  /** Ends the one session of the digest. */
+  async end(tokenHash: string): Promise<void> {
+    await this.db.run(endOne, [tokenHash]);
   }
 
   /** Ends every session of the user but the one of `keptTokenHash` (none when it is empty). */

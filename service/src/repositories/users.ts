@@ -150,14 +150,14 @@ export function toProfile(row: ProfileRow): UserProfile {
 }
 
 const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
-const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ?');
+const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ? AND erased_at IS NULL');
 const byPhone = sql('SELECT * FROM user_profiles WHERE phone_number = ?');
 // Lists can hold thousands of users, so only the columns a profile shows are read.
 const profileColumns = `_id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation,
   mainproject, mainclub, latitude, longitude, address, city, money, version, favorite_sports_json,
   favorite_friends_json, blocked_friends_json, chat_friends_json`;
 const byIds = withIdList(`SELECT ${profileColumns} FROM user_profiles WHERE _id IN (ID_LIST)`);
-const existingIds = withIdList('SELECT _id FROM users WHERE _id IN (ID_LIST)');
+const existingIds = withIdList('SELECT _id FROM users WHERE _id IN (ID_LIST) AND erased_at IS NULL');
 // Row locks in id order, so two transactions locking overlapping sets never wait on each other
 // crosswise. The embedded store has one writer at a time and needs none.
 const lockIds = withIdList(

@@ -3,10 +3,10 @@ import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
 import { KeptReplies } from '../domain/kept-replies.ts';
+import { toCompetitionRecord } from '../domain/competition-record.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList } from '../http/schemas.ts';
-import type { ListedCompetition } from '../repositories/competitions.ts';
 import { registerCompetitionRequestRoutes } from './competitionRequests.ts';
 
 /** How often time-driven changes are applied even when nobody reads (reads apply them too). */
@@ -45,26 +45,6 @@ const unsupported = [
   '/competition/confirm_competitionresult',
   '/competition/confirm_competitioncancel',
 ];
-
-function toCompetitionRecord(competition: ListedCompetition) {
-  return {
-    _id: competition._id,
-    competition_sport: competition.competition_sport,
-    competition_club: competition.competition_club,
-    competition_date: competition.competition_date,
-    competition_start_time: competition.competition_start_time,
-    competition_times: competition.competition_times,
-    competition_separatecosts: competition.competition_separatecosts,
-    competition_member_count: competition.competition_member_count,
-    competition_players: competition.players,
-    competition_state: competition.competition_state,
-    endresult: {
-      results: competition.result_ids,
-      evaluations: competition.evaluation_ids,
-      finalresult: competition.finalresult,
-    },
-  };
-}
 
 export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);

@@ -82,5 +82,25 @@ export function accountCalls({ api, transport, session }: CallContext) {
       withDecodedInnerUser(
         await transport.post<ServiceReply<{ user: UserProfile }>>(api.UPDATE_PROFILE, record),
       ),
+
+    /** Ends the session of this client on the service; the token is forgotten whatever the reply. */
+    async signOut(user_id: string): Promise<ServiceReply> {
+      try {
+        return await transport.post<ServiceReply>(api.SIGN_OUT, { user_id });
+      } finally {
+        session.clear();
+      }
+    },
+
+    /** Everything the service keeps of the user, as one document. */
+    exportData: (user_id: string) =>
+      transport.post<ServiceReply<Record<string, unknown>>>(api.EXPORT_DATA, { user_id }),
+
+    /** Deletes the account after its password is given again; refusals name why in `error.status`. */
+    async deleteAccount(user_id: string, password: string): Promise<ServiceReply> {
+      const reply = await transport.post<ServiceReply>(api.DELETE_ACCOUNT, { user_id, password });
+      if (reply.success === true) session.clear();
+      return reply;
+    },
   };
 }

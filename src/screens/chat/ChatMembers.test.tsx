@@ -139,6 +139,19 @@ describe('ChatMembers', () => {
     });
   });
 
+  it('lists a partner whose account was deleted as "已注销用户" and opens the conversation', async () => {
+    const client = serviceWith({ summaries: [...summaries, summary('gone', 2, 1)] });
+    const { bus, navigation } = await openList(client);
+    stopBus = bus.stop;
+    expect(client.getProfiles).toHaveBeenCalledWith(['o0', 'o3', 'gone']);
+    await showTab('正常');
+    fireEvent.press(screen.getByText('已注销用户'));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ChatRoom',
+      expect.objectContaining({ name: '已注销用户', id: 'gone', custome_service: false }),
+    );
+  });
+
   it.each([
     ['deletes the history and loads again', { success: true }, 0, 2],
     ['says to try again when the deletion is refused', { success: false }, 1, 1],

@@ -1,5 +1,5 @@
 import { stopOf, type CallStop, type ChatroomSummary, type RunCall, type UserProfile } from '../../api';
-import { partnersBeyondFriends } from './chatMembersRules';
+import { partnerProfiles, partnersBeyondFriends } from './chatMembersRules';
 
 export interface ChatMembersData {
   friendsList: UserProfile[];
@@ -18,7 +18,8 @@ export async function downloadChatMembers(run: RunCall, userId: string): Promise
   if (summaries.kind !== 'ok') return stopOf(summaries);
   const friendsList = friends.data ?? [];
   const chatroomDatas = summaries.data ?? [];
-  const others = await run((client) => client.getProfiles(partnersBeyondFriends(chatroomDatas, friendsList)));
+  const partners = partnersBeyondFriends(chatroomDatas, friendsList);
+  const others = await run((client) => client.getProfiles(partners));
   if (others.kind !== 'ok') return stopOf(others);
-  return { friendsList, chatfriendsList: others.data ?? [], chatroomDatas };
+  return { friendsList, chatfriendsList: partnerProfiles(partners, others.data ?? []), chatroomDatas };
 }

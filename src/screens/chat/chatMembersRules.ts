@@ -1,4 +1,5 @@
 import type { ChatroomSummary, UserProfile } from '../../api';
+import { lookup } from '../../i18n';
 import { raisesUnread, type RoutedMessage } from '../map/unread';
 
 /** One row of the chat list: the partner and the unread messages of their conversation. */
@@ -53,4 +54,34 @@ export function countIncoming(
       ? { ...summary, unread_count: summary.unread_count + 1 }
       : summary,
   );
+}
+
+/** A partner whose account was deleted: the conversation stays, under a name of its own. */
+export function deletedPartner(id: string): UserProfile {
+  return {
+    _id: id,
+    user_security_id: null,
+    display_name: lookup('deleted_user'),
+    photo: '',
+    sex: '',
+    birthday: '',
+    allowlocation: 'No',
+    favorite_sports: [],
+    favorite_friends: [],
+    blocked_friends: [],
+    chat_friends: [],
+    latlng: { latitude: 0, longitude: 0 },
+    city: '',
+    money: 0,
+    __v: 0,
+  };
+}
+
+/**
+ * The partners' profiles in the order of `ids`; a partner without a profile any more is a deleted
+ * account, listed as such so the conversation can still be read.
+ */
+export function partnerProfiles(ids: readonly string[], profiles: readonly UserProfile[]): UserProfile[] {
+  const byId = new Map(profiles.map((profile) => [String(profile._id), profile]));
+  return ids.map((id) => byId.get(id) ?? deletedPartner(id));
 }
