@@ -1,7 +1,9 @@
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
+import { recordChatNotification } from '../domain/notifications.ts';
 import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
+import { hasLiveSocket } from './presence.ts';
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
@@ -25,14 +27,35 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     return second.sent <= ctx.settings.limits.chatMessagesPerSecond;
   };
 
-  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
+  // A receiver without a live connection at this moment gets a notification, written with the message.
+  const deliver = async (sender: string, receiver: string, text: unknown, conversationId?: string) => {
     if (!withinRate()) return;
+    const receiverAway = !(await hasLiveSocket(ctx, receiver));
     batcher.run(
-      (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
+      async (tx) => {
+        const sent = await desk.within(tx).send(sender, receiver, text, conversationId);
+        if (sent.ok && receiverAway) {
+          const { message } = sent.value[0];
+          await recordChatNotification(
+            tx,
+            {
+              conversationId: message.conversationId,
+              messageId: message._id,
+              senderId: sender,
+              senderName: message.user.name || sender,
+              receiverId: receiver,
+              text: message.text,
+            },
+            ctx.clock.now(),
+          );
+        }
+        return sent;
+      },
       (sent) => {
         if (!sent.ok) return;
         for (const { recipients, message } of sent.value)
           ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+        ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
       },
     );
   };
@@ -53,11 +76,11 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     );
   });
 
-  on(socket, 'new_message', (data) => {
+  on(socket, 'new_message', async (data) => {
     const fields = textFields(data, 'message', 'sender_id', 'receiver');
     if (!fields || !actingAs(fields.sender_id)) return;
     const conversationId = textFields(data, 'conversation_id')?.conversation_id;
-    deliver(
+    await deliver(
       fields.sender_id,
       fields.receiver,
       fields.message,
@@ -66,19 +89,20 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   });
 
   // The customer-service screen's own send event: only for a conversation with the support account.
-  on(socket, 'message', (data) => {
+  on(socket, 'message', async (data) => {
     const fields = textFields(data, 'text', 'sender', 'receiver');
     if (!fields || !actingAs(fields.sender)) return;
     if (!desk.isSupport(fields.receiver) && !desk.isSupport(fields.sender)) return;
-    deliver(fields.sender, fields.receiver, fields.text);
+    await deliver(fields.sender, fields.receiver, fields.text);
   });
 
   on(socket, 'read_messages', (data) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
+    // The reader's other devices show fewer unread messages now.
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
-      () => undefined,
+      () => ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' }),
     );
   });
 

@@ -44,3 +44,19 @@ export async function onlineUserIds(io: Server): Promise<string[]> {
   }
   return [...online].sort();
 }
+
+/**
+ * Whether the user has a signed-in socket now. This node's own rooms answer at once; with several
+ * nodes the others are asked only when this one has none.
+ */
+export async function hasLiveSocket(ctx: ServiceContext, userId: string): Promise<boolean> {
+  const room = userRoom(userId);
+  if ((ctx.io.of('/').adapter.rooms.get(room)?.size ?? 0) > 0) return true;
+  if (ctx.settings.databaseUrl === null) return false;
+  try {
+    return (await ctx.io.in(room).fetchSockets()).length > 0;
+  } catch {
+    // A node that does not answer in time: better a notification too many than a message unheard of.
+    return false;
+  }
+}
