@@ -67,7 +67,10 @@ function expoStandIn() {
     arrivals,
     whenAll: (count: number) =>
       new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('notifications missing after the time-out')), deliveryTimeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error('notifications missing after the time-out')),
+          deliveryTimeoutMs,
+        );
         onArrival = () => {
           if (new Set(arrivals.map((arrival) => arrival.key)).size < count) return;
           clearTimeout(timer);
@@ -77,7 +80,9 @@ function expoStandIn() {
       }),
     listen: () =>
       new Promise<string>((resolve) =>
-        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+        server.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
       ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -55,7 +55,12 @@ export interface PushSettings {
   requestExpiringMinutes: number;
   expo: { baseUrl: string | null; accessToken: string | null };
   jpush: { baseUrl: string; appKey: string | null; masterSecret: string | null };
-  webpush: { publicKey: string | null; privateKey: string | null; subject: string | null; endpointHosts: string[] };
+  webpush: {
+    publicKey: string | null;
+    privateKey: string | null;
+    subject: string | null;
+    endpointHosts: string[];
+  };
 }
 
 /** What one client, one account or the whole service may do; README's "Limits and abuse" lists them. */

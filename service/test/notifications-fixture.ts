@@ -28,7 +28,9 @@ export class RecordingProvider implements PushProvider {
   /** Resolves once at least `count` items have arrived. */
   until(count: number): Promise<void> {
     if (this.received.length >= count) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push({ test: () => this.received.length >= count, resolve }));
+    return new Promise((resolve) =>
+      this.waiters.push({ test: () => this.received.length >= count, resolve }),
+    );
   }
 }
 

@@ -50,7 +50,11 @@ const cases: Case[] = [
       const id = await sendRequest(a, 'ann', ['bob', 'cat', 'dan', 'eve'], fourPlayerRequest);
       await a.call('/competition/reject_request', { user_id: 'cat', request_ids: [id] }, 'cat');
       await relate(a.ctx, 'block', 'dan', 'ann');
-      const reply = await a.call('/competition/discharge_request', { user_id: 'ann', request_ids: [id] }, 'ann');
+      const reply = await a.call(
+        '/competition/discharge_request',
+        { user_id: 'ann', request_ids: [id] },
+        'ann',
+      );
       assert.equal(reply.body.success, true);
     },
     gets: ['bob', 'eve'],
@@ -242,7 +246,9 @@ describe('sending', () => {
     await a.ctx.push.idle();
     const fs = await import('node:fs/promises');
     const path = await import('node:path');
-    const lines = (await fs.readFile(path.join(a.ctx.dataDir, 'push-outbox.jsonl'), 'utf8')).trim().split('\n');
+    const lines = (await fs.readFile(path.join(a.ctx.dataDir, 'push-outbox.jsonl'), 'utf8'))
+      .trim()
+      .split('\n');
     assert.equal(lines.length, 1);
     const line = JSON.parse(lines[0]);
     assert.deepEqual(Object.keys(line).sort(), [
@@ -371,4 +377,3 @@ describe('the push-token and settings routes', () => {
     assert.equal(typed.status, 400);
   });
 });
-

@@ -78,7 +78,9 @@ function tomorrow(): string {
 describe('a node killed between commit and send', () => {
   const running: Node[] = [];
   after(async () => {
-    await Promise.all(running.filter((node) => node.child.exitCode === null && !node.child.signalCode).map(kill));
+    await Promise.all(
+      running.filter((node) => node.child.exitCode === null && !node.child.signalCode).map(kill),
+    );
   });
 
   it('loses no notification, and the restart sends it once', async () => {
@@ -158,7 +160,11 @@ describe('a node killed between commit and send', () => {
       }
     };
     await eventually(async () => (await state()).every((value) => value === 'sent'));
-    const lines = fs.readFileSync(outboxFile, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+    const lines = fs
+      .readFileSync(outboxFile, 'utf8')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
     assert.deepEqual(
       lines.map((line) => [line.user_id, line.kind, line.token]),
       [['bob', 'request_received', 'ExponentPushToken[bob]']],

@@ -14,7 +14,10 @@ describe('notifications on two nodes', { skip }, () => {
   it('each entry is sent by one node only, once', async () => {
     const device = new RecordingProvider();
     const invitees = Array.from({ length: 20 }, (_, index) => `p${index}`);
-    const a = await arena(['ann', ...invitees], { pushProviders: { outbox: device }, settings: { push: paused } });
+    const a = await arena(['ann', ...invitees], {
+      pushProviders: { outbox: device },
+      settings: { push: paused },
+    });
     const other = await makeApp({
       postgres: { schema: a.schema! },
       clock: a.clock,
@@ -42,7 +45,11 @@ describe('notifications on two nodes', { skip }, () => {
 
   it('a match reminder is written once when both nodes bring the clock up to date at once', async () => {
     const a = await arena(['ann', 'bob'], { settings: { push: paused } });
-    const other = await makeApp({ postgres: { schema: a.schema! }, clock: a.clock, settings: { push: paused } });
+    const other = await makeApp({
+      postgres: { schema: a.schema! },
+      clock: a.clock,
+      settings: { push: paused },
+    });
     await twoPlayerMatch(a);
     a.clock.set(a.at(13, 35));
     await Promise.all([

@@ -33,14 +33,27 @@ function standIn(answer: (seen: Seen) => { status: number; json?: unknown }) {
     seen,
     listen: () =>
       new Promise<string>((resolve) =>
-        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+        server.listen(0, '127.0.0.1', () =>
+          resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+        ),
       ),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
-const message = { user_id: 'bob', kind: 'request_received', title: 'T', body: 'B', path: '/invitedapplication', key: 'k1' };
-const tokenOf = (provider: PushToken['provider'], token: string, platform: PushToken['platform'] = 'android') => ({
+const message = {
+  user_id: 'bob',
+  kind: 'request_received',
+  title: 'T',
+  body: 'B',
+  path: '/invitedapplication',
+  key: 'k1',
+};
+const tokenOf = (
+  provider: PushToken['provider'],
+  token: string,
+  platform: PushToken['platform'] = 'android',
+) => ({
   token_key: `key-${token.slice(0, 20)}`,
   token,
   provider,
@@ -51,7 +64,10 @@ const tokenOf = (provider: PushToken['provider'], token: string, platform: PushT
 describe('Expo against a stand-in of its push API', () => {
   const expoApi = standIn((seen) => {
     if (seen.path.includes('getReceipts'))
-      return { status: 200, json: { data: { 'ticket-ok': { status: 'error', details: { error: 'DeviceNotRegistered' } } } } };
+      return {
+        status: 200,
+        json: { data: { 'ticket-ok': { status: 'error', details: { error: 'DeviceNotRegistered' } } } },
+      };
     const messages = JSON.parse(seen.body.toString()) as { to: string }[];
     return {
       status: 200,
@@ -96,7 +112,8 @@ describe('JPush against a stand-in of its push API', () => {
   const jpushApi = standIn((seen) => {
     const body = JSON.parse(seen.body.toString());
     const id = body.audience.registration_id[0];
-    if (id === 'unknown') return { status: 400, json: { error: { code: 1011, message: 'cannot find user' } } };
+    if (id === 'unknown')
+      return { status: 400, json: { error: { code: 1011, message: 'cannot find user' } } };
     if (id === 'busy') return { status: 503 };
     return { status: 200, json: { sendno: '0', msg_id: '1' } };
   });
@@ -116,7 +133,11 @@ describe('JPush against a stand-in of its push API', () => {
     assert.equal(first.path, '/v3/push');
     assert.equal(first.headers.authorization, `Basic ${Buffer.from('app:master').toString('base64')}`);
     const body = JSON.parse(first.body.toString());
-    assert.deepEqual(body.notification.android.extras, { kind: 'request_received', path: '/invitedapplication', key: 'k1' });
+    assert.deepEqual(body.notification.android.extras, {
+      kind: 'request_received',
+      path: '/invitedapplication',
+      key: 'k1',
+    });
   });
 
   it('will not start without its credentials', () => {

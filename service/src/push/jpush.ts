@@ -1,5 +1,11 @@
 import type { PushSettings } from '../settings.ts';
-import { inParallel, outcomeOfStatus, type DeliveryOutcome, type PushItem, type PushProvider } from './provider.ts';
+import {
+  inParallel,
+  outcomeOfStatus,
+  type DeliveryOutcome,
+  type PushItem,
+  type PushProvider,
+} from './provider.ts';
 
 /** JPush's code for an audience it does not know: the registration id is gone. */
 const unknownAudience = 1011;

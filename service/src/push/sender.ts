@@ -133,7 +133,8 @@ export class PushSender {
     for (const entry of shown) {
       const message = messageOf(entry);
       for (const token of byUser.get(entry.user_id) ?? []) {
-        if (!entry.delivered_tokens.includes(token.token_key)) items.push({ entry, item: { token, message } });
+        if (!entry.delivered_tokens.includes(token.token_key))
+          items.push({ entry, item: { token, message } });
       }
     }
     const outcomes = new Map<PushItem, DeliveryOutcome>();

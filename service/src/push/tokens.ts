@@ -45,7 +45,11 @@ export function webPushSubscription(token: string, hosts: readonly string[]): Pu
 }
 
 /** Whether the token has the form its provider gives out. */
-export function isTokenOf(provider: PushProviderName, token: string, webPushHosts: readonly string[]): boolean {
+export function isTokenOf(
+  provider: PushProviderName,
+  token: string,
+  webPushHosts: readonly string[],
+): boolean {
   switch (provider) {
     case 'expo':
       return expoToken.test(token) || expoUuid.test(token);

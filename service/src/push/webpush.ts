@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import webpush from 'web-push';
 import type { PushSettings } from '../settings.ts';
-import { inParallel, outcomeOfStatus, type DeliveryOutcome, type PushItem, type PushProvider } from './provider.ts';
+import {
+  inParallel,
+  outcomeOfStatus,
+  type DeliveryOutcome,
+  type PushItem,
+  type PushProvider,
+} from './provider.ts';
 import { webPushSubscription } from './tokens.ts';
 
 const requestsAtOnce = 8;
@@ -18,7 +24,9 @@ export class WebPushProvider implements PushProvider {
   constructor(private readonly settings: PushSettings['webpush']) {
     const { subject, publicKey, privateKey } = settings;
     if (subject === null || publicKey === null || privateKey === null)
-      throw new Error('webpush needs QUELLIO_VAPID_SUBJECT, QUELLIO_VAPID_PUBLIC_KEY and QUELLIO_VAPID_PRIVATE_KEY');
+      throw new Error(
+        'webpush needs QUELLIO_VAPID_SUBJECT, QUELLIO_VAPID_PUBLIC_KEY and QUELLIO_VAPID_PRIVATE_KEY',
+      );
     this.vapid = { subject, publicKey, privateKey };
   }
 
