@@ -53,7 +53,11 @@ export class JPushProvider implements PushProvider {
     } catch {
       return 'retry';
     }
-    if (response.ok) return 'delivered';
+    if (response.ok) {
+      // Read to the end, so the connection goes back to the pool.
+      await response.arrayBuffer().catch(() => undefined);
+      return 'delivered';
+    }
     const reply = (await response.json().catch(() => null)) as { error?: { code?: number } } | null;
     if (reply?.error?.code === unknownAudience) return 'gone';
     return outcomeOfStatus(response.status);

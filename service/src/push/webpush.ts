@@ -64,6 +64,8 @@ export class WebPushProvider implements PushProvider {
         redirect: 'error',
         signal: AbortSignal.timeout(timeoutMs),
       });
+      // Read to the end, so the connection goes back to the pool.
+      await response.arrayBuffer().catch(() => undefined);
       return outcomeOfStatus(response.status);
     } catch {
       return 'retry';
