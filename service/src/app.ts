@@ -149,12 +149,6 @@ export async function buildApp(
     dataDir,
   };
 
-  app.addHook('preClose', async () => {
-    await push.stop();
-    providers.close();
-    io.disconnectSockets(true);
-    io.engine.close();
-  });
   app.addHook('onClose', async () => {
     await releaseRooms?.();
     await store.close();
@@ -189,7 +183,13 @@ export async function buildApp(
   registerTestPresenceRoutes(app, ctx);
   await seedDemoData(ctx);
 
-  const stopSessionChecks = attachSockets(ctx);
-  app.addHook('onClose', async () => stopSessionChecks());
+  const stopSockets = attachSockets(ctx);
+  app.addHook('preClose', async () => {
+    await push.stop();
+    providers.close();
+    await stopSockets();
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
   return { app, ctx };
 }

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
 import { arena, sendRequest, twoPlayerMatch } from './competition-fixture.ts';
 import { makeApp, post, testDatabaseUrl } from './helpers.ts';
 import { outboxRows, RecordingProvider, registerToken } from './notifications-fixture.ts';
 import { readSettings } from '../src/settings.ts';
+import { listening, loggedIn, nextEvent } from './sockets-fixture.ts';
 
 // Two services on one PostgreSQL database, each with its own sender, as two machines would run.
 const skip = testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
@@ -59,5 +61,33 @@ describe('notifications on two nodes', { skip }, () => {
     ]);
     const reminders = await outboxRows(a, 'match_starting');
     assert.deepEqual(reminders.map((row) => row.user_id).sort(), ['ann', 'bob']);
+  });
+
+  it('a chat receiver signed in on the other node is not notified; once signed out there, it is', async () => {
+    const a = await arena(['ann', 'bob'], { settings: { push: paused } });
+    const other = await makeApp({
+      postgres: { schema: a.schema! },
+      clock: a.clock,
+      settings: { push: paused },
+    });
+    const sockets: Socket[] = [];
+    after(() => sockets.forEach((socket) => socket.disconnect()));
+    const ann = await loggedIn(await listening(a), 'ann', a.tokens.get('ann'), sockets);
+    const bob = await loggedIn(await listening(other), 'bob', a.tokens.get('bob'), sockets);
+    const send = async (message: string) => {
+      const arrived = nextEvent(ann, 'incomingMessage', (data) => data.text === message);
+      ann.emit('new_message', { message, sender_id: 'ann', receiver: 'bob', conversation_id: '' });
+      await arrived;
+    };
+    await send('while bob is here');
+    assert.deepEqual(await outboxRows(a, 'message'), []);
+    const gone = nextEvent(bob, 'logout_success');
+    bob.emit('logout', { user_id: 'bob' });
+    await gone;
+    await send('after bob left');
+    assert.deepEqual(
+      (await outboxRows(a, 'message')).map((row) => row.user_id),
+      ['bob'],
+    );
   });
 });

@@ -7,6 +7,7 @@ import { ClubsRepository } from './clubs.ts';
 import { CompetitionRequestsRepository } from './competitionRequests.ts';
 import { CompetitionsRepository } from './competitions.ts';
 import { FriendsRepository } from './friends.ts';
+import { LiveSocketsRepository } from './liveSockets.ts';
 import { NotificationOutboxRepository } from './notificationOutbox.ts';
 import { NotificationSettingsRepository } from './notificationSettings.ts';
 import { PlacesRepository } from './places.ts';
@@ -40,6 +41,7 @@ export interface Repositories {
   notificationSettings: NotificationSettingsRepository;
   outbox: NotificationOutboxRepository;
   reminders: RemindersRepository;
+  liveSockets: LiveSocketsRepository;
 }
 
 /** `onOutboxWrite` hears of every outbox entry written through these repositories. */
@@ -64,5 +66,6 @@ export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => unde
     notificationSettings: new NotificationSettingsRepository(db),
     outbox: new NotificationOutboxRepository(db, onOutboxWrite),
     reminders: new RemindersRepository(db),
+    liveSockets: new LiveSocketsRepository(db),
   };
 }

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
 import { recordChatNotification } from '../domain/notifications.ts';
 import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
-import { hasLiveSocket } from './presence.ts';
+import type { LiveSockets } from './live-sockets.ts';
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
@@ -11,7 +11,7 @@ import { hasLiveSocket } from './presence.ts';
  * one queue: applied in arrival order, those of one event-loop turn in one transaction, and
  * answered only once stored.
  */
-export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () => void } {
+export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSockets): { leaveAll: () => void } {
   const desk = chatDesk(ctx);
   const batcher = chatBatcher(ctx);
   // Conversations this socket has joined, by partner.
@@ -28,13 +28,13 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   };
 
   // A receiver without a live connection at this moment gets a notification, written with the message.
-  const deliver = async (sender: string, receiver: string, text: unknown, conversationId?: string) => {
+  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
     if (!withinRate()) return;
-    const receiverAway = !(await hasLiveSocket(ctx, receiver));
+    const receiverHere = live.here(receiver);
     batcher.run(
       async (tx) => {
         const sent = await desk.within(tx).send(sender, receiver, text, conversationId);
-        if (sent.ok && receiverAway) {
+        if (sent.ok && !receiverHere && !(await live.elsewhere(tx, receiver))) {
           const { message } = sent.value[0];
           await recordChatNotification(
             tx,
@@ -76,11 +76,11 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     );
   });
 
-  on(socket, 'new_message', async (data) => {
+  on(socket, 'new_message', (data) => {
     const fields = textFields(data, 'message', 'sender_id', 'receiver');
     if (!fields || !actingAs(fields.sender_id)) return;
     const conversationId = textFields(data, 'conversation_id')?.conversation_id;
-    await deliver(
+    deliver(
       fields.sender_id,
       fields.receiver,
       fields.message,
@@ -89,11 +89,11 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   });
 
   // The customer-service screen's own send event: only for a conversation with the support account.
-  on(socket, 'message', async (data) => {
+  on(socket, 'message', (data) => {
     const fields = textFields(data, 'text', 'sender', 'receiver');
     if (!fields || !actingAs(fields.sender)) return;
     if (!desk.isSupport(fields.receiver) && !desk.isSupport(fields.sender)) return;
-    await deliver(fields.sender, fields.receiver, fields.text);
+    deliver(fields.sender, fields.receiver, fields.text);
   });
 
   on(socket, 'read_messages', (data) => {
