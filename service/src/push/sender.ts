@@ -83,10 +83,6 @@ export class PushSender {
       });
   }
 
-  pause(): void {
-    this.paused = true;
-  }
-
   resume(): void {
     this.paused = false;
     this.wake();
