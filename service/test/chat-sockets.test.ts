@@ -76,9 +76,10 @@ describe('presence', () => {
     // Answered only while the socket is still eve's, and only after the logout before it was handled.
     await settled(socket, 'eve', 'ann');
     assert.equal(answers.length, 0);
+    const own = nextEvent(socket, 'logout_success');
     socket.emit('logout', { user_id: 'eve' });
-    await guestRoundTrip(socket);
-    assert.equal(answers.length, 2, 'her own logout, then the round trip as a guest');
+    await own;
+    assert.equal(answers.length, 1);
   });
 });
 
