@@ -24,7 +24,10 @@ interface Stage extends Arena {
   photoFile: string;
 }
 
-/** ann and bob, and the leaver who has a photo, a position, friends, blocks, a club, a code, a chat and a finished match. */
+/**
+ * ann and bob, and the leaver who has a photo, a position, friends, blocks, a club, a code, a push token,
+ * notification settings, a chat and a finished match (and the notifications of all that).
+ */
 async function stage(): Promise<Stage> {
   const a = await arena(['ann', 'bob']);
   const { token } = await signUp(a.app, {
@@ -51,6 +54,15 @@ async function stage(): Promise<Stage> {
     phone_number: PHONE,
     country_code: '86',
   });
+  const pushCalls: [string, object][] = [
+    [
+      '/user/register_push_token',
+      { user_id: LEAVER, provider: 'expo', token: 'ExponentPushToken[leaver-phone]', platform: 'android' },
+    ],
+    ['/user/set_notification_settings', { user_id: LEAVER, messages: false }],
+  ];
+  for (const [route, body] of pushCalls)
+    assert.equal((await a.call(route, body, LEAVER)).body.success, true, route);
   await a.call('/user/set_chat_friends', { user_id: 'ann', chat_friend_security_id: LEAVER }, 'ann');
   const desk = chatDesk(ctx);
   await desk.send('ann', LEAVER, 'hello');
