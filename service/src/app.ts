@@ -18,6 +18,7 @@ import { registerRateLimits } from './http/rate-limits.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
+import { chatBatcher } from './domain/chatDomain.ts';
 import { photoLimitBytes } from './domain/photos.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerClubsRoutes } from './routes/clubs.ts';
@@ -26,6 +27,7 @@ import { registerGeocodeRoutes } from './routes/geocode.ts';
 import { registerPlacesRoutes } from './routes/places.ts';
 import { registerTablesRoutes } from './routes/tables.ts';
 import { registerFriendsRoutes } from './routes/friends.ts';
+import { registerHealthRoutes } from './routes/health.ts';
 import { registerHelpRoutes } from './routes/help.ts';
 import { registerPhotoRoutes } from './routes/photos.ts';
 import { registerSmsRoutes } from './routes/sms.ts';
@@ -37,7 +39,9 @@ import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Limits, type Settings } from './settings.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
+import { disconnectLocalSockets, refuseWhileClosing } from './sockets/closing.ts';
 import { attachSockets } from './sockets/index.ts';
+import { reloadOpenConversations } from './sockets/resume.ts';
 
 export interface AppOptions {
   /** ':memory:' for tests; defaults to the setting. */
@@ -100,7 +104,11 @@ export async function buildApp(
   const dataDir = dataDirFor(settings.dbPath);
 
   const store = settings.databaseUrl
-    ? await openPostgresStore(settings.databaseUrl, options.postgres)
+    ? await openPostgresStore(settings.databaseUrl, {
+        statementTimeoutMs: settings.limits.databaseStatementTimeoutMs,
+        poolWaitMs: settings.limits.databasePoolWaitMs,
+        ...options.postgres,
+      })
     : await openSqliteStore(settings.dbPath);
 
   const app = Fastify({
@@ -113,9 +121,16 @@ export async function buildApp(
   });
   app.server.maxConnections = settings.limits.maxConnections;
   const io = new Server(app.server, { cors: { origin: true } });
-  const releaseRooms = settings.databaseUrl
-    ? shareRoomsAcrossNodes(io, settings.databaseUrl, options.postgres ?? {}, (error) =>
-        app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+  const sharedRooms = settings.databaseUrl
+    ? shareRoomsAcrossNodes(
+        io,
+        settings.databaseUrl,
+        options.postgres ?? {},
+        (error) => app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+        () =>
+          void reloadOpenConversations(ctx).catch((error: unknown) =>
+            app.log.error({ err: error }, 'reloading the open conversations failed'),
+          ),
       )
     : null;
   const ctx: ServiceContext = {
@@ -129,12 +144,18 @@ export async function buildApp(
     dataDir,
   };
 
+  // Shutting down: unready at once, no new live connections, the chat events taken so far stored
+  // and answered, then only this node's sockets told to go elsewhere.
+  let closing = false;
+  refuseWhileClosing(io, () => closing);
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
+    closing = true;
+    await chatBatcher(ctx).idle();
+    await disconnectLocalSockets(io);
     io.engine.close();
   });
   app.addHook('onClose', async () => {
-    await releaseRooms?.();
+    await sharedRooms?.release();
     await store.close();
   });
 
@@ -164,6 +185,10 @@ export async function buildApp(
   registerChatRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
   registerTestPresenceRoutes(app, ctx);
+  registerHealthRoutes(app, ctx, {
+    closing: () => closing,
+    adapterListening: sharedRooms?.listening ?? null,
+  });
   await seedDemoData(ctx);
 
   const stopSessionChecks = attachSockets(ctx);

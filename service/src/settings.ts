@@ -61,6 +61,9 @@ export interface Limits {
   /** Invitees one competition request may name, and requests one user may send per hour. */
   inviteesPerRequest: number;
   requestsPerUserPerHour: number;
+  /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
+  databaseStatementTimeoutMs: number;
+  databasePoolWaitMs: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -82,6 +85,8 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
+  databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
+  databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

@@ -2,8 +2,11 @@ import { repositoriesOver, type Repositories } from '../repositories/index.ts';
 import { startCheckpoints } from './checkpoints.ts';
 import { openDatabase, postgresMigrations, runMigrations, sqliteMigrations } from './index.ts';
 import { openPool, PostgresSql, type PostgresOptions } from './postgres.ts';
-import type { Dialect, Sql } from './sql.ts';
+import { sql as statement, type Dialect, type Sql } from './sql.ts';
 import { SqliteSql } from './sqlite.ts';
+import { StorageHealth, WatchedSql } from './watched.ts';
+
+const probe = statement('SELECT 1 AS up');
 
 /**
  * The storage seam: repositories outside a transaction, and units of work that commit together.
@@ -13,11 +16,15 @@ export class Store {
   /** Each call commits by itself. */
   readonly repos: Repositories;
 
+  readonly sql: Sql;
+  readonly health = new StorageHealth();
+
   constructor(
-    readonly sql: Sql,
+    sql: Sql,
     private readonly onClose: () => Promise<void>,
   ) {
-    this.repos = repositoriesOver(sql);
+    this.sql = new WatchedSql(sql, this.health);
+    this.repos = repositoriesOver(this.sql);
   }
 
   get dialect(): Dialect {
@@ -27,6 +34,21 @@ export class Store {
   /** Runs `work` as one unit: everything it changes commits together, or nothing does. */
   transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
     return this.sql.atomic((tx) => work(repositoriesOver(tx)));
+  }
+
+  /** Whether the store answers a statement within `withinMs`. */
+  async reachable(withinMs: number): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), withinMs)));
+    const answered = this.sql.get(probe).then(
+      () => true,
+      () => false,
+    );
+    try {
+      return await Promise.race([answered, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   close(): Promise<void> {
@@ -49,12 +71,15 @@ export async function openSqliteStore(dbPath: string): Promise<Store> {
 // Any fixed number: nodes starting together take turns at the migrations.
 const migrationLock = 7_130_516;
 
-/** PostgreSQL at `url`, migrated once however many nodes start at the same time. */
+/**
+ * PostgreSQL at `url`, migrated once however many nodes start at the same time. The migrations
+ * run on a connection of their own without the time limits: a node may wait long for its turn.
+ */
 export async function openPostgresStore(url: string, options: PostgresOptions = {}): Promise<Store> {
   const pool = openPool(url, options);
-  const sql = new PostgresSql(pool);
+  const migrating = openPool(url, { schema: options.schema, max: 1 });
   try {
-    await sql.session(async (session) => {
+    await new PostgresSql(migrating).session(async (session) => {
       if (options.schema) await session.exec(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
       await session.exec(`SELECT pg_advisory_lock(${migrationLock})`);
       try {
@@ -66,6 +91,8 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
   } catch (error) {
     await pool.end();
     throw error;
+  } finally {
+    await migrating.end();
   }
-  return new Store(sql, () => pool.end());
+  return new Store(new PostgresSql(pool), () => pool.end());
 }

@@ -1,7 +1,16 @@
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
-import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
+import { errorBody, ok } from '../http/reply.ts';
+import {
+  conversationRoom,
+  failureAnswer,
+  on,
+  socketUser,
+  textFields,
+  userRoom,
+  type Acknowledge,
+} from './events.ts';
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
@@ -25,39 +34,53 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     return second.sent <= ctx.settings.limits.chatMessagesPerSecond;
   };
 
-  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
-    if (!withinRate()) return;
+  const failed = (acknowledge: Acknowledge) => (error: unknown) => acknowledge(failureAnswer(error));
+
+  const deliver = (
+    acknowledge: Acknowledge,
+    sender: string,
+    receiver: string,
+    text: unknown,
+    conversationId?: string,
+  ) => {
+    if (!withinRate()) return acknowledge(errorBody('too_many_requests'));
     batcher.run(
       (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
       (sent) => {
-        if (!sent.ok) return;
+        if (!sent.ok) return acknowledge(errorBody(sent.status));
         for (const { recipients, message } of sent.value)
           ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+        const [{ message }] = sent.value;
+        acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
       },
+      failed(acknowledge),
     );
   };
 
-  on(socket, 'chatroom', (data) => {
+  on(socket, 'chatroom', (data, acknowledge) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
       (tx) => desk.within(tx).join(fields.user, fields.receiver),
       (opened) => {
-        if (!opened.ok) return;
+        if (!opened.ok) return acknowledge(errorBody(opened.status));
         if (opened.value.conversationId !== '') {
           joined.set(fields.receiver, opened.value.conversationId);
           void socket.join(conversationRoom(opened.value.conversationId));
         }
         socket.emit('priorMessages', opened.value);
+        acknowledge(ok({ conversationId: opened.value.conversationId }));
       },
+      failed(acknowledge),
     );
   });
 
-  on(socket, 'new_message', (data) => {
+  on(socket, 'new_message', (data, acknowledge) => {
     const fields = textFields(data, 'message', 'sender_id', 'receiver');
     if (!fields || !actingAs(fields.sender_id)) return;
     const conversationId = textFields(data, 'conversation_id')?.conversation_id;
     deliver(
+      acknowledge,
       fields.sender_id,
       fields.receiver,
       fields.message,
@@ -66,19 +89,20 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   });
 
   // The customer-service screen's own send event: only for a conversation with the support account.
-  on(socket, 'message', (data) => {
+  on(socket, 'message', (data, acknowledge) => {
     const fields = textFields(data, 'text', 'sender', 'receiver');
     if (!fields || !actingAs(fields.sender)) return;
     if (!desk.isSupport(fields.receiver) && !desk.isSupport(fields.sender)) return;
-    deliver(fields.sender, fields.receiver, fields.text);
+    deliver(acknowledge, fields.sender, fields.receiver, fields.text);
   });
 
-  on(socket, 'read_messages', (data) => {
+  on(socket, 'read_messages', (data, acknowledge) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
-      () => undefined,
+      () => acknowledge(ok()),
+      failed(acknowledge),
     );
   });
 
