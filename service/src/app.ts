@@ -14,6 +14,7 @@ import type { ServiceContext } from './context.ts';
 import type { PostgresOptions } from './db/postgres.ts';
 import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { registerMetrics } from './http/metrics.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
@@ -160,6 +161,8 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  // Before the routes, so that each of them is measured.
+  if (settings.metrics) await registerMetrics(app, settings.metrics);
   await registerSecurityHeaders(app, settings.webDist, settings.publicUrl);
   await registerRateLimits(app);
   refuseMalformedText(app);

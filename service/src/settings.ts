@@ -27,6 +27,8 @@ export interface Settings {
   webDist: string;
   /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
   publicUrl: string;
+  /** Where Prometheus metrics are served, on a listener of their own; null: not at all. */
+  metrics: { host: string; port: number } | null;
   limits: Limits;
 }
 
@@ -118,12 +120,16 @@ function nonEmpty(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
-function parsePort(value: string | undefined): number {
-  if (value === undefined || value === '') return 4000;
+function parseNumberedPort(variable: string, value: string): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${value}`);
+    throw new Error(`${variable} is not a port number: ${value}`);
   return port;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 4000;
+  return parseNumberedPort('PORT', value);
 }
 
 /**
@@ -190,6 +196,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
     publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
+    metrics:
+      nonEmpty(env.QUELLIO_METRICS_PORT) === null
+        ? null
+        : {
+            host: nonEmpty(env.QUELLIO_METRICS_HOST) ?? '127.0.0.1',
+            port: parseNumberedPort('QUELLIO_METRICS_PORT', env.QUELLIO_METRICS_PORT!),
+          },
     limits: parseLimits(env),
   };
 }
