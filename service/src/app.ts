@@ -110,7 +110,7 @@ export async function buildApp(
         poolWaitMs: settings.limits.databasePoolWaitMs,
         ...options.postgres,
       })
-    : await openSqliteStore(settings.dbPath);
+    : await openSqliteStore(settings.dbPath, settings.limits.sqliteWalLimitMb * 1024 * 1024);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),

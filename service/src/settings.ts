@@ -66,6 +66,8 @@ export interface Limits {
   /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
   databaseStatementTimeoutMs: number;
   databasePoolWaitMs: number;
+  /** Megabytes the SQLite write-ahead log is cut back to once it grew past them. */
+  sqliteWalLimitMb: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -89,6 +91,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
   databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
   databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
+  sqliteWalLimitMb: ['QUELLIO_SQLITE_WAL_LIMIT_MB', 64],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

@@ -57,11 +57,11 @@ export class Store {
 }
 
 /** The embedded store on a file (or ':memory:'), migrated, with its checkpoints off the event loop. */
-export async function openSqliteStore(dbPath: string): Promise<Store> {
+export async function openSqliteStore(dbPath: string, walLimitBytes?: number): Promise<Store> {
   const db = openDatabase(dbPath);
   const sql = new SqliteSql(db);
   await runMigrations(sql, sqliteMigrations);
-  const checkpoints = dbPath === ':memory:' ? null : startCheckpoints(db, dbPath);
+  const checkpoints = dbPath === ':memory:' ? null : startCheckpoints(db, dbPath, { walLimitBytes });
   return new Store(sql, async () => {
     await checkpoints?.stop();
     db.close();
