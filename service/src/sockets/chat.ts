@@ -13,6 +13,15 @@ import {
 } from './events.ts';
 
 /**
+ * The id the sender's app made for a message (`client_message_id`, optional): printable, at most
+ * 64 characters. Anything else is as if none was given.
+ */
+function clientMessageIdOf(data: unknown): string | undefined {
+  const id = textFields(data, 'client_message_id')?.client_message_id;
+  return id !== undefined && /^[\x21-\x7e]{1,64}$/.test(id) ? id : undefined;
+}
+
+/**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
  * events naming anyone else, or sent before a confirmed login, are ignored. The others go through
  * one queue: applied in arrival order, those of one event-loop turn in one transaction, and
@@ -38,6 +47,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
 
   const deliver = (
     acknowledge: Acknowledge,
+    data: unknown,
     sender: string,
     receiver: string,
     text: unknown,
@@ -45,12 +55,15 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   ) => {
     if (!withinRate()) return acknowledge(errorBody('too_many_requests'));
     batcher.run(
-      (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
+      (tx) => desk.within(tx).sendOnce(sender, receiver, text, conversationId, clientMessageIdOf(data)),
       (sent) => {
         if (!sent.ok) return acknowledge(errorBody(sent.status));
-        for (const { recipients, message } of sent.value)
-          ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
-        const [{ message }] = sent.value;
+        const { delivery, repeated } = sent.value;
+        // A resend was delivered the first time: it is only acknowledged again.
+        if (!repeated)
+          for (const { recipients, message } of delivery)
+            ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+        const [{ message }] = delivery;
         acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
       },
       failed(acknowledge),
@@ -81,6 +94,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     const conversationId = textFields(data, 'conversation_id')?.conversation_id;
     deliver(
       acknowledge,
+      data,
       fields.sender_id,
       fields.receiver,
       fields.message,
@@ -93,7 +107,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     const fields = textFields(data, 'text', 'sender', 'receiver');
     if (!fields || !actingAs(fields.sender)) return;
     if (!desk.isSupport(fields.receiver) && !desk.isSupport(fields.sender)) return;
-    deliver(acknowledge, fields.sender, fields.receiver, fields.text);
+    deliver(acknowledge, data, fields.sender, fields.receiver, fields.text);
   });
 
   on(socket, 'read_messages', (data, acknowledge) => {
