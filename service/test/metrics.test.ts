@@ -44,4 +44,15 @@ describe('Prometheus metrics', () => {
     assert.match(text, /nodejs_eventloop_lag_seconds/);
     await app.close();
   });
+
+  it('fail the start when their port is taken, instead of leaving it waiting', async () => {
+    const taken = Fastify();
+    const endpoint = await registerMetrics(taken, { host: '127.0.0.1', port: 0 });
+    await taken.ready();
+    const port = Number(new URL(endpoint.url()).port);
+    const app = Fastify();
+    await registerMetrics(app, { host: '127.0.0.1', port });
+    await assert.rejects(async () => app.ready(), /EADDRINUSE/);
+    await taken.close();
+  });
 });

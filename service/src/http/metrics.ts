@@ -48,7 +48,15 @@ export async function registerMetrics(
   });
   app.addHook(
     'onReady',
-    () => new Promise<void>((resolve) => server.listen(address.port, address.host, resolve)),
+    () =>
+      new Promise<void>((resolve, reject) => {
+        // A port already taken fails the start instead of leaving it waiting.
+        server.once('error', reject);
+        server.listen(address.port, address.host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      }),
   );
   app.addHook('onClose', () => new Promise<void>((resolve) => server.close(() => resolve())));
   return {

@@ -62,10 +62,14 @@ class Listener extends EventEmitter {
     if (!this.closed) void this.open().then(() => this.listening && this.onResumed());
   }
 
-  /** The adapter's `LISTEN` statements, kept to be made again on every new connection. */
-  async query(statement: string): Promise<unknown> {
+  /**
+   * The adapter's `LISTEN` statements, kept to be made again on every new connection. One that
+   * fails with its connection is made again on the next, so it never fails here: the adapter
+   * would take that for a lost connection and attach itself a second time.
+   */
+  async query(statement: string): Promise<void> {
     this.statements.push(statement);
-    return this.client?.query(statement);
+    await this.client?.query(statement).catch(() => undefined);
   }
 
   /** The adapter gives its connection back when it stops; `close` ends it. */
