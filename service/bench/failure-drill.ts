@@ -5,21 +5,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { SessionStore } from '../src/auth/sessions.ts';
 import { systemClock } from '../src/clock.ts';
-import { openPostgresStore } from '../src/db/store.ts';
+import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
 import { freePort, startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary-postgres.ts';
 
-// Failure drill: `npm run cluster` (three nodes) on a throwaway durable PostgreSQL, all on
-// loopback, with pairs of chat users on different nodes writing to each other all the time (each
-// message under a client-made id, sent again under it until acknowledged). In turn: the database
-// restarts (`pg_ctl restart -m fast`), one node gets SIGTERM (the cluster starts it again), and
-// the database stops for a while. Afterwards every acknowledged message is looked up in the
-// database. The last line: nodes alive, acknowledged writes lost, duplicates, and the seconds
-// from the database's return until writes succeed again on every node.
+// Failure drill, on loopback only. First one SQLite node with pairs of chat users writing to each
+// other all the time (each message under a client-made id, sent again under it until
+// acknowledged) gets SIGTERM and is started again on its file. Then `npm run cluster` (three
+// nodes) on a throwaway durable PostgreSQL, the pairs' users on different nodes: in turn the
+// database restarts (`pg_ctl restart -m fast`), one node gets SIGTERM (the cluster starts it
+// again), and the database stops for a while. After each part every acknowledged message is
+// looked up in the store. The last line: nodes alive, acknowledged writes lost, duplicates, and
+// the seconds from the database's return until writes succeed again on every node.
 //
 //   npm run drill -w service -- [--pairs 30] [--outage-seconds 20] [--settle-seconds 5]
 
@@ -43,6 +45,7 @@ const resendAfterMs = 200;
 const pauseMs = 50;
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const serviceDir = fileURLToPath(new URL('../', import.meta.url));
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
@@ -57,8 +60,7 @@ interface Player {
   token: string;
 }
 
-async function seedPlayers(url: string, count: number): Promise<Player[]> {
-  const store = await openPostgresStore(url);
+async function seedPlayers(store: Store, count: number): Promise<Player[]> {
   const now = new Date();
   const ids = Array.from({ length: count }, (_, i) => `drill${String(i).padStart(4, '0')}`);
   await store.transaction(async (tx) => {
@@ -178,10 +180,22 @@ interface Success {
 }
 
 const acknowledged = new Map<string, string>();
+/** Texts that reached the partner's socket. */
+const seenByPartner = new Set<string>();
 const successes: Success[] = [];
 const answers = { errors: 0, timeouts: 0, byStatus: new Map<string, number>() };
 const disconnects: { node: number; reason: string; at: number }[] = [];
 let writing = true;
+
+/** A fresh count for the next part of the drill. */
+function resetTally(): void {
+  acknowledged.clear();
+  seenByPartner.clear();
+  successes.length = 0;
+  disconnects.length = 0;
+  Object.assign(answers, { errors: 0, timeouts: 0, byStatus: new Map() });
+  writing = true;
+}
 let clusterChild: ChildProcess | null = null;
 
 /** A user writing to its partner, one message at a time, each sent again until acknowledged. */
@@ -234,6 +248,16 @@ class Writer {
           // "io server disconnect": this node asked its clients to go elsewhere.
           this.node = (this.node + 1) % this.urls.length;
         });
+        // The partner's messages reach the open conversation live, or in its (re)loaded history.
+        const partner = this.partner.id;
+        const see = (message: { text: string; user: { _id: string } }) => {
+          if (message.user._id === partner) seenByPartner.add(message.text);
+        };
+        socket.on('incomingMessage', see);
+        socket.on('priorMessages', (prior: { messages: { text: string; user: { _id: string } }[] }) =>
+          prior.messages.forEach(see),
+        );
+        socket.emit('chatroom', { user: this.me.id, receiver: partner });
         this.socket = socket;
       } catch {
         socket.disconnect();
@@ -279,6 +303,10 @@ class Writer {
       await this.deliver(`drill ${clientMessageId}`, clientMessageId, giveUpAt);
       await sleep(pauseMs);
     }
+  }
+
+  close(): void {
+    writing = false;
     this.socket?.disconnect();
   }
 }
@@ -342,8 +370,94 @@ async function countStored(url: string): Promise<Map<string, number>> {
   }
 }
 
+/** Texts of the drill's messages with the number of times each is stored. */
+function countStoredInSqlite(file: string): Map<string, number> {
+  const db = new Database(file, { readonly: true });
+  try {
+    const rows = db
+      .prepare<[], { text: string; copies: number }>(
+        "SELECT text, COUNT(*) AS copies FROM chat_messages WHERE text LIKE 'drill %' GROUP BY text",
+      )
+      .all();
+    return new Map(rows.map((row) => [row.text, row.copies]));
+  } finally {
+    db.close();
+  }
+}
+
+/** Acknowledged messages that never reached the partner, once the last deliveries had time to arrive. */
+async function undeliveredAfterClosing(writers: Writer[]): Promise<number> {
+  await sleep(2000);
+  for (const writer of writers) writer.close();
+  return [...acknowledged.keys()].filter((text) => !seenByPartner.has(text)).length;
+}
+
+function lossesOf(stored: Map<string, number>): { lost: number; duplicates: number } {
+  return {
+    lost: [...acknowledged.keys()].filter((text) => !stored.has(text)).length,
+    duplicates: [...stored.values()].reduce((sum, copies) => sum + copies - 1, 0),
+  };
+}
+
+/** One SQLite node under the same writers gets SIGTERM and is started again on its file. */
+async function sqliteDrill(dataDir: string): Promise<void> {
+  const file = path.join(dataDir, 'drill.sqlite');
+  const players = await seedPlayers(await openSqliteStore(file), 20);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const start = () =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: serviceDir,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUELLIO_DB: file,
+        QUELLIO_DATABASE_URL: '',
+        QUELLIO_DEMO: '0',
+        QUELLIO_WEB_DIST: path.join(dataDir, 'no-web-app'),
+        QUELLIO_CHAT_MESSAGES_PER_SECOND: '1000',
+      },
+    });
+  let node = start();
+  try {
+    if ((await waitUntil(() => ready(url), 60_000)) === null)
+      throw new Error('the SQLite node did not start');
+    const writers: Writer[] = [];
+    for (let i = 0; i < players.length; i += 2)
+      writers.push(
+        new Writer(players[i], players[i + 1], [url], 0),
+        new Writer(players[i + 1], players[i], [url], 0),
+      );
+    let stopAt = Number.POSITIVE_INFINITY;
+    const running = writers.map((writer) => writer.run(() => stopAt));
+    await sleep(settleSeconds * 1000);
+    const since = Date.now();
+    const exited = new Promise((resolve) => node.once('exit', resolve));
+    node.kill('SIGTERM');
+    await exited;
+    const stoppedAfter = Date.now() - since;
+    node = start();
+    const back = await waitUntil(() => ready(url), 60_000);
+    await sleep(settleSeconds * 1000);
+    writing = false;
+    stopAt = Date.now() + 15_000;
+    await Promise.all(running);
+    const undelivered = await undeliveredAfterClosing(writers);
+    const told = disconnects.filter((d) => d.at >= since);
+    const { lost, duplicates } = lossesOf(countStoredInSqlite(file));
+    say(
+      `SQLite node SIGTERM under load: ${told.filter((d) => d.reason === 'io server disconnect').length} of ${writers.length} sockets heard "io server disconnect"; stopped in ${seconds(stoppedAfter)} s, ready again ${back === null ? 'never' : `${seconds(back)} s`} after its restart; acknowledged writes lost ${lost} of ${acknowledged.size}, duplicates ${duplicates}, not delivered to the partner ${undelivered}`,
+    );
+  } finally {
+    node.kill('SIGTERM');
+    await new Promise((resolve) => (node.exitCode === null ? node.once('exit', resolve) : resolve(null)));
+  }
+}
+
 async function drill(server: TemporaryPostgres, dataDir: string): Promise<void> {
-  const players = await seedPlayers(server.url, pairCount * 2);
+  const players = await seedPlayers(await openPostgresStore(server.url), pairCount * 2);
   const firstPort = await freePortRun();
   say(
     `starting npm run cluster on 127.0.0.1:${firstPort}-${firstPort + 2} (the web build first if it is out of date)`,
@@ -421,9 +535,8 @@ async function drill(server: TemporaryPostgres, dataDir: string): Promise<void> 
     writing = false;
     stopAt = Date.now() + 15_000;
     await Promise.all(running);
-    const stored = await countStored(server.url);
-    const lost = [...acknowledged.keys()].filter((text) => !stored.has(text)).length;
-    const duplicates = [...stored.values()].reduce((sum, copies) => sum + copies - 1, 0);
+    const undelivered = await undeliveredAfterClosing(writers);
+    const { lost, duplicates } = lossesOf(await countStored(server.url));
     const alive = (await Promise.all(cluster.urls.map(ready))).filter(Boolean).length;
     const unexpected = cluster.endings.length - 1;
     const restartRecovery = recoveryAfter(restartBack, 3);
@@ -435,7 +548,7 @@ async function drill(server: TemporaryPostgres, dataDir: string): Promise<void> 
       `statuses answered during the drill: ${[...answers.byStatus].map(([status, n]) => `${status} ${n}`).join(', ') || 'none'}; node endings other than the SIGTERM: ${unexpected}`,
     );
     say(
-      `nodes alive ${alive}/3, acknowledged writes lost ${lost} of ${acknowledged.size}, duplicates ${duplicates}, recovery ${slowest([...restartRecovery, ...outageRecovery])} s after the database's return (restart ${slowest(restartRecovery)} s, stop ${slowest(outageRecovery)} s)`,
+      `nodes alive ${alive}/3, acknowledged writes lost ${lost} of ${acknowledged.size}, duplicates ${duplicates}, not delivered to the partner ${undelivered}, recovery ${slowest([...restartRecovery, ...outageRecovery])} s after the database's return (restart ${slowest(restartRecovery)} s, stop ${slowest(outageRecovery)} s)`,
     );
   } finally {
     cluster.child.kill('SIGTERM');
@@ -459,6 +572,8 @@ const limit = setTimeout(() => {
 }, drillLimitMs);
 let failed = false;
 try {
+  await sqliteDrill(dataDir);
+  resetTally();
   await drill(server, dataDir);
 } catch (error) {
   failed = true;
