@@ -1,18 +1,26 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
+
+const execFileAsync = promisify(execFile);
 
 export interface TemporaryPostgres {
   url: string;
   stop(): void;
+  /** `pg_ctl restart -m fast`: every connection is cut, the server is back when it resolves. */
+  restart(): Promise<void>;
+  /** Stops the server (fast shutdown) until `resume` starts it again on the same port. */
+  halt(): Promise<void>;
+  resume(): Promise<void>;
 }
 
 /** The newest installed server's programs: Debian keeps them out of PATH. */
-function serverBin(): string | null {
+export function serverBin(): string | null {
   const debian = '/usr/lib/postgresql';
   const versions = fs.existsSync(debian)
     ? fs
@@ -61,6 +69,12 @@ export async function startTemporaryPostgres({ durable = false } = {}): Promise<
     user
       ? execFileSync('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args], { stdio: 'pipe' })
       : execFileSync(path.join(bin, program), args, { stdio: 'pipe' });
+  // The same without blocking: the drills keep their clients running meanwhile.
+  const runAside = async (program: string, args: string[]) => {
+    await (user
+      ? execFileAsync('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args])
+      : execFileAsync(path.join(bin, program), args));
+  };
   const data = path.join(dir, 'data');
   run('initdb', ['-D', data, '-U', 'quellio', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const settings = [
@@ -71,23 +85,21 @@ export async function startTemporaryPostgres({ durable = false } = {}): Promise<
   ];
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
+    const log = path.join(dir, 'server.log');
+    const options = [`-p ${port}`, ...settings].join(' ');
+    const start = ['-D', data, '-l', log, '-w', '-o', options, 'start'];
     try {
-      run('pg_ctl', [
-        '-D',
-        data,
-        '-l',
-        path.join(dir, 'server.log'),
-        '-w',
-        '-o',
-        [`-p ${port}`, ...settings].join(' '),
-        'start',
-      ]);
+      run('pg_ctl', start);
       return {
         url: `postgres://quellio@127.0.0.1:${port}/postgres`,
         stop: () => {
           run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
           fs.rmSync(dir, { recursive: true, force: true });
         },
+        restart: () =>
+          runAside('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', '-o', options, 'restart']),
+        halt: () => runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+        resume: () => runAside('pg_ctl', start),
       };
     } catch (error) {
       // Another program took the port between the probe and the start.

@@ -14,10 +14,12 @@ import type { ServiceContext } from './context.ts';
 import type { PostgresOptions } from './db/postgres.ts';
 import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { registerMetrics } from './http/metrics.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
+import { chatBatcher } from './domain/chatDomain.ts';
 import { photoLimitBytes } from './domain/photos.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerChatRoutes } from './routes/chat.ts';
@@ -27,6 +29,7 @@ import { registerGeocodeRoutes } from './routes/geocode.ts';
 import { registerPlacesRoutes } from './routes/places.ts';
 import { registerTablesRoutes } from './routes/tables.ts';
 import { registerFriendsRoutes } from './routes/friends.ts';
+import { registerHealthRoutes } from './routes/health.ts';
 import { registerHelpRoutes } from './routes/help.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPhotoRoutes } from './routes/photos.ts';
@@ -41,7 +44,9 @@ import { PushProviders, type ProviderOverrides } from './push/providers.ts';
 import { PushSender } from './push/sender.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
+import { disconnectLocalSockets, refuseWhileClosing } from './sockets/closing.ts';
 import { attachSockets } from './sockets/index.ts';
+import { reloadOpenConversations } from './sockets/resume.ts';
 
 export interface AppOptions {
   /** ':memory:' for tests; defaults to the setting. */
@@ -106,8 +111,12 @@ export async function buildApp(
   const dataDir = dataDirFor(settings.dbPath);
 
   const store = settings.databaseUrl
-    ? await openPostgresStore(settings.databaseUrl, options.postgres)
-    : await openSqliteStore(settings.dbPath);
+    ? await openPostgresStore(settings.databaseUrl, {
+        statementTimeoutMs: settings.limits.databaseStatementTimeoutMs,
+        poolWaitMs: settings.limits.databasePoolWaitMs,
+        ...options.postgres,
+      })
+    : await openSqliteStore(settings.dbPath, settings.limits.sqliteWalLimitMb * 1024 * 1024);
 
   const app = Fastify({
     logger: loggerOptions(options.logger ?? options.logStream !== undefined, options.logStream),
@@ -119,9 +128,16 @@ export async function buildApp(
   });
   app.server.maxConnections = settings.limits.maxConnections;
   const io = new Server(app.server, { cors: { origin: true } });
-  const releaseRooms = settings.databaseUrl
-    ? shareRoomsAcrossNodes(io, settings.databaseUrl, options.postgres ?? {}, (error) =>
-        app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+  const sharedRooms = settings.databaseUrl
+    ? shareRoomsAcrossNodes(
+        io,
+        settings.databaseUrl,
+        options.postgres ?? {},
+        (error) => app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
+        () =>
+          void reloadOpenConversations(ctx).catch((error: unknown) =>
+            app.log.error({ err: error }, 'reloading the open conversations failed'),
+          ),
       )
     : null;
   const providers = await PushProviders.create(
@@ -150,12 +166,16 @@ export async function buildApp(
     dataDir,
   };
 
+  let closing = false;
+  refuseWhileClosing(io, () => closing);
   app.addHook('onClose', async () => {
-    await releaseRooms?.();
+    await sharedRooms?.release();
     await store.close();
   });
 
   installErrorHandler(app);
+  // Before the routes, so that each of them is measured.
+  if (settings.metrics) await registerMetrics(app, settings.metrics);
   await registerSecurityHeaders(app, settings.webDist, settings.publicUrl);
   await registerRateLimits(app);
   refuseMalformedText(app);
@@ -183,14 +203,22 @@ export async function buildApp(
   registerNotificationRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
   registerTestPresenceRoutes(app, ctx);
+  registerHealthRoutes(app, ctx, {
+    closing: () => closing,
+    adapterListening: sharedRooms?.listening ?? null,
+  });
   await seedDemoData(ctx);
 
   const stopSockets = attachSockets(ctx);
+  // Shutting down: unready at once, no new live connections, the chat events taken so far stored
+  // and answered, then only this node's sockets told to go elsewhere.
   app.addHook('preClose', async () => {
+    closing = true;
+    await chatBatcher(ctx).idle();
     await push.stop();
     providers.close();
     await stopSockets();
-    io.disconnectSockets(true);
+    await disconnectLocalSockets(io);
     io.engine.close();
   });
   return { app, ctx };

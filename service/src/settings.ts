@@ -28,6 +28,8 @@ export interface Settings {
   /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
   publicUrl: string;
   push: PushSettings;
+  /** Where Prometheus metrics are served, on a listener of their own; null: not at all. */
+  metrics: { host: string; port: number } | null;
   limits: Limits;
 }
 
@@ -96,6 +98,11 @@ export interface Limits {
   requestsPerUserPerHour: number;
   /** Calls of the push-token and notification-settings routes per client address per minute. */
   pushCallsPerAddressPerMinute: number;
+  /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
+  databaseStatementTimeoutMs: number;
+  databasePoolWaitMs: number;
+  /** Megabytes the SQLite write-ahead log is cut back to once it grew past them. */
+  sqliteWalLimitMb: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -118,6 +125,9 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
   pushCallsPerAddressPerMinute: ['QUELLIO_PUSH_CALLS_PER_ADDRESS_PER_MINUTE', 60],
+  databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
+  databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
+  sqliteWalLimitMb: ['QUELLIO_SQLITE_WAL_LIMIT_MB', 64],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */
@@ -149,12 +159,16 @@ function nonEmpty(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
-function parsePort(value: string | undefined): number {
-  if (value === undefined || value === '') return 4000;
+function parseNumberedPort(variable: string, value: string): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${value}`);
+    throw new Error(`${variable} is not a port number: ${value}`);
   return port;
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 4000;
+  return parseNumberedPort('PORT', value);
 }
 
 /**
@@ -296,6 +310,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
     publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
     push: parsePush(env),
+    metrics:
+      nonEmpty(env.QUELLIO_METRICS_PORT) === null
+        ? null
+        : {
+            host: nonEmpty(env.QUELLIO_METRICS_HOST) ?? '127.0.0.1',
+            port: parseNumberedPort('QUELLIO_METRICS_PORT', env.QUELLIO_METRICS_PORT!),
+          },
     limits: parseLimits(env),
   };
 }

@@ -44,6 +44,32 @@ describe('checkpoints in a worker', () => {
     db.close();
   });
 
+  it('cut a log that grew past its limit, once the reader that held it back is gone', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-checkpoints-')), 'q.sqlite');
+    const db = openDatabase(file);
+    db.exec('CREATE TABLE notes (text TEXT)');
+    const limit = 256 * 1024;
+    const checkpoints = startCheckpoints(db, file, {
+      everyMs: 10,
+      walLimitBytes: limit,
+      truncateEveryMs: 20,
+    });
+    // A reader keeping an old snapshot: no checkpoint can finish while it lasts, so the log grows.
+    const reader = new Database(file, { readonly: true });
+    reader.exec('BEGIN');
+    reader.prepare('SELECT COUNT(*) FROM notes').get();
+    const insert = db.prepare('INSERT INTO notes VALUES (?)');
+    for (let i = 0; i < 200; i++) insert.run('x'.repeat(10_000));
+    const walSize = () => fs.statSync(`${file}-wal`).size;
+    assert.ok(walSize() > 4 * limit, `the log grew to ${walSize()} bytes`);
+    reader.exec('COMMIT');
+    reader.close();
+    await eventually(() => walSize() <= limit, 'the log cut back to its limit');
+    assert.equal(rowsInMainFile(file), 200);
+    await checkpoints.stop();
+    db.close();
+  });
+
   it('hand the checkpoints back to the connection when the worker fails', async () => {
     const db = new Database(':memory:');
     const errors: unknown[] = [];

@@ -1,12 +1,15 @@
+import { unavailabilityOf } from './unavailable.ts';
+
 /** Runs work in one transaction over the unit of work `R`. */
 type Atomic<R> = <T>(work: (tx: R) => Promise<T>) => Promise<T>;
 
 interface Task<R> {
   work: (tx: R) => Promise<unknown>;
   then: (result: unknown) => void;
+  failed?: (error: unknown) => void;
 }
 
-type Done = { ok: true; value: unknown } | { ok: false };
+type Done = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
  * Runs the work that arrives within one turn of the event loop in one transaction, in arrival
@@ -17,15 +20,23 @@ type Done = { ok: true; value: unknown } | { ok: false };
 export class TransactionBatcher<R> {
   private queue: Task<R>[] = [];
   private storing = false;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly atomic: Atomic<R>,
     private readonly onError: (error: unknown) => void,
   ) {}
 
-  run<T>(work: (tx: R) => Promise<T>, then: (result: T) => void): void {
-    this.queue.push({ work, then: then as (result: unknown) => void });
+  /** Queues `work`; `then` gets its result after the commit, `failed` the error when it was not stored. */
+  run<T>(work: (tx: R) => Promise<T>, then: (result: T) => void, failed?: (error: unknown) => void): void {
+    this.queue.push({ work, then: then as (result: unknown) => void, failed });
     if (this.queue.length === 1 && !this.storing) setImmediate(() => void this.flush());
+  }
+
+  /** Resolves once everything queued so far has been stored (or has failed) and answered. */
+  idle(): Promise<void> {
+    if (!this.storing && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   private async flush(): Promise<void> {
@@ -39,22 +50,27 @@ export class TransactionBatcher<R> {
         for (const task of batch) results.push({ ok: true, value: await task.work(tx) });
         return results;
       });
-    } catch {
-      // One failing task must not take the others down with it: apply them one by one instead.
-      done = [];
-      for (const task of batch) done.push(await this.alone(task));
+    } catch (error) {
+      // Storage that cannot answer fails the whole batch at once: one by one, each would wait again.
+      if (unavailabilityOf(error) !== null) done = batch.map(() => ({ ok: false, error }));
+      else {
+        // One failing task must not take the others down with it: apply them one by one instead.
+        done = [];
+        for (const task of batch) done.push(await this.alone(task));
+      }
     }
     batch.forEach((task, index) => {
       const result = done[index];
-      if (!result.ok) return;
       try {
-        task.then(result.value);
+        if (result.ok) task.then(result.value);
+        else task.failed?.(result.error);
       } catch (error) {
         this.onError(error);
       }
     });
     this.storing = false;
     if (this.queue.length > 0) setImmediate(() => void this.flush());
+    else for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 
   private async alone(task: Task<R>): Promise<Done> {
@@ -62,7 +78,7 @@ export class TransactionBatcher<R> {
       return { ok: true, value: await this.atomic(task.work) };
     } catch (error) {
       this.onError(error);
-      return { ok: false };
+      return { ok: false, error };
     }
   }
 }

@@ -2,8 +2,11 @@ import { repositoriesOver, type Repositories } from '../repositories/index.ts';
 import { startCheckpoints } from './checkpoints.ts';
 import { openDatabase, postgresMigrations, runMigrations, sqliteMigrations } from './index.ts';
 import { openPool, PostgresSql, type PostgresOptions } from './postgres.ts';
-import type { Dialect, Sql } from './sql.ts';
+import { sql as statement, type Dialect, type Sql } from './sql.ts';
 import { SqliteSql } from './sqlite.ts';
+import { StorageHealth, WatchedSql } from './watched.ts';
+
+const probe = statement('SELECT 1 AS up');
 
 /**
  * The storage seam: repositories outside a transaction, and units of work that commit together.
@@ -14,11 +17,15 @@ export class Store {
   readonly repos: Repositories;
   private readonly outboxListeners = new Set<() => void>();
 
+  readonly sql: Sql;
+  readonly health = new StorageHealth();
+
   constructor(
-    readonly sql: Sql,
+    sql: Sql,
     private readonly onClose: () => Promise<void>,
   ) {
-    this.repos = repositoriesOver(sql, () => this.outboxCommitted());
+    this.sql = new WatchedSql(sql, this.health);
+    this.repos = repositoriesOver(this.sql, () => this.outboxCommitted());
   }
 
   /** Calls `listener` after each commit that wrote to the notification outbox; answers how to stop. */
@@ -43,17 +50,32 @@ export class Store {
     for (const listener of this.outboxListeners) listener();
   }
 
+  /** Whether the store answers a statement within `withinMs`. */
+  async reachable(withinMs: number): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), withinMs)));
+    const answered = this.sql.get(probe).then(
+      () => true,
+      () => false,
+    );
+    try {
+      return await Promise.race([answered, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   close(): Promise<void> {
     return this.onClose();
   }
 }
 
 /** The embedded store on a file (or ':memory:'), migrated, with its checkpoints off the event loop. */
-export async function openSqliteStore(dbPath: string): Promise<Store> {
+export async function openSqliteStore(dbPath: string, walLimitBytes?: number): Promise<Store> {
   const db = openDatabase(dbPath);
   const sql = new SqliteSql(db);
   await runMigrations(sql, sqliteMigrations);
-  const checkpoints = dbPath === ':memory:' ? null : startCheckpoints(db, dbPath);
+  const checkpoints = dbPath === ':memory:' ? null : startCheckpoints(db, dbPath, { walLimitBytes });
   return new Store(sql, async () => {
     await checkpoints?.stop();
     db.close();
@@ -63,12 +85,15 @@ export async function openSqliteStore(dbPath: string): Promise<Store> {
 // Any fixed number: nodes starting together take turns at the migrations.
 const migrationLock = 7_130_516;
 
-/** PostgreSQL at `url`, migrated once however many nodes start at the same time. */
+/**
+ * PostgreSQL at `url`, migrated once however many nodes start at the same time. The migrations
+ * run on a connection of their own without the time limits: a node may wait long for its turn.
+ */
 export async function openPostgresStore(url: string, options: PostgresOptions = {}): Promise<Store> {
   const pool = openPool(url, options);
-  const sql = new PostgresSql(pool);
+  const migrating = openPool(url, { schema: options.schema, max: 1 });
   try {
-    await sql.session(async (session) => {
+    await new PostgresSql(migrating).session(async (session) => {
       if (options.schema) await session.exec(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
       await session.exec(`SELECT pg_advisory_lock(${migrationLock})`);
       try {
@@ -80,6 +105,8 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
   } catch (error) {
     await pool.end();
     throw error;
+  } finally {
+    await migrating.end();
   }
-  return new Store(sql, () => pool.end());
+  return new Store(new PostgresSql(pool), () => pool.end());
 }

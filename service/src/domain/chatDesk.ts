@@ -74,6 +74,7 @@ export class ChatDesk {
     receiverId: string,
     text: unknown,
     conversationId?: string,
+    clientMessageId?: string,
   ): Promise<ChatOutcome<Delivery>> {
     if (!acceptableText(text, this.limits.chatMessageMaxLength)) return { ok: false, status: 'invalid_text' };
     if (await this.repos.blocks.blockedEitherWay(senderId, receiverId))
@@ -85,17 +86,48 @@ export class ChatDesk {
     const conversation = opened.value;
     if (conversationId && conversationId !== conversation._id)
       return { ok: false, status: 'invalid_partner' };
-    const stored = await this.repos.chat.addMessage({
-      _id: newRecordId(),
-      conversation_id: conversation._id,
-      sender_id: senderId,
-      text,
-      created_at: this.clock.now().toISOString(),
-    });
+    const stored = await this.repos.chat.addMessage(
+      {
+        _id: newRecordId(),
+        conversation_id: conversation._id,
+        sender_id: senderId,
+        text,
+        created_at: this.clock.now().toISOString(),
+      },
+      clientMessageId,
+    );
     return {
       ok: true,
       value: deliveryOf(stored, [conversation.first_user, conversation.second_user], this.supportId),
     };
+  }
+
+  /**
+   * Sends like `send`, unless the sender already stored a message under `clientMessageId` (a
+   * resend after a lost acknowledgement): that one is answered, marked as a repeat, and nothing
+   * is stored again.
+   */
+  async sendOnce(
+    senderId: string,
+    receiverId: string,
+    text: unknown,
+    conversationId: string | undefined,
+    clientMessageId: string | undefined,
+  ): Promise<ChatOutcome<{ delivery: Delivery; repeated: boolean }>> {
+    const earlier = clientMessageId && (await this.repos.chat.sentUnder(senderId, clientMessageId));
+    if (earlier) {
+      const conversation = await this.repos.chat.conversationOf(participantsOf(senderId, receiverId));
+      if (conversation?._id === earlier.conversation_id) {
+        const participants: [string, string] = [conversation.first_user, conversation.second_user];
+        return {
+          ok: true,
+          value: { delivery: deliveryOf(earlier, participants, this.supportId), repeated: true },
+        };
+      }
+      return { ok: false, status: 'invalid_partner' };
+    }
+    const sent = await this.send(senderId, receiverId, text, conversationId, clientMessageId);
+    return sent.ok ? { ok: true, value: { delivery: sent.value, repeated: false } } : sent;
   }
 
   isSupport(userId: string): boolean {

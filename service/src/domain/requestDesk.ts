@@ -30,13 +30,12 @@ export type DeskOutcome<T = null> = { ok: true; value: T } | { ok: false; status
 /** Reads up front everything the checks of a new request may ask about. */
 async function lookupsFor(tx: Repositories, input: NewRequestInput): Promise<RequestLookups> {
   const sender = input.user_id;
-  const [existing, blocked, sports, club, booked] = await Promise.all([
-    tx.users.existing(input.client_ids),
-    tx.blocks.blockedWith(sender, input.client_ids),
-    tx.sports.list(),
-    tx.clubs.findById(input.competition_club),
-    tx.competitions.bookedSpans([sender, ...input.client_ids]),
-  ]);
+  // One after the other: a transaction's connection runs one statement at a time.
+  const existing = await tx.users.existing(input.client_ids);
+  const blocked = await tx.blocks.blockedWith(sender, input.client_ids);
+  const sports = await tx.sports.list();
+  const club = await tx.clubs.findById(input.competition_club);
+  const booked = await tx.competitions.bookedSpans([sender, ...input.client_ids]);
   return {
     userExists: (id) => existing.has(id),
     sportExists: (id) => sports.some((sport) => sport._id === id),

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { unavailabilityOf, type Unavailability } from '../db/unavailable.ts';
 import { errorBody } from './reply.ts';
 
 const statusByHttpCode: Record<number, string> = {
@@ -9,6 +10,11 @@ const statusByHttpCode: Record<number, string> = {
   413: 'payload_too_large',
   415: 'unsupported_media_type',
   429: 'too_many_requests',
+};
+
+const unavailableMessages: Record<Unavailability, string> = {
+  storage_unavailable: 'the database cannot be reached right now; try again shortly',
+  storage_full: 'the storage is full: nothing can be saved right now',
 };
 
 /** Every failure Fastify raises itself (bad JSON, schema, size, media type) answers in the service's error shape. */
@@ -22,6 +28,17 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply
         .code(httpStatus)
         .send(errorBody(statusByHttpCode[httpStatus] ?? 'bad_request', error.message));
+    }
+    const unavailable = unavailabilityOf(error);
+    if (unavailable !== null) {
+      request.log.warn(
+        { status: unavailable, err: (error as { cause?: unknown }).cause ?? error },
+        'storage refused',
+      );
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(errorBody(unavailable, unavailableMessages[unavailable]));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody('internal_error', 'the service could not complete this call'));

@@ -31,8 +31,15 @@ const insertConversation = sql(
 const insertMember = sql(
   'INSERT INTO conversation_members (conversation_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
 );
+// A resend under the sender's own message id keeps the first one: the caller reads that back.
 const insertMessage = sql(
-  'INSERT INTO chat_messages (_id, conversation_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
+  `INSERT INTO chat_messages (_id, conversation_id, sender_id, text, created_at, client_message_id)
+   VALUES (?, ?, ?, ?, ?, ?)
+   ON CONFLICT (sender_id, client_message_id) WHERE client_message_id IS NOT NULL DO NOTHING`,
+);
+const byClientMessageId = sql(
+  `SELECT ${messageColumns} FROM chat_messages m LEFT JOIN users u ON u._id = m.sender_id
+   WHERE m.sender_id = ? AND m.client_message_id = ?`,
 );
 const senderName = sql("SELECT COALESCE(NULLIF(display_name, ''), _id) AS name FROM users WHERE _id = ?");
 const visibleMessages = sql(
@@ -89,16 +96,30 @@ export class ChatRepository {
     });
   }
 
-  async addMessage(message: Omit<StoredMessage, 'sender_name'>): Promise<StoredMessage> {
-    await this.db.run(insertMessage, [
+  /**
+   * Stores a message; given the sender's own id for it, a message already stored under that id
+   * is answered instead.
+   */
+  async addMessage(
+    message: Omit<StoredMessage, 'sender_name'>,
+    clientMessageId?: string,
+  ): Promise<StoredMessage> {
+    const added = await this.db.run(insertMessage, [
       message._id,
       message.conversation_id,
       message.sender_id,
       message.text,
       message.created_at,
+      clientMessageId ?? null,
     ]);
+    if (added === 0) return (await this.sentUnder(message.sender_id, clientMessageId!))!;
     const name = (await this.db.get<{ name: string }>(senderName, [message.sender_id]))?.name;
     return { ...message, sender_name: name ?? message.sender_id };
+  }
+
+  /** The message the sender stored under its own id for it, if any. */
+  sentUnder(senderId: string, clientMessageId: string): Promise<StoredMessage | undefined> {
+    return this.db.get<StoredMessage>(byClientMessageId, [senderId, clientMessageId]);
   }
 
   /** The latest `limit` messages as one participant sees them: newest first, without what they cleared. */

@@ -2,8 +2,26 @@ import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
 import { recordChatNotification } from '../domain/notifications.ts';
-import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
+import { errorBody, ok } from '../http/reply.ts';
+import {
+  conversationRoom,
+  failureAnswer,
+  on,
+  socketUser,
+  textFields,
+  userRoom,
+  type Acknowledge,
+} from './events.ts';
 import type { LiveSockets } from './live-sockets.ts';
+
+/**
+ * The id the sender's app made for a message (`client_message_id`, optional): printable, at most
+ * 64 characters. Anything else is as if none was given.
+ */
+function clientMessageIdOf(data: unknown): string | undefined {
+  const id = textFields(data, 'client_message_id')?.client_message_id;
+  return id !== undefined && /^[\x21-\x7e]{1,64}$/.test(id) ? id : undefined;
+}
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
@@ -27,15 +45,26 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
     return second.sent <= ctx.settings.limits.chatMessagesPerSecond;
   };
 
+  const failed = (acknowledge: Acknowledge) => (error: unknown) => acknowledge(failureAnswer(error));
+
   // A receiver without a live connection at this moment gets a notification, written with the message.
-  const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
-    if (!withinRate()) return;
+  const deliver = (
+    acknowledge: Acknowledge,
+    data: unknown,
+    sender: string,
+    receiver: string,
+    text: unknown,
+    conversationId?: string,
+  ) => {
+    if (!withinRate()) return acknowledge(errorBody('too_many_requests'));
     const receiverHere = live.here(receiver);
     batcher.run(
       async (tx) => {
-        const sent = await desk.within(tx).send(sender, receiver, text, conversationId);
-        if (sent.ok && !receiverHere && !(await live.elsewhere(tx, receiver))) {
-          const { message } = sent.value[0];
+        const sent = await desk
+          .within(tx)
+          .sendOnce(sender, receiver, text, conversationId, clientMessageIdOf(data));
+        if (sent.ok && !sent.value.repeated && !receiverHere && !(await live.elsewhere(tx, receiver))) {
+          const [{ message }] = sent.value.delivery;
           await recordChatNotification(
             tx,
             {
@@ -52,35 +81,46 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         return sent;
       },
       (sent) => {
-        if (!sent.ok) return;
-        for (const { recipients, message } of sent.value)
-          ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
-        ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
+        if (!sent.ok) return acknowledge(errorBody(sent.status));
+        const { delivery, repeated } = sent.value;
+        // A resend was delivered the first time: it is only acknowledged again.
+        if (!repeated) {
+          for (const { recipients, message } of delivery)
+            ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+          ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
+        }
+        const [{ message }] = delivery;
+        acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
       },
+      failed(acknowledge),
     );
   };
 
-  on(socket, 'chatroom', (data) => {
+  on(socket, 'chatroom', (data, acknowledge) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
       (tx) => desk.within(tx).join(fields.user, fields.receiver),
       (opened) => {
-        if (!opened.ok) return;
+        if (!opened.ok) return acknowledge(errorBody(opened.status));
         if (opened.value.conversationId !== '') {
           joined.set(fields.receiver, opened.value.conversationId);
           void socket.join(conversationRoom(opened.value.conversationId));
         }
         socket.emit('priorMessages', opened.value);
+        acknowledge(ok({ conversationId: opened.value.conversationId }));
       },
+      failed(acknowledge),
     );
   });
 
-  on(socket, 'new_message', (data) => {
+  on(socket, 'new_message', (data, acknowledge) => {
     const fields = textFields(data, 'message', 'sender_id', 'receiver');
     if (!fields || !actingAs(fields.sender_id)) return;
     const conversationId = textFields(data, 'conversation_id')?.conversation_id;
     deliver(
+      acknowledge,
+      data,
       fields.sender_id,
       fields.receiver,
       fields.message,
@@ -89,20 +129,24 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
   });
 
   // The customer-service screen's own send event: only for a conversation with the support account.
-  on(socket, 'message', (data) => {
+  on(socket, 'message', (data, acknowledge) => {
     const fields = textFields(data, 'text', 'sender', 'receiver');
     if (!fields || !actingAs(fields.sender)) return;
     if (!desk.isSupport(fields.receiver) && !desk.isSupport(fields.sender)) return;
-    deliver(fields.sender, fields.receiver, fields.text);
+    deliver(acknowledge, data, fields.sender, fields.receiver, fields.text);
   });
 
-  on(socket, 'read_messages', (data) => {
+  on(socket, 'read_messages', (data, acknowledge) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     // The reader's other devices show fewer unread messages now.
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
-      () => ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' }),
+      () => {
+        ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' });
+        acknowledge(ok());
+      },
+      failed(acknowledge),
     );
   });
 

@@ -1,4 +1,6 @@
 import type { Socket } from 'socket.io';
+import { unavailabilityOf } from '../db/unavailable.ts';
+import { errorBody, ok, type ErrorBody } from '../http/reply.ts';
 
 /** The room of every socket of one user: chat events for the user go there. */
 export function userRoom(userId: string): string {
@@ -26,21 +28,45 @@ export function textFields<K extends string>(data: unknown, ...keys: K[]): Recor
   return Object.fromEntries(keys.map((key) => [key, record[key]])) as Record<K, string>;
 }
 
+/**
+ * The answer to an event whose sender asked for an acknowledgement: `{success: true, data}`, or
+ * the HTTP calls' error shape. Events sent without one are answered by their events alone.
+ */
+export type Acknowledge = (answer: ReturnType<typeof ok> | ErrorBody) => void;
+
+/** The error acknowledgement for a failure: the storage's own refusal, or an internal error. */
+export function failureAnswer(error: unknown): ErrorBody {
+  return errorBody(unavailabilityOf(error) ?? 'internal_error');
+}
+
 const pending = new WeakMap<Socket, Promise<void>>();
 
 /**
  * Registers a handler whose failures are logged instead of thrown: an exception in a socket
- * handler would otherwise end the whole service. A socket's events are handled one after the
- * other in arrival order, so an event sent right after `login` finds the login checked.
+ * handler would otherwise end the whole service. A failure is acknowledged as an error when the
+ * sender asked for an acknowledgement. A socket's events are handled one after the other in
+ * arrival order, so an event sent right after `login` finds the login checked.
  */
-export function on(socket: Socket, event: string, handler: (data: unknown) => void | Promise<void>): void {
-  socket.on(event, (data: unknown) => {
+export function on(
+  socket: Socket,
+  event: string,
+  handler: (data: unknown, acknowledge: Acknowledge) => void | Promise<void>,
+): void {
+  socket.on(event, (data: unknown, ...rest: unknown[]) => {
+    const callback = [data, ...rest].at(-1);
+    let answered = false;
+    const acknowledge: Acknowledge = (answer) => {
+      if (answered || typeof callback !== 'function') return;
+      answered = true;
+      callback(answer);
+    };
     const previous = pending.get(socket) ?? Promise.resolve();
     const next = previous.then(async () => {
       try {
-        await handler(data);
+        await handler(data, acknowledge);
       } catch (error) {
-        console.error(`socket event ${event} failed`, error);
+        if (unavailabilityOf(error) === null) console.error(`socket event ${event} failed`, error);
+        acknowledge(failureAnswer(error));
       }
     });
     pending.set(socket, next);

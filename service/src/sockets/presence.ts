@@ -1,5 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
+import { errorBody, ok } from '../http/reply.ts';
 import { on, socketUser, textFields, userRoom } from './events.ts';
 import type { LiveSockets } from './live-sockets.ts';
 import { bindSession } from './sessions.ts';
@@ -14,10 +15,11 @@ export function attachPresence(
   live: LiveSockets,
   onLogout: () => void,
 ): void {
-  on(socket, 'login', async (data) => {
+  on(socket, 'login', async (data, acknowledge) => {
     const fields = textFields(data, 'user_id', 'token');
     const session = fields && (await ctx.sessions.sessionFor(fields.token));
-    if (!fields || !session || session.userId !== fields.user_id) return;
+    if (!fields || !session || session.userId !== fields.user_id)
+      return acknowledge(errorBody('unauthorized'));
     const previous = socketUser(socket);
     if (previous !== null && previous !== fields.user_id) {
       void socket.leave(userRoom(previous));
@@ -28,6 +30,7 @@ export function attachPresence(
     void socket.join(userRoom(fields.user_id));
     await live.signedIn(socket, fields.user_id);
     socket.emit('login_success', { user_id: fields.user_id });
+    acknowledge(ok({ user_id: fields.user_id }));
   });
 
   on(socket, 'logout', async (data) => {

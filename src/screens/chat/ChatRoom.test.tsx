@@ -93,14 +93,22 @@ describe('ChatRoom', () => {
     });
     expect(bus.events()).not.toContain('new_message');
     await act(async () => recorded.resolve({ success: true }));
-    const sent = { message: '你好', sender_id: ME, receiver: 'b', conversation_id: 'c-b-me' };
+    const sent = {
+      message: '你好',
+      sender_id: ME,
+      receiver: 'b',
+      conversation_id: 'c-b-me',
+      client_message_id: expect.any(String),
+    };
     expect(bus.posted.at(-1)).toEqual({ event: 'new_message', params: sent });
+    const firstId = (bus.posted.at(-1)!.params as { client_message_id: string }).client_message_id;
 
     act(() => EventBus.post('SocketIncomingMessage', relayed('m1', ME, 'b', { text: '你好' })));
     setChatFriends.mockImplementation(() => new Promise(() => undefined));
     await type('在吗');
     expect(setChatFriends).toHaveBeenCalledTimes(2);
     expect(bus.posted.at(-1)).toEqual({ event: 'new_message', params: { ...sent, message: '在吗' } });
+    expect((bus.posted.at(-1)!.params as { client_message_id: string }).client_message_id).not.toBe(firstId);
   });
 
   it('goes back from its header', () => {

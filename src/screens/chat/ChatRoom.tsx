@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectUser, useAppSelector } from '../../app/store';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
+import { newClientMessageId } from './clientMessageId';
 import { sendMessage } from './sendRule';
 import { useConversation } from './useConversation';
 
@@ -47,6 +48,8 @@ export function ChatRoom({ navigation, route }: Props) {
             sender_id: userId,
             receiver: receiverID,
             conversation_id: room.conversationId(),
+            // A resend under the same id is stored once.
+            client_message_id: newClientMessageId(),
           },
         }),
       recordEveryMessage: true,
