@@ -8,3 +8,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// Expo's notification module has no native side under Jest: a phone that allows notifications, has
+// no push address (no project id) and was started by its launcher.
+jest.mock('expo-notifications', () => {
+  const allowed = { granted: true, status: 'granted', canAskAgain: true };
+  const noToken = () => Promise.reject(new Error('no push address under Jest'));
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { HIGH: 6 },
+    IosAuthorizationStatus: { PROVISIONAL: 3 },
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => allowed),
+    requestPermissionsAsync: jest.fn(async () => allowed),
+    getExpoPushTokenAsync: jest.fn(noToken),
+    getDevicePushTokenAsync: jest.fn(noToken),
+    addPushTokenListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    clearLastNotificationResponseAsync: jest.fn(async () => {}),
+    clearLastNotificationResponse: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async () => ''),
+  };
+});

@@ -59,4 +59,8 @@ export const SERVICE_PATHS = {
   CONFIRM_COMPETITIONRESULT: 'competition/confirm_competitionresult',
   CONFIRM_COMPETITIONCANCEL: 'competition/confirm_competitioncancel',
   REQUEST_NEW_SPORT: 'competition/request_new_sport',
+  REGISTER_PUSH_TOKEN: 'user/register_push_token',
+  UNREGISTER_PUSH_TOKEN: 'user/unregister_push_token',
+  GET_NOTIFICATION_SETTINGS: 'user/get_notification_settings',
+  SET_NOTIFICATION_SETTINGS: 'user/set_notification_settings',
 } as const;

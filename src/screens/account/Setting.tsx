@@ -17,6 +17,7 @@ import {
   RED,
   TextRow,
 } from '../../widgets/form';
+import { NotificationSettingsRows } from './NotificationSettingsRows';
 import { rewriteCredentials } from './settingCredentials';
 import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
 import { standingLines } from './settingStanding';
@@ -188,6 +189,7 @@ export function Setting({ navigation, route }: Props) {
         <View style={styles.confirm}>
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} />
         </View>
+        <NotificationSettingsRows />
       </ScrollView>
       {/* The confirm button stays usable while a call runs, so the indicator lets touches through. */}
       <BusyOverlay busy={isLoading} behaviour="passThrough" />

@@ -27,7 +27,7 @@ export function mapKeyFor(osName: string, keys: Pick<Settings, 'amapKeyAndroid' 
 
 /**
  * What the main map does when first shown, in this order: the location permission, the live
- * connection and its relays, the unread-count subscription, the position service, `RefreshMainMap`
+ * connection and its relays, the unread-count subscriptions, the position service, `RefreshMainMap`
  * (so one posted earlier is lost), then the initial load. The returned function undoes every
  * subscription, also when the screen closes before the sequence has run to its end; the live
  * connection itself stays open.
@@ -45,6 +45,8 @@ export function startMainMap(deps: MainMapStartDeps): () => void {
     live.attach((message) => controller.onIncomingMessage(message, deps.currentChatroom()));
     attached = true;
     subscriptions.push(bus.subscribe('TNRefrshChatMessages', () => controller.requestUnreadCount()));
+    // The unread count is one of the counts the service says may have changed.
+    subscriptions.push(bus.subscribe('SocketCountsChanged', () => controller.requestUnreadCount()));
     // A position service that cannot be set up fails its fixes later, which shows the warning.
     await deps.initialiseLocation().catch(() => {});
     if (stopped) return;
