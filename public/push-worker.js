@@ -1,6 +1,5 @@
 // Web Push for the web build: shows what the service pushes while no page of the app is open (or
 // none is looked at), and opens the notification's screen when it is clicked.
-/* eslint-env serviceworker */
 
 // The mark the app reads from the address of a page opened here (platform/notifications/launchAddress.ts).
 const OPENED_MARK = ['opened', 'notification'];
