@@ -126,7 +126,7 @@ export const showInApp: NotificationsSeam['showInApp'] = (notification, pushedTo
     shown = new Notification(notification.title, {
       body: notification.body,
       tag: notification.key,
-      data: { path: notification.path },
+      data: { path: notification.path, kind: notification.kind },
     });
   } catch {
     // Some browsers (Chrome on Android) show notifications only through a service worker.
