@@ -7,6 +7,7 @@ import type { SendCompetitionRecord } from '../src/api';
 import {
   collectPageErrors,
   grantPosition,
+  liveConnectionOf,
   presetStorage,
   type ServicePlayer,
   signUpThroughClient,
@@ -189,6 +190,43 @@ test.describe('notifications in the browser', () => {
 
     // No reload on the sender's page: the open menu follows the service's word.
     await expect(menuEntry(annPage, '我的申请')).not.toContainText('1');
+    expect(errors).toEqual([]);
+  });
+
+  test('a chat message to a hidden page shows as a notification, and a page opened from its address opens the room', async ({
+    browser,
+  }) => {
+    const ann = await signUpPlayer('ann');
+    const bob = await signUpPlayer('bob');
+    const bobPage = await openAppAs(browser, bob);
+    const errors = collectPageErrors(bobPage);
+    await bobPage.evaluate(() => window.setPageHidden(true));
+
+    const annSocket = await liveConnectionOf(ann);
+    try {
+      annSocket.emit('new_message', {
+        message: '明天下午打球吗',
+        sender_id: ann.id,
+        receiver: bob.id,
+        conversation_id: '',
+      });
+      await expect.poll(() => shown(bobPage)).toHaveLength(1);
+    } finally {
+      annSocket.disconnect();
+    }
+    const [note] = await shown(bobPage);
+    expect(note).toMatchObject({
+      title: ann.id,
+      body: '明天下午打球吗',
+      data: { kind: 'message', path: `/chatroom?partner=${ann.id}` },
+    });
+
+    // The address a click opens when no page of the app shows (the service worker adds the mark):
+    // start-up signs in, then the room opens over the map.
+    await bobPage.goto(`${note.data.path}&opened=notification`);
+    await expect(bobPage.getByRole('heading').filter({ hasText: ann.id })).toBeVisible({ timeout: 20_000 });
+    await expect(bobPage.getByText('明天下午打球吗')).toBeVisible();
+    await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/chatroom');
     expect(errors).toEqual([]);
   });
 });

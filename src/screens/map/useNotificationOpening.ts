@@ -16,7 +16,8 @@ export interface NotificationOpeningOptions {
 
 /**
  * Opens the screen of a tapped notification over the map: one the app was started from once
- * start-up has signed in and the map's data is there, later ones at once. A guest opens none.
+ * start-up has signed in and the map's data is there (or, when start-up could not sign in, once the
+ * user has signed in through the dialog), later ones at once. A guest opens none.
  */
 export function useNotificationOpening({ navigation, signedIn, ready, context }: NotificationOpeningOptions) {
   const run = useServiceCall();
@@ -37,7 +38,7 @@ export function useNotificationOpening({ navigation, signedIn, ready, context }:
   });
 
   const openWhenReady = useEffectEvent((path: string) => {
-    if (ready) void open(path);
+    if (ready && signedIn) void open(path);
     else pending.current = path;
   });
 
@@ -50,8 +51,8 @@ export function useNotificationOpening({ navigation, signedIn, ready, context }:
 
   useEffect(() => {
     const path = pending.current;
-    if (path === null || !ready) return;
+    if (path === null || !ready || !signedIn) return;
     pending.current = null;
     void open(path);
-  }, [ready]);
+  }, [ready, signedIn]);
 }
