@@ -27,6 +27,7 @@ import { registerPlacesRoutes } from './routes/places.ts';
 import { registerTablesRoutes } from './routes/tables.ts';
 import { registerFriendsRoutes } from './routes/friends.ts';
 import { registerHelpRoutes } from './routes/help.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPhotoRoutes } from './routes/photos.ts';
 import { registerSmsRoutes } from './routes/sms.ts';
 import { registerStatisticsRoutes } from './routes/statistics.ts';
@@ -35,6 +36,8 @@ import { registerTestPresenceRoutes } from './routes/testPresence.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { seedDemoData } from './seed/index.ts';
 import { readSettings, type Limits, type Settings } from './settings.ts';
+import { PushProviders, type ProviderOverrides } from './push/providers.ts';
+import { PushSender } from './push/sender.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
 import { attachSockets } from './sockets/index.ts';
@@ -49,6 +52,8 @@ export interface AppOptions {
   /** Settings over those of the environment; `limits` are merged one by one. */
   settings?: Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
   sms?: SmsGateway;
+  /** Delivery services to use instead of those the settings make (tests record with them). */
+  pushProviders?: ProviderOverrides;
   logger?: boolean;
   /** Where log lines go when logging is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
@@ -118,6 +123,20 @@ export async function buildApp(
         app.log.error({ err: error }, 'sharing rooms with the other nodes failed'),
       )
     : null;
+  const providers = await PushProviders.create(
+    settings.push,
+    dataDir,
+    (tokenKey) => store.repos.pushTokens.remove(tokenKey),
+    options.pushProviders,
+  );
+  const push = new PushSender({
+    store,
+    clock,
+    io,
+    providers,
+    settings: settings.push,
+    onError: (error) => app.log.error({ err: error }, 'sending notifications failed'),
+  });
   const ctx: ServiceContext = {
     store,
     clock,
@@ -126,13 +145,10 @@ export async function buildApp(
     sessions: new SessionStore(store.repos.sessions, clock),
     hashes: new HashQueue(settings.limits),
     io,
+    push,
     dataDir,
   };
 
-  app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.engine.close();
-  });
   app.addHook('onClose', async () => {
     await releaseRooms?.();
     await store.close();
@@ -162,11 +178,18 @@ export async function buildApp(
   registerCompetitionRoutes(app, ctx);
   registerStatisticsRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   registerTestClockRoutes(app, ctx);
   registerTestPresenceRoutes(app, ctx);
   await seedDemoData(ctx);
 
-  const stopSessionChecks = attachSockets(ctx);
-  app.addHook('onClose', async () => stopSessionChecks());
+  const stopSockets = attachSockets(ctx);
+  app.addHook('preClose', async () => {
+    await push.stop();
+    providers.close();
+    await stopSockets();
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
   return { app, ctx };
 }

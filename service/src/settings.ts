@@ -27,7 +27,40 @@ export interface Settings {
   webDist: string;
   /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
   publicUrl: string;
+  push: PushSettings;
   limits: Limits;
+}
+
+export type PushProviderName = 'expo' | 'jpush' | 'webpush';
+export const pushProviderNames: readonly PushProviderName[] = ['expo', 'jpush', 'webpush'];
+
+/** Push notifications: which delivery services are used for real, their credentials, and timing. */
+export interface PushSettings {
+  /**
+   * Providers whose tokens get real pushes; every other token's notifications are appended to
+   * `push-outbox.jsonl` beside the database instead (the default: none, so development sends nothing out).
+   */
+  providers: PushProviderName[];
+  /** Nothing is sent while true: entries stay in the outbox (tests stop a node between commit and send). */
+  paused: boolean;
+  /** How often a node looks for due entries besides being woken by its own commits. */
+  pollMs: number;
+  /** How long a node holds an entry it took; after a crash another node takes it once this passes. */
+  leaseMs: number;
+  /** First retry delay (doubling each time) and the attempts after which an entry is given up. */
+  retryMs: number;
+  maxAttempts: number;
+  /** How long before the start `match_starting` goes out, and before the answer deadline `request_expiring`. */
+  matchStartingMinutes: number;
+  requestExpiringMinutes: number;
+  expo: { baseUrl: string | null; accessToken: string | null };
+  jpush: { baseUrl: string; appKey: string | null; masterSecret: string | null };
+  webpush: {
+    publicKey: string | null;
+    privateKey: string | null;
+    subject: string | null;
+    endpointHosts: string[];
+  };
 }
 
 /** What one client, one account or the whole service may do; README's "Limits and abuse" lists them. */
@@ -61,6 +94,8 @@ export interface Limits {
   /** Invitees one competition request may name, and requests one user may send per hour. */
   inviteesPerRequest: number;
   requestsPerUserPerHour: number;
+  /** Calls of the push-token and notification-settings routes per client address per minute. */
+  pushCallsPerAddressPerMinute: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -82,6 +117,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
+  pushCallsPerAddressPerMinute: ['QUELLIO_PUSH_CALLS_PER_ADDRESS_PER_MINUTE', 60],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */
@@ -170,6 +206,80 @@ function parsePublicUrl(value: string | undefined, host: string, port: number): 
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function parseProviders(value: string | undefined): PushProviderName[] {
+  const names = (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  for (const name of names)
+    if (!pushProviderNames.includes(name as PushProviderName))
+      throw new Error(`QUELLIO_PUSH_PROVIDERS names an unknown provider: ${name}`);
+  return [...new Set(names)] as PushProviderName[];
+}
+
+function parseBaseUrl(variable: string, value: string | undefined): string | null {
+  const given = nonEmpty(value);
+  if (given === null) return null;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`${variable} is not an address: ${given}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${variable} must be an http or https address: ${given}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** Browser push services a Web Push subscription may name (their hosts, or `.suffix` for a domain). */
+const defaultWebPushHosts = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '.notify.windows.com',
+  '.push.apple.com',
+];
+
+function parsePush(env: NodeJS.ProcessEnv): PushSettings {
+  return {
+    providers: parseProviders(env.QUELLIO_PUSH_PROVIDERS),
+    paused: env.QUELLIO_PUSH_PAUSED === '1' || env.QUELLIO_PUSH_PAUSED === 'true',
+    pollMs: parseLimit('QUELLIO_PUSH_POLL_MS', env.QUELLIO_PUSH_POLL_MS, 1000),
+    leaseMs: parseLimit('QUELLIO_PUSH_LEASE_SECONDS', env.QUELLIO_PUSH_LEASE_SECONDS, 30) * 1000,
+    retryMs: parseLimit('QUELLIO_PUSH_RETRY_MS', env.QUELLIO_PUSH_RETRY_MS, 1000),
+    maxAttempts: parseLimit('QUELLIO_PUSH_MAX_ATTEMPTS', env.QUELLIO_PUSH_MAX_ATTEMPTS, 10),
+    matchStartingMinutes: parseLimit(
+      'QUELLIO_PUSH_MATCH_STARTING_MINUTES',
+      env.QUELLIO_PUSH_MATCH_STARTING_MINUTES,
+      30,
+    ),
+    requestExpiringMinutes: parseLimit(
+      'QUELLIO_PUSH_REQUEST_EXPIRING_MINUTES',
+      env.QUELLIO_PUSH_REQUEST_EXPIRING_MINUTES,
+      60,
+    ),
+    expo: {
+      baseUrl: parseBaseUrl('QUELLIO_EXPO_BASE_URL', env.QUELLIO_EXPO_BASE_URL),
+      accessToken: nonEmpty(env.QUELLIO_EXPO_ACCESS_TOKEN),
+    },
+    jpush: {
+      baseUrl: parseBaseUrl('QUELLIO_JPUSH_BASE_URL', env.QUELLIO_JPUSH_BASE_URL) ?? 'https://api.jpush.cn',
+      appKey: nonEmpty(env.QUELLIO_JPUSH_APP_KEY),
+      masterSecret: nonEmpty(env.QUELLIO_JPUSH_MASTER_SECRET),
+    },
+    webpush: {
+      publicKey: nonEmpty(env.QUELLIO_VAPID_PUBLIC_KEY),
+      privateKey: nonEmpty(env.QUELLIO_VAPID_PRIVATE_KEY),
+      subject: nonEmpty(env.QUELLIO_VAPID_SUBJECT),
+      endpointHosts: nonEmpty(env.QUELLIO_WEBPUSH_ENDPOINT_HOSTS)
+        ? env
+            .QUELLIO_WEBPUSH_ENDPOINT_HOSTS!.split(',')
+            .map((host) => host.trim().toLowerCase())
+            .filter((host) => host !== '')
+        : defaultWebPushHosts,
+    },
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new Date()): Settings {
   const port = parsePort(env.PORT);
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
@@ -185,6 +295,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
     publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
+    push: parsePush(env),
     limits: parseLimits(env),
   };
 }

@@ -73,3 +73,26 @@ test('README lists every limit with its setting and default', () => {
     assert.match(readme, new RegExp(`\\| \`${variable}\` +\\| ${fallback} +\\|`), variable);
   }
 });
+
+test('push settings: the providers used for real, timing, and refusals of what cannot be read', () => {
+  const push = readSettings({
+    QUELLIO_PUSH_PROVIDERS: 'expo, webpush',
+    QUELLIO_PUSH_LEASE_SECONDS: '5',
+    QUELLIO_EXPO_BASE_URL: 'http://127.0.0.1:9999/',
+    QUELLIO_WEBPUSH_ENDPOINT_HOSTS: 'FCM.googleapis.com, .push.apple.com',
+  }).push;
+  assert.deepEqual(push.providers, ['expo', 'webpush']);
+  assert.equal(push.leaseMs, 5000);
+  assert.equal(push.expo.baseUrl, 'http://127.0.0.1:9999');
+  assert.deepEqual(push.webpush.endpointHosts, ['fcm.googleapis.com', '.push.apple.com']);
+  const defaults = readSettings({}).push;
+  assert.deepEqual([defaults.providers, defaults.paused, defaults.matchStartingMinutes], [[], false, 30]);
+  assert.equal(defaults.jpush.baseUrl, 'https://api.jpush.cn');
+  for (const env of [
+    { QUELLIO_PUSH_PROVIDERS: 'apns' },
+    { QUELLIO_PUSH_POLL_MS: '0' },
+    { QUELLIO_JPUSH_BASE_URL: 'ftp://jpush' },
+  ]) {
+    assert.throws(() => readSettings(env), JSON.stringify(env));
+  }
+});

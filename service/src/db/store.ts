@@ -12,12 +12,19 @@ import { SqliteSql } from './sqlite.ts';
 export class Store {
   /** Each call commits by itself. */
   readonly repos: Repositories;
+  private readonly outboxListeners = new Set<() => void>();
 
   constructor(
     readonly sql: Sql,
     private readonly onClose: () => Promise<void>,
   ) {
-    this.repos = repositoriesOver(sql);
+    this.repos = repositoriesOver(sql, () => this.outboxCommitted());
+  }
+
+  /** Calls `listener` after each commit that wrote to the notification outbox; answers how to stop. */
+  onOutboxCommit(listener: () => void): () => void {
+    this.outboxListeners.add(listener);
+    return () => this.outboxListeners.delete(listener);
   }
 
   get dialect(): Dialect {
@@ -25,8 +32,15 @@ export class Store {
   }
 
   /** Runs `work` as one unit: everything it changes commits together, or nothing does. */
-  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
-    return this.sql.atomic((tx) => work(repositoriesOver(tx)));
+  async transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T> {
+    let wroteOutbox = false;
+    const result = await this.sql.atomic((tx) => work(repositoriesOver(tx, () => (wroteOutbox = true))));
+    if (wroteOutbox) this.outboxCommitted();
+    return result;
+  }
+
+  private outboxCommitted(): void {
+    for (const listener of this.outboxListeners) listener();
   }
 
   close(): Promise<void> {

@@ -1,11 +1,15 @@
 import type { ServiceContext } from '../context.ts';
 import { Referee } from './referee.ts';
+import { remindDue } from './reminders.ts';
 import { RequestDesk } from './requestDesk.ts';
 
 export interface CompetitionDomain {
   desk: RequestDesk;
   referee: Referee;
-  /** Brings every time-driven state up to the clock: due requests close, matches start, judging ends. */
+  /**
+   * Brings every time-driven state up to the clock: reminders go out, due requests close, matches
+   * start, judging ends.
+   */
   advance(): Promise<void>;
 }
 
@@ -23,6 +27,7 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
     // Each step looks for what is due first and changes only what is still due under row locks, so
     // any number of nodes may run it, and it costs a read when nothing is due.
     advance: async () => {
+      await remindDue(store, clock, ctx.settings.push);
       await desk.closeDue();
       await store.repos.competitions.startDue(clock.now());
       await referee.judgeDue();

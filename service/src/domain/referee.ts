@@ -4,6 +4,7 @@ import { newRecordId } from '../repositories/ids.ts';
 import type { Store } from '../db/store.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { stateAt } from './competitions.ts';
+import { tellFinalResult, tellResultNeeded } from './event-notifications.ts';
 import {
   checkUpload,
   judgeAtDeadline,
@@ -59,8 +60,12 @@ export class Referee {
       );
       const uploads = await tx.competitions.uploads(competition._id);
       const verdict = judgeOnUpload(competition.players, uploads);
-      if (verdict.kind === 'open') return { ok: true, hasFinalResult: false };
-      await this.conclude(tx, competition, verdict, uploads);
+      if (verdict.kind === 'open') {
+        const uploaded = new Set(uploads.map((one) => one.upload_user));
+        await tellResultNeeded(tx, competition, uploader, uploaded, now);
+        return { ok: true, hasFinalResult: false };
+      }
+      await this.conclude(tx, competition, verdict, uploads, uploader);
       return { ok: true, hasFinalResult: verdict.kind === 'final' };
     });
   }
@@ -76,7 +81,7 @@ export class Referee {
         const competition = await tx.competitions.lockById(id);
         if (!competition) continue;
         const uploads = await tx.competitions.uploads(id);
-        await this.conclude(tx, competition, judgeAtDeadline(competition.players, uploads), uploads);
+        await this.conclude(tx, competition, judgeAtDeadline(competition.players, uploads), uploads, null);
       }
     });
   }
@@ -86,6 +91,7 @@ export class Referee {
     competition: Competition,
     verdict: Decision,
     uploads: Upload[],
+    decidedBy: string | null,
   ): Promise<void> {
     const now = this.clock.now();
     const players = competition.players;
@@ -98,14 +104,15 @@ export class Referee {
       outcome = { kind: 'void', players, disqualified: verdict.disqualified };
       if (!(await tx.competitions.close(competition._id, 'Canceled', '', now))) return;
     }
-    await this.updateStandings(tx, competition, outcome);
+    const ratings = await this.updateStandings(tx, competition, outcome);
+    if (outcome.kind === 'final') await tellFinalResult(tx, competition, ratings, decidedBy, now);
   }
 
   private async updateStandings(
     tx: Repositories,
     competition: Competition,
     outcome: MatchOutcome,
-  ): Promise<void> {
+  ): Promise<Map<string, { before: number; after: number }>> {
     const sport = competition.competition_sport;
     await tx.users.lock(competition.players);
     const { standings } = await tx.standings.findMany(competition.players, sport);
@@ -121,5 +128,11 @@ export class Referee {
       await tx.standings.save(player, sport, withEvaluations(after.get(player)!, received));
     }
     await tx.standings.recordOpponents(sport, opponentPairs(outcome));
+    return new Map(
+      competition.players.map((player) => [
+        player,
+        { before: before.get(player)!.rating, after: after.get(player)!.rating },
+      ]),
+    );
   }
 }

@@ -4,6 +4,7 @@ import type { Repositories } from '../repositories/index.ts';
 import { newRecordId } from '../repositories/ids.ts';
 import type { Limits } from '../settings.ts';
 import { judgingDeadline, scheduledEnd } from './competitions.ts';
+import { tellAnswer, tellMatchFormed, tellRequestSent, tellWithdrawn } from './event-notifications.ts';
 import { instantOf } from './schedule.ts';
 import {
   answerDeadline,
@@ -77,6 +78,7 @@ export class RequestDesk {
       const id = newRecordId();
       const deadline = answerDeadline(checked.value)!;
       await tx.requests.insert(id, checked.value, deadline, now);
+      await tellRequestSent(tx, { ...checked.value, _id: id }, now);
       return { ok: true, value: id };
     });
   }
@@ -92,7 +94,8 @@ export class RequestDesk {
       const ready = await this.checkPlayers(tx, request, players, checked.value);
       if (!ready.ok) return ready;
       await tx.requests.setAnswer(requestId, userId, 'Accepted');
-      await this.form(tx, request, players, checked.value, startTime);
+      await tellAnswer(tx, request, userId, true, this.clock.now());
+      await this.form(tx, request, players, checked.value, startTime, userId);
       return { ok: true, value: null };
     });
   }
@@ -108,8 +111,9 @@ export class RequestDesk {
       const players = settlement.kind === 'form' ? settlement.players : [userId];
       const ready = await this.checkPlayers(tx, request, players, start);
       if (!ready.ok) return ready;
+      await tellAnswer(tx, request, userId, true, this.clock.now());
       if (settlement.kind === 'form')
-        await this.form(tx, request, settlement.players, start, request.competition_start_time);
+        await this.form(tx, request, settlement.players, start, request.competition_start_time, userId);
       return { ok: true, value: null };
     });
   }
@@ -119,6 +123,7 @@ export class RequestDesk {
       const checked = checkReject(request, userId, this.clock.now());
       if (!checked.ok) return checked;
       await tx.requests.setAnswer(request._id, userId, 'Rejected');
+      await tellAnswer(tx, request, userId, false, this.clock.now());
       await this.closeIfSettled(tx, (await tx.requests.findById(request._id))!);
       return { ok: true, value: null };
     });
@@ -129,6 +134,7 @@ export class RequestDesk {
       const checked = checkDischarge(request, userId);
       if (!checked.ok) return checked;
       await tx.requests.closeRequest(request._id, 'Discharged', null);
+      await tellWithdrawn(tx, request, this.clock.now());
       return { ok: true, value: null };
     });
   }
@@ -202,6 +208,7 @@ export class RequestDesk {
     players: string[],
     start: Date,
     startTime: string,
+    formedBy: string,
   ): Promise<void> {
     const id = newRecordId();
     const schedule = {
@@ -228,5 +235,11 @@ export class RequestDesk {
       this.clock.now(),
     );
     await tx.requests.closeRequest(request._id, 'Accepted', id);
+    await tellMatchFormed(
+      tx,
+      { _id: id, players, day: request.competition_date, startTime },
+      formedBy,
+      this.clock.now(),
+    );
   }
 }

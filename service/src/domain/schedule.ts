@@ -39,3 +39,11 @@ export function parseHours(value: string | number): number | null {
 export function addHours(instant: Date, hours: number): Date {
   return new Date(instant.getTime() + hours * hourMs);
 }
+
+/** The local day and time of an instant, as "YYYY/MM/DD HH:mm". */
+export function dayAndTimeOf(instant: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${instant.getFullYear()}/${two(instant.getMonth() + 1)}/${two(instant.getDate())} ${two(
+    instant.getHours(),
+  )}:${two(instant.getMinutes())}`;
+}

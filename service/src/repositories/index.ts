@@ -7,7 +7,12 @@ import { ClubsRepository } from './clubs.ts';
 import { CompetitionRequestsRepository } from './competitionRequests.ts';
 import { CompetitionsRepository } from './competitions.ts';
 import { FriendsRepository } from './friends.ts';
+import { LiveSocketsRepository } from './liveSockets.ts';
+import { NotificationOutboxRepository } from './notificationOutbox.ts';
+import { NotificationSettingsRepository } from './notificationSettings.ts';
 import { PlacesRepository } from './places.ts';
+import { PushTokensRepository } from './pushTokens.ts';
+import { RemindersRepository } from './reminders.ts';
 import { SeedMarksRepository } from './seed-marks.ts';
 import { SessionsRepository } from './sessions.ts';
 import { SmsCodesRepository } from './sms-codes.ts';
@@ -32,9 +37,15 @@ export interface Repositories {
   standings: StandingsRepository;
   chat: ChatRepository;
   seedMarks: SeedMarksRepository;
+  pushTokens: PushTokensRepository;
+  notificationSettings: NotificationSettingsRepository;
+  outbox: NotificationOutboxRepository;
+  reminders: RemindersRepository;
+  liveSockets: LiveSocketsRepository;
 }
 
-export function repositoriesOver(db: Sql): Repositories {
+/** `onOutboxWrite` hears of every outbox entry written through these repositories. */
+export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => undefined): Repositories {
   return {
     users: new UsersRepository(db),
     places: new PlacesRepository(db),
@@ -51,5 +62,10 @@ export function repositoriesOver(db: Sql): Repositories {
     standings: new StandingsRepository(db),
     chat: new ChatRepository(db),
     seedMarks: new SeedMarksRepository(db),
+    pushTokens: new PushTokensRepository(db),
+    notificationSettings: new NotificationSettingsRepository(db),
+    outbox: new NotificationOutboxRepository(db, onOutboxWrite),
+    reminders: new RemindersRepository(db),
+    liveSockets: new LiveSocketsRepository(db),
   };
 }

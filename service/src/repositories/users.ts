@@ -158,6 +158,7 @@ const profileColumns = `_id, display_name, photo, sex, birthday, phone_number, c
   favorite_friends_json, blocked_friends_json, chat_friends_json`;
 const byIds = withIdList(`SELECT ${profileColumns} FROM user_profiles WHERE _id IN (ID_LIST)`);
 const existingIds = withIdList('SELECT _id FROM users WHERE _id IN (ID_LIST)');
+const namesIn = withIdList('SELECT _id, display_name FROM users WHERE _id IN (ID_LIST)');
 // Row locks in id order, so two transactions locking overlapping sets never wait on each other
 // crosswise. The embedded store has one writer at a time and needs none.
 const lockIds = withIdList(
@@ -230,6 +231,15 @@ export class UsersRepository {
 
   async findByPhone(phoneNumber: string): Promise<UserRow | undefined> {
     return phoneNumber === '' ? undefined : this.db.get<UserRow>(byPhone, [phoneNumber]);
+  }
+
+  /** The display name of each of the users that exist. */
+  async displayNames(ids: readonly string[]): Promise<Map<string, string>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.db.all<{ _id: string; display_name: string }>(namesIn, [
+      JSON.stringify([...new Set(ids)]),
+    ]);
+    return new Map(rows.map((row) => [row._id, row.display_name]));
   }
 
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */

@@ -1,7 +1,9 @@
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
+import { recordChatNotification } from '../domain/notifications.ts';
 import { conversationRoom, on, socketUser, textFields, userRoom } from './events.ts';
+import type { LiveSockets } from './live-sockets.ts';
 
 /**
  * Chat over the live connection. Every event must name the socket's own user as its actor;
@@ -9,7 +11,7 @@ import { conversationRoom, on, socketUser, textFields, userRoom } from './events
  * one queue: applied in arrival order, those of one event-loop turn in one transaction, and
  * answered only once stored.
  */
-export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () => void } {
+export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSockets): { leaveAll: () => void } {
   const desk = chatDesk(ctx);
   const batcher = chatBatcher(ctx);
   // Conversations this socket has joined, by partner.
@@ -25,14 +27,35 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
     return second.sent <= ctx.settings.limits.chatMessagesPerSecond;
   };
 
+  // A receiver without a live connection at this moment gets a notification, written with the message.
   const deliver = (sender: string, receiver: string, text: unknown, conversationId?: string) => {
     if (!withinRate()) return;
+    const receiverHere = live.here(receiver);
     batcher.run(
-      (tx) => desk.within(tx).send(sender, receiver, text, conversationId),
+      async (tx) => {
+        const sent = await desk.within(tx).send(sender, receiver, text, conversationId);
+        if (sent.ok && !receiverHere && !(await live.elsewhere(tx, receiver))) {
+          const { message } = sent.value[0];
+          await recordChatNotification(
+            tx,
+            {
+              conversationId: message.conversationId,
+              messageId: message._id,
+              senderId: sender,
+              senderName: message.user.name || sender,
+              receiverId: receiver,
+              text: message.text,
+            },
+            ctx.clock.now(),
+          );
+        }
+        return sent;
+      },
       (sent) => {
         if (!sent.ok) return;
         for (const { recipients, message } of sent.value)
           ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
+        ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
       },
     );
   };
@@ -76,9 +99,10 @@ export function attachChat(socket: Socket, ctx: ServiceContext): { leaveAll: () 
   on(socket, 'read_messages', (data) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
+    // The reader's other devices show fewer unread messages now.
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
-      () => undefined,
+      () => ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' }),
     );
   });
 

@@ -1,13 +1,19 @@
 import type { Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { on, socketUser, textFields, userRoom } from './events.ts';
+import type { LiveSockets } from './live-sockets.ts';
 import { bindSession } from './sessions.ts';
 
 /**
  * `login` binds the socket to a user only with that user's session token; anything else confirms
  * nothing. `logout` unbinds it. Either way the socket stays connected as a guest.
  */
-export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: () => void): void {
+export function attachPresence(
+  socket: Socket,
+  ctx: ServiceContext,
+  live: LiveSockets,
+  onLogout: () => void,
+): void {
   on(socket, 'login', async (data) => {
     const fields = textFields(data, 'user_id', 'token');
     const session = fields && (await ctx.sessions.sessionFor(fields.token));
@@ -20,10 +26,11 @@ export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: ()
     socket.data.userId = fields.user_id;
     bindSession(socket, fields.token, session.expiresAt);
     void socket.join(userRoom(fields.user_id));
+    await live.signedIn(socket, fields.user_id);
     socket.emit('login_success', { user_id: fields.user_id });
   });
 
-  on(socket, 'logout', (data) => {
+  on(socket, 'logout', async (data) => {
     const current = socketUser(socket);
     // A socket that is nobody's already is logged out; one naming another user is ignored.
     if (current !== null && textFields(data, 'user_id')?.user_id !== current) return;
@@ -32,8 +39,11 @@ export function attachPresence(socket: Socket, ctx: ServiceContext, onLogout: ()
       onLogout();
     }
     socket.data.userId = undefined;
+    await live.signedOut(socket);
     socket.emit('logout_success');
   });
+
+  socket.on('disconnect', () => void live.signedOut(socket));
 }
 
 /** Users with at least one socket whose login was confirmed, on any node, each once, in id order. */
