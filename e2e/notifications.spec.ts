@@ -170,7 +170,7 @@ test.describe('notifications in the browser', () => {
       window.setPageHidden(false);
       window.shownNotifications[0].dispatchEvent(new Event('click'));
     });
-    await expect(bobPage.getByText('来的申请', { exact: true }).first()).toBeVisible();
+    await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/invitedapplication');
     const request = bobPage.getByRole('button').filter({ hasText: '等待接受' }).last();
     await expect(request).toContainText(ann.id);
 
