@@ -1,5 +1,5 @@
-// Web Push for the web build: shows what the service pushes while no page of the app is open (or
-// none is looked at), and opens the notification's screen when it is clicked.
+// Web Push for the web build: shows what the service pushes while no page of the app is open or
+// in view, and opens the notification's screen when it is clicked.
 
 // The mark the app reads from the address of a page opened here (platform/notifications/launchAddress.ts).
 const OPENED_MARK = ['opened', 'notification'];
@@ -21,12 +21,17 @@ self.addEventListener('push', (event) => {
   }
   if (typeof note?.title !== 'string') return;
   event.waitUntil(
-    self.registration.showNotification(note.title, {
-      body: typeof note.body === 'string' ? note.body : '',
-      // The same key replaces an earlier copy instead of showing twice.
-      tag: typeof note.key === 'string' ? note.key : undefined,
-      data: { path: ownPath(note.path) },
-    }),
+    (async () => {
+      // A page in view shows its news itself, over its live connection.
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (pages.some((page) => page.visibilityState === 'visible')) return;
+      await self.registration.showNotification(note.title, {
+        body: typeof note.body === 'string' ? note.body : '',
+        // The same key replaces an earlier copy instead of showing twice.
+        tag: typeof note.key === 'string' ? note.key : undefined,
+        data: { path: ownPath(note.path), kind: note.kind },
+      });
+    })(),
   );
 });
 
