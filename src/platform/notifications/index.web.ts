@@ -73,10 +73,10 @@ export const setUp: NotificationsSeam['setUp'] = async () => {
 };
 
 export const permission: NotificationsSeam['permission'] = async () =>
-  hasNotificationApi() ? permissionOf(Notification.permission) : 'unsupported';
+  hasNotificationApi() ? permissionOf(window.Notification.permission) : 'unsupported';
 
 export const requestPermission: NotificationsSeam['requestPermission'] = async () =>
-  hasNotificationApi() ? permissionOf(await Notification.requestPermission()) : 'unsupported';
+  hasNotificationApi() ? permissionOf(await window.Notification.requestPermission()) : 'unsupported';
 
 /** The Web Push subscription's JSON text, when a key is configured and the browser can push. */
 export const deviceTokens: NotificationsSeam['deviceTokens'] = async () => {
@@ -117,13 +117,13 @@ export const takeLaunchPath: NotificationsSeam['takeLaunchPath'] = async () => {
  * notification's screen.
  */
 export const showInApp: NotificationsSeam['showInApp'] = (notification, pushedToo) => {
-  if (!hasNotificationApi() || Notification.permission !== 'granted') return;
+  if (!hasNotificationApi() || window.Notification.permission !== 'granted') return;
   if (document.visibilityState !== 'hidden') return;
   // The service worker shows the pushed copy; a second one from the page would show it twice.
   if (pushedToo && pushSubscribed) return;
   let shown: Notification;
   try {
-    shown = new Notification(notification.title, {
+    shown = new window.Notification(notification.title, {
       body: notification.body,
       tag: notification.key,
       data: { path: notification.path, kind: notification.kind },
