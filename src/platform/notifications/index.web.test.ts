@@ -48,7 +48,7 @@ function loadAt(address: string): typeof WebNotifications {
   page.address = new URL(address, 'http://app.test/');
   let seam!: typeof WebNotifications;
   jest.isolateModules(() => {
-    seam = require('./index.web');
+    seam = jest.requireActual<typeof WebNotifications>('./index.web');
   });
   return seam;
 }
