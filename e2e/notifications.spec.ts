@@ -229,4 +229,26 @@ test.describe('notifications in the browser', () => {
     await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/chatroom');
     expect(errors).toEqual([]);
   });
+
+  test('the settings keep each group of notifications at the service', async ({ browser }) => {
+    const bob = await signUpPlayer('bob');
+    const page = await openAppAs(browser, bob);
+    const errors = collectPageErrors(page);
+    await page.getByRole('button', { name: '头像', exact: true }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
+
+    const messages = page.getByRole('switch', { name: '聊天消息' });
+    await expect(messages).toBeChecked();
+    await expect(messages).toBeEnabled();
+    await messages.click();
+    await expect(messages).not.toBeChecked();
+    await expect(messages).toBeEnabled();
+    expect((await bob.client.getNotificationSettings(bob.id)).data).toEqual({
+      requests: true,
+      results: true,
+      messages: false,
+    });
+    await expect(page.getByRole('switch', { name: '申请和比赛' })).toBeChecked();
+    expect(errors).toEqual([]);
+  });
 });
