@@ -206,9 +206,11 @@ describe('SideMenu load rule', () => {
     expect(getSportsResult).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads its counts when the service says one changed, the drawer open or not', async () => {
+  it('reloads its counts when the service says one changed, the drawer open or not, and not for chat', async () => {
     renderMenu();
     await screen.findByText('12 比赛 6 胜 1 平');
+    act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
+    expect(getApplicationRedCount).toHaveBeenCalledTimes(1);
     getApplicationRedCount.mockResolvedValue({ ...counts, myinvitingapplication_count: 3 });
     act(() => EventBus.post('SocketCountsChanged', { kind: 'request_answered' }));
     expect(await within(entryButton('我的申请')).findByText('3')).toBeOnTheScreen();

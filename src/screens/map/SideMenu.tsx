@@ -6,6 +6,7 @@ import { EventBus } from '../../app/eventBus';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { avatarSource, matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
+import { countsMoved } from './countChanges';
 import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
 import {
   downloadSportResult,
@@ -35,9 +36,9 @@ export function SideMenu(props: SideMenuProps) {
 
   // The counts follow the service's word that one may have changed, open drawer or not.
   useEffect(() => {
-    const subscription = EventBus.subscribe('SocketCountsChanged', () =>
-      setCountChanges((count) => count + 1),
-    );
+    const subscription = EventBus.subscribe('SocketCountsChanged', (data) => {
+      if (countsMoved(data) === 'menu') setCountChanges((count) => count + 1);
+    });
     return () => EventBus.remove(subscription);
   }, []);
 

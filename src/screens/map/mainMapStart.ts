@@ -1,6 +1,7 @@
 import type { EventBusType, Subscription } from '../../app/eventBus';
 import type { Settings } from '../../settings';
 import type { LiveConnection } from './liveConnection';
+import { countsMoved } from './countChanges';
 import type { MapController } from './mapController';
 
 export interface MainMapStartDeps {
@@ -45,8 +46,12 @@ export function startMainMap(deps: MainMapStartDeps): () => void {
     live.attach((message) => controller.onIncomingMessage(message, deps.currentChatroom()));
     attached = true;
     subscriptions.push(bus.subscribe('TNRefrshChatMessages', () => controller.requestUnreadCount()));
-    // The unread count is one of the counts the service says may have changed.
-    subscriptions.push(bus.subscribe('SocketCountsChanged', () => controller.requestUnreadCount()));
+    // Chat moved the unread count: the service's word is read again.
+    subscriptions.push(
+      bus.subscribe('SocketCountsChanged', (data) => {
+        if (countsMoved(data) === 'unread') controller.requestUnreadCount();
+      }),
+    );
     // A position service that cannot be set up fails its fixes later, which shows the warning.
     await deps.initialiseLocation().catch(() => {});
     if (stopped) return;
