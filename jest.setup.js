@@ -34,3 +34,27 @@ const ReactNative = require('react-native');
 ].forEach((name) => ReactNative[name]);
 // Animations reach the renderer itself, the largest file of all.
 require('react-native/Libraries/Renderer/shims/ReactNative');
+// Expo's notification module has no native side under Jest: a phone that allows notifications, has
+// no push address (no project id) and was started by its launcher.
+jest.mock('expo-notifications', () => {
+  const allowed = { granted: true, status: 'granted', canAskAgain: true };
+  const noToken = () => Promise.reject(new Error('no push address under Jest'));
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { HIGH: 6 },
+    IosAuthorizationStatus: { PROVISIONAL: 3 },
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => allowed),
+    requestPermissionsAsync: jest.fn(async () => allowed),
+    getExpoPushTokenAsync: jest.fn(noToken),
+    getDevicePushTokenAsync: jest.fn(noToken),
+    addPushTokenListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    clearLastNotificationResponseAsync: jest.fn(async () => {}),
+    clearLastNotificationResponse: jest.fn(),
+    scheduleNotificationAsync: jest.fn(async () => ''),
+  };
+});

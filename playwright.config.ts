@@ -26,6 +26,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: E2E.baseURL,
+    // The app asks for notifications after a sign-in; allowed beforehand, its dialog stays out of the
+    // way of tests about other screens (its own behaviour is tested without a browser).
+    permissions: ['notifications'],
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

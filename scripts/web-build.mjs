@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'plugins', 'package.json'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'plugins', 'package.json'];
 // Written into the build directory; the service serves no dotfiles.
 const RECORD = '.build-settings.json';
 const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|map|ttf)$/;

@@ -20,6 +20,7 @@ export type {
 export type * from './records/reply';
 export type * from './records/places';
 export type * from './records/requests';
+export type * from './records/notifications';
 export {
   anyReply,
   callService,

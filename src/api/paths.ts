@@ -62,4 +62,8 @@ export const SERVICE_PATHS = {
   SIGN_OUT: 'user/signout',
   EXPORT_DATA: 'user/export_data',
   DELETE_ACCOUNT: 'user/delete_account',
+  REGISTER_PUSH_TOKEN: 'user/register_push_token',
+  UNREGISTER_PUSH_TOKEN: 'user/unregister_push_token',
+  GET_NOTIFICATION_SETTINGS: 'user/get_notification_settings',
+  SET_NOTIFICATION_SETTINGS: 'user/set_notification_settings',
 } as const;

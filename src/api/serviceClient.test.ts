@@ -359,6 +359,36 @@ const postCases: Case[] = [
     'competition/request_new_sport',
     { user_id: 'u1', new_sport_name: '壁球' },
   ],
+  [
+    'registerPushToken',
+    (c) =>
+      c.registerPushToken({
+        user_id: 'u1',
+        provider: 'webpush',
+        token: '{"endpoint":"https://push.example/1"}',
+        platform: 'web',
+      }),
+    'user/register_push_token',
+    { user_id: 'u1', provider: 'webpush', token: '{"endpoint":"https://push.example/1"}', platform: 'web' },
+  ],
+  [
+    'unregisterPushToken',
+    (c) => c.unregisterPushToken('u1', 'ExponentPushToken[x]'),
+    'user/unregister_push_token',
+    { user_id: 'u1', token: 'ExponentPushToken[x]' },
+  ],
+  [
+    'getNotificationSettings',
+    (c) => c.getNotificationSettings('u1'),
+    'user/get_notification_settings',
+    { user_id: 'u1' },
+  ],
+  [
+    'setNotificationSettings with one group',
+    (c) => c.setNotificationSettings({ user_id: 'u1', messages: false }),
+    'user/set_notification_settings',
+    { user_id: 'u1', messages: false },
+  ],
 ];
 
 describe('POST calls send the JSON text of their request record', () => {

@@ -5,6 +5,7 @@ import { clubCalls } from './calls/clubCalls';
 import { competitionCalls } from './calls/competitionCalls';
 import type { CallContext } from './calls/context';
 import { peopleCalls } from './calls/peopleCalls';
+import { notificationCalls } from './calls/notificationCalls';
 import { placeCalls } from './calls/placeCalls';
 import { requestCalls } from './calls/requestCalls';
 import { tableCalls } from './calls/tableCalls';
@@ -33,6 +34,7 @@ export function createServiceClient(addresses: Partial<ClientAddresses> = {}) {
     ...clubCalls(context),
     ...tableCalls(context),
     ...placeCalls(context),
+    ...notificationCalls(context),
     /** The token of the signed-in user (the live connection sends it with `login`). */
     sessionToken: (): string | undefined => session.token(),
     /** Forgets the token: sign-out or a switch of account. */

@@ -16,6 +16,10 @@ export interface BusEvents {
   SocketIncomingMessage: unknown;
   TNRefrshChatMessages: undefined;
   TNBackFromChatRoom: undefined;
+  /** The service's `countsChanged`: a side-menu count or the unread count may differ now. */
+  SocketCountsChanged: unknown;
+  /** The service's `notification` (every kind but chat messages). */
+  SocketNotification: unknown;
 }
 
 export type BusEventName = keyof BusEvents;

@@ -337,6 +337,19 @@ const EXPECTED_KEYS = [
   'deleted_user',
   'deletion_match_waiting',
   'deletion_result_to_give',
+  'notification_permission_title',
+  'notification_permission_why',
+  'notification_permission_later',
+  'notification_permission_allow',
+  'notification_settings',
+  'notification_group_requests',
+  'notification_group_results',
+  'notification_group_messages',
+  'notification_off',
+  'notification_off_system',
+  'notification_off_browser',
+  'notification_unsupported',
+  'notification_turn_on',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

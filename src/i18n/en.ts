@@ -341,6 +341,20 @@ export const en = {
   deleted_user: '已注销用户',
   deletion_match_waiting: '您有等待开始的比赛，比赛结束后才能注销账号',
   deletion_result_to_give: '您有比赛还没输入结果，输入结果后才能注销账号',
+  notification_permission_title: '开启通知',
+  notification_permission_why:
+    '开启通知后，有人向您发来比赛申请、回复您的申请、比赛成立或有人给您发消息时，即使没有打开Quellio您也会马上知道，不会错过申请的最晚接受时间。',
+  notification_permission_later: '以后再说',
+  notification_permission_allow: '开启',
+  notification_settings: '通知',
+  notification_group_requests: '申请和比赛',
+  notification_group_results: '比赛结果',
+  notification_group_messages: '聊天消息',
+  notification_off: '通知已关闭。',
+  notification_off_system: '通知已关闭。要开启，请在手机的“设置”里找到Quellio，允许通知。',
+  notification_off_browser: '通知已关闭。要开启，请点击浏览器地址栏左侧的网站信息图标，允许本网站发送通知。',
+  notification_unsupported: '此浏览器不能显示通知。',
+  notification_turn_on: '开启通知',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -32,6 +32,8 @@ export interface Settings {
   mapTileUrl: string;
   /** How long a service call may take before it counts as failed, in milliseconds. */
   serviceTimeoutMs: number;
+  /** The service's VAPID public key (URL-safe Base64) for Web Push; "" leaves the web build without it. */
+  webPushKey: string;
 }
 
 export const settings: Settings = {
@@ -44,4 +46,5 @@ export const settings: Settings = {
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'support@quellio.example',
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
   serviceTimeoutMs: Number(process.env.EXPO_PUBLIC_SERVICE_TIMEOUT_MS) || 15000,
+  webPushKey: process.env.EXPO_PUBLIC_WEB_PUSH_KEY || '',
 };

@@ -6,4 +6,6 @@ export const StorageKeys = {
   SELECTED_SPORTS: '@MySelectedSports',
   LONGITUDE: '@LONGITUDE',
   LATITUDE: '@LATITUDE',
+  /** "REFUSED" once the user has declined notifications when asked after a sign-in. */
+  NOTIFICATIONS: '@NOTIFICATIONS',
 } as const;

@@ -18,6 +18,7 @@ import {
 } from './accountExit';
 import { deviceStores, type CredentialStores } from './credentialStores';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
+import { devicePush } from './devicePush';
 
 export interface AccountRowsProps {
   /** Shows the map once the account is left; the guest profile is stored by then. */
@@ -61,7 +62,15 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
 
   const setSignedOut = async () => {
     setIsLoading(true);
-    await runSteps(signOutSteps(() => run((service) => service.signOut(userId)), exit));
+    await runSteps(
+      signOutSteps(
+        {
+          dropPush: () => devicePush.drop(client),
+          endSession: () => run((service) => service.signOut(userId)),
+        },
+        exit,
+      ),
+    );
     setIsLoading(false);
   };
 

@@ -18,6 +18,7 @@ import {
   TextRow,
 } from '../../widgets/form';
 import { AccountRows } from './AccountRows';
+import { NotificationSettingsRows } from './NotificationSettingsRows';
 import { rewriteCredentials } from './settingCredentials';
 import { buildProfileUpdate, initialSettingForm, type SettingForm, settingFormProblem } from './settingForm';
 import { standingLines } from './settingStanding';
@@ -189,6 +190,7 @@ export function Setting({ navigation, route }: Props) {
         <View style={styles.confirm}>
           <DialogButton title={lookup('confirm')} color={RED} onPress={onConfirm} />
         </View>
+        <NotificationSettingsRows />
         <AccountRows onLeft={() => navigation.popTo('MainMap')} />
       </ScrollView>
       {/* The confirm button stays usable while a call runs, so the indicator lets touches through. */}

@@ -20,21 +20,28 @@ describe('leaving an account on the device', () => {
     expect(guest.favorite_sports).toEqual(sports);
   });
 
-  it('signs out on the service first, then forgets the credentials and the token, then becomes the guest', async () => {
+  it('drops the push addresses and signs out on the service first, then forgets the credentials and the token, then becomes the guest', async () => {
     const order: string[] = [];
     const { stores, plainEntries, secretEntries } = createMemoryStores(
       { '@ID': 'alice' },
       { '@PASSWORD': 'pw' },
     );
     await runSteps(
-      signOutSteps(async () => void order.push(`end session; @ID ${plainEntries.get('@ID')}`), {
-        stores,
-        user: member,
-        forgetToken: () => void order.push(`forget token; @PASSWORD ${secretEntries.get('@PASSWORD')}`),
-        becomeGuest: (guest) => void order.push(`guest ${guest._id}`),
-      }),
+      signOutSteps(
+        {
+          dropPush: async () => void order.push('drop push'),
+          endSession: async () => void order.push(`end session; @ID ${plainEntries.get('@ID')}`),
+        },
+        {
+          stores,
+          user: member,
+          forgetToken: () => void order.push(`forget token; @PASSWORD ${secretEntries.get('@PASSWORD')}`),
+          becomeGuest: (guest) => void order.push(`guest ${guest._id}`),
+        },
+      ),
     );
     expect(order).toEqual([
+      'drop push',
       'end session; @ID alice',
       'forget token; @PASSWORD undefined',
       `guest ${GUEST_USER_ID}`,

@@ -38,12 +38,20 @@ export function deviceExitSteps(exit: DeviceExit): ExitStep[] {
   ];
 }
 
+/** What signing out asks of the service, in this order: both need the session that is ending. */
+export interface ServiceExit {
+  /** This device's push addresses are dropped, so it hears nothing more of the account. */
+  dropPush(): Promise<void>;
+  endSession(): Promise<unknown>;
+}
+
 /**
- * Signing out: the service ends this session first, then the device forgets the account. A
- * session the service could not be told about runs out by itself; the device forgets it anyway.
+ * Signing out: the service drops the device's push addresses and ends this session first, then the
+ * device forgets the account. A session the service could not be told about runs out by itself;
+ * the device forgets it anyway.
  */
-export function signOutSteps(endSession: () => Promise<unknown>, exit: DeviceExit): ExitStep[] {
-  return [async () => void (await endSession()), ...deviceExitSteps(exit)];
+export function signOutSteps(service: ServiceExit, exit: DeviceExit): ExitStep[] {
+  return [() => service.dropPush(), async () => void (await service.endSession()), ...deviceExitSteps(exit)];
 }
 
 export async function runSteps(steps: readonly ExitStep[]): Promise<void> {

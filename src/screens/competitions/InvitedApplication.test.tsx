@@ -27,7 +27,7 @@ function renderReceived(requests: CompetitionRequest[]) {
   const client: Partial<ServiceClientApi> = {
     getAllClubs: async () => ({ success: true, data: [{ _id: 'c1', club_name: 'Court' }] }) as never,
     getSportsTable: async () => ({ success: true, data: [{ _id: 'tennis', sport_name: '网球' }] }),
-    getInvitedCompetitionRequest: async () => ({ success: true, data: requests }),
+    getInvitedCompetitionRequest: jest.fn(async () => ({ success: true, data: [...requests] })),
     getUserIds: async () => ({
       success: true,
       data: [
@@ -41,7 +41,7 @@ function renderReceived(requests: CompetitionRequest[]) {
   renderWithService(<InvitedApplication navigation={navigation as never} route={{} as never} />, client, {
     blocked_friends: ['zed'],
   });
-  return { acceptRequest };
+  return { acceptRequest, getInvitedCompetitionRequest: client.getInvitedCompetitionRequest as jest.Mock };
 }
 
 const footer = (label: string) => screen.getByRole('button', { name: label });
@@ -70,5 +70,18 @@ describe('InvitedApplication', () => {
     expect(acceptRequest).toHaveBeenCalledWith('me', ['r1']);
     expect(shown.mock.calls.at(-1)?.[0]).toBe('成功');
     EventBus.remove(subscription);
+  });
+
+  it('shows a request that arrives while the list is open, and reloads for nothing else', async () => {
+    const requests = [request('r1', {})];
+    const { getInvitedCompetitionRequest } = renderReceived(requests);
+    expect(await screen.findAllByText('等待接受')).toHaveLength(1);
+    act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
+    expect(getInvitedCompetitionRequest).toHaveBeenCalledTimes(1);
+
+    requests.push(request('r2', { competition_date: '2030/01/02' }));
+    act(() => EventBus.post('SocketCountsChanged', { kind: 'request_received' }));
+    expect(await screen.findByText('2030/01/02')).toBeOnTheScreen();
+    expect(screen.getAllByText('等待接受')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type CompetitionRequest, type UserProfile } from '../../api';
@@ -14,6 +14,7 @@ import { sportNameOf } from '../map/userSports';
 import { useCardActions } from '../../widgets/cardActions';
 import { AcceptRequestPopup } from './AcceptRequestPopup';
 import { clubName, displayName } from './names';
+import { changesReceivedRequests } from './receivedRequestNews';
 import { answersOffered, downloadReceived } from './requestLoads';
 import { COUNT_COST_COLUMN, isOpen, isTwoPlayer, ownAnswer, requestTimeText } from './requestTexts';
 import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
@@ -36,6 +37,17 @@ export function InvitedApplication({ navigation }: Props) {
     () => downloadReceived(run, myId, me.blocked_friends ?? []),
     () => setDetail(null),
   );
+
+  // A request that arrives (or is withdrawn) while the list is open shows at once.
+  const onCountsChanged = useEffectEvent((data: unknown) => {
+    if (!changesReceivedRequests(data)) return;
+    setIsLoading(true);
+    void downloadAll();
+  });
+  useEffect(() => {
+    const subscription = EventBus.subscribe('SocketCountsChanged', onCountsChanged);
+    return () => EventBus.remove(subscription);
+  }, []);
 
   const selectedOf = (ids: ReadonlySet<string>) =>
     lists.requests.find((request) => ids.has(request._id)) ?? null;

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { GUEST_USER_ID } from '../../api';
 import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { EventBus } from '../../app/eventBus';
 import { createAppStore } from '../../app/store';
 import { MainMap } from './MainMap';
 
@@ -147,6 +149,86 @@ describe('MainMap', () => {
       sport: 'tennis',
       sportName: '网球',
       hobbyclubsList: [],
+    });
+  });
+
+  describe('notifications', () => {
+    /** A tap on a notification carrying `path`, as the phone reports it. */
+    const tap = (path: string) => {
+      const listener = (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.calls.at(
+        -1,
+      )[0];
+      act(() =>
+        listener({
+          actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+          notification: { request: { content: { data: { path } } } },
+        }),
+      );
+    };
+
+    it('says why after the sign-in before the system asks, and registers the device once allowed', async () => {
+      const undecided = { granted: false, canAskAgain: true, status: 'undetermined' };
+      const allowed = { granted: true, canAskAgain: true, status: 'granted' };
+      (Notifications.getPermissionsAsync as jest.Mock).mockResolvedValueOnce(undecided);
+      (Notifications.requestPermissionsAsync as jest.Mock).mockResolvedValueOnce(allowed);
+      (Notifications.getExpoPushTokenAsync as jest.Mock).mockResolvedValueOnce({
+        data: 'ExponentPushToken[t]',
+      });
+      client.registerPushToken.mockResolvedValue({ success: true, data: null });
+      renderMap({ ...alice, _id: 'newcomer' });
+
+      expect(await screen.findByText(/即使没有打开Quellio您也会马上知道/)).toBeOnTheScreen();
+      expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '开启' }));
+      await waitFor(() =>
+        expect(client.registerPushToken).toHaveBeenCalledWith({
+          user_id: 'newcomer',
+          provider: 'expo',
+          token: 'ExponentPushToken[t]',
+          platform: 'ios',
+        }),
+      );
+      expect(screen.queryByText(/即使没有打开Quellio您也会马上知道/)).toBeNull();
+    });
+
+    it('asks nothing of a guest', async () => {
+      renderMap(guest);
+      await screen.findByText('张伟');
+      expect(screen.queryByText(/即使没有打开Quellio您也会马上知道/)).toBeNull();
+      expect(client.registerPushToken).not.toHaveBeenCalled();
+    });
+
+    it("opens a tapped notification's list with the map's sport, and a chat with its partner", async () => {
+      const navigation = renderMap(alice);
+      await screen.findByText('张伟');
+      tap('/invitedapplication');
+      expect(navigation.navigate).toHaveBeenLastCalledWith('InvitedApplication', {
+        sport: 'tennis',
+        sportName: '网球',
+      });
+
+      const partner = player('p9', '赵强', ['tennis']);
+      client.getProfile.mockResolvedValue({ success: true, data: partner } as never);
+      tap('/chatroom?partner=p9');
+      await waitFor(() =>
+        expect(navigation.navigate).toHaveBeenLastCalledWith('ChatRoom', {
+          name: '赵强',
+          id: 'p9',
+          info: partner,
+          custome_service: false,
+        }),
+      );
+      expect(client.getProfile).toHaveBeenCalledWith('p9');
+    });
+
+    it('reads the unread count again when the service says a count changed', async () => {
+      renderMap(alice);
+      await screen.findByText('张伟');
+      const before = client.getUnreadMessageCount.mock.calls.length;
+      client.getUnreadMessageCount.mockResolvedValue({ success: true, count: 4 } as never);
+      act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
+      expect(client.getUnreadMessageCount).toHaveBeenCalledTimes(before + 1);
+      expect(await screen.findByText('4')).toBeOnTheScreen();
     });
   });
 });

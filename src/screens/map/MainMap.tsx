@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { type UserProfile, useServiceClient } from '../../api';
+import { GUEST_USER_ID, type UserProfile, useServiceClient } from '../../api';
 import { useBackClosesApp } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -20,14 +20,17 @@ import {
 import { osName } from '../../platform/device';
 import { initialise } from '../../platform/location';
 import { MapView } from '../../platform/mapView';
+import * as notifications from '../../platform/notifications';
 import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
 import { AlertDialog, BusyOverlay } from '../../widgets';
 import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
 import { LoginDialog } from '../account/LoginDialog';
+import { NotificationPermissionDialog } from '../account/NotificationPermissionDialog';
 import { appSocket } from './appSocket';
 import { createLiveConnection } from './liveConnection';
+import { showLiveNotices } from './liveNotices';
 import { mapKeyFor, refreshAndAnnounce, startMainMap } from './mainMapStart';
 import { MapDrawer } from './MapDrawer';
 import { MapHeader } from './MapHeader';
@@ -38,8 +41,10 @@ import { SideSwitch } from './SideSwitch';
 import { hasSignInName } from './signInName';
 import { SportTabs } from './SportTabs';
 import { useMapController } from './useMapController';
+import { useNotificationOpening } from './useNotificationOpening';
+import { usePushRegistration } from './usePushRegistration';
 import { favouriteSportRecords, sportNameOf } from './userSports';
-import { announcedUserId, type Viewer } from './viewer';
+import { announcedUserId, type Viewer, viewerId } from './viewer';
 import { palette } from '../../theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MainMap'>;
@@ -73,6 +78,31 @@ export function MainMap({ navigation }: Props) {
   const [drawerOpenCount, setDrawerOpenCount] = useState(0);
 
   useBackClosesApp();
+
+  const userId = viewerId(viewer);
+  const push = usePushRegistration(userId, loginModalVisible);
+  const sportName = sportNameOf(state.selectedSport, state.sportsArray);
+  useNotificationOpening({
+    navigation,
+    signedIn: userId !== '' && userId !== GUEST_USER_ID,
+    // The sport table came, or the load that brings it stopped.
+    ready: state.sportsArray.length > 0 || !state.isLoading,
+    context: {
+      sport: state.selectedSport,
+      sportName,
+      sports: favouriteSportRecords(viewer.favorite_sports, state.sportsArray),
+    },
+  });
+
+  useEffect(
+    () =>
+      showLiveNotices({
+        bus: EventBus,
+        show: notifications.showInApp,
+        userId: () => announcedUserId(selectUser(store.getState())),
+      }),
+    [store],
+  );
 
   useEffect(
     () =>
@@ -114,6 +144,12 @@ export function MainMap({ navigation }: Props) {
   const places = useMemo(() => cityPlaces(state.cities), [state.cities]);
 
   const showLogin = () => setLoginModalVisible(true);
+
+  /** The side menu's account switch: this device stops getting the current account's notifications first. */
+  const onSwitchAccount = () => {
+    push.beforeAccountSwitch();
+    showLogin();
+  };
 
   /** Runs `action` for a user with a stored sign-in name; a guest gets the sign-in dialog instead. */
   const forSignedIn = async (action: () => void) => {
@@ -197,12 +233,12 @@ export function MainMap({ navigation }: Props) {
         menu={{
           // The menu opens routes of the whole stack; the map's own navigation object does that.
           navigation: navigation as unknown as NativeStackNavigationProp<RootStackParamList>,
-          showLogin,
+          showLogin: onSwitchAccount,
           closeDrawer: () => setDrawerOpen(false),
           initMap: () => dispatch(setIsMapHidden(true)),
           sports: favouriteSportRecords(viewer.favorite_sports, state.sportsArray),
           sport: state.selectedSport,
-          sportName: sportNameOf(state.selectedSport, state.sportsArray),
+          sportName,
           hobbyclubsList: state.hobbyclubsList,
           openCount: drawerOpenCount,
         }}
@@ -251,6 +287,7 @@ export function MainMap({ navigation }: Props) {
         visible={forgetPasswordModalVisible}
         onGoBack={() => setForgetPasswordModalVisible(false)}
       />
+      <NotificationPermissionDialog {...push.dialog} />
       <AlertDialog
         showAlert={state.isAlert}
         alertMessage={state.alertMessage}

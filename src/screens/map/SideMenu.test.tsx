@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
 import { type RedCountReply, type ServiceReply, type SportResult } from '../../api';
+import { EventBus } from '../../app/eventBus';
 import { createAppStore } from '../../app/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
@@ -203,6 +204,17 @@ describe('SideMenu load rule', () => {
     rerender({ openCount: 1 });
     expect(await within(entryButton('我的比赛')).findByText('7')).toBeOnTheScreen();
     expect(getSportsResult).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads its counts when the service says one changed, the drawer open or not, and not for chat', async () => {
+    renderMenu();
+    await screen.findByText('12 比赛 6 胜 1 平');
+    act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
+    expect(getApplicationRedCount).toHaveBeenCalledTimes(1);
+    getApplicationRedCount.mockResolvedValue({ ...counts, myinvitingapplication_count: 3 });
+    act(() => EventBus.post('SocketCountsChanged', { kind: 'request_answered' }));
+    expect(await within(entryButton('我的申请')).findByText('3')).toBeOnTheScreen();
+    expect(getApplicationRedCount).toHaveBeenCalledTimes(2);
   });
 
   it('starts no second load while one runs, and catches up after it', async () => {

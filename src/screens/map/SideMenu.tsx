@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceClient, useWhileMounted } from '../../api';
+import { EventBus } from '../../app/eventBus';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { avatarSource, matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
+import { countsMoved } from './countChanges';
 import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
 import {
   downloadSportResult,
@@ -27,12 +29,21 @@ export function SideMenu(props: SideMenuProps) {
   const userId = userText(user, '_id');
   const [menuData, setMenuData] = useState<MenuData | null>(null);
   const [isLoadingCount, setIsLoadingCount] = useState(false);
+  const [countChanges, setCountChanges] = useState(0);
   const lastStarted = useRef<MenuLoadKey | null>(null);
   const client = useServiceClient();
   const whileMounted = useWhileMounted();
 
+  // The counts follow the service's word that one may have changed, open drawer or not.
   useEffect(() => {
-    const wanted = { sport, user: userId, openCount };
+    const subscription = EventBus.subscribe('SocketCountsChanged', (data) => {
+      if (countsMoved(data) === 'menu') setCountChanges((count) => count + 1);
+    });
+    return () => EventBus.remove(subscription);
+  }, []);
+
+  useEffect(() => {
+    const wanted = { sport, user: userId, openCount, countChanges };
     if (!shouldDownloadSportResult(wanted, lastStarted.current, isLoadingCount)) return;
     lastStarted.current = wanted;
     setIsLoadingCount(true);
@@ -40,7 +51,7 @@ export function SideMenu(props: SideMenuProps) {
       if (loaded) setMenuData(loaded);
       setIsLoadingCount(false);
     });
-  }, [sport, userId, openCount, isLoadingCount, client, whileMounted]);
+  }, [sport, userId, openCount, countChanges, isLoadingCount, client, whileMounted]);
 
   if (!menuData) return <View style={styles.panel} testID="side-menu" />;
 

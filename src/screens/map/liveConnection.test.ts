@@ -126,6 +126,19 @@ describe('relays', () => {
     expect(incoming.mock.calls[0][0]).toMatchObject({ conversationId: 'c' });
   });
 
+  it('posts count changes and notifications unchanged', () => {
+    const { socket, bus } = setup('alice');
+    const counts = jest.fn();
+    const notified = jest.fn();
+    bus.subscribe('SocketCountsChanged', counts);
+    bus.subscribe('SocketNotification', notified);
+    socket.receive('countsChanged', { kind: 'request_received' });
+    const notification = { kind: 'match_formed', title: '比赛已成立', body: '', path: '/mygame', key: 'k' };
+    socket.receive('notification', notification);
+    expect(counts).toHaveBeenCalledWith({ kind: 'request_received' });
+    expect(notified).toHaveBeenCalledWith(notification);
+  });
+
   it('after the map closes nothing is relayed, and the connection stays', () => {
     const { socket, bus, connection } = setup('alice');
     connection.detach();

@@ -21,7 +21,8 @@ export interface LiveConnectionDeps {
 
 /**
  * The main map's side of the live connection: it announces who is signed in on this phone, relays
- * the chat screens' signals to the service and the service's chat events back onto the bus.
+ * the chat screens' signals to the service and the service's chat events, count changes and
+ * notifications back onto the bus.
  */
 export function createLiveConnection({ socket, bus, userId, sessionToken }: LiveConnectionDeps) {
   /** The user id the service has confirmed for this connection. */
@@ -48,6 +49,8 @@ export function createLiveConnection({ socket, bus, userId, sessionToken }: Live
     incomingMessage: (data: unknown) => {
       if (isForUser(asRoutedMessage(data), userId())) bus.post('SocketIncomingMessage', data);
     },
+    countsChanged: (data: unknown) => bus.post('SocketCountsChanged', data),
+    notification: (data: unknown) => bus.post('SocketNotification', data),
   };
 
   /** Announces a changed user: `login` for a signed-in one, `logout` of the confirmed id for the guest. */

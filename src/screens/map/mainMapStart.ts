@@ -1,6 +1,7 @@
 import type { EventBusType, Subscription } from '../../app/eventBus';
 import type { Settings } from '../../settings';
 import type { LiveConnection } from './liveConnection';
+import { countsMoved } from './countChanges';
 import type { MapController } from './mapController';
 
 export interface MainMapStartDeps {
@@ -27,7 +28,7 @@ export function mapKeyFor(osName: string, keys: Pick<Settings, 'amapKeyAndroid' 
 
 /**
  * What the main map does when first shown, in this order: the location permission, the live
- * connection and its relays, the unread-count subscription, the position service, `RefreshMainMap`
+ * connection and its relays, the unread-count subscriptions, the position service, `RefreshMainMap`
  * (so one posted earlier is lost), then the initial load. The returned function undoes every
  * subscription, also when the screen closes before the sequence has run to its end; the live
  * connection itself stays open.
@@ -45,6 +46,12 @@ export function startMainMap(deps: MainMapStartDeps): () => void {
     live.attach((message) => controller.onIncomingMessage(message, deps.currentChatroom()));
     attached = true;
     subscriptions.push(bus.subscribe('TNRefrshChatMessages', () => controller.requestUnreadCount()));
+    // Chat moved the unread count: the service's word is read again.
+    subscriptions.push(
+      bus.subscribe('SocketCountsChanged', (data) => {
+        if (countsMoved(data) === 'unread') controller.requestUnreadCount();
+      }),
+    );
     // A position service that cannot be set up fails its fixes later, which shows the warning.
     await deps.initialiseLocation().catch(() => {});
     if (stopped) return;

@@ -1,6 +1,6 @@
 import { downloadSportResult, shouldDownloadSportResult, type MenuLoadKey } from './sideMenuLoad';
 
-const loaded: MenuLoadKey = { sport: 's1', user: 'u1', openCount: 2 };
+const loaded: MenuLoadKey = { sport: 's1', user: 'u1', openCount: 2, countChanges: 0 };
 
 describe('shouldDownloadSportResult', () => {
   it.each`
@@ -11,6 +11,7 @@ describe('shouldDownloadSportResult', () => {
     ${'another sport tab'}                   | ${{ ...loaded, sport: 's2' }}               | ${loaded}   | ${false}       | ${true}
     ${'another user signed in'}              | ${{ ...loaded, user: 'u2' }}                | ${loaded}   | ${false}       | ${true}
     ${'the drawer opened again'}             | ${{ ...loaded, openCount: 3 }}              | ${loaded}   | ${false}       | ${true}
+    ${'the service changed a count'}         | ${{ ...loaded, countChanges: 1 }}           | ${loaded}   | ${false}       | ${true}
     ${'a change while a load runs'}          | ${{ ...loaded, sport: 's2', openCount: 3 }} | ${loaded}   | ${true}        | ${false}
     ${'first drawing while a load runs'}     | ${loaded}                                   | ${null}     | ${true}        | ${false}
     ${'sport cleared after a load'}          | ${{ ...loaded, sport: '' }}                 | ${loaded}   | ${false}       | ${false}

@@ -1,10 +1,12 @@
 import { callService, type RedCountReply, type ServiceClientApi, type SportResult } from '../../api';
 
-/** What a load of the menu is for: the sport, the user and the drawer opening it answers. */
+/** What a load of the menu is for: the sport, the user, the drawer opening and the count change it answers. */
 export interface MenuLoadKey {
   sport: string;
   user: string;
   openCount: number;
+  /** Counts up each time the service says a count may have changed. */
+  countChanges: number;
 }
 
 export interface RedCounts {
@@ -23,8 +25,9 @@ export interface MenuData {
 
 /**
  * Whether the menu starts a load. It compares with the last load started, not the last one
- * that succeeded: a failed load is tried again only on the next change of sport or user or
- * the next opening of the drawer, and a completed load never sets off another by itself.
+ * that succeeded: a failed load is tried again only on the next change of sport or user, the
+ * next opening of the drawer or the next count change the service tells of, and a completed
+ * load never sets off another by itself.
  */
 export function shouldDownloadSportResult(
   wanted: MenuLoadKey,
@@ -36,7 +39,8 @@ export function shouldDownloadSportResult(
     lastStarted === null ||
     lastStarted.sport !== wanted.sport ||
     lastStarted.user !== wanted.user ||
-    lastStarted.openCount !== wanted.openCount
+    lastStarted.openCount !== wanted.openCount ||
+    lastStarted.countChanges !== wanted.countChanges
   );
 }
 

@@ -1,0 +1,254 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { E2E } from '../playwright.config';
+import { competitionRequestBody } from '../service/fixtures/competition-request-body';
+import { signUpBody } from '../service/fixtures/sign-up-body';
+import type { SendCompetitionRecord } from '../src/api';
+import {
+  collectPageErrors,
+  grantPosition,
+  liveConnectionOf,
+  presetStorage,
+  type ServicePlayer,
+  signUpThroughClient,
+  uniqueSuffix,
+} from './support';
+import { BEIJING } from './members';
+
+const PASSWORD = 'notification test pass phrase';
+const SPORT = 'tennis';
+
+function signUpPlayer(prefix: string): Promise<ServicePlayer> {
+  const suffix = uniqueSuffix();
+  return signUpThroughClient(
+    signUpBody({
+      user_security_id: `${prefix}${suffix}`,
+      phonenumber: `15${suffix}`,
+      password: PASSWORD,
+      sex: 'Man',
+      birthday: '1990',
+      mainproject: SPORT,
+      city: BEIJING.name,
+      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
+      favorite_sports: [SPORT],
+    }),
+  );
+}
+
+interface RecordedNotification {
+  title: string;
+  body: string;
+  tag: string;
+  data: { path?: string; kind?: string };
+}
+
+declare global {
+  interface Window {
+    /** Every notification the page made, in order. */
+    shownNotifications: Notification[];
+    /** Hides the page (another tab in front) or shows it again, as the browser tells a page. */
+    setPageHidden(hidden: boolean): void;
+  }
+}
+
+/**
+ * Lets a test hide the page as a browser does when another tab comes to the front, and records the
+ * notifications the page makes: the page's own code runs unchanged on top of the real API.
+ */
+function recordNotifications() {
+  let hidden = false;
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  window.setPageHidden = (value: boolean) => {
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.shownNotifications = [];
+  const Shown = window.Notification;
+  class Recorded extends Shown {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      window.shownNotifications.push(this);
+    }
+  }
+  window.Notification = Recorded;
+}
+
+/** A browser of its own for `player`, allowed to notify, signed in at start-up, on the main map. */
+async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  await context.addInitScript(recordNotifications);
+  await grantPosition(context, BEIJING.latitude, BEIJING.longitude);
+  const page = await context.newPage();
+  await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+const shown = (page: Page) =>
+  page.evaluate(() =>
+    window.shownNotifications.map((note): RecordedNotification => ({
+      title: note.title,
+      body: note.body,
+      tag: note.tag,
+      data: note.data,
+    })),
+  );
+
+/** Moves the service's test clock forward by nothing: answers its time. */
+async function serviceNow(): Promise<Date> {
+  const response = await fetch(new URL('__test__/clock', E2E.baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advance_ms: 0 }),
+  });
+  return new Date(((await response.json()) as { data: { now: string } }).data.now);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const dayText = (at: Date) =>
+  `${at.getFullYear()}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
+const timeText = (at: Date) => `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+
+/** Two hours starting at 10:00 the day after `now`, so every start in it is far enough ahead. */
+function tomorrowMorning(now: Date) {
+  const start = new Date(now);
+  start.setDate(start.getDate() + 1);
+  start.setHours(10, 0, 0, 0);
+  return { start, end: new Date(start.getTime() + 2 * 3_600_000) };
+}
+
+/** The side-menu entry `label` of an open drawer, with its badge. */
+const menuEntry = (page: Page, label: string) =>
+  page.getByTestId('side-menu').getByRole('button', { name: label, exact: true });
+
+test.describe('notifications in the browser', () => {
+  test("a request to a hidden page shows as a notification that opens it, and the answer changes the sender's counts live", async ({
+    browser,
+  }) => {
+    const ann = await signUpPlayer('ann');
+    const bob = await signUpPlayer('bob');
+    const annPage = await openAppAs(browser, ann);
+    const bobPage = await openAppAs(browser, bob);
+    const errors = [...collectPageErrors(annPage), ...collectPageErrors(bobPage)];
+
+    await bobPage.evaluate(() => window.setPageHidden(true));
+    const morning = tomorrowMorning(await serviceNow());
+    const clubs = (await ann.client.getAllClubs(ann.id, BEIJING.name)).data ?? [];
+    const club = clubs.find((one) => one.club_sport === SPORT);
+    if (!club) throw new Error('no tennis club in the demo city');
+    const sent = await ann.client.sendCompetition(
+      competitionRequestBody({
+        user_id: ann.id,
+        client_ids: [bob.id],
+        competition_project: SPORT,
+        competition_club: club._id,
+        competition_date: dayText(morning.start),
+        competition_start_time: timeText(morning.start),
+        competition_end_time: timeText(morning.end),
+        competition_last_accept_time: '1',
+        competition_member_count: '2',
+      }) as SendCompetitionRecord,
+    );
+    expect(sent.success).toBe(true);
+
+    await expect.poll(() => shown(bobPage)).toHaveLength(1);
+    const [note] = await shown(bobPage);
+    expect(note).toMatchObject({ data: { kind: 'request_received', path: '/invitedapplication' } });
+    expect(note.title).not.toBe('');
+    expect(note.body).toContain(ann.id);
+
+    // The sender's pending request, counted in the menu before the answer.
+    await annPage.getByRole('button', { name: '头像', exact: true }).click();
+    await expect(menuEntry(annPage, '我的申请')).toContainText('1');
+
+    await bobPage.evaluate(() => {
+      window.setPageHidden(false);
+      window.shownNotifications[0].dispatchEvent(new Event('click'));
+    });
+    await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/invitedapplication');
+    const request = bobPage.getByRole('button').filter({ hasText: '等待接受' }).last();
+    await expect(request).toContainText(ann.id);
+
+    await request.click();
+    await bobPage.getByRole('button', { name: '接受', exact: true }).click();
+    const popup = bobPage.getByTestId('accept-request-popup');
+    await expect(popup).toContainText(ann.id);
+    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
+    const picker = bobPage.getByRole('dialog');
+    await picker.getByLabel('time').fill('10:30');
+    await picker.getByRole('button', { name: '确认', exact: true }).click();
+    await expect(popup).toContainText('10:30 ▼');
+    await popup.getByRole('button', { name: '接受', exact: true }).click();
+    const confirm = bobPage.getByRole('alertdialog').filter({ hasText: '真的要接受申请码？' });
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(bobPage.getByRole('button').filter({ hasText: '等待接受' })).toHaveCount(0);
+
+    // No reload on the sender's page: the open menu follows the service's word.
+    await expect(menuEntry(annPage, '我的申请')).not.toContainText('1');
+    expect(errors).toEqual([]);
+  });
+
+  test('a chat message to a hidden page shows as a notification, and a page opened from its address opens the room', async ({
+    browser,
+  }) => {
+    const ann = await signUpPlayer('ann');
+    const bob = await signUpPlayer('bob');
+    const bobPage = await openAppAs(browser, bob);
+    const errors = collectPageErrors(bobPage);
+    await bobPage.evaluate(() => window.setPageHidden(true));
+
+    const annSocket = await liveConnectionOf(ann);
+    try {
+      annSocket.emit('new_message', {
+        message: '明天下午打球吗',
+        sender_id: ann.id,
+        receiver: bob.id,
+        conversation_id: '',
+      });
+      await expect.poll(() => shown(bobPage)).toHaveLength(1);
+    } finally {
+      annSocket.disconnect();
+    }
+    const [note] = await shown(bobPage);
+    expect(note).toMatchObject({
+      title: ann.id,
+      body: '明天下午打球吗',
+      data: { kind: 'message', path: `/chatroom?partner=${ann.id}` },
+    });
+
+    // The address a click opens when no page of the app shows (the service worker adds the mark):
+    // start-up signs in, then the room opens over the map.
+    await bobPage.goto(`${note.data.path}&opened=notification`);
+    await expect(bobPage.getByRole('heading').filter({ hasText: ann.id })).toBeVisible({ timeout: 20_000 });
+    await expect(bobPage.getByText('明天下午打球吗')).toBeVisible();
+    await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/chatroom');
+    expect(errors).toEqual([]);
+  });
+
+  test('the settings keep each group of notifications at the service', async ({ browser }) => {
+    const bob = await signUpPlayer('bob');
+    const page = await openAppAs(browser, bob);
+    const errors = collectPageErrors(page);
+    await page.getByRole('button', { name: '头像', exact: true }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: '设   置' }).click();
+
+    const messages = page.getByRole('switch', { name: '聊天消息' });
+    await expect(messages).toBeChecked();
+    await expect(messages).toBeEnabled();
+    await messages.click();
+    await expect(messages).not.toBeChecked();
+    await expect(messages).toBeEnabled();
+    expect((await bob.client.getNotificationSettings(bob.id)).data).toEqual({
+      requests: true,
+      results: true,
+      messages: false,
+    });
+    await expect(page.getByRole('switch', { name: '申请和比赛' })).toBeChecked();
+    expect(errors).toEqual([]);
+  });
+});
