@@ -102,6 +102,7 @@ describe('Expo against a stand-in of its push API', () => {
     const sent = JSON.parse(expoApi.seen[0].body.toString());
     assert.equal(sent.length, 2);
     assert.deepEqual(sent[0].data, { kind: 'request_received', path: '/invitedapplication', key: 'k1' });
+    assert.equal(sent[0].channelId, 'requests', "the app's Android channel of the group");
     assert.equal(expoApi.seen[0].headers.authorization, 'Bearer secret-token');
     await expo.checkReceipts(0);
     assert.deepEqual(goneKeys, [items[0].token.token_key]);

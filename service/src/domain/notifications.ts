@@ -25,6 +25,11 @@ export const groupOf: Record<NotificationKind, NotificationGroup> = {
   message: 'messages',
 };
 
+/** The group of a kind read back from storage; Android shows each group in a channel of that name. */
+export function groupOfKind(kind: string): NotificationGroup | undefined {
+  return Object.hasOwn(groupOf, kind) ? groupOf[kind as NotificationKind] : undefined;
+}
+
 /** Kinds after which one of the side menu's counts is different: the open app reloads them. */
 const changingCounts = new Set<NotificationKind>([
   'request_received',

@@ -1,4 +1,5 @@
 import type { ExpoPushMessage, ExpoPushTicket } from 'expo-server-sdk';
+import { groupOfKind } from '../domain/notifications.ts';
 import type { PushSettings } from '../settings.ts';
 import type { DeliveryOutcome, PushItem, PushProvider } from './provider.ts';
 
@@ -52,6 +53,8 @@ export class ExpoProvider implements PushProvider {
       body: message.body,
       sound: 'default',
       priority: 'high',
+      // The app makes one Android channel per group, under the group's name.
+      channelId: groupOfKind(message.kind),
       data: { kind: message.kind, path: message.path, key: message.key },
     }));
     const outcomes: DeliveryOutcome[] = [];
