@@ -14,7 +14,7 @@ import {
   startAsGuest,
   uniqueSuffix,
 } from './support';
-import { BEIJING, marker } from './members';
+import { BEIJING, goBack, marker, openMapSignedIn, openSideMenuEntry } from './members';
 
 const SHANGHAI = '上海市';
 const PASSWORD = 'map test pass phrase';
@@ -139,6 +139,31 @@ test.describe('the main map', () => {
     };
     await expect.poll(() => within(marker(page, '我的位置'))).toBe(false);
     await expect.poll(() => within(marker(page, shanghaiNames[0]))).toBe(true);
+  });
+
+  test('is drawn centred on the own flag again after a screen with a map of its own', async ({ page }) => {
+    const player = await signUpPlayer('Yes', ['tennis']);
+    await openMapSignedIn(page, player.id, PASSWORD);
+    const flag = marker(page, '我的位置');
+    /** How far the own flag's centre lies from the middle of the map, in pixels. */
+    const offCentre = async () => {
+      const [box, map] = [await flag.boundingBox(), await mapView(page).first().boundingBox()];
+      if (!box || !map) return Infinity;
+      return Math.hypot(
+        box.x + box.width / 2 - (map.x + map.width / 2),
+        box.y + box.height / 2 - (map.y + map.height / 2),
+      );
+    };
+    await expect.poll(offCentre).toBeLessThan(30);
+
+    await openSideMenuEntry(page, '设   置');
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    for (let step = 0; step < 3; step += 1) await goBack(page);
+
+    await expect(flag).toBeVisible();
+    await expect.poll(offCentre).toBeLessThan(30);
   });
 
   test("opens the side menu from a signed-in user's menu button, and a guest's asks to sign in first", async ({

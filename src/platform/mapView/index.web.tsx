@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../settings';
+import { followSize } from './followSize';
 import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
 import { markerHtml } from './markerHtml';
@@ -66,9 +67,11 @@ export function MapView({
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
     map.on('click', () => pressed());
     watchHoldPress(map, (at) => longPressed(at));
+    const stopFollowingSize = followSize(map, element);
     mapRef.current = map;
     layerRef.current = L.layerGroup().addTo(map);
     return () => {
+      stopFollowingSize();
       map.remove();
       mapRef.current = null;
       layerRef.current = null;
