@@ -14,13 +14,25 @@ import {
   startAsGuest,
   uniqueSuffix,
 } from './support';
-import { BEIJING, goBack, marker, openMapSignedIn, openSideMenuEntry } from './members';
+import {
+  BEIJING,
+  goBack,
+  mapTitles,
+  marker,
+  markerGroupWith,
+  openMapSignedIn,
+  openSideMenuEntry,
+} from './members';
 
 const SHANGHAI = '上海市';
 const PASSWORD = 'map test pass phrase';
 
 /** A player signed up through the service at a position in Beijing; the client holds its session. */
-function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<ServicePlayer> {
+function signUpPlayer(
+  allowlocation: AllowLocation,
+  sports: string[],
+  latlng = { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+): Promise<ServicePlayer> {
   const suffix = uniqueSuffix();
   const id = `${allowlocation === 'Only Friend' ? 'friend' : allowlocation.toLowerCase()}${suffix}`;
   return signUpThroughClient(
@@ -33,7 +45,7 @@ function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<S
       mainproject: sports[0],
       allowlocation,
       city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+      latlng,
       favorite_sports: sports,
     }),
   );
@@ -127,8 +139,7 @@ test.describe('the main map', () => {
     await page.getByRole('button', { name: SHANGHAI, exact: true }).click();
 
     await expect(page.getByRole('button', { name: SHANGHAI, exact: true })).toBeVisible();
-    await expect(page.locator('.quellio-marker')).toHaveCount(1 + shanghaiNames.length);
-    for (const name of shanghaiNames) await expect(marker(page, name).first()).toBeAttached();
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...shanghaiNames].sort());
     // The view has left the own flag in Beijing behind and shows Shanghai's players.
     const within = async (locator: Locator) => {
       const [box, map] = [await locator.boundingBox(), await mapView(page).boundingBox()];
@@ -138,7 +149,31 @@ test.describe('the main map', () => {
       return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
     };
     await expect.poll(() => within(marker(page, '我的位置'))).toBe(false);
-    await expect.poll(() => within(marker(page, shanghaiNames[0]))).toBe(true);
+    const players = page.locator('.quellio-marker-group, .quellio-marker:not(:has([data-color="flag"]))');
+    await expect.poll(() => within(players.first())).toBe(true);
+  });
+
+  test('groups players drawn on one spot, and a tap on the group makes each of them reachable', async ({
+    page,
+  }) => {
+    const spot = {
+      latitude: BEIJING.latitude - 0.12 - Math.random() / 100,
+      longitude: BEIJING.longitude - 0.12,
+    };
+    const first = await signUpPlayer('Yes', ['tennis'], spot);
+    const second = await signUpPlayer('Yes', ['tennis'], spot);
+    await openMapAsGuest(page, ['tennis']);
+
+    const group = markerGroupWith(page, first.id);
+    await expect(group).toHaveText('2');
+    await expect(group).toHaveAttribute('title', new RegExp(second.id));
+    await expect(marker(page, first.id)).toHaveCount(0);
+
+    await group.click();
+    for (const player of [first, second]) await expect(marker(page, player.id)).toBeVisible();
+    await marker(page, second.id).click();
+    await expect(page.locator('.quellio-marker [data-color="red"]')).toContainText(second.id);
+    await expect(page.locator('.quellio-marker [data-color="blue"]', { hasText: first.id })).toBeVisible();
   });
 
   test('is drawn centred on the own flag again after a screen with a map of its own', async ({ page }) => {

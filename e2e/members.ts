@@ -32,6 +32,36 @@ export function marker(page: Page, title: string): Locator {
   return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
 }
 
+/** A group of overlapping markers on the web map whose tooltip names `title`. */
+export function markerGroupWith(page: Page, title: string): Locator {
+  return page.locator('.quellio-marker-group').getByTitle(title.trim());
+}
+
+/** The titles the web map shows: those of single markers and those its groups name. */
+export function mapTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const singles = [...document.querySelectorAll('.quellio-marker')].map((element) =>
+      (element.getAttribute('title') ?? '').trim(),
+    );
+    const grouped = [...document.querySelectorAll('.quellio-marker-group [title]')].flatMap((element) =>
+      (element.getAttribute('title') ?? '').split('、'),
+    );
+    return [...singles, ...grouped].sort();
+  });
+}
+
+/** Taps the groups that hold the marker titled `title` until the marker itself shows, then taps it. */
+export async function pressMarker(page: Page, title: string) {
+  const single = marker(page, title);
+  const group = markerGroupWith(page, title).first();
+  for (let taps = 0; taps < 20; taps += 1) {
+    await expect(single.or(group)).toBeVisible();
+    if ((await single.count()) > 0) break;
+    await group.click();
+  }
+  await single.click();
+}
+
 /** Starts the app signed in as `id` (stored at an earlier start), on the map in Beijing. */
 export async function openMapSignedIn(page: Page, id: string, password = PASSWORD) {
   await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);

@@ -327,6 +327,7 @@ export const en = {
   'You cannot send a text to blacked member': '您不能发信息给黑名单会员',
   zoom_in: '放大',
   zoom_out: '缩小',
+  marker_group: '重叠的标记',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -8,14 +8,14 @@ import { settings } from '../../settings';
 import { followSize } from './followSize';
 import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
-import { markerHtml } from './markerHtml';
+import { markerLayers } from './leafletMarkers';
 import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
 import type { MapViewProps } from './types';
 
 export type { MapMarker, MapPlace, MapViewHandle, MapViewProps, MarkerColor } from './types';
 
-const MARKER_SIZE: [number, number] = [120, 44];
-const SELECTED_Z_OFFSET = 1000;
+/** The closest zoom; where grouped markers still overlap there, a tap spreads them out. */
+const MAX_ZOOM = 19;
 
 /** A north arrow: the web map is never rotated, so it only shows where north is. */
 const CompassControl = L.Control.extend({
@@ -43,7 +43,7 @@ export function MapView({
 }: MapViewProps) {
   const hostRef = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const layerRef = useRef<L.LayerGroup | null>(null);
+  const layersRef = useRef<ReturnType<typeof markerLayers> | null>(null);
 
   const pressed = useEffectEvent(() => onPress?.());
   const longPressed = useEffectEvent((at: L.LatLng) =>
@@ -57,11 +57,11 @@ export function MapView({
     // On the web a View's ref is its DOM element.
     const element = hostRef.current as unknown as HTMLElement;
     const start = initialView();
-    const map = L.map(element, { zoomControl: false, attributionControl: false }).setView(
+    const map = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM }).setView(
       [start.center.latitude, start.center.longitude],
       start.zoom,
     );
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
     addOrientation(map);
     if (start.showsZoomControls) L.control.zoom(zoomControlOptions()).addTo(map);
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
@@ -69,12 +69,12 @@ export function MapView({
     watchHoldPress(map, (at) => longPressed(at));
     const stopFollowingSize = followSize(map, element);
     mapRef.current = map;
-    layerRef.current = L.layerGroup().addTo(map);
+    layersRef.current = markerLayers(map, (id) => markerPressed(id));
     return () => {
       stopFollowingSize();
       map.remove();
       mapRef.current = null;
-      layerRef.current = null;
+      layersRef.current = null;
     };
   }, []);
 
@@ -83,25 +83,7 @@ export function MapView({
   }, [center.latitude, center.longitude]);
 
   useEffect(() => {
-    const layer = layerRef.current;
-    if (!layer) return;
-    layer.clearLayers();
-    for (const marker of markers) {
-      const selected = marker.id === selectedMarkerId;
-      const icon = L.divIcon({
-        html: markerHtml(marker, selected),
-        className: 'quellio-marker',
-        iconSize: MARKER_SIZE,
-        iconAnchor: [MARKER_SIZE[0] / 2, 24],
-      });
-      L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
-        icon,
-        title: marker.title,
-        zIndexOffset: selected ? SELECTED_Z_OFFSET : 0,
-      })
-        .on('click', () => markerPressed(marker.id))
-        .addTo(layer);
-    }
+    layersRef.current?.draw(markers, selectedMarkerId);
   }, [markers, selectedMarkerId]);
 
   usePlaceNames(mapRef, places);
