@@ -205,6 +205,7 @@ export function MainMap({ navigation }: Props) {
           sportName: sportNameOf(state.selectedSport, state.sportsArray),
           hobbyclubsList: state.hobbyclubsList,
           openCount: drawerOpenCount,
+          onStanding: controller.takeStanding,
         }}
       >
         <View style={styles.screen}>

@@ -69,7 +69,7 @@ function renderList(client = fakeClient()) {
       </ServiceClientProvider>
     </Provider>,
   );
-  return { client, navigation };
+  return { client, navigation, store };
 }
 
 const row = (name: string) =>
@@ -145,6 +145,15 @@ describe('BlockList', () => {
     });
     expect(shownAlerts).not.toHaveBeenCalled();
     expect(removeButton()).toBeDisabled();
+  });
+
+  it("loads the store's user record again after a release, so no card marks the released players blocked", async () => {
+    const { client, store } = renderList();
+    expect(await screen.findByText('BOB')).toBeOnTheScreen();
+    fireEvent.press(row('BOB'));
+    client.getProfile.mockResolvedValue({ success: true, data: { ...ME, blocked_friends: ['ann', 'cat'] } });
+    fireEvent.press(removeButton());
+    await waitFor(() => expect(store.getState().UserInfo.userInfo.blocked_friends).toEqual(['ann', 'cat']));
   });
 
   it("answers the card's block button with the alert alone, and befriends after ok, then loads again", async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { CallOutcome } from '../../api';
+import { useRefreshUser } from '../../widgets';
 import { EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './peopleLoads';
 
 /**
@@ -10,6 +11,7 @@ import { EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './pe
 export function usePeopleList(download: () => Promise<PeopleLoad>) {
   const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
   const [isLoading, setIsLoading] = useState(true);
+  const refreshUser = useRefreshUser();
 
   const reload = useCallback(
     () =>
@@ -22,12 +24,19 @@ export function usePeopleList(download: () => Promise<PeopleLoad>) {
 
   useEffect(reload, [reload]);
 
-  /** Runs a change of the list under the busy indicator; loads the list again when it was done. */
+  /**
+   * Runs a change of the list under the busy indicator; when it was done, loads the list and the
+   * user's record (which lists the friends and blocks) again.
+   */
   const removeAndReload = async <Reply>(change: () => Promise<CallOutcome<Reply>>) => {
     setIsLoading(true);
     const outcome = await change();
-    if (outcome.kind === 'ok') reload();
-    else setIsLoading(false);
+    if (outcome.kind !== 'ok') {
+      setIsLoading(false);
+      return;
+    }
+    reload();
+    void refreshUser();
   };
 
   return { list, isLoading, setIsLoading, reload, removeAndReload };
