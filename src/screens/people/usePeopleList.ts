@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CallOutcome } from '../../api';
 import { useRefreshUser } from '../../widgets';
@@ -6,21 +6,23 @@ import { EMPTY_PEOPLE, type PeopleList, type PeopleLoad, shownAfter } from './pe
 
 /**
  * A people list and its busy indicator: loads with `download` when shown and whenever `download`
- * changes; each load ends the indicator.
+ * changes. Only the load started last is shown, and it ends the indicator: a slow reply for the
+ * sport chosen before must not replace the list of the sport chosen since.
  */
 export function usePeopleList(download: () => Promise<PeopleLoad>) {
   const [list, setList] = useState<PeopleList>(EMPTY_PEOPLE);
   const [isLoading, setIsLoading] = useState(true);
   const refreshUser = useRefreshUser();
+  const latestLoad = useRef(0);
 
-  const reload = useCallback(
-    () =>
-      void download().then((load) => {
-        setList((current) => shownAfter(current, load));
-        setIsLoading(false);
-      }),
-    [download],
-  );
+  const reload = useCallback(() => {
+    const load = ++latestLoad.current;
+    void download().then((loaded) => {
+      if (load !== latestLoad.current) return;
+      setList((current) => shownAfter(current, loaded));
+      setIsLoading(false);
+    });
+  }, [download]);
 
   useEffect(reload, [reload]);
 
