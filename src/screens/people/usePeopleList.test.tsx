@@ -31,10 +31,13 @@ describe('a people list whose loads overlap', () => {
     ['the later load answers last', ['golf', 'tennis'] as const],
   ])('shows only the load started last when %s', async (_, order) => {
     const loads = { tennis: heldLoad(), golf: heldLoad() };
-    const { result, rerender } = renderHook(({ download }) => usePeopleList(download), {
-      initialProps: { download: loads.tennis.download },
-      wrapper,
-    });
+    const { result, rerender } = renderHook(
+      ({ download }: { download: () => Promise<PeopleLoad> }) => usePeopleList(download),
+      {
+        initialProps: { download: loads.tennis.download },
+        wrapper,
+      },
+    );
     rerender({ download: loads.golf.download });
 
     await loads[order[0]].answer(shown(`friend-of-${order[0]}`));
