@@ -32,6 +32,18 @@ export function marker(page: Page, title: string): Locator {
   return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
 }
 
+/** A phone-sized window, where long labels run out of room first. */
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
+/** Whether the element's text stands on one line: no taller than one line of its own font. */
+export function onOneLine(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const { lineHeight, fontSize } = getComputedStyle(element);
+    const line = lineHeight === 'normal' ? parseFloat(fontSize) * 1.5 : parseFloat(lineHeight);
+    return element.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
 /** A group of overlapping markers on the web map whose tooltip names `title`. */
 export function markerGroupWith(page: Page, title: string): Locator {
   return page.locator('.quellio-marker-group').getByTitle(title.trim());

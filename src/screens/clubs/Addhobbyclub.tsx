@@ -165,6 +165,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       </FormRow>
       <FieldRow
         label={lookup('club')}
+        boxed
         value={choice.description}
         onChangeText={(description) => setChoice((current) => ({ ...current, description }))}
         onClear={() => setChoice((current) => ({ ...current, description: '' }))}
@@ -203,15 +204,19 @@ export function Addhobbyclub({ navigation, route }: Props) {
   );
 }
 
+const CONFIRM_BOTTOM = 20;
+const CONFIRM_HEIGHT = 45;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightBlue },
   introduction: { padding: 10, fontSize: setSpText(14), color: palette.text, textAlign: 'center' },
   address: { fontSize: setSpText(14), color: palette.text },
   mapArea: { flex: 1 },
+  // In the bottom-left corner, just above the confirm bar, which would cover it on a narrow phone.
   maker: {
     position: 'absolute',
     left: 6,
-    bottom: 6,
+    bottom: CONFIRM_BOTTOM + CONFIRM_HEIGHT + 6,
     width: 100,
     height: 25,
     lineHeight: 25,
@@ -224,10 +229,10 @@ const styles = StyleSheet.create({
   },
   confirm: {
     position: 'absolute',
-    bottom: 20,
+    bottom: CONFIRM_BOTTOM,
     alignSelf: 'center',
     width: '70%',
-    height: 45,
+    height: CONFIRM_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,

@@ -103,7 +103,11 @@ export interface LinkTextProps {
 export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
   return (
     <Pressable role="link" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
-      <Text style={[styles.text, styles.link, underline && styles.underline]} numberOfLines={2}>
+      <Text
+        style={[styles.text, styles.link, underline && styles.underline]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {text}
       </Text>
     </Pressable>
