@@ -324,6 +324,7 @@ const EXPECTED_KEYS = [
   'You cannot send a text to blacked member',
   'zoom_in',
   'zoom_out',
+  'marker_group',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));
