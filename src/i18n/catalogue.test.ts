@@ -325,6 +325,12 @@ const EXPECTED_KEYS = [
   'zoom_in',
   'zoom_out',
   'marker_group',
+  'no_requests',
+  'no_games',
+  'no_friends',
+  'no_blocked_players',
+  'no_chats',
+  'no_clubs',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -328,6 +328,12 @@ export const en = {
   zoom_in: '放大',
   zoom_out: '缩小',
   marker_group: '重叠的标记',
+  no_requests: '暂无申请',
+  no_games: '暂无比赛',
+  no_friends: '暂无好友',
+  no_blocked_players: '暂无黑名单会员',
+  no_chats: '暂无聊天',
+  no_clubs: '暂无俱乐部',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

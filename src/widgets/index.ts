@@ -20,3 +20,4 @@ export { type SelectionMode, toggledSelection } from './tableSelection';
 export { PlayerCard, type PlayerCardProps } from './PlayerCard';
 export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup';
 export { useRefreshUser } from './refreshUser';
+export { EmptyListLine } from './EmptyListLine';

@@ -119,6 +119,21 @@ describe('ChatMembers', () => {
     expect(within(screen.getByRole('tab', { name: '正常' })).getByText('3')).toBeOnTheScreen();
   });
 
+  it('says there is nobody to chat with once an empty list has loaded', async () => {
+    const client = {
+      ...serviceWith({ summaries: [], others: [] }),
+      getFavoriteFriends: jest.fn(() => ok([])),
+    };
+    renderWithService(
+      <ChatMembers
+        navigation={navigationStub() as never}
+        route={{ key: 'ChatMembers', name: 'ChatMembers' } as never}
+      />,
+      client,
+    );
+    expect(await screen.findByText('暂无聊天')).toBeOnTheScreen();
+  });
+
   it('announces itself on the live connection once shown', async () => {
     const { bus } = await openList();
     stopBus = bus.stop;

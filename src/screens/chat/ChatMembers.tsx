@@ -10,7 +10,14 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, reportNetworkError, setSpText, UnreadBadge } from '../../widgets';
+import {
+  alertByKey,
+  BusyOverlay,
+  EmptyListLine,
+  reportNetworkError,
+  setSpText,
+  UnreadBadge,
+} from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows, openingTab, unreadOfRows } from './chatMembersRules';
@@ -135,6 +142,7 @@ export function ChatMembers({ navigation }: Props) {
             onLongPress={() => setSelectedChatMember(String(item.profile._id))}
           />
         )}
+        ListEmptyComponent={isLoading ? null : <EmptyListLine text={lookup('no_chats')} />}
       />
       <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu

@@ -159,6 +159,7 @@ export function InvitedApplication({ navigation }: Props) {
         rowId={requestId}
         columns={columns}
         canSelect={isOpen}
+        emptyText={loads > 0 ? lookup('no_requests') : undefined}
         footer={[
           {
             label: lookup('accept'),

@@ -97,6 +97,7 @@ export function MyApplication({ navigation }: Props) {
         rowId={requestId}
         columns={columns}
         canSelect={isOpen}
+        emptyText={loads > 0 ? lookup('no_requests') : undefined}
         footer={[{ label: lookup('discharge'), onPress: ({ ids }) => onDischarge([...ids]) }]}
       />
       {cards.shown ? <PlayerCardsPopup {...cards.shown} {...cards.actions} /> : null}

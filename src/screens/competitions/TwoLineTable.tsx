@@ -29,6 +29,8 @@ export interface TwoLineTableProps<T> {
   footer?: readonly TableFooterButton[];
   /** Rows drawn on light grey. */
   isShaded?: (row: T) => boolean;
+  /** The line shown when there are no rows (once loaded). */
+  emptyText?: string;
 }
 
 const ROW_HEIGHT = 60;
@@ -50,6 +52,7 @@ export function TwoLineTable<T>({
   canSelect = NONE,
   footer,
   isShaded = NONE,
+  emptyText,
 }: TwoLineTableProps<T>) {
   // Kept while the columns are, so the table does not draw its rows again for nothing.
   const tableColumns = useMemo<TableColumn<T>[]>(
@@ -78,6 +81,7 @@ export function TwoLineTable<T>({
       selection="single"
       canSelect={canSelect}
       footer={footer}
+      emptyText={emptyText}
     />
   );
 }

@@ -116,6 +116,11 @@ describe('BlockList', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('says the list is empty once an empty list has loaded', async () => {
+    renderList(fakeClient({ getBlockedFriends: jest.fn(async () => ({ success: true, data: [] })) }));
+    expect(await screen.findByText('暂无黑名单会员')).toBeOnTheScreen();
+  });
+
   it('lists a player whose lookup failed with empty result cells', async () => {
     const lookups = heldLookups();
     renderList(fakeClient({ getSportsResult: lookups.getSportsResult }));
