@@ -4,6 +4,8 @@ import {
   alertWith,
   BEIJING,
   goBack,
+  hideContextMenus,
+  holdByTouch,
   openMapSignedIn,
   openSideMenuEntry,
   PHONE_VIEWPORT,
@@ -149,5 +151,26 @@ test.describe('hobby clubs', () => {
       label.y + label.height <= bar.y ||
       bar.y + bar.height <= label.y;
     expect(apart).toBe(true);
+  });
+
+  test('a finger held on the club map chooses the point there, from touch events alone', async ({
+    browser,
+  }) => {
+    const member = await signUpMember(['tennis']);
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await openMapSignedIn(page, member.id);
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await hideContextMenus(page);
+
+    const map = await page.getByTestId('map-view').last().boundingBox();
+    if (!map) throw new Error('no club map');
+    await holdByTouch(page, map.x + 40, map.y + 40);
+
+    await expect(page.locator('.quellio-marker [data-selected="true"]')).toContainText('我的位置');
+    await context.close();
   });
 });

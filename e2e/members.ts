@@ -32,6 +32,33 @@ export function marker(page: Page, title: string): Locator {
   return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
 }
 
+/** Keeps the page from hearing of context menus, as on a touch screen that reports none for a held finger. */
+export async function hideContextMenus(page: Page) {
+  await page.evaluate(() =>
+    window.addEventListener(
+      'contextmenu',
+      (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      true,
+    ),
+  );
+}
+
+/**
+ * Holds a finger still on the page at `x`, `y` for `holdMs`, as a touch screen reports it: touch
+ * events only, none of the mouse events or the context menu that a desktop browser adds.
+ */
+export async function holdByTouch(page: Page, x: number, y: number, holdMs = 900) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // The hold itself: how long the finger stays down.
+  await page.waitForTimeout(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 /** A phone-sized window, where long labels run out of room first. */
 export const PHONE_VIEWPORT = { width: 360, height: 740 };
 
