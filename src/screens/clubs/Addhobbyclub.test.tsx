@@ -181,7 +181,8 @@ describe('registering a club', () => {
       latlng: { latitude: 31.23, longitude: 121.47 },
     });
     expect(client.getAllClubs).toHaveBeenCalledTimes(2);
-    expect(lastAlertText()).toBe('成功');
+    // An empty title over the message "成功".
+    expect(shownAlerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['', '成功']);
     pressAlertOk();
     expect(params.onGoBack).toHaveBeenCalledWith({ selectedSport: 'tennis' });
   });

@@ -133,6 +133,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       if (clubs.kind === 'ok') setAllclubs(clubs.data ?? []);
       setSaving(false);
       alertByKey('success', {
+        title: 'none',
         onOk: () => {
           params.onGoBack({ selectedSport });
           navigation.goBack();

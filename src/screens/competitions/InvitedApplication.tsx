@@ -48,7 +48,7 @@ export function InvitedApplication({ navigation }: Props) {
     );
     await downloadAll();
     if (outcome.kind === 'ok') {
-      alertByKey('success');
+      alertByKey('success', { dismissable: true });
       EventBus.post('RefreshMainMap');
     }
   };
@@ -61,6 +61,7 @@ export function InvitedApplication({ navigation }: Props) {
       return;
     }
     confirmByKey('Do you want to accept selected requests?', {
+      title: 'question',
       order: 'okFirst',
       dismissable: true,
       onOk: () => void answerSelected(selected, 'accept'),
@@ -71,6 +72,7 @@ export function InvitedApplication({ navigation }: Props) {
     const selected = selectedOf(ids);
     if (!selected) return;
     confirmByKey('Do you want to reject selected requests?', {
+      title: 'question',
       dismissable: true,
       onOk: () => void answerSelected(selected, 'reject'),
     });
