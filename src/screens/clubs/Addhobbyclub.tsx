@@ -73,14 +73,17 @@ export function Addhobbyclub({ navigation, route }: Props) {
   }, [run]);
 
   useEffect(() => {
+    let hideHint = () => {};
     if (insertClubDisable) navigation.setOptions({ title: lookup('select_club') });
-    else showToast(lookup('hold any point to display the location'));
+    else hideHint = showToast(lookup('hold any point to display the location'));
     void readStoredPosition(storage).then((stored) => {
       setChoice((current) => ({ ...current, ...stored }));
       setPositionIn(true);
     });
     // The main map below draws its map again once this one has gone.
     return () => {
+      // The hint belongs to this screen: it goes with it.
+      hideHint();
       dispatch(setIsMapHidden(false));
     };
   }, [navigation, insertClubDisable, dispatch]);
