@@ -99,10 +99,11 @@ test.describe('the main map', () => {
 
     await openMapAsGuest(page, ['tennis']);
 
-    for (const name of [open.id, ...demoNames]) await expect(marker(page, name)).toBeVisible();
-    for (const name of [hidden.id, friendsOnly.id, golfer.id])
-      await expect(marker(page, name)).toHaveCount(0);
-    await expect(page.locator('.quellio-marker')).toHaveCount(1 + demoNames.length);
+    // Each sharing player once, as a marker or within a group of overlapping ones; nobody who hides.
+    expect(demoNames).toContain(open.id);
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...demoNames].sort());
+    const shown = await mapTitles(page);
+    for (const player of [hidden, friendsOnly, golfer]) expect(shown).not.toContain(player.id);
     expect(errors).toEqual([]);
   });
 
@@ -117,17 +118,16 @@ test.describe('the main map', () => {
     const playerNames = await visibleNames(BEIJING.name, 'tennis');
 
     await openMapAsGuest(page, ['tennis']);
-    await expect(marker(page, playerNames[0])).toBeVisible();
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...playerNames].sort());
     await page.getByRole('button', { name: '俱乐部', exact: true }).click();
 
-    for (const club of tennisClubs) {
-      await expect(marker(page, `${club.club_name} (${club.members.length})`)).toBeVisible();
-    }
-    for (const club of otherClubs) {
-      await expect(page.locator('.quellio-marker', { hasText: club.club_name })).toHaveCount(0);
-    }
-    await expect(marker(page, playerNames[0])).toHaveCount(0);
+    // The tennis clubs, as markers or within groups; no club of another sport and no player.
+    const clubTitles = tennisClubs.map((club) => `${club.club_name} (${club.members.length})`);
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...clubTitles].sort());
     await expect(marker(page, '我的位置')).toBeVisible();
+    expect(
+      otherClubs.every((club) => !clubTitles.includes(`${club.club_name} (${club.members.length})`)),
+    ).toBe(true);
   });
 
   test('moves to a city chosen from the city list and loads its players', async ({ page }) => {
