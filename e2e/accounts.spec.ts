@@ -8,6 +8,7 @@ import {
   startAsGuest,
   uniqueSuffix,
 } from './support';
+import { onOneLine, PHONE_VIEWPORT } from './members';
 
 // A 1 × 1 PNG: enough for the picker to crop, scale and hand over as an avatar.
 const TINY_PNG = Buffer.from(
@@ -171,6 +172,22 @@ test.describe('accounts in the browser', () => {
     await signIn(page, account.id, newPassword);
     await expect(page.getByPlaceholder('Number/ID')).toHaveCount(0);
     await expectSideMenuOf(page, [`ID: ${account.id}`]);
+  });
+
+  test("the reset dialog's code label keeps its room: on one line, its field in line with those above", async ({
+    page,
+  }) => {
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await openMapAsGuest(page);
+    await openSignIn(page);
+    await page.getByRole('link', { name: '忘记密码？' }).click();
+    const label = page.getByText('验证码', { exact: true });
+    await expect(label).toBeVisible();
+    expect(await onOneLine(label)).toBe(true);
+    const [phoneField, codeField] = await Promise.all(
+      [page.getByPlaceholder('Phone Number'), page.getByLabel('验证码')].map((field) => field.boundingBox()),
+    );
+    expect(codeField?.x).toBeCloseTo(phoneField?.x ?? NaN, 0);
   });
 
   test('settings change the display name and the password; the side menu shows the name and a restart signs in again', async ({

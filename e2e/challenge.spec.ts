@@ -11,7 +11,15 @@ import {
   uniqueSuffix,
   type ServicePlayer,
 } from './support';
-import { BEIJING, marker, openMapSignedIn } from './members';
+import {
+  BEIJING,
+  onOneLine,
+  openAppSignedIn,
+  openMapSignedIn,
+  openSideMenuEntry,
+  PHONE_VIEWPORT,
+  pressMarker,
+} from './members';
 
 const PASSWORD = 'challenge test pass phrase';
 const SPORT = 'tennis';
@@ -60,7 +68,7 @@ function signUpPlayer(club: Club | null): Promise<ServicePlayer> {
 
 /** Marks the named players on the map, opens "会员阅览" and selects their rows. */
 async function selectOnMemberList(page: Page, names: string[]) {
-  for (const name of names) await marker(page, name).click();
+  for (const name of names) await pressMarker(page, name);
   await page.getByText('会员阅览', { exact: true }).click();
   for (const name of names) {
     const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
@@ -87,7 +95,7 @@ test.describe('challenging players from the map', () => {
     const form = page.getByTestId('competition-request-form');
     await form.getByRole('button', { name: '比赛场' }).click();
     await expect(page.getByText('选择俱乐部')).toBeVisible();
-    await marker(page, ` ${club.club_name} (${club.members.length + 1})  `).click();
+    await pressMarker(page, ` ${club.club_name} (${club.members.length + 1})  `);
     await expect(page.getByText(club.club_address, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确     认' }).click();
 
@@ -129,12 +137,86 @@ test.describe('challenging players from the map', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the request form keeps its labels on one line on a phone and draws its calendar button', async ({
+    page,
+  }) => {
+    const sender = await signUpPlayer(await beijingTennisClub());
+    const [player] = await visibleTennisPlayers();
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await openMapSignedIn(page, sender.id, PASSWORD);
+    await selectOnMemberList(page, [player.display_name!]);
+    await page.getByRole('button', { name: '申请', exact: true }).click();
+
+    const form = page.getByTestId('competition-request-form');
+    for (const label of ['比赛开始时间', '最晚接受时间']) {
+      const text = form.getByText(label, { exact: true });
+      await expect(text).toBeVisible();
+      expect(await onOneLine(text), label).toBe(true);
+    }
+    const calendar = form.getByRole('button', { name: '请选择比赛日期' });
+    await expect(calendar).toHaveText('');
+    const box = await calendar.boundingBox();
+    expect(box && box.width >= 16 && box.height >= 16).toBe(true);
+  });
+
+  test('the request lists show a long club name on one line, cut with an ellipsis', async ({ browser }) => {
+    const sender = await signUpPlayer(null);
+    const invitee = await signUpPlayer(null);
+    const clubName = `北京市东城区体育馆路网球俱乐部第${uniqueSuffix()}分部`;
+    const created = await sender.client.creatClub({
+      club_id: null,
+      club_creator_id: sender.id,
+      club_name: clubName,
+      club_project: SPORT,
+      club_address: `北京市东城区${clubName}`,
+      club_city: BEIJING.name,
+      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
+    });
+    expect(created.success).toBe(true);
+    const [club] = (await sender.client.getFavoriteClubs(sender.id)).data ?? [];
+    const tomorrow = new Date(Date.now() + 24 * 3_600_000);
+    const day = `${tomorrow.getFullYear()}/${String(tomorrow.getMonth() + 1).padStart(2, '0')}/${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const sent = await sender.client.sendCompetition({
+      user_id: sender.id,
+      client_ids: [invitee.id],
+      competition_project: SPORT,
+      competition_club: club._id,
+      competition_date: day,
+      competition_start_time: '09:00',
+      competition_end_time: '11:00',
+      competition_last_accept_time: '1',
+      competition_times: '1',
+      competition_deposit: '0',
+      competition_separatecosts: 'Me',
+      competition_member_count: '2',
+      client_accept_state: false,
+      competition_state: 'WaitAccept',
+    });
+    expect(sent.success).toBe(true);
+
+    for (const [player, entry] of [
+      [sender, '我的申请'],
+      [invitee, '来的申请'],
+    ] as const) {
+      const page = await openAppSignedIn(browser, player.id, PASSWORD, { viewport: PHONE_VIEWPORT });
+      await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
+      await openSideMenuEntry(page, entry);
+      const name = page.getByRole('link', { name: clubName }).getByText(clubName);
+      await expect(name).toBeVisible();
+      expect(await onOneLine(name), entry).toBe(true);
+      expect(await name.evaluate((element) => getComputedStyle(element).textOverflow), entry).toBe(
+        'ellipsis',
+      );
+      await page.context().close();
+    }
+  });
+
   test("a guest's apply asks to sign in", async ({ page }) => {
     const [player] = await visibleTennisPlayers();
     await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
     await startAsGuest(page, [SPORT]);
     await page.goto('/');
-    await expect(marker(page, player.display_name!)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
 
     await selectOnMemberList(page, [player.display_name!]);
     await page.getByRole('button', { name: '申请', exact: true }).click();

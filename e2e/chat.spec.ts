@@ -11,7 +11,7 @@ import {
   signUpThroughClient,
   uniqueSuffix,
 } from './support';
-import { BEIJING, goBack, openAppSignedIn } from './members';
+import { BEIJING, goBack, hideContextMenus, holdByTouch, openAppSignedIn } from './members';
 
 const PASSWORD = 'chat test pass phrase';
 const SUPPORT_ID = 'quellio_support';
@@ -177,6 +177,41 @@ test.describe('chat', () => {
     } finally {
       socket.disconnect();
     }
+  });
+
+  test('a finger held on a chat partner opens the menu to remove the chat, from touch events alone', async ({
+    browser,
+  }) => {
+    const reader = await signUpPlayer('reader');
+    const writer = await signUpPlayer('writer');
+    const socket = await liveConnectionOf(writer);
+    try {
+      socket.emit('new_message', {
+        message: '你好',
+        sender_id: writer.id,
+        receiver: reader.id,
+        conversation_id: '',
+      });
+      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
+    } finally {
+      socket.disconnect();
+    }
+    const page = await openAppSignedIn(browser, reader.id, PASSWORD, {
+      viewport: PHONE,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
+    await openChatMembers(page, '正常');
+    const row = memberRow(page, writer);
+    await expect(row).toBeVisible();
+    await hideContextMenus(page);
+
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    await holdByTouch(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText('删除聊天', { exact: true })).toBeVisible();
+    await page.context().close();
   });
 
   test('customer service shows the help topics and the privacy text, and reaches the support account', async ({

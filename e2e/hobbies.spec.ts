@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertWith, BEIJING, goBack, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
+import {
+  alertWith,
+  BEIJING,
+  goBack,
+  hideContextMenus,
+  holdByTouch,
+  openMapSignedIn,
+  openSideMenuEntry,
+  PHONE_VIEWPORT,
+  signUpMember,
+} from './members';
 import { collectPageErrors, uniqueSuffix } from './support';
 
 const openSettings = (page: Page) => openSideMenuEntry(page, '设   置');
@@ -111,5 +121,56 @@ test.describe('hobby clubs', () => {
     await expect(listed).toHaveCount(0);
     expect((await member.client.getFavoriteClubs(member.id)).data).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('the club map shows its name field boxed before it is focused, and its label clear of the confirm bar', async ({
+    page,
+  }) => {
+    const member = await signUpMember(['tennis']);
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await openMapSignedIn(page, member.id);
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+
+    const field = page.getByRole('textbox', { name: '俱乐部', exact: true });
+    await expect(field).toBeVisible();
+    const look = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { border: parseFloat(style.borderTopWidth), background: style.backgroundColor };
+    });
+    expect(look.border).toBeGreaterThan(0);
+    expect(look.background).toBe('rgb(255, 255, 255)');
+
+    const label = await page.getByText('Vornhaus', { exact: true }).last().boundingBox();
+    const bar = await page.getByRole('button', { name: '确     认' }).boundingBox();
+    if (!label || !bar) throw new Error('no label or confirm bar');
+    const apart =
+      label.x + label.width <= bar.x ||
+      bar.x + bar.width <= label.x ||
+      label.y + label.height <= bar.y ||
+      bar.y + bar.height <= label.y;
+    expect(apart).toBe(true);
+  });
+
+  test('a finger held on the club map chooses the point there, from touch events alone', async ({
+    browser,
+  }) => {
+    const member = await signUpMember(['tennis']);
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await openMapSignedIn(page, member.id);
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await hideContextMenus(page);
+
+    const map = await page.getByTestId('map-view').last().boundingBox();
+    if (!map) throw new Error('no club map');
+    await holdByTouch(page, map.x + 40, map.y + 40);
+
+    await expect(page.locator('.quellio-marker [data-selected="true"]')).toContainText('我的位置');
+    await context.close();
   });
 });

@@ -14,13 +14,25 @@ import {
   startAsGuest,
   uniqueSuffix,
 } from './support';
-import { BEIJING, marker } from './members';
+import {
+  BEIJING,
+  goBack,
+  mapTitles,
+  marker,
+  markerGroupWith,
+  openMapSignedIn,
+  openSideMenuEntry,
+} from './members';
 
 const SHANGHAI = '上海市';
 const PASSWORD = 'map test pass phrase';
 
 /** A player signed up through the service at a position in Beijing; the client holds its session. */
-function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<ServicePlayer> {
+function signUpPlayer(
+  allowlocation: AllowLocation,
+  sports: string[],
+  latlng = { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+): Promise<ServicePlayer> {
   const suffix = uniqueSuffix();
   const id = `${allowlocation === 'Only Friend' ? 'friend' : allowlocation.toLowerCase()}${suffix}`;
   return signUpThroughClient(
@@ -33,7 +45,7 @@ function signUpPlayer(allowlocation: AllowLocation, sports: string[]): Promise<S
       mainproject: sports[0],
       allowlocation,
       city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude + 0.01, longitude: BEIJING.longitude + 0.01 },
+      latlng,
       favorite_sports: sports,
     }),
   );
@@ -87,10 +99,11 @@ test.describe('the main map', () => {
 
     await openMapAsGuest(page, ['tennis']);
 
-    for (const name of [open.id, ...demoNames]) await expect(marker(page, name)).toBeVisible();
-    for (const name of [hidden.id, friendsOnly.id, golfer.id])
-      await expect(marker(page, name)).toHaveCount(0);
-    await expect(page.locator('.quellio-marker')).toHaveCount(1 + demoNames.length);
+    // Each sharing player once, as a marker or within a group of overlapping ones; nobody who hides.
+    expect(demoNames).toContain(open.id);
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...demoNames].sort());
+    const shown = await mapTitles(page);
+    for (const player of [hidden, friendsOnly, golfer]) expect(shown).not.toContain(player.id);
     expect(errors).toEqual([]);
   });
 
@@ -105,17 +118,16 @@ test.describe('the main map', () => {
     const playerNames = await visibleNames(BEIJING.name, 'tennis');
 
     await openMapAsGuest(page, ['tennis']);
-    await expect(marker(page, playerNames[0])).toBeVisible();
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...playerNames].sort());
     await page.getByRole('button', { name: '俱乐部', exact: true }).click();
 
-    for (const club of tennisClubs) {
-      await expect(marker(page, `${club.club_name} (${club.members.length})`)).toBeVisible();
-    }
-    for (const club of otherClubs) {
-      await expect(page.locator('.quellio-marker', { hasText: club.club_name })).toHaveCount(0);
-    }
-    await expect(marker(page, playerNames[0])).toHaveCount(0);
+    // The tennis clubs, as markers or within groups; no club of another sport and no player.
+    const clubTitles = tennisClubs.map((club) => `${club.club_name} (${club.members.length})`);
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...clubTitles].sort());
     await expect(marker(page, '我的位置')).toBeVisible();
+    expect(
+      otherClubs.every((club) => !clubTitles.includes(`${club.club_name} (${club.members.length})`)),
+    ).toBe(true);
   });
 
   test('moves to a city chosen from the city list and loads its players', async ({ page }) => {
@@ -127,8 +139,7 @@ test.describe('the main map', () => {
     await page.getByRole('button', { name: SHANGHAI, exact: true }).click();
 
     await expect(page.getByRole('button', { name: SHANGHAI, exact: true })).toBeVisible();
-    await expect(page.locator('.quellio-marker')).toHaveCount(1 + shanghaiNames.length);
-    for (const name of shanghaiNames) await expect(marker(page, name).first()).toBeAttached();
+    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...shanghaiNames].sort());
     // The view has left the own flag in Beijing behind and shows Shanghai's players.
     const within = async (locator: Locator) => {
       const [box, map] = [await locator.boundingBox(), await mapView(page).boundingBox()];
@@ -138,7 +149,56 @@ test.describe('the main map', () => {
       return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
     };
     await expect.poll(() => within(marker(page, '我的位置'))).toBe(false);
-    await expect.poll(() => within(marker(page, shanghaiNames[0]))).toBe(true);
+    const players = page.locator('.quellio-marker-group, .quellio-marker:not(:has([data-color="flag"]))');
+    await expect.poll(() => within(players.first())).toBe(true);
+  });
+
+  test('groups players drawn on one spot, and a tap on the group makes each of them reachable', async ({
+    page,
+  }) => {
+    const spot = {
+      latitude: BEIJING.latitude - 0.12 - Math.random() / 100,
+      longitude: BEIJING.longitude - 0.12,
+    };
+    const first = await signUpPlayer('Yes', ['tennis'], spot);
+    const second = await signUpPlayer('Yes', ['tennis'], spot);
+    await openMapAsGuest(page, ['tennis']);
+
+    const group = markerGroupWith(page, first.id);
+    await expect(group).toHaveText('2');
+    await expect(group).toHaveAttribute('title', new RegExp(second.id));
+    await expect(marker(page, first.id)).toHaveCount(0);
+
+    await group.click();
+    for (const player of [first, second]) await expect(marker(page, player.id)).toBeVisible();
+    await marker(page, second.id).click();
+    await expect(page.locator('.quellio-marker [data-color="red"]')).toContainText(second.id);
+    await expect(page.locator('.quellio-marker [data-color="blue"]', { hasText: first.id })).toBeVisible();
+  });
+
+  test('is drawn centred on the own flag again after a screen with a map of its own', async ({ page }) => {
+    const player = await signUpPlayer('Yes', ['tennis']);
+    await openMapSignedIn(page, player.id, PASSWORD);
+    const flag = marker(page, '我的位置');
+    /** How far the own flag's centre lies from the middle of the map, in pixels. */
+    const offCentre = async () => {
+      const [box, map] = [await flag.boundingBox(), await mapView(page).first().boundingBox()];
+      if (!box || !map) return Infinity;
+      return Math.hypot(
+        box.x + box.width / 2 - (map.x + map.width / 2),
+        box.y + box.height / 2 - (map.y + map.height / 2),
+      );
+    };
+    await expect.poll(offCentre).toBeLessThan(30);
+
+    await openSideMenuEntry(page, '设   置');
+    await page.getByRole('button', { name: '添加俱乐部' }).click();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    for (let step = 0; step < 3; step += 1) await goBack(page);
+
+    await expect(flag).toBeVisible();
+    await expect.poll(offCentre).toBeLessThan(30);
   });
 
   test("opens the side menu from a signed-in user's menu button, and a guest's asks to sign in first", async ({

@@ -32,6 +32,75 @@ export function marker(page: Page, title: string): Locator {
   return page.locator('.quellio-marker').getByText(title.trim(), { exact: true });
 }
 
+/** Keeps the page from hearing of context menus, as on a touch screen that reports none for a held finger. */
+export async function hideContextMenus(page: Page) {
+  await page.evaluate(() =>
+    window.addEventListener(
+      'contextmenu',
+      (event) => {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+      },
+      true,
+    ),
+  );
+}
+
+/**
+ * Holds a finger still on the page at `x`, `y` for `holdMs`, as a touch screen reports it: touch
+ * events only, none of the mouse events or the context menu that a desktop browser adds.
+ */
+export async function holdByTouch(page: Page, x: number, y: number, holdMs = 900) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // The hold itself: how long the finger stays down.
+  await page.waitForTimeout(holdMs);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** A phone-sized window, where long labels run out of room first. */
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
+/** Whether the element's text stands on one line: no taller than one line of its own font. */
+export function onOneLine(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const { lineHeight, fontSize } = getComputedStyle(element);
+    const line = lineHeight === 'normal' ? parseFloat(fontSize) * 1.5 : parseFloat(lineHeight);
+    return element.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
+/** A group of overlapping markers on the web map whose tooltip names `title`. */
+export function markerGroupWith(page: Page, title: string): Locator {
+  return page.locator('.quellio-marker-group').getByTitle(title.trim());
+}
+
+/** The titles the web map shows: those of single markers and those its groups name. */
+export function mapTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const singles = [...document.querySelectorAll('.quellio-marker')].map((element) =>
+      (element.getAttribute('title') ?? '').trim(),
+    );
+    const grouped = [...document.querySelectorAll('.quellio-marker-group [title]')].flatMap((element) =>
+      (element.getAttribute('title') ?? '').split('、'),
+    );
+    return [...singles, ...grouped].sort();
+  });
+}
+
+/** Taps the groups that hold the marker titled `title` until the marker itself shows, then taps it. */
+export async function pressMarker(page: Page, title: string) {
+  const single = marker(page, title);
+  const group = markerGroupWith(page, title).first();
+  for (let taps = 0; taps < 20; taps += 1) {
+    await expect(single.or(group)).toBeVisible();
+    if ((await single.count()) > 0) break;
+    await group.click();
+  }
+  await single.click();
+}
+
 /** Starts the app signed in as `id` (stored at an earlier start), on the map in Beijing. */
 export async function openMapSignedIn(page: Page, id: string, password = PASSWORD) {
   await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);

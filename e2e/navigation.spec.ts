@@ -122,4 +122,36 @@ test.describe("the browser's back button and reload", () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
+
+  test('after a reload Back on the map leaves the app instead of walking through the addresses before it', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await page.getByRole('button', { name: '北京市' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/selectcity');
+    await page.reload();
+    await expectMap(page);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('Back while a popup is open leaves the popup and the screen under it as they are', async ({
+    page,
+    request,
+  }) => {
+    const account = await createAccount(request, 'back over a popup');
+    await openMap(page);
+    await signIn(page, account.id, account.password);
+    await fromSideMenu('好友名单')(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/friendslist');
+    await page.getByRole('button', { name: /▼$/ }).click();
+    const choice = page.getByRole('button', { name: '乒乓球', exact: true });
+    await expect(choice).toBeVisible();
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/friendslist');
+    await expect(choice).toBeVisible();
+    await expect(chatButton(page)).not.toBeInViewport();
+  });
 });

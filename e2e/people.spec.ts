@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { alertWith, goBack, marker, openMapSignedIn, openSideMenuEntry, signUpMember } from './members';
+import { alertWith, goBack, openMapSignedIn, openSideMenuEntry, pressMarker, signUpMember } from './members';
 import { collectPageErrors } from './support';
 
 /** The row of a people table that shows `name`. */
@@ -20,8 +20,7 @@ test.describe('friends and blocked players', () => {
     await openMapSignedIn(page, member.id);
 
     await page.getByRole('tab', { name: '高尔夫' }).click();
-    // Other tests' players may sit on top of this marker at this zoom: press this one itself.
-    await marker(page, golfer.id).dispatchEvent('click');
+    await pressMarker(page, golfer.id);
     await page.getByText('会员阅览', { exact: true }).click();
     await page.getByRole('link', { name: golfer.id, exact: true }).click();
     await page.getByRole('button', { name: '加入好友' }).click();

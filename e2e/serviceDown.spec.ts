@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type OwnService, SERVICE_COMMAND, startOwnService } from './ownService';
+import { goBack, openMapSignedIn, signUpMember } from './members';
 import { grantPosition, startAsGuest } from './support';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -67,5 +68,21 @@ test.describe('a service that cannot be reached', () => {
     await expect(networkError(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '北京市', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible();
+  });
+
+  test('a screen whose lists cannot be read can be left: cancel closes the notice and the header goes back', async ({
+    page,
+  }) => {
+    const member = await signUpMember(['tennis']);
+    await openMapSignedIn(page, member.id);
+    await page.route('**/user/get_favorite_friends', (route) => route.abort('connectionrefused'));
+
+    await page.getByRole('button', { name: '聊天成员' }).click();
+    await expect(networkError(page)).toBeVisible();
+    await networkError(page).getByRole('button', { name: '取消' }).click();
+    await expect(networkError(page)).toHaveCount(0);
+    await goBack(page);
+    await expect(page.getByRole('tab', { name: '朋友' })).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   });
 });

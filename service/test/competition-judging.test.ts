@@ -147,7 +147,7 @@ describe('the life of a two-player match', () => {
     assert.deepEqual([ann.creditdegree, ann.real_character], [100, 100]);
   });
 
-  it('takes a player’s later upload as theirs, keeping both listed in upload order', async () => {
+  it('replaces a player’s upload with the later one, so the match lists one upload per player', async () => {
     const a = await arena(['ann', 'bob']);
     const competition = await twoPlayerMatch(a);
     a.clock.set(a.at(14, 30));
@@ -158,10 +158,14 @@ describe('the life of a two-player match', () => {
     const [ended] = await competitionsOf(a, 'ann');
     const results = await resultsOf(a, ended.endresult.results);
     assert.deepEqual(
-      results.map((result) => result.upload_user),
-      ['ann', 'bob', 'ann'],
+      results.map((result) => [result.upload_user, result.result]),
+      [
+        ['bob', ['Draw', 'Draw']],
+        ['ann', ['Draw', 'Draw']],
+      ],
     );
-    assert.equal(ended.endresult.finalresult, results[2]._id);
+    assert.equal(ended.endresult.evaluations.length, 2);
+    assert.equal(ended.endresult.finalresult, results[1]._id);
     const ann = await standingOf(a, 'ann');
     assert.deepEqual([ann.draw_matches, ann.totalscore], [1, 1500]);
   });

@@ -123,7 +123,8 @@ describe('the competition list of a player', () => {
       [
         ['18:00', ['ann', 'dan', 'bob', 'cat'], 0, 0, 'WaitingStart', false],
         ['14:00', ['ann', 'bob'], 2, 2, 'Ended', true],
-        ['11:00', ['cat', 'ann'], 2, 2, 'Started', false],
+        // Ann's second upload replaced her first.
+        ['11:00', ['cat', 'ann'], 1, 1, 'Started', false],
       ],
     );
     assert.equal(listed[0].competition_date, DAY);

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
-import { ModalPanel } from '../widgets';
+import { ModalPanel, setSpText } from '../widgets';
 import { linking } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -45,7 +45,7 @@ export function Root() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <PlatformHost Panel={ModalPanel} />
+          <PlatformHost Panel={ModalPanel} toastFontSize={setSpText(14)} />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -350,6 +350,13 @@ const EXPECTED_KEYS = [
   'notification_off_browser',
   'notification_unsupported',
   'notification_turn_on',
+  'marker_group',
+  'no_requests',
+  'no_games',
+  'no_friends',
+  'no_blocked_players',
+  'no_chats',
+  'no_clubs',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -355,6 +355,13 @@ export const en = {
   notification_off_browser: '通知已关闭。要开启，请点击浏览器地址栏左侧的网站信息图标，允许本网站发送通知。',
   notification_unsupported: '此浏览器不能显示通知。',
   notification_turn_on: '开启通知',
+  marker_group: '重叠的标记',
+  no_requests: '暂无申请',
+  no_games: '暂无比赛',
+  no_friends: '暂无好友',
+  no_blocked_players: '暂无黑名单会员',
+  no_chats: '暂无聊天',
+  no_clubs: '暂无俱乐部',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -5,10 +5,11 @@ import type { HostPanel } from './hostPanel';
 import { ToastHost } from './toast/ToastHost';
 
 /** Mounted once at the root: the browser has neither system alerts, toasts nor pickers, so they are drawn here. */
-export function PlatformHost({ Panel }: { Panel: HostPanel }) {
+/** `toastFontSize`: the toast's text size, scaled as the app's texts are. */
+export function PlatformHost({ Panel, toastFontSize }: { Panel: HostPanel; toastFontSize: number }) {
   return (
     <>
-      <ToastHost />
+      <ToastHost fontSize={toastFontSize} />
       <AlertHost queue={webAlerts} Panel={Panel} />
       <PickerHost Panel={Panel} />
     </>

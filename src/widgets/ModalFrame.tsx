@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 import { dimmed } from '../theme';
+import { useHoldScreenWhile } from './holdScreen';
 
 /** The area beside the box: what a tap there does and how assistive technology presents it. */
 export type ModalBackdrop = Pick<PressableProps, 'role' | 'accessibilityLabel' | 'accessible'> & {
@@ -37,6 +38,7 @@ export function ModalFrame({
   testID,
   children,
 }: ModalFrameProps) {
+  useHoldScreenWhile(visible);
   return (
     <Modal transparent visible={visible} animationType={animation} onRequestClose={onRequestClose}>
       <View style={[styles[placement], { backgroundColor: dimmed(dimming) }]} testID={testID}>

@@ -5,7 +5,7 @@ import { selectUser, useAppSelector } from '../app/store';
 import { lookup } from '../i18n';
 import { dial } from '../platform/dialler';
 import { avatarSource } from './avatar';
-import { countText, matchCountTexts, type StandingShown } from './matchCounts';
+import { type CancelCount, countText, matchCountTexts, type StandingShown } from './matchCounts';
 import { screenW, setSpText } from './metrics';
 import { BLOCKED_MARK, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { palette } from '../theme';
@@ -22,6 +22,8 @@ export interface PlayerCardProps {
   onClickedBlockedFriend?: () => void;
   /** Drawn on a dark ground (an invitee who has accepted). */
   dark?: boolean;
+  /** The cancelled games counted: both kinds unless the screen shows only the real ones. */
+  cancelCount?: CancelCount;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function PlayerCard({
   onClickedFriend,
   onClickedBlockedFriend,
   dark = false,
+  cancelCount = 'both',
   testID,
 }: PlayerCardProps) {
   const viewer = useAppSelector(selectUser);
@@ -63,7 +66,7 @@ export function PlayerCard({
         <Text style={[styles.sportName, dark && styles.darkText]}>{sportName}</Text>
       </View>
       <View style={styles.countsRow}>
-        {matchCountTexts(standing).map((text, index) => (
+        {matchCountTexts(standing, cancelCount).map((text, index) => (
           <Text key={index} style={textStyle}>
             {text}
           </Text>

@@ -104,3 +104,14 @@ describe('SelectableTable', () => {
     expect(screen.getAllByText(/^Player /).length).toBeLessThan(100);
   });
 });
+
+describe('an empty table', () => {
+  it.each([
+    ['no rows, a line given', [], '暂无好友', true],
+    ['no rows, no line given (still loading)', [], undefined, false],
+    ['rows, a line given', players, '暂无好友', false],
+  ] as const)('with %s', (_, rows, emptyText, shown) => {
+    renderTable({ rows, emptyText });
+    expect(screen.queryByText('暂无好友') !== null).toBe(shown);
+  });
+});

@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { palette } from '../theme';
+import { EmptyListLine } from './EmptyListLine';
 import { screenH, screenW, setSpText } from './metrics';
 import { type SelectionMode, toggledSelection } from './tableSelection';
 import { TextButton } from './TextButton';
@@ -46,6 +47,8 @@ export interface SelectableTableProps<T> {
   onSelectionChange?: (ids: ReadonlySet<string>) => void;
   /** The table's width in layout units; the window width by default. */
   width?: number;
+  /** The line shown in place of the rows when there are none; nothing by default (while loading). */
+  emptyText?: string;
 }
 
 /**
@@ -62,6 +65,7 @@ export function SelectableTable<T>({
   footer = [],
   onSelectionChange,
   width = screenW,
+  emptyText,
 }: SelectableTableProps<T>) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -122,6 +126,7 @@ export function SelectableTable<T>({
         maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
         windowSize={5}
         renderItem={renderItem}
+        ListEmptyComponent={emptyText === undefined ? null : <EmptyListLine text={emptyText} />}
       />
       {footer.length > 0 ? (
         <View style={styles.footer}>

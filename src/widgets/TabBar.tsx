@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 export interface TabBarTab {
   key: string | number;
   label: string;
+  /** Drawn after the label (a count); the tab is still named by its label alone. */
+  badge?: ReactNode;
 }
 
 export interface TabBarProps<T extends TabBarTab> {
@@ -43,12 +46,14 @@ export function TabBar<T extends TabBarTab>({
             key={tab.key}
             role="tab"
             aria-selected={selected}
+            accessibilityLabel={tab.badge === undefined ? undefined : tab.label}
             style={[tabStyle, selected && selectedTabStyle]}
             onPress={() => onSelect(tab)}
           >
             <Text style={[labelStyle, selected && selectedLabelStyle]} numberOfLines={numberOfLines}>
               {tab.label}
             </Text>
+            {tab.badge}
           </Pressable>
         );
       })}

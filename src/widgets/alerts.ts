@@ -11,14 +11,18 @@ export interface KeyAlertOptions {
   title?: CatalogueKey | 'none';
   /** Called when `ok` closes the alert. */
   onOk?: () => void;
+  /** Whether a tap outside (or the back button) closes it; false by default. */
+  dismissable?: boolean;
 }
 
-/** A system alert with one `ok` button showing the catalogue text of `key`; not dismissable. */
+/** A system alert with one `ok` button showing the catalogue text of `key`; not dismissable unless asked. */
 export function alertByKey(key: CatalogueKey, options: KeyAlertOptions = {}): void {
   const { title: titleKey } = options;
   const title = titleKey === undefined ? lookup(key) : titleKey === 'none' ? '' : lookup(titleKey);
   const message = titleKey === undefined ? '' : lookup(key);
-  showAlert(title, message, [{ text: lookup('ok'), onPress: options.onOk }], { cancelable: false });
+  showAlert(title, message, [{ text: lookup('ok'), onPress: options.onOk }], {
+    cancelable: options.dismissable === true,
+  });
 }
 
 export interface ConfirmOptions {
@@ -28,8 +32,8 @@ export interface ConfirmOptions {
   order?: 'cancelFirst' | 'okFirst';
   /** Whether a tap outside (or the back button) closes it without an answer; false by default. */
   dismissable?: boolean;
-  /** Drawn above the message; empty by default. */
-  title?: CatalogueKey;
+  /** Drawn above the message; empty by default. `'question'` draws the question itself as the title, with no message. */
+  title?: CatalogueKey | 'question';
 }
 
 /** A system confirmation with the catalogue text of `key` as its message and `cancel` and `ok` buttons. */
@@ -37,8 +41,13 @@ export function confirmByKey(key: CatalogueKey, options: ConfirmOptions): void {
   const ok = { text: lookup('ok'), onPress: options.onOk };
   const cancel = { text: lookup('cancel'), onPress: options.onCancel, style: 'cancel' as const };
   const buttons = options.order === 'okFirst' ? [ok, cancel] : [cancel, ok];
+  const cancelable = options.dismissable === true;
+  if (options.title === 'question') {
+    showAlert(lookup(key), '', buttons, { cancelable });
+    return;
+  }
   const title = options.title === undefined ? '' : lookup(options.title);
-  showAlert(title, lookup(key), buttons, { cancelable: options.dismissable === true });
+  showAlert(title, lookup(key), buttons, { cancelable });
 }
 
 /**

@@ -57,7 +57,7 @@ function renderActions(changes: Partial<CardActionsOptions>, replies: Record<str
       </ServiceClientProvider>
     </Provider>,
   );
-  return { client, options };
+  return { client, options, store };
 }
 
 const alertTexts = () => shownAlerts.mock.calls.map(([title, message]) => message || title);
@@ -147,6 +147,30 @@ describe('the friend and block buttons', () => {
     expect(jest.mocked(options.setBusy).mock.calls).toEqual([[true], [false]]);
     expect(options.reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
+
+  it.each<[string, 'friend' | 'block', Reply, boolean]>([
+    ['a friend added', 'friend', ok, true],
+    ['a block set', 'block', ok, true],
+    ['a refusal', 'friend', refused, false],
+  ])(
+    "after %s the store's user record is loaded again, so every card shows it",
+    async (_, relation, reply, loaded) => {
+      const listed = relation === 'friend' ? { favorite_friends: ['other'] } : { blocked_friends: ['other'] };
+      const { client, store } = renderActions(
+        {},
+        {
+          [relation]: reply,
+          profile: async () => ({ success: true, data: aUser({ _id: 'me', ...listed }) }),
+        },
+      );
+      fireEvent.press(screen.getByText(relation));
+      await pressAlertButton('确认');
+      expect(client.getProfile).toHaveBeenCalledTimes(loaded ? 1 : 0);
+      expect(store.getState().UserInfo.userInfo).toEqual(
+        loaded ? expect.objectContaining(listed) : aUser({ _id: 'me' }),
+      );
+    },
+  );
 
   it('asks nothing when the confirmation is cancelled', async () => {
     const { client, options } = renderActions({});

@@ -2,6 +2,7 @@ import { useServiceCall, type UserProfile } from '../api';
 import { selectUser, useAppSelector } from '../app/store';
 import type { CatalogueKey } from '../i18n';
 import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from './alerts';
+import { useRefreshUser } from './refreshUser';
 
 /** What the card's friend or block button does on one screen. */
 export type RelationAction =
@@ -65,6 +66,7 @@ export function useCardActionsFor(
   const run = useServiceCall();
   const alertLater = useAlertAfterClose();
   const ownId = useAppSelector(selectUser)._id ?? '';
+  const refreshUser = useRefreshUser();
   const { closeCard, setBusy, reload } = options;
 
   const setRelation = (
@@ -88,6 +90,7 @@ export function useCardActionsFor(
             : client.setBlockedFriends(ownId, otherId),
         );
         if (outcome.kind === 'refused') alertLater(texts.already);
+        if (outcome.kind === 'ok') void refreshUser();
         closeCard();
         setBusy(false);
         if (outcome.kind === 'ok' && action.successAlert) alertByKey(action.successAlert);

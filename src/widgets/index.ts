@@ -19,3 +19,5 @@ export type { TableFooterButton, TableSelection } from './SelectableTable';
 export { type SelectionMode, toggledSelection } from './tableSelection';
 export { PlayerCard, type PlayerCardProps } from './PlayerCard';
 export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup';
+export { useRefreshUser } from './refreshUser';
+export { EmptyListLine } from './EmptyListLine';

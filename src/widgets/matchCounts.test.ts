@@ -15,6 +15,11 @@ describe('matchCountTexts', () => {
     ).toEqual(['12 比赛', '6 胜', '1 平', '3 负', '0 失格', '2 取消']);
   });
 
+  it('counts only the real cancellations where a screen asks for them', () => {
+    expect(matchCountTexts({ cancel_matches: 2, real_cancel_matches: 1 }, 'realOnly').at(-1)).toBe('1 取消');
+    expect(matchCountTexts({ cancel_matches: 2 }, 'realOnly').at(-1)).toBe(' 取消');
+  });
+
   it('shows the labels with empty values before the standing has arrived', () => {
     expect(matchCountTexts({})).toEqual([' 比赛', ' 胜', ' 平', ' 负', ' 失格', ' 取消']);
   });

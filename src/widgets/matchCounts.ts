@@ -26,14 +26,18 @@ export function cancelCountText(result: StandingShown): string {
   return parts.length === 0 ? '' : String(parts.reduce((sum, value) => sum + value, 0));
 }
 
+/** Which cancelled games a count of them shows: both kinds, or only `real_cancel_matches`. */
+export type CancelCount = 'both' | 'realOnly';
+
 /** The six counts with their labels: games, won, drawn, lost, disqualified, cancelled. */
-export function matchCountTexts(result: StandingShown): string[] {
+export function matchCountTexts(result: StandingShown, cancelCount: CancelCount = 'both'): string[] {
   return [
     countText(result.total_matches) + MATCH_COUNT_LABELS.total,
     countText(result.victory_matches) + MATCH_COUNT_LABELS.victory,
     countText(result.draw_matches) + MATCH_COUNT_LABELS.draw,
     countText(result.defeat_matches) + MATCH_COUNT_LABELS.defeat,
     countText(result.disqualification_matches) + MATCH_COUNT_LABELS.disqualification,
-    cancelCountText(result) + MATCH_COUNT_LABELS.cancel,
+    (cancelCount === 'both' ? cancelCountText(result) : countText(result.real_cancel_matches)) +
+      MATCH_COUNT_LABELS.cancel,
   ];
 }

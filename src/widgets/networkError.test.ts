@@ -4,8 +4,10 @@ import { createNetworkErrorNotice } from './networkError';
 function shownAlerts() {
   const alerts: { title: string; buttons: AlertButton[] }[] = [];
   const report = createNetworkErrorNotice((title, _message, buttons = []) => alerts.push({ title, buttons }));
-  const press = (index: number) => alerts[index].buttons[0].onPress?.();
-  return { alerts, report, press };
+  const pressButton = (index: number, text: string) =>
+    alerts[index].buttons.find((button) => button.text === text)?.onPress?.();
+  const press = (index: number) => pressButton(index, '再试一次');
+  return { alerts, report, press, pressButton };
 }
 
 describe('the network error notice', () => {
@@ -16,7 +18,7 @@ describe('the network error notice', () => {
     report();
     report(retries[1]);
     expect(alerts.map(({ title, buttons }) => [title, buttons.map((button) => button.text)])).toEqual([
-      ['网络请求失败', ['再试一次']],
+      ['网络请求失败', ['取消', '再试一次']],
     ]);
     press(0);
     expect(retries.map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
@@ -39,6 +41,16 @@ describe('the network error notice', () => {
     const failingAgain: jest.Mock<void, []> = jest.fn(() => report(failingAgain));
     report(failingAgain);
     press(0);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('closes without trying again on cancel, so the user can leave, and shows again for the next failure', () => {
+    const { alerts, report, pressButton } = shownAlerts();
+    const retry = jest.fn();
+    report(retry);
+    pressButton(0, '取消');
+    expect(retry).not.toHaveBeenCalled();
+    report(retry);
     expect(alerts).toHaveLength(2);
   });
 });

@@ -6,8 +6,8 @@ export type ReportNetworkError = (retry?: () => void) => void;
 
 /**
  * One notice for calls that could not reach the service: however many of them fail together (the
- * start-up's and the first screen's), the user sees `network_error` once, and its button runs every
- * retry handed in meanwhile.
+ * start-up's and the first screen's), the user sees `network_error` once. `try_again` runs every
+ * retry handed in meanwhile; `cancel` only closes it, so the user can leave the screen instead.
  */
 export function createNetworkErrorNotice(showAlert: ShowAlert): ReportNetworkError {
   let retries: (() => void)[] | null = null;
@@ -22,9 +22,19 @@ export function createNetworkErrorNotice(showAlert: ShowAlert): ReportNetworkErr
       retries = null;
       waiting.forEach((again) => again());
     };
-    showAlert(lookup('network_error'), '', [{ text: lookup('try_again'), onPress: tryAgain }], {
-      cancelable: false,
-    });
+    const close = () => {
+      retries = null;
+    };
+    // Not closed by a tap beside it: each way out says whether the calls are tried again.
+    showAlert(
+      lookup('network_error'),
+      '',
+      [
+        { text: lookup('cancel'), onPress: close, style: 'cancel' },
+        { text: lookup('try_again'), onPress: tryAgain },
+      ],
+      { cancelable: false },
+    );
   };
 }
 

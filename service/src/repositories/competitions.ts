@@ -111,6 +111,10 @@ const evaluationsIn = withIdList(
   `SELECT _id, competition_id, upload_user, evaluation_json FROM competition_evaluations
    WHERE _id IN (ID_LIST) ORDER BY seq`,
 );
+const dropResultsBy = sql('DELETE FROM competition_results WHERE competition_id = ? AND upload_user = ?');
+const dropEvaluationsBy = sql(
+  'DELETE FROM competition_evaluations WHERE competition_id = ? AND upload_user = ?',
+);
 const insertResult = sql(
   'INSERT INTO competition_results (_id, competition_id, upload_user, result_json, created_at) VALUES (?, ?, ?, ?, ?)',
 );
@@ -252,6 +256,9 @@ export class CompetitionsRepository {
   ): Promise<void> {
     const at = now.toISOString();
     return this.db.atomic(async (tx) => {
+      // A player has one upload: a later one (a change, or another player's values taken over) replaces it.
+      await tx.run(dropResultsBy, [competitionId, uploader]);
+      await tx.run(dropEvaluationsBy, [competitionId, uploader]);
       await tx.run(insertResult, [ids.result, competitionId, uploader, JSON.stringify(upload.result), at]);
       await tx.run(insertEvaluation, [
         ids.evaluation,

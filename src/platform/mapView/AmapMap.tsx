@@ -1,12 +1,22 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 
-import { amap3d, type AmapMapViewInstance } from './amap3d';
+import { amap3d, type AmapClusterInstance, type AmapClusterParams, type AmapMapViewInstance } from './amap3d';
+import { MarkerGroupPin } from './MarkerGroupPin';
 import { MarkerPin } from './MarkerPin';
-import type { MapViewProps } from './types';
+import type { MapMarker, MapViewProps } from './types';
 
 const SELECTED_Z_INDEX = 1000;
+const FLAG_Z_INDEX = 2000;
+/** Markers closer than this are grouped, in the grouping's units (a tile is 512 wide): about a pin's size. */
+const GROUP_RADIUS = 60;
+/** How many zoom levels a tap on a group goes in. */
+const GROUP_ZOOM_STEP = 2;
+const GROUP_ZOOM_MS = 300;
 
-/** AMap's map view; drawn only once its SDK has started. */
+/**
+ * AMap's map view, drawn only once its SDK has started; overlapping markers are grouped with the
+ * library's own clustering.
+ */
 export function AmapMap({
   center,
   zoom,
@@ -21,6 +31,8 @@ export function AmapMap({
   ref,
 }: MapViewProps) {
   const mapRef = useRef<AmapMapViewInstance>(null);
+  const groupsRef = useRef<AmapClusterInstance<MapMarker>>(null);
+  const zoomRef = useRef(zoom);
 
   useEffect(() => {
     mapRef.current?.moveCamera({ target: { latitude: center.latitude, longitude: center.longitude } }, 0);
@@ -36,6 +48,42 @@ export function AmapMap({
     [],
   );
 
+  const showMarker = (marker: MapMarker, zIndex: number) => (
+    <amap3d.Marker
+      key={marker.id}
+      position={marker.coordinate}
+      zIndex={zIndex}
+      onPress={() => onMarkerPress?.(marker.id)}
+    >
+      <MarkerPin marker={marker} selected={marker.id === selectedMarkerId} />
+    </amap3d.Marker>
+  );
+
+  const showGroup = ({ id, count, position }: AmapClusterParams) => (
+    <amap3d.Marker
+      key={`group:${id}`}
+      position={position}
+      onPress={() =>
+        mapRef.current?.moveCamera(
+          { target: position, zoom: zoomRef.current + GROUP_ZOOM_STEP },
+          GROUP_ZOOM_MS,
+        )
+      }
+    >
+      <MarkerGroupPin count={count} />
+    </amap3d.Marker>
+  );
+
+  const flags = markers.filter((marker) => marker.flag);
+  // The grouping starts over whenever it is handed a new list of points.
+  const points = useMemo(
+    () =>
+      markers
+        .filter((marker) => !marker.flag)
+        .map((marker) => ({ position: marker.coordinate, properties: marker })),
+    [markers],
+  );
+
   return (
     <amap3d.MapView
       ref={mapRef}
@@ -45,17 +93,21 @@ export function AmapMap({
       zoomControlsEnabled={showsZoomControls}
       onPress={() => onPress?.()}
       onLongPress={(event) => onLongPress?.(event.nativeEvent)}
+      onCameraIdle={({ nativeEvent }) => {
+        zoomRef.current = nativeEvent.cameraPosition.zoom ?? zoomRef.current;
+        void groupsRef.current?.update(nativeEvent);
+      }}
     >
-      {markers.map((marker) => (
-        <amap3d.Marker
-          key={marker.id}
-          position={marker.coordinate}
-          zIndex={marker.id === selectedMarkerId ? SELECTED_Z_INDEX : 0}
-          onPress={() => onMarkerPress?.(marker.id)}
-        >
-          <MarkerPin marker={marker} selected={marker.id === selectedMarkerId} />
-        </amap3d.Marker>
-      ))}
+      <amap3d.Cluster
+        ref={groupsRef}
+        radius={GROUP_RADIUS}
+        points={points}
+        renderMarker={({ properties: marker }) =>
+          showMarker(marker, marker.id === selectedMarkerId ? SELECTED_Z_INDEX : 0)
+        }
+        renderCluster={showGroup}
+      />
+      {flags.map((marker) => showMarker(marker, FLAG_Z_INDEX))}
     </amap3d.MapView>
   );
 }

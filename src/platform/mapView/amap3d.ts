@@ -12,12 +12,18 @@ export interface AmapCameraPosition {
   zoom?: number;
 }
 
+export interface AmapCameraEvent {
+  cameraPosition: AmapCameraPosition;
+  latLngBounds: { southwest: LatLng; northeast: LatLng };
+}
+
 export interface AmapMapViewProps extends ViewProps {
   initialCameraPosition?: AmapCameraPosition;
   compassEnabled?: boolean;
   zoomControlsEnabled?: boolean;
   onPress?: (event: NativeSyntheticEvent<LatLng>) => void;
   onLongPress?: (event: NativeSyntheticEvent<LatLng>) => void;
+  onCameraIdle?: (event: NativeSyntheticEvent<AmapCameraEvent>) => void;
   children?: ReactNode;
 }
 
@@ -32,9 +38,34 @@ export interface AmapMarkerProps {
   children?: ReactNode;
 }
 
+export interface AmapClusterParams {
+  id: number;
+  count: number;
+  position: LatLng;
+}
+
+export interface AmapClusterPoint<T> {
+  position: LatLng;
+  properties: T;
+}
+
+export interface AmapClusterProps<T> {
+  /** Grouping radius in the library's own units (a tile is 512 wide). */
+  radius?: number;
+  points: AmapClusterPoint<T>[];
+  renderMarker: (point: AmapClusterPoint<T>) => ReactNode;
+  renderCluster?: (params: AmapClusterParams) => ReactNode;
+}
+
+export interface AmapClusterInstance<T> extends Component<AmapClusterProps<T>> {
+  /** Regroups for the camera the map reports once it has come to rest. */
+  update(status: AmapCameraEvent): Promise<void>;
+}
+
 interface Amap3d {
   MapView: new (props: AmapMapViewProps) => AmapMapViewInstance;
   Marker: new (props: AmapMarkerProps) => Component<AmapMarkerProps>;
+  Cluster: new <T>(props: AmapClusterProps<T>) => AmapClusterInstance<T>;
   AMapSdk: { init(apiKey?: string): void };
 }
 

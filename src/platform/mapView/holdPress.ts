@@ -6,8 +6,9 @@ const HOLD_MS = 600;
 const HOLD_SLOP_PX = 8;
 
 /**
- * Reports a press held still on the map, by mouse or by touch: a mouse is held down in place, and
- * a touch screen reports its own long press as a context menu, as does a right click.
+ * Reports a press held still on the map, by mouse or by touch: a mouse button or a single finger
+ * held down in place. A right click, and a touch screen that reports its own long press as a
+ * context menu, count too; one press reported several ways is reported once.
  */
 export function watchHoldPress(map: L.Map, onHold: (at: L.LatLng) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -20,23 +21,40 @@ export function watchHoldPress(map: L.Map, onHold: (at: L.LatLng) => void): void
   };
   const hold = (at: L.LatLng) => {
     cancel();
+    if (Date.now() - lastHoldAt <= HOLD_MS) return;
     lastHoldAt = Date.now();
     onHold(at);
   };
+  const begin = (point: L.Point) => {
+    cancel();
+    start = point;
+    timer = setTimeout(() => hold(map.containerPointToLatLng(point)), HOLD_MS);
+  };
+  const moveTo = (point: L.Point) => {
+    if (timer !== undefined && start && start.distanceTo(point) > HOLD_SLOP_PX) cancel();
+  };
 
   map.on('mousedown', (event: L.LeafletMouseEvent) => {
-    if (event.originalEvent.button !== 0) return;
-    cancel();
-    start = event.containerPoint;
-    timer = setTimeout(() => hold(event.latlng), HOLD_MS);
+    if (event.originalEvent.button === 0) begin(event.containerPoint);
   });
-  map.on('mousemove', (event: L.LeafletMouseEvent) => {
-    if (timer !== undefined && start && start.distanceTo(event.containerPoint) > HOLD_SLOP_PX) cancel();
-  });
+  map.on('mousemove', (event: L.LeafletMouseEvent) => moveTo(event.containerPoint));
   map.on('mouseup dragstart zoomstart', cancel);
-  map.on('contextmenu', (event: L.LeafletMouseEvent) => {
-    // One press held on a touch screen may be reported both ways: report it once.
-    if (Date.now() - lastHoldAt > HOLD_MS) hold(event.latlng);
-  });
+  map.on('contextmenu', (event: L.LeafletMouseEvent) => hold(event.latlng));
   map.on('unload', cancel);
+
+  // A held finger sends no mouse events until it lifts: the touches themselves are watched.
+  const container = map.getContainer();
+  const pointOf = (touch: Touch) => map.mouseEventToContainerPoint(touch as unknown as MouseEvent);
+  container.addEventListener(
+    'touchstart',
+    (event) => (event.touches.length === 1 ? begin(pointOf(event.touches[0])) : cancel()),
+    { passive: true },
+  );
+  container.addEventListener(
+    'touchmove',
+    (event) => (event.touches.length === 1 ? moveTo(pointOf(event.touches[0])) : cancel()),
+    { passive: true },
+  );
+  container.addEventListener('touchend', cancel, { passive: true });
+  container.addEventListener('touchcancel', cancel, { passive: true });
 }

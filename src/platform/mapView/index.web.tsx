@@ -5,9 +5,10 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../settings';
+import { followSize } from './followSize';
 import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
-import { markerHtml } from './markerHtml';
+import { markerLayers } from './leafletMarkers';
 import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
 import type { MapViewProps, StartMapSdk } from './types';
 
@@ -21,8 +22,8 @@ export type {
   StartMapSdk,
 } from './types';
 
-const MARKER_SIZE: [number, number] = [120, 44];
-const SELECTED_Z_OFFSET = 1000;
+/** The closest zoom; where grouped markers still overlap there, a tap spreads them out. */
+const MAX_ZOOM = 19;
 
 /** The web map is Leaflet: no SDK of AMap's runs in the browser, so there is nothing to start. */
 export const startMapSdk: StartMapSdk = () => {};
@@ -53,7 +54,7 @@ export function MapView({
 }: MapViewProps) {
   const hostRef = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const layerRef = useRef<L.LayerGroup | null>(null);
+  const layersRef = useRef<ReturnType<typeof markerLayers> | null>(null);
 
   const pressed = useEffectEvent(() => onPress?.());
   const longPressed = useEffectEvent((at: L.LatLng) =>
@@ -67,22 +68,24 @@ export function MapView({
     // On the web a View's ref is its DOM element.
     const element = hostRef.current as unknown as HTMLElement;
     const start = initialView();
-    const map = L.map(element, { zoomControl: false, attributionControl: false }).setView(
+    const map = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM }).setView(
       [start.center.latitude, start.center.longitude],
       start.zoom,
     );
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
     addOrientation(map);
     if (start.showsZoomControls) L.control.zoom(zoomControlOptions()).addTo(map);
     if (start.showsCompass) new CompassControl({ position: 'topleft' }).addTo(map);
     map.on('click', () => pressed());
     watchHoldPress(map, (at) => longPressed(at));
+    const stopFollowingSize = followSize(map, element);
     mapRef.current = map;
-    layerRef.current = L.layerGroup().addTo(map);
+    layersRef.current = markerLayers(map, (id) => markerPressed(id));
     return () => {
+      stopFollowingSize();
       map.remove();
       mapRef.current = null;
-      layerRef.current = null;
+      layersRef.current = null;
     };
   }, []);
 
@@ -91,25 +94,7 @@ export function MapView({
   }, [center.latitude, center.longitude]);
 
   useEffect(() => {
-    const layer = layerRef.current;
-    if (!layer) return;
-    layer.clearLayers();
-    for (const marker of markers) {
-      const selected = marker.id === selectedMarkerId;
-      const icon = L.divIcon({
-        html: markerHtml(marker, selected),
-        className: 'quellio-marker',
-        iconSize: MARKER_SIZE,
-        iconAnchor: [MARKER_SIZE[0] / 2, 24],
-      });
-      L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
-        icon,
-        title: marker.title,
-        zIndexOffset: selected ? SELECTED_Z_OFFSET : 0,
-      })
-        .on('click', () => markerPressed(marker.id))
-        .addTo(layer);
-    }
+    layersRef.current?.draw(markers, selectedMarkerId);
   }, [markers, selectedMarkerId]);
 
   usePlaceNames(mapRef, places);

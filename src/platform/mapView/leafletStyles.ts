@@ -15,7 +15,11 @@ const LEAFLET_RULES = [
   '.leaflet-zoom-animated{transform-origin:0 0}',
   '.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}',
   '.leaflet-pan-anim .leaflet-tile,.leaflet-zoom-anim .leaflet-tile{transition:none}',
-  '.leaflet-marker-icon{display:block;cursor:pointer}',
+  '.leaflet-marker-icon{display:block;cursor:pointer;pointer-events:none}',
+  '.leaflet-marker-icon.leaflet-interactive{pointer-events:auto}',
+  // A marker's box is wider than what it draws: only the pin and the title take a press.
+  '.quellio-marker.leaflet-interactive{pointer-events:none}',
+  '.quellio-marker.leaflet-interactive>div>*{pointer-events:auto}',
   '.leaflet-control{position:relative;z-index:800;pointer-events:auto;float:left;clear:both}',
   '.leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}',
   '.leaflet-top{top:0}',

@@ -9,6 +9,7 @@ jest.mock('react-native-amap3d', () => {
   return {
     MapView: ({ children }: { children: unknown }) => <View testID="amap">{children}</View>,
     Marker: ({ children }: { children: unknown }) => children,
+    Cluster: () => null,
     AMapSdk: { init: jest.fn() },
   };
 });

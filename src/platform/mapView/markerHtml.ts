@@ -4,7 +4,8 @@ import { palette, veiled } from '../../theme';
 
 const SELECTED_TITLE_STYLE = `;font-weight:bold;border:1px solid ${palette.text};background:${palette.white}`;
 
-function escapeHtml(text: string): string {
+/** The text as HTML that shows it literally. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 

@@ -9,8 +9,8 @@ const FADE_IN_MS = 5000;
 const FADE_OUT_MS = 2000;
 const TOP_OFFSET = 200;
 
-/** Draws the current host toast: white on translucent red, fading in and then out. */
-export function ToastHost() {
+/** Draws the current host toast: white on translucent red, fading in and then out, its text `fontSize` high. */
+export function ToastHost({ fontSize }: { fontSize: number }) {
   const toast = useSyncExternalStore(hostToasts.subscribe, hostToasts.get);
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -33,7 +33,7 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <Animated.View style={[styles.layer, { opacity }]}>
-      <Text role="status" style={styles.toast}>
+      <Text role="status" style={[styles.toast, { fontSize }]}>
         {toast.text}
       </Text>
     </Animated.View>
@@ -57,6 +57,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     color: palette.white,
     backgroundColor: reddened(0.7),
-    fontSize: 14,
   },
 });

@@ -10,8 +10,11 @@ export const hostToasts = createHostStore<HostToast | null>(null);
 
 let nextId = 1;
 
-export function showHostToast(text: string): void {
-  hostToasts.set({ id: nextId++, text });
+/** Shows `text` and answers its id, which `clearHostToast` takes. */
+export function showHostToast(text: string): number {
+  const id = nextId++;
+  hostToasts.set({ id, text });
+  return id;
 }
 
 export function clearHostToast(id: number): void {

@@ -1,12 +1,11 @@
-import { Platform, ToastAndroid } from 'react-native';
-
-import { showHostToast } from './hostToasts';
+import { clearHostToast, showHostToast } from './hostToasts';
 import type { ShowToast } from './types';
 
 export type { ShowToast } from './types';
 
-// Android has a system toast; iOS has none, so ToastHost draws it there.
+// Drawn by ToastHost on both phones, so it looks as described on Android too (the system toast
+// cannot take the app's colours or place).
 export const showToast: ShowToast = (text) => {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.LONG);
-  else showHostToast(text);
+  const id = showHostToast(text);
+  return () => clearHostToast(id);
 };

@@ -1,6 +1,9 @@
-import { showHostToast } from './hostToasts';
+import { clearHostToast, showHostToast } from './hostToasts';
 import type { ShowToast } from './types';
 
 export type { ShowToast } from './types';
 
-export const showToast: ShowToast = (text) => showHostToast(text);
+export const showToast: ShowToast = (text) => {
+  const id = showHostToast(text);
+  return () => clearHostToast(id);
+};

@@ -32,7 +32,8 @@ function serviceWith(lists: { summaries?: ChatroomSummary[]; others?: UserProfil
   };
 }
 
-async function openList(client = serviceWith()) {
+/** Opens the list and waits for `firstShown`, a partner of the tab it opens on. */
+async function openList(client = serviceWith(), firstShown = 'name-f99') {
   const bus = recordBus();
   const navigation = navigationStub();
   const view = renderWithService(
@@ -42,7 +43,7 @@ async function openList(client = serviceWith()) {
     />,
     client,
   );
-  await screen.findByText('name-f99');
+  await screen.findByText(firstShown);
   return { ...view, bus, navigation, client };
 }
 
@@ -94,6 +95,43 @@ describe('ChatMembers', () => {
       ['name-o0', undefined],
       ['name-o3', '3'],
     ]);
+  });
+
+  it('shows each tab its unread count, and opens on the other partners when only they have unread messages', async () => {
+    const quietFriends = [
+      summary('f99', 120, 0),
+      summary('f100', 140, 0),
+      summary('o0', 4, 0),
+      summary('o3', 9, 3),
+    ];
+    const { bus } = await openList(serviceWith({ summaries: quietFriends }), 'name-o3');
+    stopBus = bus.stop;
+    await waitFor(() => expect(screen.getByRole('tab', { name: '正常', selected: true })).toBeOnTheScreen());
+    expect(within(screen.getByRole('tab', { name: '正常' })).getByText('3')).toBeOnTheScreen();
+    expect(within(screen.getByRole('tab', { name: '朋友' })).queryByText(/\d/)).toBeNull();
+  });
+
+  it('opens on the friends when they have unread messages, and counts both tabs', async () => {
+    const { bus } = await openList();
+    stopBus = bus.stop;
+    expect(screen.getByRole('tab', { name: '朋友', selected: true })).toBeOnTheScreen();
+    expect(within(screen.getByRole('tab', { name: '朋友' })).getByText('99+')).toBeOnTheScreen();
+    expect(within(screen.getByRole('tab', { name: '正常' })).getByText('3')).toBeOnTheScreen();
+  });
+
+  it('says there is nobody to chat with once an empty list has loaded', async () => {
+    const client = {
+      ...serviceWith({ summaries: [], others: [] }),
+      getFavoriteFriends: jest.fn(() => ok([])),
+    };
+    renderWithService(
+      <ChatMembers
+        navigation={navigationStub() as never}
+        route={{ key: 'ChatMembers', name: 'ChatMembers' } as never}
+      />,
+      client,
+    );
+    expect(await screen.findByText('暂无聊天')).toBeOnTheScreen();
   });
 
   it('announces itself on the live connection once shown', async () => {

@@ -10,10 +10,17 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, reportNetworkError, setSpText } from '../../widgets';
+import {
+  alertByKey,
+  BusyOverlay,
+  EmptyListLine,
+  reportNetworkError,
+  setSpText,
+  UnreadBadge,
+} from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
-import { countIncoming, memberRows } from './chatMembersRules';
+import { countIncoming, memberRows, openingTab, unreadOfRows } from './chatMembersRules';
 import { ChatMemberRowView } from './ChatMemberRowView';
 import { REMOVE_CHAT } from './chatTexts';
 import { SlideUpMenu } from './SlideUpMenu';
@@ -38,6 +45,7 @@ export function ChatMembers({ navigation }: Props) {
   const [selectedChatMember, setSelectedChatMember] = useState<string | null>(null);
   // Only the latest load is shown, so a reload that overtakes an earlier one is not undone by it.
   const latestLoad = useRef(0);
+  const tabChosen = useRef(false);
   useBackGoesBack(navigation);
 
   const downloadAll = async () => {
@@ -47,7 +55,19 @@ export function ChatMembers({ navigation }: Props) {
     // No load leaves the indicator behind; a list that could not be loaded stays as it was.
     setIsLoading(false);
     if (loaded === 'failed') reportNetworkError(() => void downloadAll());
-    else if (loaded !== 'refused') setLists(loaded);
+    else if (loaded !== 'refused') {
+      setLists(loaded);
+      if (!tabChosen.current) {
+        // Opens where the unread messages are; once a list has been shown, the tab stays.
+        tabChosen.current = true;
+        setTab(
+          openingTab(
+            unreadOfRows(memberRows(loaded.friendsList, loaded.chatroomDatas)),
+            unreadOfRows(memberRows(loaded.chatfriendsList, loaded.chatroomDatas)),
+          ),
+        );
+      }
+    }
   };
   const reload = useEffectEvent(() => void downloadAll());
 
@@ -87,14 +107,25 @@ export function ChatMembers({ navigation }: Props) {
     else alertByKey('try_again');
   };
 
-  const rows = memberRows(tab === 'friend' ? lists.friendsList : lists.chatfriendsList, lists.chatroomDatas);
+  const rowsOf = {
+    friend: memberRows(lists.friendsList, lists.chatroomDatas),
+    normal_friend: memberRows(lists.chatfriendsList, lists.chatroomDatas),
+  };
+  const rows = rowsOf[tab];
 
   return (
     <View style={styles.screen}>
       <TabBar
-        tabs={TABS.map((key) => ({ key, label: lookup(key) }))}
+        tabs={TABS.map((key) => ({
+          key,
+          label: lookup(key),
+          badge: <UnreadBadge count={unreadOfRows(rowsOf[key])} style={styles.tabBadge} />,
+        }))}
         selectedKey={tab}
-        onSelect={(chosen) => setTab(chosen.key)}
+        onSelect={(chosen) => {
+          tabChosen.current = true;
+          setTab(chosen.key);
+        }}
         style={styles.tabs}
         tabStyle={styles.tab}
         selectedTabStyle={styles.selectedTab}
@@ -111,6 +142,7 @@ export function ChatMembers({ navigation }: Props) {
             onLongPress={() => setSelectedChatMember(String(item.profile._id))}
           />
         )}
+        ListEmptyComponent={isLoading ? null : <EmptyListLine text={lookup('no_chats')} />}
       />
       <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu
@@ -128,6 +160,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
     flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 2,
@@ -136,4 +170,5 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: palette.header },
   tabText: { fontSize: setSpText(15), color: palette.textMuted },
   selectedTabText: { color: palette.header },
+  tabBadge: { alignSelf: 'center', marginLeft: 4 },
 });

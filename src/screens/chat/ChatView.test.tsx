@@ -43,11 +43,11 @@ describe('ChatView', () => {
   });
 
   it.each([
-    ['sent', { sent: true as const }, '', 0],
-    ['held back', { sent: false as const, reply: null }, '明天见', 1],
+    ['sent', { sent: true as const }, ''],
+    ['held back', { sent: false as const }, '明天见'],
   ])(
-    'empties the input once the text is %s, or gives it back and says so',
-    async (_case, outcome, left, alerts) => {
+    'empties the input once the text is %s, or gives it back and says nothing',
+    async (_case, outcome, left) => {
       const onSend = jest.fn(() => Promise.resolve(outcome));
       render(<ChatView messages={[]} ownUser={{ _id: 'me', name: 'B' }} onSend={onSend} />);
       laidOut();
@@ -55,7 +55,7 @@ describe('ChatView', () => {
       await act(async () => fireEvent.press(screen.getByText('发送')));
       expect(onSend).toHaveBeenCalledWith('明天见');
       expect(screen.getByPlaceholderText('输入消息').props.value).toBe(left);
-      expect(showAlert).toHaveBeenCalledTimes(alerts);
+      expect(showAlert).not.toHaveBeenCalled();
     },
   );
 });

@@ -4,10 +4,10 @@ import { Bubble, GiftedChat, Send, type BubbleProps, type DayProps } from 'react
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, setSpText } from '../../widgets';
+import { setSpText } from '../../widgets';
 import { dayText, type ChatViewMessage } from './chatMessages';
 import { MESSAGE_PLACEHOLDER } from './chatTexts';
-import { heldBackKey, type SendOutcome } from './sendRule';
+import type { SendOutcome } from './sendRule';
 
 export interface ChatViewProps {
   /** Newest first. */
@@ -46,9 +46,9 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
   const onSendMessages = (sent: { text?: string }[]) => {
     const text = sent.map((message) => message.text ?? '').join('\n');
     void onSend(text).then((outcome) => {
-      if (outcome.sent) return;
-      setDraft((current) => (current === '' ? text : current));
-      alertByKey(heldBackKey(outcome.reply));
+      // A refused first message is not sent and nothing is said (which would tell a block apart):
+      // the text only goes back into the input.
+      if (!outcome.sent) setDraft((current) => (current === '' ? text : current));
     });
   };
 

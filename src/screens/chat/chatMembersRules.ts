@@ -27,6 +27,15 @@ export function memberRows(
   });
 }
 
+/** The unread messages of a tab's rows. */
+export const unreadOfRows = (rows: readonly ChatMemberRow[]) =>
+  rows.reduce((sum, row) => sum + row.unread, 0);
+
+/** The tab the list opens on: the friends, unless only the other partners have unread messages. */
+export function openingTab(friendsUnread: number, othersUnread: number): 'friend' | 'normal_friend' {
+  return friendsUnread === 0 && othersUnread > 0 ? 'normal_friend' : 'friend';
+}
+
 /** The partners of the conversations who are not favourite friends, in the order of the conversations. */
 export function partnersBeyondFriends(
   summaries: readonly ChatroomSummary[],

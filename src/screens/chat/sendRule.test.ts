@@ -1,5 +1,4 @@
-import { lookup } from '../../i18n';
-import { heldBackKey, sendMessage } from './sendRule';
+import { sendMessage } from './sendRule';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -24,21 +23,16 @@ describe('sendMessage', () => {
     expect(emit).toHaveBeenCalledTimes(1);
   });
 
-  const blocked = { success: false, error: { status: 'blocked' } };
   it.each([
-    ['refused for a block', () => Promise.resolve(blocked), blocked, '您不能发信息给黑名单会员'],
-    ['refused otherwise', () => Promise.resolve({ success: false }), { success: false }, '再试一次'],
-    ['not answered', () => Promise.reject(new Error('offline')), null, '再试一次'],
-  ])(
-    'holds back a first message whose recording was %s, and says why',
-    async (_case, recordPartner, reply, told) => {
-      const emit = jest.fn();
-      const outcome = await sendMessage({ isFirst: true, recordPartner, emit, recordEveryMessage: true });
-      expect(outcome).toEqual({ sent: false, reply });
-      expect(emit).not.toHaveBeenCalled();
-      expect(lookup(heldBackKey(reply))).toBe(told);
-    },
-  );
+    ['refused for a block', () => Promise.resolve({ success: false, error: { status: 'blocked' } })],
+    ['refused otherwise', () => Promise.resolve({ success: false })],
+    ['not answered', () => Promise.reject(new Error('offline'))],
+  ])('holds back a first message whose recording was %s', async (_case, recordPartner) => {
+    const emit = jest.fn();
+    const outcome = await sendMessage({ isFirst: true, recordPartner, emit, recordEveryMessage: true });
+    expect(outcome).toEqual({ sent: false });
+    expect(emit).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['the room records the partner without waiting', true, 1],

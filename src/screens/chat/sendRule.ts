@@ -1,5 +1,4 @@
 import { callService, type ServiceReply } from '../../api';
-import type { CatalogueKey } from '../../i18n';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
@@ -12,8 +11,10 @@ export interface SendDeps {
   recordEveryMessage: boolean;
 }
 
-/** Sent, or held back with the recording's reply (null when the service could not be reached). */
-export type SendOutcome = { sent: true } | { sent: false; reply: ServiceReply | null };
+/** Whether the message went out; one held back is not listed and nothing is said about it. */
+export interface SendOutcome {
+  sent: boolean;
+}
 
 /**
  * Sends one message. The first one of a conversation goes out only once the partner is recorded;
@@ -27,16 +28,10 @@ export async function sendMessage({
 }: SendDeps): Promise<SendOutcome> {
   if (isFirst) {
     const recorded = await callService(recordPartner);
-    if (recorded.kind !== 'ok')
-      return { sent: false, reply: recorded.kind === 'refused' ? recorded.reply : null };
+    if (recorded.kind !== 'ok') return { sent: false };
   } else if (recordEveryMessage) {
     void callService(recordPartner);
   }
   emit();
   return { sent: true };
-}
-
-/** What the user is told when a first message was held back. */
-export function heldBackKey(reply: ServiceReply | null): CatalogueKey {
-  return reply?.error?.status === 'blocked' ? 'You cannot send a text to blacked member' : 'try_again';
 }

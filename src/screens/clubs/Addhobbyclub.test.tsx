@@ -31,7 +31,8 @@ jest.mock('../../platform/mapView', () => {
   };
 });
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+const mockHideToast = jest.fn();
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn(() => mockHideToast) }));
 
 const shownAlerts = jest.mocked(showAlert);
 
@@ -66,7 +67,7 @@ function renderMap(params: Params, replies: { creatClub?: () => Promise<unknown>
     amapFromLocation: jest.fn(async () => SHANGHAI_POINT),
   };
   const navigation = { setOptions: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  const { store } = renderWithService(
+  const { store, unmount } = renderWithService(
     <Addhobbyclub
       navigation={navigation as never}
       route={{ key: 'Addhobbyclub', name: 'Addhobbyclub', params }}
@@ -76,7 +77,7 @@ function renderMap(params: Params, replies: { creatClub?: () => Promise<unknown>
   );
   // The main map below is hidden while this one is open.
   store.dispatch(setIsMapHidden(true));
-  return { client, navigation, store };
+  return { client, navigation, store, unmount };
 }
 
 const placeChoice = (): Params & { beforeView: false } => ({
@@ -107,6 +108,7 @@ const pressAlertOk = () =>
 beforeEach(async () => {
   shownAlerts.mockClear();
   jest.mocked(showToast).mockClear();
+  mockHideToast.mockClear();
   await AsyncStorage.multiSet([
     ['@LONGITUDE', '116.4'],
     ['@LATITUDE', '39.9'],
@@ -157,6 +159,15 @@ describe('choosing the place of a competition', () => {
 });
 
 describe('registering a club', () => {
+  it('shows the hint when it opens and takes it away when it is left', async () => {
+    const { unmount } = renderMap(registration());
+    await screen.findByText(' 会t1 (3)  ');
+    expect(showToast).toHaveBeenCalledWith('按住任意一点可显示位置名称和地址');
+    expect(mockHideToast).not.toHaveBeenCalled();
+    unmount();
+    expect(mockHideToast).toHaveBeenCalledTimes(1);
+  });
+
   it('describes a held point by its province when it has no city, and sends it as a new club', async () => {
     const params = registration();
     const { client } = renderMap(params);
@@ -181,7 +192,8 @@ describe('registering a club', () => {
       latlng: { latitude: 31.23, longitude: 121.47 },
     });
     expect(client.getAllClubs).toHaveBeenCalledTimes(2);
-    expect(lastAlertText()).toBe('成功');
+    // An empty title over the message "成功".
+    expect(shownAlerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['', '成功']);
     pressAlertOk();
     expect(params.onGoBack).toHaveBeenCalledWith({ selectedSport: 'tennis' });
   });

@@ -73,14 +73,17 @@ export function Addhobbyclub({ navigation, route }: Props) {
   }, [run]);
 
   useEffect(() => {
+    let hideHint = () => {};
     if (insertClubDisable) navigation.setOptions({ title: lookup('select_club') });
-    else showToast(lookup('hold any point to display the location'));
+    else hideHint = showToast(lookup('hold any point to display the location'));
     void readStoredPosition(storage).then((stored) => {
       setChoice((current) => ({ ...current, ...stored }));
       setPositionIn(true);
     });
     // The main map below draws its map again once this one has gone.
     return () => {
+      // The hint belongs to this screen: it goes with it.
+      hideHint();
       dispatch(setIsMapHidden(false));
     };
   }, [navigation, insertClubDisable, dispatch]);
@@ -133,6 +136,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       if (clubs.kind === 'ok') setAllclubs(clubs.data ?? []);
       setSaving(false);
       alertByKey('success', {
+        title: 'none',
         onOk: () => {
           params.onGoBack({ selectedSport });
           navigation.goBack();
@@ -165,6 +169,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       </FormRow>
       <FieldRow
         label={lookup('club')}
+        boxed
         value={choice.description}
         onChangeText={(description) => setChoice((current) => ({ ...current, description }))}
         onClear={() => setChoice((current) => ({ ...current, description: '' }))}
@@ -203,15 +208,19 @@ export function Addhobbyclub({ navigation, route }: Props) {
   );
 }
 
+const CONFIRM_BOTTOM = 20;
+const CONFIRM_HEIGHT = 45;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightBlue },
   introduction: { padding: 10, fontSize: setSpText(14), color: palette.text, textAlign: 'center' },
   address: { fontSize: setSpText(14), color: palette.text },
   mapArea: { flex: 1 },
+  // In the bottom-left corner, just above the confirm bar, which would cover it on a narrow phone.
   maker: {
     position: 'absolute',
     left: 6,
-    bottom: 6,
+    bottom: CONFIRM_BOTTOM + CONFIRM_HEIGHT + 6,
     width: 100,
     height: 25,
     lineHeight: 25,
@@ -224,10 +233,10 @@ const styles = StyleSheet.create({
   },
   confirm: {
     position: 'absolute',
-    bottom: 20,
+    bottom: CONFIRM_BOTTOM,
     alignSelf: 'center',
     width: '70%',
-    height: 45,
+    height: CONFIRM_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,

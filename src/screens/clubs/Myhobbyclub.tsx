@@ -8,7 +8,14 @@ import type { RootStackParamList } from '../../app/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, confirmByKey, reportNetworkError, setSpText } from '../../widgets';
+import {
+  alertByKey,
+  BusyOverlay,
+  confirmByKey,
+  EmptyListLine,
+  reportNetworkError,
+  setSpText,
+} from '../../widgets';
 import { ClubRow, ClubTableHeader } from './ClubRow';
 import { clubsOfSport, type ClubsView, followedSportIds, loadedClubs, sportTabs } from './hobbyClubs';
 import { HobbySportTabs } from './HobbySportTabs';
@@ -106,6 +113,9 @@ export function Myhobbyclub({ navigation }: Props) {
       />
       <ClubTableHeader />
       <ScrollView>
+        {!isLoading && clubsOfSport(view.hobbyclubsList, view.selectedSport).length === 0 ? (
+          <EmptyListLine text={lookup('no_clubs')} />
+        ) : null}
         {clubsOfSport(view.hobbyclubsList, view.selectedSport).map((club, index) => (
           <ClubRow
             key={club._id}

@@ -114,6 +114,24 @@ describe('Myhobbyproject', () => {
     },
   );
 
+  it('shows the busy indicator inside the new-sport dialog while it sends, and sends once however often it is tapped', async () => {
+    let answer!: (reply: { success: boolean }) => void;
+    client.requestNewSport.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: '申请新项目' }));
+    const dialog = screen.getByTestId('new-sport-dialog');
+    const send = within(dialog).getByRole('button', { name: '申请新项目' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('new-sport-dialog')).getByRole('progressbar')).toBeOnTheScreen(),
+    );
+    fireEvent.press(send);
+    expect(client.requestNewSport).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true }));
+    expect(within(screen.getByTestId('new-sport-dialog')).queryByRole('progressbar')).toBeNull();
+  });
+
   it('opens the new-sport dialog empty each time', async () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: '申请新项目' }));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall } from '../../api';
@@ -27,6 +27,7 @@ export function Myhobbyproject({ navigation }: Props) {
   const [lists, setLists] = useState<HobbyLists>({ mysports: [], deletedsports: [] });
   const [isLoading, setIsLoading] = useState(false);
   const [requestNewSportVisible, setRequestNewSportVisible] = useState(false);
+  const sendingNewSport = useRef(false);
 
   useBackGoesBack(navigation);
 
@@ -51,10 +52,14 @@ export function Myhobbyproject({ navigation }: Props) {
   };
 
   const requestNewSport = async (name: string) => {
+    // A second tap before the first reply has come sends nothing.
+    if (sendingNewSport.current) return;
+    sendingNewSport.current = true;
     setIsLoading(true);
     const outcome = await run((client) =>
       client.requestNewSport({ user_id: memberId, new_sport_name: name }),
     );
+    sendingNewSport.current = false;
     setIsLoading(false);
     const close = () => setRequestNewSportVisible(false);
     if (outcome.kind === 'failed') close();
@@ -113,6 +118,7 @@ export function Myhobbyproject({ navigation }: Props) {
         <NewSportDialog
           onSubmit={(name) => void requestNewSport(name)}
           onClose={() => setRequestNewSportVisible(false)}
+          busy={isLoading}
         />
       ) : null}
       <BusyOverlay busy={isLoading} behaviour="block" />

@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { ModalFrame, screenW, setSpText } from '../../widgets';
+import { BusyOverlay, ModalFrame, screenW, setSpText } from '../../widgets';
 
 export interface NewSportDialogProps {
   onSubmit(name: string): void;
   onClose(): void;
+  /** A request is on its way: the busy indicator shows over the dialog and it cannot be sent again. */
+  busy: boolean;
 }
 
 /** Asks for the name of a sport the table lacks; it starts empty each time it is shown. */
-export function NewSportDialog({ onSubmit, onClose }: NewSportDialogProps) {
+export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps) {
   const [name, setName] = useState('');
 
   return (
@@ -27,7 +29,13 @@ export function NewSportDialog({ onSubmit, onClose }: NewSportDialogProps) {
           />
         </View>
         <View style={styles.buttons}>
-          <Pressable role="button" style={[styles.button, styles.submit]} onPress={() => onSubmit(name)}>
+          <Pressable
+            role="button"
+            style={[styles.button, styles.submit]}
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
+            onPress={() => onSubmit(name)}
+          >
             <Text style={styles.buttonText}>{lookup('request_new_sport')}</Text>
           </Pressable>
           <Pressable role="button" style={[styles.button, styles.cancel]} onPress={onClose}>
@@ -35,6 +43,7 @@ export function NewSportDialog({ onSubmit, onClose }: NewSportDialogProps) {
           </Pressable>
         </View>
       </View>
+      <BusyOverlay busy={busy} behaviour="block" />
     </ModalFrame>
   );
 }

@@ -118,6 +118,7 @@ export function AcceptRequestPopup({
             standing={detail.standing}
             sportName={sportName}
             onChatClicked={chat.onChatClicked}
+            cancelCount="realOnly"
           />
           {lines.map(([label, value]) => (
             <Text key={label} style={styles.line}>{`${label}: ${value}`}</Text>

@@ -147,7 +147,13 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
 
   return (
     <View style={styles.list}>
-      <TwoLineTable rows={lists.games} rowId={gameId} columns={columns} isShaded={isOverRow} />
+      <TwoLineTable
+        rows={lists.games}
+        rowId={gameId}
+        columns={columns}
+        isShaded={isOverRow}
+        emptyText={loadedFilter === null || isFiltering ? undefined : lookup('no_games')}
+      />
       {resultPopup?.kind === 'entry' ? (
         <ResultEntryPopup
           competition={resultPopup.competition}

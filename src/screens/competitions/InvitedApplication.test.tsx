@@ -24,6 +24,7 @@ const request = (id: string, fields: Partial<CompetitionRequest>) =>
 
 function renderReceived(requests: CompetitionRequest[]) {
   const acceptRequest = jest.fn(async () => ({ success: true }));
+  const rejectRequest = jest.fn(async () => ({ success: true }));
   const client: Partial<ServiceClientApi> = {
     getAllClubs: async () => ({ success: true, data: [{ _id: 'c1', club_name: 'Court' }] }) as never,
     getSportsTable: async () => ({ success: true, data: [{ _id: 'tennis', sport_name: '网球' }] }),
@@ -36,12 +37,17 @@ function renderReceived(requests: CompetitionRequest[]) {
       ],
     }),
     acceptRequest,
+    rejectRequest,
   };
   const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() };
   renderWithService(<InvitedApplication navigation={navigation as never} route={{} as never} />, client, {
     blocked_friends: ['zed'],
   });
-  return { acceptRequest, getInvitedCompetitionRequest: client.getInvitedCompetitionRequest as jest.Mock };
+  return {
+    acceptRequest,
+    rejectRequest,
+    getInvitedCompetitionRequest: client.getInvitedCompetitionRequest as jest.Mock,
+  };
 }
 
 const footer = (label: string) => screen.getByRole('button', { name: label });
@@ -57,18 +63,32 @@ describe('InvitedApplication', () => {
     expect(footer('拒绝')).toBeEnabled();
   });
 
+  it('asks a titled question before rejecting, and says "成功" in a dismissable alert after it', async () => {
+    const { rejectRequest } = renderReceived([request('r1', {})]);
+    fireEvent.press(await screen.findByText('等待接受'));
+    fireEvent.press(footer('拒绝'));
+    const [title, message, buttons] = shown.mock.calls[0];
+    expect([title, message]).toEqual(['确定要拒绝请求吗？', '']);
+    await act(async () => buttons?.find((button) => button.text === '确认')?.onPress?.());
+    await waitFor(() => expect(rejectRequest).toHaveBeenCalledWith('me', ['r1']));
+    await waitFor(() => expect(shown.mock.calls.at(-1)?.slice(0, 1)).toEqual(['成功']));
+    expect(shown.mock.calls.at(-1)?.[3]).toEqual({ cancelable: true });
+  });
+
   it('accepts a four-player request after the confirmation and tells the map to reload', async () => {
     const refresh = jest.fn();
     const subscription = EventBus.subscribe('RefreshMainMap', refresh);
     const { acceptRequest } = renderReceived([request('r1', {})]);
     fireEvent.press(await screen.findByText('等待接受'));
     fireEvent.press(footer('接受'));
-    const [, question, buttons] = shown.mock.calls[0];
-    expect(question).toBe('确定要接受请求吗？接受的比赛不能取消，否则会影响您的信誉值。');
+    const [title, message, buttons, questionOptions] = shown.mock.calls[0];
+    expect([title, message]).toEqual(['确定要接受请求吗？接受的比赛不能取消，否则会影响您的信誉值。', '']);
+    expect(questionOptions).toEqual({ cancelable: true });
     await act(async () => buttons?.[0].onPress?.());
     await waitFor(() => expect(refresh).toHaveBeenCalled());
     expect(acceptRequest).toHaveBeenCalledWith('me', ['r1']);
-    expect(shown.mock.calls.at(-1)?.[0]).toBe('成功');
+    const [done, , , doneOptions] = shown.mock.calls.at(-1) ?? [];
+    expect([done, doneOptions]).toEqual(['成功', { cancelable: true }]);
     EventBus.remove(subscription);
   });
 

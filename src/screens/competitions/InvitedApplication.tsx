@@ -60,7 +60,7 @@ export function InvitedApplication({ navigation }: Props) {
     );
     await downloadAll();
     if (outcome.kind === 'ok') {
-      alertByKey('success');
+      alertByKey('success', { dismissable: true });
       EventBus.post('RefreshMainMap');
     }
   };
@@ -73,6 +73,7 @@ export function InvitedApplication({ navigation }: Props) {
       return;
     }
     confirmByKey('Do you want to accept selected requests?', {
+      title: 'question',
       order: 'okFirst',
       dismissable: true,
       onOk: () => void answerSelected(selected, 'accept'),
@@ -83,6 +84,7 @@ export function InvitedApplication({ navigation }: Props) {
     const selected = selectedOf(ids);
     if (!selected) return;
     confirmByKey('Do you want to reject selected requests?', {
+      title: 'question',
       dismissable: true,
       onOk: () => void answerSelected(selected, 'reject'),
     });
@@ -171,6 +173,7 @@ export function InvitedApplication({ navigation }: Props) {
         rowId={requestId}
         columns={columns}
         canSelect={isOpen}
+        emptyText={loads > 0 ? lookup('no_requests') : undefined}
         footer={[
           {
             label: lookup('accept'),

@@ -32,13 +32,14 @@ export function MyApplication({ navigation }: Props) {
 
   const onDischarge = (ids: string[]) =>
     confirmByKey('Do you want to discharge selected requests?', {
+      title: 'question',
       order: 'okFirst',
       dismissable: true,
       onOk: async () => {
         setIsLoading(true);
         const outcome = await run((client) => client.dischargeRequest(myId, ids));
         await downloadAll();
-        if (outcome.kind === 'ok') alertByKey('success');
+        if (outcome.kind === 'ok') alertByKey('success', { dismissable: true });
       },
     });
 
@@ -97,6 +98,7 @@ export function MyApplication({ navigation }: Props) {
         rowId={requestId}
         columns={columns}
         canSelect={isOpen}
+        emptyText={loads > 0 ? lookup('no_requests') : undefined}
         footer={[{ label: lookup('discharge'), onPress: ({ ids }) => onDischarge([...ids]) }]}
       />
       {cards.shown ? <PlayerCardsPopup {...cards.shown} {...cards.actions} /> : null}

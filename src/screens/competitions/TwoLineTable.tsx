@@ -29,6 +29,8 @@ export interface TwoLineTableProps<T> {
   footer?: readonly TableFooterButton[];
   /** Rows drawn on light grey. */
   isShaded?: (row: T) => boolean;
+  /** The line shown when there are no rows (once loaded). */
+  emptyText?: string;
 }
 
 const ROW_HEIGHT = 60;
@@ -50,6 +52,7 @@ export function TwoLineTable<T>({
   canSelect = NONE,
   footer,
   isShaded = NONE,
+  emptyText,
 }: TwoLineTableProps<T>) {
   // Kept while the columns are, so the table does not draw its rows again for nothing.
   const tableColumns = useMemo<TableColumn<T>[]>(
@@ -78,6 +81,7 @@ export function TwoLineTable<T>({
       selection="single"
       canSelect={canSelect}
       footer={footer}
+      emptyText={emptyText}
     />
   );
 }
@@ -103,7 +107,11 @@ export interface LinkTextProps {
 export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
   return (
     <Pressable role="link" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
-      <Text style={[styles.text, styles.link, underline && styles.underline]} numberOfLines={2}>
+      <Text
+        style={[styles.text, styles.link, underline && styles.underline]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {text}
       </Text>
     </Pressable>

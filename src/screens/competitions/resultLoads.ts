@@ -1,4 +1,4 @@
-import type { Competition, CompetitionEvaluation, CompetitionResult, RunCall } from '../../api';
+import type { Competition, CompetitionEvaluation, CompetitionResult, RunCall, Sport } from '../../api';
 import { downloadNames } from './requestLoads';
 import type { UserName } from './names';
 
@@ -7,9 +7,14 @@ export interface ResultRecords {
   uploads: CompetitionResult[];
   evaluations: CompetitionEvaluation[];
   names: UserName[];
+  sports: Sport[];
 }
 
-/** Loads what the result views show, one call after another; null when a step failed or the names were refused. */
+/**
+ * Loads what the result views show, one call after another: uploads, evaluations (when asked for),
+ * names and, once the names have come, the sport table. Null when a step failed or the names were
+ * refused; a refused sport table leaves it empty.
+ */
 export async function downloadResults(
   run: RunCall,
   competition: Competition,
@@ -25,5 +30,12 @@ export async function downloadResults(
   }
   const names = await downloadNames(run, competition.competition_players);
   if (!names) return null;
-  return { uploads: uploads.reply.data ?? [], evaluations, names };
+  const sports = await run((client) => client.getSportsTable());
+  if (sports.kind === 'failed') return null;
+  return {
+    uploads: uploads.reply.data ?? [],
+    evaluations,
+    names,
+    sports: sports.kind === 'ok' ? (sports.data ?? []) : [],
+  };
 }

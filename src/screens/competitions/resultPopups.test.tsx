@@ -21,13 +21,21 @@ function service(
   uploadReply: object = { success: true, has_final_result: false },
 ) {
   const uploadCompetitionResult = jest.fn(async () => uploadReply);
+  const asked: string[] = [];
+  const answer =
+    <T,>(call: string, reply: T) =>
+    async () => {
+      asked.push(call);
+      return reply;
+    };
   const client: Partial<ServiceClientApi> = {
-    getCompetitionResults: async () => ({ success: true, data: uploads }),
-    getCompetitionEvaluations: async () => ({ success: true, data: [] }),
-    getUserIds: async () => ({ success: true, data: names }),
+    getCompetitionResults: answer('results', { success: true, data: uploads }),
+    getCompetitionEvaluations: answer('evaluations', { success: true, data: [] }),
+    getUserIds: answer('names', { success: true, data: names }),
+    getSportsTable: answer('sports', { success: true, data: [{ _id: 'tennis', sport_name: '网球' }] }),
     uploadCompetitionResult: uploadCompetitionResult as never,
   };
-  return { client, uploadCompetitionResult };
+  return { client, uploadCompetitionResult, asked };
 }
 
 describe('the result entry popup', () => {
@@ -98,13 +106,13 @@ describe('the final result popup', () => {
       endresult: { results: ['r1', 'r2'], evaluations: [], finalresult },
     });
 
-  it('shows the final values with every uploader who gave them', async () => {
-    renderWithService(
-      <FinalResultPopup competition={ended('r2')} onClickedBack={jest.fn()} />,
-      service(uploads).client,
-    );
+  it('shows the final values with every uploader who gave them, loaded up to the sport table', async () => {
+    const { client, asked } = service(uploads);
+    renderWithService(<FinalResultPopup competition={ended('r2')} onClickedBack={jest.fn()} />, client);
     expect(await screen.findByRole('tab', { name: '本人(2)' })).toBeOnTheScreen();
     expect(await screen.findByText('赢')).toBeOnTheScreen();
+    // Each view runs the chain in this order; the sport table comes after the names.
+    expect(asked.slice(0, 3)).toEqual(['results', 'names', 'sports']);
     expect(screen.getByText('输')).toBeOnTheScreen();
     expect(screen.getAllByText('Yan')).toHaveLength(1);
     expect(screen.getByText('Mia')).toBeOnTheScreen();

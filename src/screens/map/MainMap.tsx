@@ -241,6 +241,7 @@ export function MainMap({ navigation }: Props) {
           sportName,
           hobbyclubsList: state.hobbyclubsList,
           openCount: drawerOpenCount,
+          onStanding: controller.takeStanding,
         }}
       >
         <View style={styles.screen}>

@@ -138,6 +138,14 @@ describe('SideMenu header', () => {
 });
 
 describe('SideMenu load rule', () => {
+  it('hands on each standing it loads with its sport, so the map header shows the same stars', async () => {
+    const onStanding = jest.fn();
+    const { rerender } = renderMenu({ onStanding });
+    await waitFor(() => expect(onStanding).toHaveBeenCalledWith('s1', standing(12)));
+    rerender({ onStanding, sport: 's2' });
+    await waitFor(() => expect(onStanding).toHaveBeenLastCalledWith('s2', standing(20)));
+  });
+
   it('is an empty white panel until the first load has completed', async () => {
     const pending = deferred<ServiceReply<SportResult>>();
     getSportsResult.mockReturnValue(pending.promise);

@@ -20,11 +20,13 @@ import { palette } from '../../theme';
 export interface SideMenuProps extends SideMenuContext {
   /** Counts up each time the drawer opens; the menu reloads its statistics and counts then. */
   openCount: number;
+  /** Hands on each standing the menu has loaded, with its sport. */
+  onStanding?(sport: string, standing: MenuData['sportResult']): void;
 }
 
 /** The main map's drawer: who is signed in, the standing in the selected sport, and the secondary screens. */
 export function SideMenu(props: SideMenuProps) {
-  const { sport, sportName, openCount } = props;
+  const { sport, sportName, openCount, onStanding } = props;
   const user = useAppSelector(selectUser);
   const userId = userText(user, '_id');
   const [menuData, setMenuData] = useState<MenuData | null>(null);
@@ -48,10 +50,13 @@ export function SideMenu(props: SideMenuProps) {
     lastStarted.current = wanted;
     setIsLoadingCount(true);
     void whileMounted(downloadSportResult(client, wanted)).then((loaded) => {
-      if (loaded) setMenuData(loaded);
+      if (loaded) {
+        setMenuData(loaded);
+        onStanding?.(loaded.sport, loaded.sportResult);
+      }
       setIsLoadingCount(false);
     });
-  }, [sport, userId, openCount, countChanges, isLoadingCount, client, whileMounted]);
+  }, [sport, userId, openCount, countChanges, isLoadingCount, client, whileMounted, onStanding]);
 
   if (!menuData) return <View style={styles.panel} testID="side-menu" />;
 

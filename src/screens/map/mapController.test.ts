@@ -321,3 +321,16 @@ describe('side switch and marks', () => {
     expect(controller.state().new_message_count).toBe(1);
   });
 });
+
+describe('a standing loaded elsewhere', () => {
+  it("shows in the header's stars when it is the shown sport's, and is ignored for another sport", async () => {
+    const { controller } = setup();
+    await controller.initialLoad();
+    expect(controller.state().mySportResult).toEqual({ mark: 3 });
+
+    controller.takeStanding('s2', { mark: 1 });
+    expect(controller.state().mySportResult).toEqual({ mark: 3 });
+    controller.takeStanding('s1', { mark: 4 });
+    expect(controller.state().mySportResult).toEqual({ mark: 4 });
+  });
+});

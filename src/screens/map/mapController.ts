@@ -270,6 +270,11 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
       return refreshAll();
     },
 
+    /** A standing loaded elsewhere (the side menu): the header's stars show it when it is the shown sport's. */
+    takeStanding(sport: string, standing: MapState['mySportResult']) {
+      if (sport === state.selectedSport) set({ mySportResult: standing });
+    },
+
     /** The user changed the hobby sports elsewhere: keep showing a sport the user follows. */
     followSports(favoriteSports: readonly string[] | undefined) {
       const selectedSport = sportToShow(state.selectedSport, favoriteSports);

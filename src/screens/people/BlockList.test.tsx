@@ -69,7 +69,7 @@ function renderList(client = fakeClient()) {
       </ServiceClientProvider>
     </Provider>,
   );
-  return { client, navigation };
+  return { client, navigation, store };
 }
 
 const row = (name: string) =>
@@ -116,6 +116,11 @@ describe('BlockList', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('says the list is empty once an empty list has loaded', async () => {
+    renderList(fakeClient({ getBlockedFriends: jest.fn(async () => ({ success: true, data: [] })) }));
+    expect(await screen.findByText('暂无黑名单会员')).toBeOnTheScreen();
+  });
+
   it('lists a player whose lookup failed with empty result cells', async () => {
     const lookups = heldLookups();
     renderList(fakeClient({ getSportsResult: lookups.getSportsResult }));
@@ -145,6 +150,15 @@ describe('BlockList', () => {
     });
     expect(shownAlerts).not.toHaveBeenCalled();
     expect(removeButton()).toBeDisabled();
+  });
+
+  it("loads the store's user record again after a release, so no card marks the released players blocked", async () => {
+    const { client, store } = renderList();
+    expect(await screen.findByText('BOB')).toBeOnTheScreen();
+    fireEvent.press(row('BOB'));
+    client.getProfile.mockResolvedValue({ success: true, data: { ...ME, blocked_friends: ['ann', 'cat'] } });
+    fireEvent.press(removeButton());
+    await waitFor(() => expect(store.getState().UserInfo.userInfo.blocked_friends).toEqual(['ann', 'cat']));
   });
 
   it("answers the card's block button with the alert alone, and befriends after ok, then loads again", async () => {

@@ -60,6 +60,7 @@ export function BlockList({ navigation, route }: Props) {
         year={list.year}
         layout={layoutOf(rowLines)}
         onClickedName={setSelectedUser}
+        emptyText={list.loadNumber > 0 ? lookup('no_blocked_players') : undefined}
         footer={[
           {
             label: lookup('deletebadpeopel'),

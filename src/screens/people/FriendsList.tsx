@@ -90,6 +90,7 @@ export function FriendsList({ navigation, route }: Props) {
         year={list.year}
         layout="twoLines"
         onClickedName={setSelectedUser}
+        emptyText={list.loadNumber > 0 ? lookup('no_friends') : undefined}
         footer={[
           {
             label: lookup('applyforcompetition'),

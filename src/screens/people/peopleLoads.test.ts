@@ -4,7 +4,8 @@ import { downloadBlocked, downloadFriends } from './peopleLoads';
 
 const user = (_id: string, favorite_sports: string[] = []) =>
   ({ _id, favorite_sports }) as unknown as UserProfile;
-const TIME = { success: true, year: 2026 };
+// The clock answers with the year alone.
+const TIME = { year: 2026 };
 const offline = () => Promise.reject(new Error('offline'));
 
 const runOn = (calls: object) => fakeRun(calls as Partial<ServiceClientApi>);
@@ -49,7 +50,6 @@ describe('downloadFriends', () => {
   it.each`
     case                         | overrides
     ${'the clock fails'}         | ${{ getServerTime: jest.fn(offline) }}
-    ${'the clock refuses'}       | ${{ getServerTime: jest.fn().mockResolvedValue({ success: false }) }}
     ${'the friends are refused'} | ${{ getFavoriteFriends: jest.fn().mockResolvedValue({ success: false }) }}
     ${'the friends fail'}        | ${{ getFavoriteFriends: jest.fn(offline) }}
     ${'the results are refused'} | ${{ getSportsResults: jest.fn().mockResolvedValue({ success: false }) }}

@@ -8,9 +8,12 @@ export type PeopleLoad =
 
 const UNCHANGED: PeopleLoad = { kind: 'unchanged' };
 
-/** The member's friends who follow `sport`, with their results in it; each step waits for the one before. */
+/**
+ * The member's friends who follow `sport`, with their results in it; each step waits for the one
+ * before. The clock's reply carries only `year`, so any reply to it counts.
+ */
 export async function downloadFriends(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
-  const time = await run((client) => client.getServerTime());
+  const time = await run((client) => client.getServerTime(), anyReply);
   if (time.kind !== 'ok') return UNCHANGED;
   const friends = await run((client) => client.getFavoriteFriends(memberId));
   if (friends.kind !== 'ok') return UNCHANGED;
@@ -23,9 +26,9 @@ export async function downloadFriends(run: RunCall, memberId: string, sport: str
   return { kind: 'shown', users: kept, results: results.data ?? [], year };
 }
 
-/** The players the member has blocked, with each one's result in `sport`, asked for all at once. */
+/** The players the member has blocked, with each one's result in `sport`, asked for all at once; any reply to the clock counts. */
 export async function downloadBlocked(run: RunCall, memberId: string, sport: string): Promise<PeopleLoad> {
-  const time = await run((client) => client.getServerTime());
+  const time = await run((client) => client.getServerTime(), anyReply);
   if (time.kind !== 'ok') return UNCHANGED;
   const blocked = await run((client) => client.getBlockedFriends(memberId));
   if (blocked.kind !== 'ok') return UNCHANGED;

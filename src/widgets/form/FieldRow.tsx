@@ -8,13 +8,19 @@ import { palette } from '../../theme';
 export function FieldRow({
   label,
   onClear,
+  boxed = false,
   ...input
-}: { label: string; onClear?: () => void } & TextInputProps) {
+}: {
+  label: string;
+  onClear?: () => void;
+  /** Draws the field as a white box with a border, as the choice boxes are, where the row has no ground of its own. */
+  boxed?: boolean;
+} & TextInputProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        style={styles.input}
+        style={[styles.input, boxed && styles.boxed]}
         placeholderTextColor={palette.textFaint}
         accessibilityLabel={label}
         {...input}
@@ -36,7 +42,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.lineStrong,
   },
-  label: { width: 80, fontSize: setSpText(15), color: palette.text },
-  input: { flex: 1, paddingVertical: 8, fontSize: setSpText(15), color: palette.black },
+  // The field gives way to its label, never the label to the field.
+  label: { width: 80, flexShrink: 0, fontSize: setSpText(15), color: palette.text },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: setSpText(15), color: palette.black },
+  boxed: {
+    paddingHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+  },
   clear: { paddingHorizontal: 6, fontSize: setSpText(15), color: palette.textFaint },
 });

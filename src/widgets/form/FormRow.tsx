@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  label: { width: 90, fontSize: setSpText(15), color: palette.text },
+  // At least the usual width, so the rows line up; a longer label keeps to one line.
+  label: { minWidth: 90, flexShrink: 0, marginRight: 4, fontSize: setSpText(15), color: palette.text },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

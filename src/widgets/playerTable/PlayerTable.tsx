@@ -27,6 +27,8 @@ export interface PlayerTableProps {
   ownId?: string;
   /** Buttons under the table, enabled while a row is selected. */
   footer?: readonly TableFooterButton[];
+  /** The line shown when there are no players (once loaded). */
+  emptyText?: string;
 }
 
 /**
@@ -41,6 +43,7 @@ export function PlayerTable({
   onClickedName,
   ownId,
   footer,
+  emptyText,
 }: PlayerTableProps) {
   const columns = useMemo(() => {
     const byUser = resultsByUser(results);
@@ -57,6 +60,7 @@ export function PlayerTable({
       selection="multiple"
       canSelect={(player) => canSelectPlayer(player, ownId)}
       footer={footer}
+      emptyText={emptyText}
     />
   );
 }

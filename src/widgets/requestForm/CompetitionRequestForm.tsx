@@ -6,6 +6,7 @@ import { lookup } from '../../i18n';
 import { pickDateTime } from '../../platform/dateTimePicker';
 import { palette } from '../../theme';
 import { alertByKey, useAlertAfterClose } from '../alerts';
+import { CalendarIcon } from '../CalendarIcon';
 import type { ChoiceItem } from '../ChoiceListModal';
 import { ChoiceBox, ChoiceRow, FormRow, formInputStyle } from '../form';
 import { screenW, setSpText } from '../metrics';
@@ -127,8 +128,9 @@ export function CompetitionRequestForm({
           accessibilityLabel={lookup('Please select competition date')}
           onPress={() => void onClickedDay()}
           hitSlop={6}
+          style={styles.calendar}
         >
-          <Text style={styles.calendar}>📅</Text>
+          <CalendarIcon />
         </Pressable>
       </FormRow>
       <FormRow label={lookup('starttimeofgame')}>
@@ -196,7 +198,7 @@ function showHourField(label: string, value: string, onChangeText: (text: string
 
 const styles = StyleSheet.create({
   value: { fontSize: setSpText(15), color: palette.text },
-  calendar: { marginLeft: 12, fontSize: setSpText(18) },
+  calendar: { marginLeft: 12 },
   timeButton: {
     paddingVertical: 6,
     paddingHorizontal: 10,
