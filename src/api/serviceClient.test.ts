@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from './serviceClient';
-import { recordingClientAroundTests } from './testing/recordingFixture';
+import { recordingClientAroundTests } from '../testing/recordingFixture';
 
 const recording = recordingClientAroundTests();
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from './serviceClient';
-import { recordingServerAroundTests } from './testing/recordingFixture';
-import { createTestClient } from './testing/testClient';
+import { recordingServerAroundTests } from '../testing/recordingFixture';
+import { createTestClient } from '../testing/testClient';
 
 const recording = recordingServerAroundTests();
 let client: ServiceClientApi;

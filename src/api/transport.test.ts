@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { createServiceClient } from './serviceClient';
-import { recordingServerAroundTests } from './testing/recordingFixture';
-import { startRecordingServer } from './testing/recordingServer';
-import { createTestClient } from './testing/testClient';
+import { recordingServerAroundTests } from '../testing/recordingFixture';
+import { startRecordingServer } from '../testing/recordingServer';
+import { createTestClient } from '../testing/testClient';
 import { TransportTimeoutError } from './transport';
 
 const recording = recordingServerAroundTests();

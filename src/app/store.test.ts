@@ -1,5 +1,5 @@
 import { createAppStore, saveUserInfo, selectIsMapHidden, setCurrentState, setIsMapHidden } from './store';
-import { aUser } from '../api/testing/users';
+import { aUser } from '../testing/users';
 
 describe('store', () => {
   it('leaves the whole store as it was for an action no slice handles', () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
-import { aClub } from '../api/testing/records';
+import { aClub } from '../testing/records';
 import type { MapViewProps } from '../platform/mapView';
 import { ClubLocationPopup } from './ClubLocationPopup';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
-import { aUser } from '../api/testing/users';
+import { aUser } from '../testing/users';
 import { createAppStore, saveUserInfo } from '../app/store';
 import { PlayerCardsPopup } from './PlayerCardsPopup';
 

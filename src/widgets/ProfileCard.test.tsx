@@ -6,7 +6,7 @@ import { createAppStore } from '../app/store';
 import { dial } from '../platform/dialler';
 import { ImageTable } from './images';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
-import { type FakeClient, fakeClient, WithClient } from '../api/testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../testing/fakeClient';
 
 jest.mock('../platform/dialler', () => ({ dial: jest.fn(async () => true) }));
 

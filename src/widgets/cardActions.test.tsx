@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
-import { aUser } from '../api/testing/users';
+import { aUser } from '../testing/users';
 import { createAppStore, saveUserInfo } from '../app/store';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { useCardActions, type CardActionsOptions, type RelationAction } from './cardActions';

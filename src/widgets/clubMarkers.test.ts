@@ -1,4 +1,4 @@
-import { aClub } from '../api/testing/records';
+import { aClub } from '../testing/records';
 import { clubMarkerTitle, clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from './clubMarkers';
 
 const club = (id: string, members: string[]) => aClub({ _id: id, club_name: `会${id}`, members });

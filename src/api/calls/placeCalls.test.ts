@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ServiceClientApi } from '../serviceClient';
-import { recordingClientAroundTests } from '../testing/recordingFixture';
-import { TEST_AMAP_KEY } from '../testing/testClient';
+import { recordingClientAroundTests } from '../../testing/recordingFixture';
+import { TEST_AMAP_KEY } from '../../testing/testClient';
 
 const recording = recordingClientAroundTests();
 

@@ -4,10 +4,10 @@ import { Alert, type AlertButton } from 'react-native';
 import { GUEST_USER_ID, type ServiceClientApi, type ServiceReply } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { selectUser } from '../../app/store';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { offerDocument } from '../../platform/documentExport';
 import { AccountRows } from './AccountRows';
-import { createMemoryStores } from './testStores';
+import { createMemoryStores } from '../../testing/memoryStores';
 
 jest.mock('../../platform/documentExport', () => ({ offerDocument: jest.fn(() => Promise.resolve()) }));
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
-import { type FakeClient, fakeClient } from '../../api/testing/fakeClient';
-import { renderWithService } from '../../app/testRender';
+import { type FakeClient, fakeClient } from '../../testing/fakeClient';
+import { renderWithService } from '../../testing/render';
 import { NotificationSettingsRows } from './NotificationSettingsRows';
 
 const allOn = { requests: true, results: true, messages: true };

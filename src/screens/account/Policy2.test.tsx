@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeBackButton } from '../../app/testBackHandler';
+import { fakeBackButton } from '../../testing/backHandler';
 import { Policy2 } from './Policy2';
 
 function renderPolicy2() {

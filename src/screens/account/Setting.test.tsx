@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { type UserProfile } from '../../api';
 import { createAppStore, saveUserInfo, setIsMapHidden } from '../../app/store';
-import { fakeBackButton } from '../../app/testBackHandler';
+import { fakeBackButton } from '../../testing/backHandler';
 import { pickImage } from '../../platform/imagePicker';
 import { Setting } from './Setting';
-import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 

@@ -6,10 +6,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type UserProfile } from '../../api';
 import { EventBus } from '../../app/eventBus';
-import { fakeBackButton } from '../../app/testBackHandler';
+import { fakeBackButton } from '../../testing/backHandler';
 import { createAppStore } from '../../app/store';
 import { Signup } from './Signup';
-import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 
 let client: FakeClient;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { GUEST_USER_ID, type UserProfile } from '../../api';
 import { deletionRefusalKey, exportFileName, guestAfter, runSteps, signOutSteps } from './accountExit';
-import { createMemoryStores } from './testStores';
+import { createMemoryStores } from '../../testing/memoryStores';
 
 const member = { _id: 'alice', favorite_sports: ['tennis', 'golf'] } as UserProfile;
 

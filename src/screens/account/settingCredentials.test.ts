@@ -1,5 +1,5 @@
 import { type AcceptedChange, rewriteCredentials } from './settingCredentials';
-import { createMemoryStores } from './testStores';
+import { createMemoryStores } from '../../testing/memoryStores';
 
 const OLD_PHONE = '13800138000';
 const NEW_PHONE = '13900139000';

@@ -1,4 +1,4 @@
-import { aUser } from '../../api/testing/users';
+import { aUser } from '../../testing/users';
 import type { StoredUser } from '../../app/store';
 import {
   buildProfileUpdate,

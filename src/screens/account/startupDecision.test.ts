@@ -1,7 +1,7 @@
 import type { SignInReply, UserProfile } from '../../api';
 import { startupGuestProfile } from './guestProfiles';
 import { decideStartup } from './startupDecision';
-import { createMemoryStores } from './testStores';
+import { createMemoryStores } from '../../testing/memoryStores';
 
 const member = { _id: 'u1', user_security_id: 'alice' } as UserProfile;
 const accepted = async (): Promise<SignInReply> => ({ success: true, data: member });

@@ -4,10 +4,10 @@ import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { setCurrentState } from '../../app/store';
 import { showAlert } from '../../platform/alert';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { ChatMembers } from './ChatMembers';
-import { chatPartner, relayed, summary } from './testRecords';
-import { ME, navigationStub, recordBus } from './testScreens';
+import { chatPartner, relayed, summary } from '../../testing/chatRecords';
+import { ME, navigationStub, recordBus } from '../../testing/chatScreens';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServiceReply } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { selectCurrentState } from '../../app/store';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { ChatRoom } from './ChatRoom';
-import { chatPartner, relayed } from './testRecords';
-import { ME, navigationStub, recordBus } from './testScreens';
+import { chatPartner, relayed } from '../../testing/chatRecords';
+import { ME, navigationStub, recordBus } from '../../testing/chatScreens';
 
 const partner = chatPartner('b', { display_name: 'Bob' });
 const pair = { user: ME, receiver: 'b' };

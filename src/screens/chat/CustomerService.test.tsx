@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HelpTopic, ServiceReply } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { selectCurrentState } from '../../app/store';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { CustomerService } from './CustomerService';
-import { chatPartner, relayed } from './testRecords';
-import { ME, navigationStub, recordBus } from './testScreens';
+import { chatPartner, relayed } from '../../testing/chatRecords';
+import { ME, navigationStub, recordBus } from '../../testing/chatScreens';
 
 const SUPPORT = chatPartner('support', { display_name: '客服', user_security_id: 'quellio_support' });
 const pair = { user: ME, receiver: 'support' };

@@ -1,7 +1,7 @@
 import type { ServiceReply } from '../../api';
-import { fakeRun } from '../../api/testing/fakeRun';
+import { fakeRun } from '../../testing/fakeRun';
 import { downloadChatMembers } from './chatMembersLoad';
-import { chatPartner, summary } from './testRecords';
+import { chatPartner, summary } from '../../testing/chatRecords';
 
 const ok = <T>(data: T): Promise<ServiceReply<T>> => Promise.resolve({ success: true, data });
 const refused = () => Promise.resolve({ success: false, error: { status: 'unauthorized' } }) as never;

@@ -1,5 +1,5 @@
 import { countIncoming, memberRows, partnersBeyondFriends } from './chatMembersRules';
-import { chatPartner, summary } from './testRecords';
+import { chatPartner, summary } from '../../testing/chatRecords';
 
 describe('memberRows', () => {
   it.each([

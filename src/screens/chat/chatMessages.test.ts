@@ -1,5 +1,5 @@
 import { isOfConversation, priorMessagesOf, toViewMessage } from './chatMessages';
-import { relayed } from './testRecords';
+import { relayed } from '../../testing/chatRecords';
 
 describe('toViewMessage', () => {
   it('keeps id, text, time and sender of a relayed message', () => {

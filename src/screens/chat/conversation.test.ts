@@ -1,6 +1,6 @@
 import { createEventBus, type SocketEmitPayload } from '../../app/eventBus';
 import { openConversation } from './conversation';
-import { relayed } from './testRecords';
+import { relayed } from '../../testing/chatRecords';
 
 function setUp() {
   const bus = createEventBus();

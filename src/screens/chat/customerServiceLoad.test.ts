@@ -1,7 +1,7 @@
 import type { HelpTopic, ServiceReply } from '../../api';
-import { fakeRun } from '../../api/testing/fakeRun';
+import { fakeRun } from '../../testing/fakeRun';
 import { downloadCustomerService, opensPrivacy, topicLabels } from './customerServiceLoad';
-import { chatPartner } from './testRecords';
+import { chatPartner } from '../../testing/chatRecords';
 
 const topic = (tab_name: string): HelpTopic => ({ tab_name, tab_content: `${tab_name}的内容` });
 const ok = <T>(data: T): Promise<ServiceReply<T>> => Promise.resolve({ success: true, data });

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Club, ServiceClientApi } from '../../api';
-import { aClub } from '../../api/testing/records';
+import { aClub } from '../../testing/records';
 import type { RootStackParamList } from '../../app/routes';
 import { selectIsMapHidden, setIsMapHidden } from '../../app/store';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { MapViewProps } from '../../platform/mapView';
 import { showToast } from '../../platform/toast';

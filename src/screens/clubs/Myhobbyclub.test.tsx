@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { Club, ServiceClientApi, UserProfile } from '../../api';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { Myhobbyclub } from './Myhobbyclub';
 
 const table = [1, 2, 3, 4].map((n) => ({ _id: `s${n}`, sport_name: `项目${n}` }));

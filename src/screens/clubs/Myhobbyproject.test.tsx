@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import type { ServiceClientApi } from '../../api';
-import { aUser } from '../../api/testing/users';
-import { renderWithService } from '../../app/testRender';
+import { aUser } from '../../testing/users';
+import { renderWithService } from '../../testing/render';
 import { Myhobbyproject } from './Myhobbyproject';
 
 const table = [1, 2, 3, 4, 5].map((n) => ({ _id: `s${n}`, sport_name: `项目${n}` }));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { FlatList } from 'react-native';
 
 import type { City } from '../../api';
-import { fakeBackButton } from '../../app/testBackHandler';
+import { fakeBackButton } from '../../testing/backHandler';
 import { Selectcity } from './Selectcity';
 
 const city = (city_name: string, city_pinyin: string): City => ({ city_name, city_pinyin });

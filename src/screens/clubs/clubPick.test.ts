@@ -1,5 +1,5 @@
 import type { AmapRegeocodeReply } from '../../api';
-import { aClub } from '../../api/testing/records';
+import { aClub } from '../../testing/records';
 import {
   confirmStep,
   NO_CHOICE,

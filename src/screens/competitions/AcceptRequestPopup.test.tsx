@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import type { ServiceClientApi } from '../../api';
-import { aSportResult } from '../../api/testing/records';
-import { aUser } from '../../api/testing/users';
-import { renderWithService } from '../../app/testRender';
+import { aSportResult } from '../../testing/records';
+import { aUser } from '../../testing/users';
+import { renderWithService } from '../../testing/render';
 import { AcceptRequestPopup } from './AcceptRequestPopup';
-import { request } from './competitionFixture';
+import { request } from '../../testing/competitionFixture';
 
 describe('AcceptRequestPopup', () => {
   it("counts only the sender's real cancellations under 取消", async () => {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { showAlert } from '../../platform/alert';
-import { request as aRequest } from './competitionFixture';
+import { request as aRequest } from '../../testing/competitionFixture';
 import { InvitedApplication } from './InvitedApplication';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const shown = jest.mocked(showAlert);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServiceClientApi } from '../../api';
-import { competition } from './competitionFixture';
+import { competition } from '../../testing/competitionFixture';
 import { MyGame } from './MyGame';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 
 const games = [
   competition({ _id: 'a', competition_state: 'WaitingStart', competition_sport: 'tennis' }),

@@ -1,6 +1,6 @@
 import type { ServiceClientApi } from '../../api';
-import { competition } from './competitionFixture';
-import { fakeRun } from '../../api/testing/fakeRun';
+import { competition } from '../../testing/competitionFixture';
+import { fakeRun } from '../../testing/fakeRun';
 import { downloadGames } from './gameLoads';
 
 const games = [

@@ -1,4 +1,4 @@
-import { competition, upload } from './competitionFixture';
+import { competition, upload } from '../../testing/competitionFixture';
 import {
   filterChanged,
   gameClub,

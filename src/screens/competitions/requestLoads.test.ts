@@ -1,6 +1,6 @@
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
-import { request as aRequest } from './competitionFixture';
-import { fakeRun } from '../../api/testing/fakeRun';
+import { request as aRequest } from '../../testing/competitionFixture';
+import { fakeRun } from '../../testing/fakeRun';
 import { answersOffered, downloadReceived, downloadSent, inviteeCards } from './requestLoads';
 
 const request = (id: string, fields: Partial<CompetitionRequest> = {}) => aRequest({ _id: id, ...fields });

@@ -1,5 +1,5 @@
 import type { CompetitionRequest } from '../../api';
-import { request as aRequest } from './competitionFixture';
+import { request as aRequest } from '../../testing/competitionFixture';
 import {
   answersText,
   costText,

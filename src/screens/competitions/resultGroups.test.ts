@@ -1,5 +1,5 @@
 import type { ResultValue } from '../../api';
-import { upload } from './competitionFixture';
+import { upload } from '../../testing/competitionFixture';
 import { entryTabs, finalTabs, firstEntryTab, groupUploads, sameValues, usersGroup } from './resultGroups';
 
 const names = [

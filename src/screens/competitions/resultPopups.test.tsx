@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CompetitionResult, ServiceClientApi } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { competition, upload } from './competitionFixture';
+import { competition, upload } from '../../testing/competitionFixture';
 import { FinalResultPopup } from './FinalResultPopup';
-import { renderWithService } from '../../app/testRender';
+import { renderWithService } from '../../testing/render';
 import { ResultEntryPopup } from './ResultEntryPopup';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));

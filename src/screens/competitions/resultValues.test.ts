@@ -1,5 +1,5 @@
 import type { CompetitionEvaluation } from '../../api';
-import { competition, upload } from './competitionFixture';
+import { competition, upload } from '../../testing/competitionFixture';
 import {
   agreeingUploads,
   editorValues,

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
 import { GUEST_USER_ID } from '../../api';
-import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 import { EventBus } from '../../app/eventBus';
 import { createAppStore } from '../../app/store';
 import { MainMap } from './MainMap';

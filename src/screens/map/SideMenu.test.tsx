@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { type FakeClient, fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 import { type RedCountReply, type ServiceReply, type SportResult } from '../../api';
 import { EventBus } from '../../app/eventBus';
 import { createAppStore } from '../../app/store';

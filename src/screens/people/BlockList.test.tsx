@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { type ServiceClientApi, ServiceClientProvider, type ServiceReply, type SportResult } from '../../api';
-import { aSportResult } from '../../api/testing/records';
-import { aUser } from '../../api/testing/users';
+import { aSportResult } from '../../testing/records';
+import { aUser } from '../../testing/users';
 import type { RootStackParamList } from '../../app/routes';
 import { createAppStore, saveUserInfo } from '../../app/store';
 import { type AlertButton, showAlert } from '../../platform/alert';

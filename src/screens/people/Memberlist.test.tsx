@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi, type UserProfile } from '../../api';
-import { aClub, aSportResult } from '../../api/testing/records';
-import { aUser } from '../../api/testing/users';
+import { aClub, aSportResult } from '../../testing/records';
+import { aUser } from '../../testing/users';
 import type { PickedPlace, RootStackParamList } from '../../app/routes';
 import { createAppStore, saveUserInfo } from '../../app/store';
 import { showAlert, type AlertButton } from '../../platform/alert';

@@ -1,5 +1,5 @@
 import type { ServiceClientApi, UserProfile } from '../../api';
-import { fakeRun } from '../../api/testing/fakeRun';
+import { fakeRun } from '../../testing/fakeRun';
 import { downloadBlocked, downloadFriends } from './peopleLoads';
 
 const user = (_id: string, favorite_sports: string[] = []) =>

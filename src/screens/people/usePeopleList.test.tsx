@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { aUser } from '../../api/testing/users';
-import { fakeClient, WithClient } from '../../api/testing/fakeClient';
+import { aUser } from '../../testing/users';
+import { fakeClient, WithClient } from '../../testing/fakeClient';
 import { createAppStore } from '../../app/store';
 import type { PeopleLoad } from './peopleLoads';
 import { usePeopleList } from './usePeopleList';

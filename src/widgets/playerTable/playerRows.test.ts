@@ -1,5 +1,5 @@
 import type { UserProfile } from '../../api';
-import { aSportResult } from '../../api/testing/records';
+import { aSportResult } from '../../testing/records';
 import { ageText, canSelectPlayer, COLUMN_SHARES, resultsByUser, selectedIds, sexText } from './playerRows';
 
 describe('a row of the player table', () => {

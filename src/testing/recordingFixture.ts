@@ -1,4 +1,4 @@
-import type { ServiceClientApi } from '../serviceClient';
+import type { ServiceClientApi } from '../api/serviceClient';
 import { restoreNodeFetchAroundTests } from './nodeFetch';
 import { type RecordingServer, startRecordingServer } from './recordingServer';
 import { createTestClient } from './testClient';

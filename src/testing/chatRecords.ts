@@ -1,5 +1,5 @@
-import type { ChatroomSummary, UserProfile } from '../../api';
-import { aUser } from '../../api/testing/users';
+import type { ChatroomSummary, UserProfile } from '../api';
+import { aUser } from './users';
 
 /** A chat partner whose id is also the login id, named `name-<id>`; `fields` replace any of it. */
 export function chatPartner(id: string, fields: Partial<UserProfile> = {}): UserProfile {

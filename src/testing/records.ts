@@ -1,5 +1,5 @@
-import type { Club } from '../records/club';
-import type { SportResult } from '../records/user';
+import type { Club } from '../api/records/club';
+import type { SportResult } from '../api/records/user';
 
 /** A newcomer's standing in a sport, named for `user`; `fields` replace any of it. */
 export function aSportResult(user: string, fields: Partial<SportResult> = {}): SportResult {

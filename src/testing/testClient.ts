@@ -1,4 +1,4 @@
-import { createServiceClient, type ServiceClientApi } from '../serviceClient';
+import { createServiceClient, type ServiceClientApi } from '../api/serviceClient';
 import type { RecordingServer } from './recordingServer';
 
 export const TEST_AMAP_KEY = '0123456789abcdef0123456789abcdef';

@@ -1,4 +1,4 @@
-import type { Competition, CompetitionRequest, CompetitionResult, ResultValue } from '../../api';
+import type { Competition, CompetitionRequest, CompetitionResult, ResultValue } from '../api';
 
 /** A two-player competition of "me" and "you" in tennis; `fields` replace any of it. */
 export function competition(fields: Partial<Competition> = {}): Competition {

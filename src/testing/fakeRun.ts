@@ -1,6 +1,6 @@
-import { callService } from '../callOutcome';
-import type { ServiceClientApi } from '../serviceClient';
-import type { RunCall } from '../useServiceCall';
+import { callService } from '../api/callOutcome';
+import type { ServiceClientApi } from '../api/serviceClient';
+import type { RunCall } from '../api/useServiceCall';
 
 /** A load path over a fake client holding only the calls a test gives it. */
 export function fakeRun(client: Partial<ServiceClientApi>): RunCall {

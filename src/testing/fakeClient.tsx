@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { createServiceClient, type ServiceClientApi } from '../serviceClient';
-import { ServiceClientProvider } from '../ServiceClientContext';
+import { createServiceClient, type ServiceClientApi } from '../api/serviceClient';
+import { ServiceClientProvider } from '../api/ServiceClientContext';
 
 export type FakeClient = jest.Mocked<ServiceClientApi>;
 

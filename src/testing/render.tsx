@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi, type UserProfile } from '../api';
-import { aUser } from '../api/testing/users';
-import { createAppStore, saveUserInfo } from './store';
+import { aUser } from './users';
+import { createAppStore, saveUserInfo } from '../app/store';
 
 /**
  * Draws `element` for the signed-in user "me" (or the fields given in `me`) against a fake service

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../records/user';
+import type { UserProfile } from '../api/records/user';
 
 /** A player as the service sends one; `fields` replace any of it. */
 export function aUser(fields: Partial<UserProfile> = {}): UserProfile {
