@@ -1,39 +1,17 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { E2E } from '../playwright.config';
-import { competitionRequestBody } from '../service/fixtures/competition-request-body';
-import { signUpBody } from '../service/fixtures/sign-up-body';
-import type { SendCompetitionRecord } from '../src/api';
 import {
   collectPageErrors,
   grantPosition,
   liveConnectionOf,
   presetStorage,
   type ServicePlayer,
-  signUpThroughClient,
-  uniqueSuffix,
 } from './support';
 import { BEIJING } from './members';
+import { sendRequest, serviceClock, signUpPlayer as signUpWith } from './requests';
 
 const PASSWORD = 'notification test pass phrase';
-const SPORT = 'tennis';
-
-function signUpPlayer(prefix: string): Promise<ServicePlayer> {
-  const suffix = uniqueSuffix();
-  return signUpThroughClient(
-    signUpBody({
-      user_security_id: `${prefix}${suffix}`,
-      phonenumber: `15${suffix}`,
-      password: PASSWORD,
-      sex: 'Man',
-      birthday: '1990',
-      mainproject: SPORT,
-      city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
-      favorite_sports: [SPORT],
-    }),
-  );
-}
+const signUpPlayer = (prefix: string) => signUpWith(prefix, PASSWORD);
 
 interface RecordedNotification {
   title: string;
@@ -99,21 +77,6 @@ const shown = (page: Page) =>
     })),
   );
 
-/** Moves the service's test clock forward by nothing: answers its time. */
-async function serviceNow(): Promise<Date> {
-  const response = await fetch(new URL('__test__/clock', E2E.baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ advance_ms: 0 }),
-  });
-  return new Date(((await response.json()) as { data: { now: string } }).data.now);
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const dayText = (at: Date) =>
-  `${at.getFullYear()}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
-const timeText = (at: Date) => `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-
 /** Two hours starting at 10:00 the day after `now`, so every start in it is far enough ahead. */
 function tomorrowMorning(now: Date) {
   const start = new Date(now);
@@ -137,24 +100,8 @@ test.describe('notifications in the browser', () => {
     const errors = [...collectPageErrors(annPage), ...collectPageErrors(bobPage)];
 
     await bobPage.evaluate(() => window.setPageHidden(true));
-    const morning = tomorrowMorning(await serviceNow());
-    const clubs = (await ann.client.getAllClubs(ann.id, BEIJING.name)).data ?? [];
-    const club = clubs.find((one) => one.club_sport === SPORT);
-    if (!club) throw new Error('no tennis club in the demo city');
-    const sent = await ann.client.sendCompetition(
-      competitionRequestBody({
-        user_id: ann.id,
-        client_ids: [bob.id],
-        competition_project: SPORT,
-        competition_club: club._id,
-        competition_date: dayText(morning.start),
-        competition_start_time: timeText(morning.start),
-        competition_end_time: timeText(morning.end),
-        competition_last_accept_time: '1',
-        competition_member_count: '2',
-      }) as SendCompetitionRecord,
-    );
-    expect(sent.success).toBe(true);
+    const morning = tomorrowMorning(await serviceClock());
+    await sendRequest(ann, [bob], morning);
 
     await expect.poll(() => shown(bobPage)).toHaveLength(1);
     const [note] = await shown(bobPage);

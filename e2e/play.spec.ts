@@ -1,46 +1,11 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { E2E } from '../playwright.config';
-import { competitionRequestBody } from '../service/fixtures/competition-request-body';
-import { signUpBody } from '../service/fixtures/sign-up-body';
-import type { SendCompetitionRecord } from '../src/api';
-import { collectPageErrors, type ServicePlayer, signUpThroughClient, uniqueSuffix } from './support';
-import { BEIJING, goBack, openAppSignedIn } from './members';
+import { collectPageErrors, type ServicePlayer } from './support';
+import { goBack, openAppSignedIn } from './members';
+import { sendRequest, serviceClock, signUpPlayer as signUpWith, timeText } from './requests';
 
 const PASSWORD = 'play test pass phrase';
-const SPORT = 'tennis';
-
-function signUpPlayer(prefix: string): Promise<ServicePlayer> {
-  const suffix = uniqueSuffix();
-  return signUpThroughClient(
-    signUpBody({
-      user_security_id: `${prefix}${suffix}`,
-      phonenumber: `18${suffix}`,
-      password: PASSWORD,
-      sex: 'Man',
-      birthday: '1990',
-      mainproject: SPORT,
-      city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
-      favorite_sports: [SPORT],
-    }),
-  );
-}
-
-/** Moves the service's test clock, or reads it with no arguments; answers its new time. */
-async function serviceClock(change: { now: string } | { advance_ms: number } = { advance_ms: 0 }) {
-  const response = await fetch(new URL('__test__/clock', E2E.baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  return new Date(((await response.json()) as { data: { now: string } }).data.now);
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const dayText = (at: Date) =>
-  `${at.getFullYear()}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
-const timeText = (at: Date) => `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+const signUpPlayer = (prefix: string) => signUpWith(prefix, PASSWORD);
 
 /** A window of two hours starting two to three hours after `now`, inside one day. */
 function windowAfter(now: Date): { start: Date; end: Date } {
@@ -51,37 +16,6 @@ function windowAfter(now: Date): { start: Date; end: Date } {
     start.setHours(10, 0, 0, 0);
   }
   return { start, end: new Date(start.getTime() + 2 * 3_600_000) };
-}
-
-/** A tennis club of the demo city to meet at. */
-async function aClub(player: ServicePlayer): Promise<string> {
-  const clubs = (await player.client.getAllClubs(player.id, BEIJING.name)).data ?? [];
-  const club = clubs.find((one) => one.club_sport === SPORT);
-  if (!club) throw new Error('no tennis club in the demo city');
-  return club._id;
-}
-
-async function sendRequest(
-  sender: ServicePlayer,
-  invitees: ServicePlayer[],
-  window: { start: Date; end: Date },
-  fields: Record<string, string> = {},
-) {
-  const reply = await sender.client.sendCompetition(
-    competitionRequestBody({
-      user_id: sender.id,
-      client_ids: invitees.map((one) => one.id),
-      competition_project: SPORT,
-      competition_club: await aClub(sender),
-      competition_date: dayText(window.start),
-      competition_start_time: timeText(window.start),
-      competition_end_time: timeText(window.end),
-      competition_last_accept_time: '1',
-      competition_member_count: String(invitees.length + 1),
-      ...fields,
-    }) as SendCompetitionRecord,
-  );
-  if (!reply.success) throw new Error(`request refused: ${JSON.stringify(reply)}`);
 }
 
 /** A browser of its own for `player`, signed in at start-up, on the main map. */
