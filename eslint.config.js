@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layer = (target, from) => ({ target, from, message: `${target} may not import this layer` });
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +23,32 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    // Layers point one way: app, screens, widgets, platform, with api and i18n below them all and
+    // the palette below everything. A seam is handed what it needs instead of importing it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('./src/widgets', ['./src/app/Root.tsx', './src/app/screens.ts', './src/screens']),
+            layer('./src/platform', ['./src/app', './src/screens', './src/widgets', './src/api']),
+            layer('./src/api', ['./src/app', './src/screens', './src/widgets', './src/platform']),
+            layer('./src/i18n', [
+              './src/app',
+              './src/screens',
+              './src/widgets',
+              './src/platform',
+              './src/api',
+            ]),
+            { ...layer('./src/theme', ['./src']), except: ['./theme'] },
+          ],
+        },
+      ],
+    },
   },
   {
     // The app never reaches the tests' helpers: a fake client or fixture in a bundle is a fault.

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { placeOfPosition } from './placeOfPosition';
 import type { LocationService } from './types';
 
-export type { LocationService, PositionFix } from './types';
+export type { LocationService, PositionFix, ReverseGeocoder } from './types';
 
 // The fix comes from expo-location, which takes no key. AMap's SDKs, whose key this is, may run
 // only after the user has agreed to the policy: the map seam starts them then (startMapSdk).
@@ -11,7 +11,7 @@ export type { LocationService, PositionFix } from './types';
 // contract, started the same way.
 export const initialise: LocationService['initialise'] = async () => {};
 
-export const currentPosition: LocationService['currentPosition'] = async () => {
+export const currentPosition: LocationService['currentPosition'] = async (reverseGeocode) => {
   const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-  return placeOfPosition(coords.latitude, coords.longitude);
+  return placeOfPosition(coords.latitude, coords.longitude, reverseGeocode);
 };

@@ -1,15 +1,10 @@
-import { ServiceClient, type AmapRegeocodeReply } from '../../api';
-import type { PositionFix } from './types';
-
-type ReverseGeocode = (typeof ServiceClient)['amapFromLocation'];
+import type { PositionFix, RegeocodeReply, ReverseGeocoder } from './types';
 
 /**
  * The place of a reverse-geocoding reply, or null unless it succeeded. A municipality has no city
  * of its own (an empty text or an empty list): its province names it.
  */
-export function regeocodePlace(
-  reply: AmapRegeocodeReply | undefined,
-): { address: string; city: string } | null {
+export function regeocodePlace(reply: RegeocodeReply | undefined): { address: string; city: string } | null {
   if (String(reply?.status) !== '1' || !reply?.regeocode) return null;
   const { addressComponent, formatted_address } = reply.regeocode;
   const city =
@@ -26,7 +21,7 @@ export function regeocodePlace(
 export async function placeOfPosition(
   latitude: number,
   longitude: number,
-  reverseGeocode: ReverseGeocode = ServiceClient.amapFromLocation,
+  reverseGeocode: ReverseGeocoder,
 ): Promise<PositionFix> {
   let place: { address: string; city: string } | null = null;
   try {

@@ -1,7 +1,7 @@
 import type { Component, ReactNode } from 'react';
 import type { NativeSyntheticEvent, ViewProps } from 'react-native';
 
-import type { LatLng } from '../../api';
+import type { LatLng } from '../../../contract';
 
 // react-native-amap3d 3.x ships its TypeScript sources, which do not compile under this project's
 // strict settings and React 19 types. The part of its API the app uses is typed here instead, and

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng } from '../../api';
+import type { LatLng } from '../../../contract';
 
 export type MarkerColor = 'red' | 'green' | 'blue';
 

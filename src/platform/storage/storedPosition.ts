@@ -1,4 +1,4 @@
-import type { LatLng } from '../../api';
+import type { LatLng } from '../../../contract';
 import { StorageKeys } from './keys';
 import type { KeyValueStore } from './types';
 

@@ -1,5 +1,6 @@
 import type { UserProfile } from '../../api';
 import type { PositionFix } from '../../platform/location/types';
+import { placeOfPosition } from '../../platform/location/placeOfPosition';
 import { createMapController, type MapDeps, type MapService } from './mapController';
 import type { MapState } from './mapState';
 
@@ -60,7 +61,7 @@ function fakeService(overrides: Partial<Record<keyof MapService, jest.Mock>> = {
 function setup(
   options: {
     service?: ReturnType<typeof fakeService>;
-    fix?: () => Promise<PositionFix>;
+    fix?: MapDeps['currentPosition'];
     stored?: Record<string, string>;
     user?: Record<string, unknown>;
   } = {},
@@ -93,6 +94,16 @@ const fixIn = (city: string, latitude = 30.2, longitude = 120.1): PositionFix =>
 });
 
 describe('initial load', () => {
+  it("names a bare fix's place with the map's own geocoder", async () => {
+    const { controller, service } = setup({
+      fix: (reverseGeocode) => placeOfPosition(39.9, 116.4, reverseGeocode),
+    });
+    await controller.initialLoad();
+    await flush();
+    expect(service.amapFromLocation).toHaveBeenCalledWith(116.4, 39.9);
+    expect(controller.state()).toMatchObject({ address: '北京市', latitude: 39.9, longitude: 116.4 });
+  });
+
   it('with a stored position shows the user city, then moves to the fix and uploads it', async () => {
     const { controller, service, entries } = setup({
       stored: { '@LONGITUDE': '116.4', '@LATITUDE': '39.9' },

@@ -8,7 +8,7 @@ import {
   type UserProfile,
 } from '../../api';
 import { lookup } from '../../i18n';
-import type { PositionFix } from '../../platform/location/types';
+import type { PositionFix, ReverseGeocoder } from '../../platform/location/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { StorageKeys } from '../../platform/storage/keys';
 import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
@@ -42,7 +42,7 @@ export type MapService = Pick<
 export interface MapDeps {
   service: MapService;
   storage: Pick<KeyValueStore, 'getItem' | 'setItem'>;
-  currentPosition(): Promise<PositionFix>;
+  currentPosition(reverseGeocode: ReverseGeocoder): Promise<PositionFix>;
   /** The store's user, read afresh each time (a sign-in replaces it). */
   user(): Viewer;
   saveUserInfo(user: UserProfile): void;
@@ -141,7 +141,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function updatePosition() {
     let fix: PositionFix;
     try {
-      fix = await deps.currentPosition();
+      fix = await deps.currentPosition((longitude, latitude) =>
+        deps.service.amapFromLocation(longitude, latitude),
+      );
     } catch {
       if (!state.has_warning_no_gps) {
         set({ has_warning_no_gps: true, isAlert: true, alertMessage: lookup('get_current_position_error') });
