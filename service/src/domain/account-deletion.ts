@@ -9,7 +9,7 @@ import { busyRefusal } from './hashing.ts';
 import { competitionDomain } from './lifecycle.ts';
 import { refuse, type Refusal } from './refusal.ts';
 import { settle } from './requests.ts';
-import { lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
+import { countAttempt, lockedRefusal, passwordMatches } from './sign-in.ts';
 
 /** The name the nameless row carries where partners still see it, as in their conversations. */
 export const DELETED_USER_NAME = '已注销用户';
@@ -32,22 +32,16 @@ async function checkPassword(
   const turn = ctx.hashes.admit(address);
   if (!turn) return busyRefusal();
   const { users } = ctx.store.repos;
-  const now = ctx.clock.now();
   let counted: boolean;
   try {
-    counted = await users.countSignInAttempt(
-      user._id,
-      now,
-      maxFailedSignIns,
-      new Date(now.getTime() + lockMs),
-    );
+    counted = await countAttempt(users, user._id, ctx.clock.now());
   } catch (error) {
     turn.cancel();
     throw error;
   }
   if (!counted) {
     turn.cancel();
-    return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
+    return lockedRefusal;
   }
   if (!(await turn.run(() => passwordMatches(user, password, ctx.settings))))
     return refuse(401, 'invalid_credentials', 'the ID or the password is wrong');

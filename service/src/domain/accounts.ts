@@ -9,7 +9,7 @@ import { busyRefusal, hashInTurn } from './hashing.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { refuse, type Refusal } from './refusal.ts';
-import { lockMs, maxFailedSignIns, passwordMatches } from './sign-in.ts';
+import { countAttempt, lockedRefusal, passwordMatches } from './sign-in.ts';
 
 export interface SignUpRequest {
   photo?: string;
@@ -192,21 +192,14 @@ export async function signIn(
   let counted = true;
   try {
     user = (await users.findById(name)) ?? (await users.findByPhone(name));
-    const now = ctx.clock.now();
-    if (user)
-      counted = await users.countSignInAttempt(
-        user._id,
-        now,
-        maxFailedSignIns,
-        new Date(now.getTime() + lockMs),
-      );
+    if (user) counted = await countAttempt(users, user._id, ctx.clock.now());
   } catch (error) {
     turn?.cancel();
     throw error;
   }
   if (!counted) {
     turn?.cancel();
-    return refuse(429, 'account_locked', 'too many failed sign-ins: try again in 15 minutes');
+    return lockedRefusal;
   }
   if (!password || !turn) return refused;
   const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));

@@ -1,10 +1,25 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { verifyNoPassword, verifyPassword } from '../auth/passwords.ts';
 import type { Settings } from '../settings.ts';
-import type { UserRow } from '../repositories/users.ts';
+import type { UserRow, UsersRepository } from '../repositories/users.ts';
+import { refuse } from './refusal.ts';
 
 export const maxFailedSignIns = 10;
 export const lockMs = 15 * 60 * 1000;
+
+export const lockedRefusal = refuse(
+  429,
+  'account_locked',
+  'too many failed sign-ins: try again in 15 minutes',
+);
+
+/**
+ * Counts an attempt of `userId` as a failure before its password is checked, in one statement, so
+ * parallel guesses cannot get past the tenth; false once the account is locked for 15 minutes.
+ */
+export function countAttempt(users: UsersRepository, userId: string, now: Date): Promise<boolean> {
+  return users.countSignInAttempt(userId, now, maxFailedSignIns, new Date(now.getTime() + lockMs));
+}
 
 function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
