@@ -1,68 +1,33 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import type { Socket } from 'socket.io-client';
 import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
-import { freePort, freshDatabase } from '../scripts/temporary-postgres.ts';
+import { freshDatabase } from '../scripts/temporary-postgres.ts';
 import { testDatabaseUrl } from './helpers.ts';
+import {
+  callService as call,
+  ended,
+  startService,
+  type ServiceProcess as ServiceNode,
+} from './service-process.ts';
 import { loggedIn, nextEvent } from './sockets-fixture.ts';
 
 // Three service processes on one PostgreSQL database, as `npm run cluster` runs them; the test
 // talks to each over HTTP and socket.io the way a load balancer would spread the players.
 
-const serviceDir = fileURLToPath(new URL('../', import.meta.url));
 const skip = testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)';
 
-interface ServiceNode {
-  url: string;
-  child: ChildProcess;
-}
-
-/** A process ended by a signal has no exit code, only the signal. */
-function ended(child: ChildProcess): boolean {
-  return child.exitCode !== null || child.signalCode !== null;
-}
-
-async function startNode(databaseUrl: string, dataDir: string): Promise<ServiceNode> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serviceDir,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      QUELLIO_DATABASE_URL: databaseUrl,
-      QUELLIO_DB: path.join(dataDir, 'unused.sqlite'),
-      QUELLIO_TEST_CLOCK: '1',
-      QUELLIO_WEB_DIST: path.join(dataDir, 'no-web-app'),
-    },
+function startNode(databaseUrl: string, dataDir: string): Promise<ServiceNode> {
+  return startService({
+    QUELLIO_DATABASE_URL: databaseUrl,
+    QUELLIO_DB: path.join(dataDir, 'unused.sqlite'),
+    QUELLIO_TEST_CLOCK: '1',
+    QUELLIO_WEB_DIST: path.join(dataDir, 'no-web-app'),
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    if (ended(child)) throw new Error(`the node on ${port} ended at start`);
-    try {
-      if ((await fetch(`${url}/user/get_server_time`)).ok) return { url, child };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the node on ${port} did not start`);
-}
-
-async function call(node: ServiceNode, route: string, body: object, token?: string) {
-  const response = await fetch(`${node.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, any>;
 }
 
 /** The nodes are processes of their own on a busy machine: they get longer to answer. */

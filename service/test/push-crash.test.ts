@@ -1,61 +1,28 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { competitionRequestBody } from '../fixtures/competition-request-body.ts';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
-import { freePort, freshDatabase } from '../scripts/temporary-postgres.ts';
+import { freshDatabase } from '../scripts/temporary-postgres.ts';
 import { testDatabaseUrl } from './helpers.ts';
+import { callService, ended, startService, type ServiceProcess } from './service-process.ts';
 
 // A service process killed with SIGKILL after an event committed and before its notification went
 // out: the next start sends it, once.
 
-const serviceDir = fileURLToPath(new URL('../', import.meta.url));
-
-interface Node {
-  url: string;
-  child: ChildProcess;
-}
-
-async function start(env: NodeJS.ProcessEnv): Promise<Node> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serviceDir,
-    stdio: 'ignore',
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    if (child.exitCode !== null) throw new Error('the service ended at start');
-    try {
-      if ((await fetch(`${url}/user/get_server_time`)).ok) return { url, child };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the service did not start');
-}
-
-function kill(node: Node): Promise<void> {
+function kill(node: ServiceProcess): Promise<void> {
   return new Promise((resolve) => {
     node.child.once('exit', () => resolve());
     node.child.kill('SIGKILL');
   });
 }
 
-async function call(node: Node, route: string, body: object, token?: string) {
-  const response = await fetch(`${node.url}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, any>;
+async function call(node: ServiceProcess, route: string, body: object, token?: string) {
+  const reply = await callService(node, route, body, token);
   assert.equal(reply.success, true, `${route}: ${JSON.stringify(reply)}`);
   return reply;
 }
@@ -76,11 +43,9 @@ function tomorrow(): string {
 }
 
 describe('a node killed between commit and send', () => {
-  const running: Node[] = [];
+  const running: ServiceProcess[] = [];
   after(async () => {
-    await Promise.all(
-      running.filter((node) => node.child.exitCode === null && !node.child.signalCode).map(kill),
-    );
+    await Promise.all(running.filter((node) => !ended(node.child)).map(kill));
   });
 
   it('loses no notification, and the restart sends it once', async () => {
@@ -93,7 +58,7 @@ describe('a node killed between commit and send', () => {
       QUELLIO_TEST_CLOCK: '1',
       ...(database ? { QUELLIO_DATABASE_URL: database.url } : {}),
     };
-    const first = await start({ ...env, QUELLIO_PUSH_PAUSED: '1' });
+    const first = await startService({ ...env, QUELLIO_PUSH_PAUSED: '1' });
     running.push(first);
     const tokens = new Map<string, string>();
     for (const [index, id] of ['ann', 'bob'].entries()) {
@@ -140,7 +105,7 @@ describe('a node killed between commit and send', () => {
 
     const outboxFile = path.join(dir, 'push-outbox.jsonl');
     assert.equal(fs.existsSync(outboxFile), false);
-    const second = await start(env);
+    const second = await startService(env);
     running.push(second);
     const state = async () => {
       if (database) {
