@@ -1,4 +1,11 @@
-export type { CompetitionState, RequestState } from './competition.ts';
+export {
+  type CompetitionState,
+  EVALUATION_VALUES,
+  type EvaluationValue,
+  RESULT_VALUES,
+  type RequestState,
+  type ResultValue,
+} from './competition.ts';
 export { COUNTRY_CODE, isAcceptedPhoneNumber, PHONE_NUMBER_PATTERN } from './phone.ts';
 export { signUpRecord, type SignUpChoices, type SignUpRecord } from './signUp.ts';
 export { type AllowLocation, GUEST_USER_ID, type LatLng, type UserProfile } from './user.ts';

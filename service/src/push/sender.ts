@@ -1,6 +1,6 @@
 import type { Server } from 'socket.io';
 import type { Clock } from '../clock.ts';
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import { changesCounts } from '../domain/notifications.ts';
 import type { TakenNotification } from '../repositories/notificationOutbox.ts';
 import type { PushSettings } from '../settings.ts';

@@ -6,7 +6,6 @@ import { exportAccountData } from '../domain/account-export.ts';
 import { clientAddress } from '../http/client-address.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, password } from '../http/schemas.ts';
-import { endEndedSockets } from '../sockets/sessions.ts';
 
 const schemas = {
   user: body({ user_id: id }, ['user_id']),
@@ -22,7 +21,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       await ctx.sessions.end(request.sessionToken!);
       // The sockets this process holds on that session; other nodes' find it ended at their next check.
-      await endEndedSockets(ctx, request.body.user_id);
+      await ctx.live.endEndedSessions(request.body.user_id);
       return ok();
     },
   );

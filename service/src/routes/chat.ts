@@ -6,7 +6,7 @@ import { chatDesk } from '../domain/chatDomain.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id } from '../http/schemas.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from '../domain/mapping.ts';
 
 const schemas = {
   user: body({ user_id: id }, ['user_id']),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { registerForClub, type ClubRegistration } from '../domain/clubs.ts';
+import { toClub } from '../domain/mapping.ts';
 import { fail, ok } from '../http/reply.ts';
 import { latlng } from '../http/schemas.ts';
 
@@ -67,13 +68,13 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post<{ Body: { user_id?: string; club_city?: string } }>(
     '/foursquare/get_all_club',
     { schema: { body: allClubsBody } },
-    async (request) => ok(await clubs.listByCity(request.body.club_city ?? '')),
+    async (request) => ok((await clubs.listByCity(request.body.club_city ?? '')).map(toClub)),
   );
 
   app.post<{ Body: { club_ids: string[] } }>(
     '/foursquare/get_clubs',
     { schema: { body: clubsBody } },
-    async (request) => ok(await clubs.listByIds(request.body.club_ids)),
+    async (request) => ok((await clubs.listByIds(request.body.club_ids)).map(toClub)),
   );
 
   app.post<{ Body: { user_id: string } }>(
@@ -84,7 +85,7 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
       // A guest has joined nothing; an empty list lets the map go on loading.
       if (isGuest(request, userId)) return ok([]);
       if (!requireSelf(request, reply, userId)) return reply;
-      return ok(await clubs.listJoinedBy(userId));
+      return ok((await clubs.listJoinedBy(userId)).map(toClub));
     },
   );
 
@@ -100,7 +101,8 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
         ctx.clock.now(),
       );
       if ('refused' in outcome) return fail(reply, refusalHttpStatus[outcome.refused], outcome.refused);
-      return ok(await clubs.findById(outcome.clubId));
+      const club = await clubs.findById(outcome.clubId);
+      return ok(club && toClub(club));
     },
   );
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isGuest, requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
-import type { CompetitionDomain } from '../domain/lifecycle.ts';
+import { competitionDomain } from '../domain/lifecycle.ts';
 import {
   RequestRefusal,
   toRequestRecord,
@@ -81,11 +81,8 @@ function refuse(reply: FastifyReply, status: RequestRefusalStatus): FastifyReply
 type DeskAnswer = { ok: true } | { ok: false; status: RequestRefusalStatus };
 
 /** The request calls: send, list, accept, reject, withdraw, and the side menu's counts. */
-export function registerCompetitionRequestRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  domain: CompetitionDomain,
-): void {
+export function registerCompetitionRequestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const domain = competitionDomain(ctx);
   const { desk } = domain;
   const { requests, competitions } = ctx.store.repos;
   const answer = (reply: FastifyReply, outcome: DeskAnswer) =>

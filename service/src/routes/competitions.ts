@@ -7,10 +7,6 @@ import { toCompetitionRecord } from '../domain/competition-record.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList } from '../http/schemas.ts';
-import { registerCompetitionRequestRoutes } from './competitionRequests.ts';
-
-/** How often time-driven changes are applied even when nobody reads (reads apply them too). */
-export const TICK_MS = 30_000;
 
 /** Memory spent on kept competition lists. */
 const KEPT_BYTES = 16 * 1024 * 1024;
@@ -49,16 +45,7 @@ const unsupported = [
 export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const domain = competitionDomain(ctx);
   const { competitions } = ctx.store.repos;
-  registerCompetitionRequestRoutes(app, ctx, domain);
   const lists = new KeptReplies(() => competitions.version(), KEPT_BYTES);
-
-  const tick = setInterval(() => {
-    domain
-      .advance()
-      .catch((error: unknown) => app.log.error({ err: error }, 'periodic competition update failed'));
-  }, TICK_MS);
-  tick.unref();
-  app.addHook('onClose', async () => clearInterval(tick));
 
   app.post<{ Body: { user_id: string } }>(
     '/competition/get_myAllCompetition',

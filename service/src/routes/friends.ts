@@ -5,7 +5,7 @@ import { profileFor } from '../domain/privacy.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, idList } from '../http/schemas.ts';
 import type { Relation } from '../repositories/friends.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from '../domain/mapping.ts';
 
 const schemas = {
   list: body({ user_id: id }, ['user_id']),

@@ -8,7 +8,7 @@ import { serviceYear } from '../domain/service-time.ts';
 import { SUPPORT_USER_ID } from '../domain/support.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id } from '../http/schemas.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from '../domain/mapping.ts';
 
 export function registerHelpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users } = ctx.store.repos;

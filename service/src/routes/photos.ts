@@ -5,7 +5,7 @@ import { replacePhoto } from '../domain/photo-upload.ts';
 import { checkPhotoBytes, decodePhotoDataUrl, photoLimitBytes } from '../domain/photos.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, id, text } from '../http/schemas.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from '../domain/mapping.ts';
 import { photoBodyLimit } from './users.schemas.ts';
 
 const idPattern = new RegExp(id.pattern);

@@ -7,7 +7,6 @@ import { clientAddress } from '../http/client-address.ts';
 import { smsCalls } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { body, countryCode, id, phoneNumber } from '../http/schemas.ts';
-import { endEndedSockets } from '../sockets/sessions.ts';
 
 const code = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
@@ -76,7 +75,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         clientAddress(request),
       );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
-      await endEndedSockets(ctx, user_security_id);
+      await ctx.live.endEndedSessions(user_security_id);
       return ok(undefined, { new_password: result.password });
     },
   );

@@ -3,7 +3,7 @@ import { requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { sportIdsForNames } from '../domain/sports.ts';
 import { fail, ok } from '../http/reply.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from '../domain/mapping.ts';
 
 const favoriteSportsBody = {
   type: 'object',

@@ -7,8 +7,7 @@ import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
 import { clientAddress } from '../http/client-address.ts';
 import { anonymousProfileReads, perAddress } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
-import { toProfile } from '../repositories/users.ts';
-import { endEndedSockets } from '../sockets/sessions.ts';
+import { toProfile } from '../domain/mapping.ts';
 import * as schemas from './users.schemas.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -91,7 +90,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
         sessionToken: request.sessionToken,
       });
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
-      if (request.body.password) await endEndedSockets(ctx, result.user._id);
+      if (request.body.password) await ctx.live.endEndedSessions(result.user._id);
       return ok({ user: toProfile(result.user) });
     },
   );
