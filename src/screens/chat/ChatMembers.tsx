@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useServiceCall, type UserProfile } from '../../api';
+import { isStop, useServiceCall, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -54,7 +54,7 @@ export function ChatMembers({ navigation }: Props) {
     // No load leaves the indicator behind; a list that could not be loaded stays as it was.
     setIsLoading(false);
     if (loaded === 'failed') reportNetworkError(() => void downloadAll());
-    else if (loaded !== 'refused') {
+    else if (!isStop(loaded)) {
       setLists(loaded);
       if (!tabChosen.current) {
         // Opens where the unread messages are; once a list has been shown, the tab stays.

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServiceCall } from '../../api';
+import { isStop, useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -32,7 +32,7 @@ export function CustomerService({ navigation, route }: Props) {
 
   useEffect(() => {
     void downloadCustomerService(run, userId).then((data) => {
-      if (typeof data !== 'string') return setLoaded(data);
+      if (!isStop(data)) return setLoaded(data);
       setStopped(true);
       if (data === 'failed')
         reportNetworkError(() => {

@@ -3,6 +3,7 @@ import {
   type CallStop,
   isStop,
   type LatLng,
+  type Loaded,
   type RunCall,
   stopOf,
   type UserProfile,
@@ -101,7 +102,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
-  async function downloadBase(): Promise<BaseData | CallStop> {
+  async function downloadBase(): Promise<Loaded<BaseData>> {
     const sports = await run((client) => client.getSportsTable());
     if (sports.kind !== 'ok') return stopOf(sports);
     const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
