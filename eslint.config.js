@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const SCREEN_GROUPS = ['map', 'account', 'competitions', 'people', 'clubs', 'chat'];
 
+const TESTING_ONLY = { group: ['**/testing', '**/testing/*'], message: 'src/testing is for tests only.' };
+
 const layer = (target, from) => ({ target, from, message: `${target} may not import this layer` });
 const serviceRoot = ['./service/src/app.ts', './service/src/server.ts'];
 const serviceDirs = (names) => names.map((name) => `./service/src/${name}`);
@@ -132,10 +134,37 @@ module.exports = defineConfig([
     // The app never reaches the tests' helpers: a fake client or fixture in a bundle is a fault.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TESTING_ONLY] }] },
+  },
+  {
+    // One door to the service: screens and widgets call it through the load path, whose replies stop
+    // once the screen has unmounted, and never hold the client itself.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing', '**/testing/*'], message: 'src/testing is for tests only.' }] },
+        {
+          patterns: [
+            TESTING_ONLY,
+            {
+              group: ['**/api', '**/api/index'],
+              importNames: [
+                'ServiceClient',
+                'createServiceClient',
+                'ServiceClientApi',
+                'useServiceClient',
+                'ServiceClientProvider',
+                'callService',
+              ],
+              message: 'Reach the service through the load path: const run = useServiceCall().',
+            },
+            {
+              group: ['**/api/*', '!**/api/index'],
+              message: "Take the service client's parts from src/api, where the load path is the door.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -15,6 +15,14 @@ export type CallStop = 'refused' | 'failed';
 
 export const stopOf = (outcome: Exclude<CallOutcome<unknown>, { kind: 'ok' }>): CallStop => outcome.kind;
 
+/**
+ * What a load over several calls answers: what it loaded, or the stop that ended it. Every loader
+ * answers this one way, so a screen tells a stop apart by `isStop` and keeps what it showed.
+ */
+export type Loaded<T> = T | CallStop;
+
+export const isStop = (loaded: unknown): loaded is CallStop => loaded === 'refused' || loaded === 'failed';
+
 /** The `data` of a reply envelope; outside services' replies have none. */
 export type DataOf<Reply> = Reply extends { data?: infer Data } ? Data | undefined : undefined;
 

@@ -26,9 +26,16 @@ export {
   callService,
   type CallOutcome,
   type CallStop,
+  isStop,
+  type Loaded,
   replyOf,
   stopOf,
   succeeded,
 } from './callOutcome';
-export { ServiceClientProvider, useServiceClient } from './ServiceClientContext';
+export {
+  type ClientSession,
+  ServiceClientProvider,
+  useClientSession,
+  useServiceClient,
+} from './ServiceClientContext';
 export { type RunCall, useServiceCall, useWhileMounted } from './useServiceCall';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServiceCall, useServiceClient } from '../../api';
+import { useClientSession, useServiceCall } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
 import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
@@ -30,7 +30,7 @@ export interface AccountRowsProps {
 export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
-  const client = useServiceClient();
+  const session = useClientSession();
   const run = useServiceCall();
   const userId = String(user._id ?? '');
   const [isLoading, setIsLoading] = useState(false);
@@ -39,7 +39,7 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
   const exit: DeviceExit = {
     stores,
     user: user as DeviceExit['user'],
-    forgetToken: () => client.clearSession(),
+    forgetToken: session.clearSession,
     becomeGuest: (guest) => {
       dispatch(saveUserInfo(guest));
       onLeft();
@@ -65,7 +65,7 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
     await runSteps(
       signOutSteps(
         {
-          dropPush: () => devicePush.drop(client),
+          dropPush: () => devicePush.drop(),
           endSession: () => run((service) => service.signOut(userId)),
         },
         exit,

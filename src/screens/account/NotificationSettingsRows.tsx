@@ -5,7 +5,6 @@ import {
   type NotificationGroup,
   type NotificationSettings,
   useServiceCall,
-  useServiceClient,
   useWhileMounted,
 } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
@@ -31,7 +30,6 @@ export function NotificationSettingsRows() {
   const user = useAppSelector(selectUser);
   const userId = user._id ?? '';
   const run = useServiceCall();
-  const client = useServiceClient();
   const whileMounted = useWhileMounted();
   const [groups, setGroups] = useState<NotificationSettings | null>(null);
   const [saving, setSaving] = useState(false);
@@ -65,7 +63,7 @@ export function NotificationSettingsRows() {
   const onTurnOn = async () => {
     const answer = await whileMounted(notifications.requestPermission());
     setPermission(notificationState(answer));
-    if (answer === 'granted') void devicePush.refreshTokens(client);
+    if (answer === 'granted') void devicePush.refreshTokens();
   };
 
   return (

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replyOf, type SportResult, useServiceCall, useServiceClient } from '../../api';
+import { replyOf, type SportResult, useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import type { RootStackParamList } from '../../kernel/routes';
 import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../kernel/store';
@@ -43,7 +43,6 @@ export function Setting({ navigation, route }: Props) {
   const { sport, sportName } = route.params;
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
-  const client = useServiceClient();
   const run = useServiceCall();
   const memberId = user._id ?? '';
   const securityId = typeof user.user_security_id === 'string' ? user.user_security_id : '';
@@ -76,7 +75,7 @@ export function Setting({ navigation, route }: Props) {
 
   const setAvatar = async (dataUrl: string) => {
     setIsLoading(true);
-    const outcome = await uploadAvatar(memberId, dataUrl, (record) => client.uploadPhoto2(record));
+    const outcome = await uploadAvatar(run, memberId, dataUrl);
     if (outcome.kind === 'uploaded') dispatch(saveUserInfo(outcome.user));
     setIsLoading(false);
     if (outcome.kind === 'uploaded') setPhoto(outcome.photo);
@@ -90,7 +89,7 @@ export function Setting({ navigation, route }: Props) {
       buildProfileUpdate(memberId, form, photo),
       { securityId, oldPhone },
       {
-        updateProfile: (record) => client.updateProfile(record),
+        run,
         rewriteCredentials: (accepted) => rewriteCredentials(accepted),
       },
     );

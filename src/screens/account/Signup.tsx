@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { type Sport, useServiceCall, useServiceClient } from '../../api';
+import { type Sport, useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -39,7 +39,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 /** Creates an account and signs it in at once. */
 export function Signup({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const client = useServiceClient();
   const run = useServiceCall();
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
   const [sportsArray, setSportsArray] = useState<Sport[]>([]);
@@ -78,7 +77,7 @@ export function Signup({ navigation }: Props) {
     }
     setIsLoading(true);
     const outcome = await submitSignup(buildSignUpRecord(form, position, osName), {
-      userSignUp: (record) => client.userSignUp(record),
+      run,
       saveCredentials: (id, password) => saveCredentials(id, password),
     });
     if (outcome.kind === 'refused') {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { useServiceClient } from '../../api';
+import { useServiceCall } from '../../api';
 import { leaveStartScreen } from '../../kernel/leaveStartScreen';
 import type { RootStackParamList } from '../../kernel/routes';
 import { saveUserInfo, useAppDispatch } from '../../kernel/store';
@@ -18,14 +18,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 /** The first screen: the logo animation, then automatic sign-in, the guest profile or the first-run screens. */
 export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const client = useServiceClient();
+  const run = useServiceCall();
   const [scale] = useState(() => new Animated.Value(LOGO_START_SCALE));
 
   useEffect(() => {
     decideStartup({
       stores: deviceStores,
-      // The service takes null for a missing password and refuses it like a wrong one.
-      userLogIn: (id, password) => client.userLogIn(id, password as string),
+      run,
       animationFinished: () => playLogoAnimation(scale),
       // Agreed on an earlier run: the map SDK may start before any map is shown.
       policyAgreed: agreeToMapTerms,
@@ -36,7 +35,7 @@ export function Splash({ navigation }: Props) {
       else if (alert) alertByKey(alert);
       leaveStartScreen(navigation, target);
     });
-  }, [client, dispatch, navigation, scale]);
+  }, [run, dispatch, navigation, scale]);
 
   return (
     <View style={styles.screen}>

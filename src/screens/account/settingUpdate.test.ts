@@ -1,3 +1,4 @@
+import { fakeRun } from '../../testing/fakeRun';
 import type { ServiceReply, UpdateProfileRecord, UserProfile } from '../../api';
 import { submitSettings, uploadAvatar } from './settingUpdate';
 
@@ -41,7 +42,9 @@ describe('sending the settings', () => {
     ['no reply', () => Promise.reject(new TypeError('Network request failed')), { kind: 'noReply' }],
   ])('%s', async (_case, updateProfile, outcome) => {
     const rewriteCredentials = jest.fn(async () => {});
-    expect(await submitSettings(record, signInNames, { updateProfile, rewriteCredentials })).toEqual(outcome);
+    expect(
+      await submitSettings(record, signInNames, { run: fakeRun({ updateProfile }), rewriteCredentials }),
+    ).toEqual(outcome);
     expect(rewriteCredentials).toHaveBeenCalledTimes(
       (outcome as { kind: string }).kind === 'updated' ? 1 : 0,
     );
@@ -50,7 +53,7 @@ describe('sending the settings', () => {
   it('rewrites the remembered sign-in from what was sent once it is accepted', async () => {
     const rewriteCredentials = jest.fn(async () => {});
     const updateProfile = jest.fn(async () => ({ success: true, data: { user } }));
-    await submitSettings(record, signInNames, { updateProfile, rewriteCredentials });
+    await submitSettings(record, signInNames, { run: fakeRun({ updateProfile }), rewriteCredentials });
     expect(updateProfile).toHaveBeenCalledWith(record);
     expect(rewriteCredentials).toHaveBeenCalledWith({
       memberId: 'alice',
@@ -76,12 +79,14 @@ describe('uploading a new avatar', () => {
     ['success without a record', async () => ({ success: true }), { kind: 'refused' }],
     ['no reply', () => Promise.reject(new TypeError('Network request failed')), { kind: 'noReply' }],
   ])('%s', async (_case, upload, outcome) => {
-    expect(await uploadAvatar('alice', 'data:image/jpeg;base64,AAAA', upload)).toEqual(outcome);
+    expect(
+      await uploadAvatar(fakeRun({ uploadPhoto2: upload }), 'alice', 'data:image/jpeg;base64,AAAA'),
+    ).toEqual(outcome);
   });
 
   it('sends the data text for the member', async () => {
     const upload = jest.fn(async () => ({ success: true, data: user }));
-    await uploadAvatar('alice', 'data:image/jpeg;base64,AAAA', upload);
+    await uploadAvatar(fakeRun({ uploadPhoto2: upload }), 'alice', 'data:image/jpeg;base64,AAAA');
     expect(upload).toHaveBeenCalledWith({ user_id: 'alice', photo: 'data:image/jpeg;base64,AAAA' });
   });
 });

@@ -1,4 +1,4 @@
-import { callService, type ServiceReply, type UpdateProfileRecord, type UserProfile } from '../../api';
+import type { RunCall, UpdateProfileRecord, UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import type { AcceptedChange } from './settingCredentials';
 
@@ -9,7 +9,8 @@ export type SettingsOutcome =
   | { kind: 'noReply' };
 
 export interface SettingsDeps {
-  updateProfile(record: UpdateProfileRecord): Promise<ServiceReply<{ user: UserProfile }>>;
+  /** The screen's load path. */
+  run: RunCall;
   rewriteCredentials(change: AcceptedChange): Promise<void>;
 }
 
@@ -26,7 +27,7 @@ export async function submitSettings(
   { securityId, oldPhone }: SignInNames,
   deps: SettingsDeps,
 ): Promise<SettingsOutcome> {
-  const outcome = await callService(() => deps.updateProfile(record));
+  const outcome = await deps.run((client) => client.updateProfile(record));
   if (outcome.kind === 'failed') return { kind: 'noReply' };
   const user = outcome.reply.data?.user;
   if (outcome.kind === 'refused' || !user) {
@@ -49,12 +50,8 @@ export type PhotoOutcome =
   | { kind: 'noReply' };
 
 /** Uploads a new avatar at once; the reply's record carries the stored photo value. */
-export async function uploadAvatar(
-  userId: string,
-  dataUrl: string,
-  uploadPhoto2: (record: { user_id: string; photo: string }) => Promise<ServiceReply<UserProfile>>,
-): Promise<PhotoOutcome> {
-  const outcome = await callService(() => uploadPhoto2({ user_id: userId, photo: dataUrl }));
+export async function uploadAvatar(run: RunCall, userId: string, dataUrl: string): Promise<PhotoOutcome> {
+  const outcome = await run((client) => client.uploadPhoto2({ user_id: userId, photo: dataUrl }));
   if (outcome.kind === 'failed') return { kind: 'noReply' };
   const user = outcome.reply.data;
   if (outcome.kind === 'refused' || !user) return { kind: 'refused' };

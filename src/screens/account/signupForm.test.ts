@@ -1,3 +1,4 @@
+import { fakeRun } from '../../testing/fakeRun';
 import type { SignUpReply } from '../../api';
 import { buildSignUpRecord, EMPTY_SIGNUP_FORM, signupFormProblem, submitSignup } from './signupForm';
 
@@ -74,7 +75,10 @@ describe('submitSignup', () => {
     const saved: string[][] = [];
     return {
       saved,
-      deps: { userSignUp: answer, saveCredentials: async (...args: string[]) => void saved.push(args) },
+      deps: {
+        run: fakeRun({ userSignUp: answer }),
+        saveCredentials: async (...args: string[]) => void saved.push(args),
+      },
     };
   }
 

@@ -1,11 +1,4 @@
-import {
-  callService,
-  type AllowLocation,
-  type LatLng,
-  type SignUpRecord,
-  type SignUpReply,
-  type UserProfile,
-} from '../../api';
+import type { AllowLocation, LatLng, RunCall, SignUpRecord, UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import { signUpRecord } from '../../../contract';
 import { isAcceptedPhoneNumber } from '../shared/signIn/phoneNumber';
@@ -66,13 +59,14 @@ export type SignupOutcome =
   { kind: 'signedUp'; user: UserProfile } | { kind: 'refused'; message: CatalogueKey };
 
 export interface SignupDeps {
-  userSignUp(record: SignUpRecord): Promise<SignUpReply>;
+  /** The screen's load path. */
+  run: RunCall;
   saveCredentials(id: string, password: string): Promise<void>;
 }
 
 /** Sends the record; an accepted sign-up is remembered like an accepted sign-in. */
 export async function submitSignup(record: SignUpRecord, deps: SignupDeps): Promise<SignupOutcome> {
-  const outcome = await callService(() => deps.userSignUp(record));
+  const outcome = await deps.run((client) => client.userSignUp(record));
   if (outcome.kind === 'failed') return { kind: 'refused', message: 'try_again' };
   const user = outcome.reply.data?.user;
   if (outcome.kind === 'refused' || !user) {

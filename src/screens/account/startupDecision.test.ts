@@ -1,3 +1,4 @@
+import { fakeRun } from '../../testing/fakeRun';
 import type { SignInReply, UserProfile } from '../../api';
 import { startupGuestProfile } from './guestProfiles';
 import { decideStartup } from './startupDecision';
@@ -118,7 +119,7 @@ describe('decideStartup', () => {
       const userLogIn = jest.fn(service ?? (() => Promise.reject(new Error('no call expected'))));
       const decision = decideStartup({
         stores,
-        userLogIn,
+        run: fakeRun({ userLogIn }),
         animationFinished: () => new Promise((resolve) => setTimeout(resolve, ANIMATION_MS)),
         policyAgreed: () => {},
       });
@@ -154,7 +155,7 @@ describe('the stored policy answer and the map SDK', () => {
     let toldBeforeAnimationEnded = 0;
     await decideStartup({
       stores,
-      userLogIn: accepted,
+      run: fakeRun({ userLogIn: accepted }),
       animationFinished: async () => {
         toldBeforeAnimationEnded = policyAgreed.mock.calls.length;
       },

@@ -1,4 +1,4 @@
-import { callService, type SignInReply, type UserProfile } from '../../api';
+import type { RunCall, UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import type { CredentialStores } from '../shared/signIn/credentialStores';
 import { readStoredPassword, removeCredentials } from '../shared/signIn/credentials';
@@ -18,8 +18,8 @@ export interface StartupDecision {
 
 export interface StartupDeps {
   stores: CredentialStores;
-  /** Start-up sends no platform. A missing password is sent as null. */
-  userLogIn(id: string, password: string | null): Promise<SignInReply>;
+  /** Start-up's load path. */
+  run: RunCall;
   /** Resolves when the logo animation and its pause are over; nothing is decided before. */
   animationFinished(): Promise<void>;
   /** Told at once when the stored answer says the user agreed to the policy, signed in or not. */
@@ -29,7 +29,7 @@ export interface StartupDeps {
 /** Where the run begins: signed in with the stored credentials, as a guest, or on a first-run screen. */
 export async function decideStartup({
   stores,
-  userLogIn,
+  run,
   animationFinished,
   policyAgreed,
 }: StartupDeps): Promise<StartupDecision> {
@@ -41,7 +41,8 @@ export async function decideStartup({
 
   let alert: CatalogueKey | undefined;
   if (id !== null && id !== '') {
-    const outcome = await callService(() => userLogIn(id, password));
+    // Start-up sends no platform. The service takes null for a missing password and refuses it like a wrong one.
+    const outcome = await run((client) => client.userLogIn(id, password as string));
     if (outcome.kind === 'ok' && outcome.data) return { target: 'MainMap', user: outcome.data };
     // When the service could not be reached the credentials may still be good, so they are
     // kept for the next start and this run goes on as a guest.

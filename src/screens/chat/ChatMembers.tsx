@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { callService, useServiceCall, useServiceClient, type UserProfile } from '../../api';
+import { isStop, useServiceCall, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -36,7 +36,6 @@ const EMPTY: ChatMembersData = { friendsList: [], chatfriendsList: [], chatroomD
 /** The people the user chats with: favourite friends and other partners, with unread counts. */
 export function ChatMembers({ navigation }: Props) {
   const store = useStore() as AppStore;
-  const client = useServiceClient();
   const run = useServiceCall();
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const [lists, setLists] = useState<ChatMembersData>(EMPTY);
@@ -55,7 +54,7 @@ export function ChatMembers({ navigation }: Props) {
     // No load leaves the indicator behind; a list that could not be loaded stays as it was.
     setIsLoading(false);
     if (loaded === 'failed') reportNetworkError(() => void downloadAll());
-    else if (loaded !== 'refused') {
+    else if (!isStop(loaded)) {
       setLists(loaded);
       if (!tabChosen.current) {
         // Opens where the unread messages are; once a list has been shown, the tab stays.
@@ -101,7 +100,7 @@ export function ChatMembers({ navigation }: Props) {
     setSelectedChatMember(null);
     if (other === null) return;
     setIsLoading(true);
-    const removed = await callService(() => client.removeChatHistory(userId, other));
+    const removed = await run((client) => client.removeChatHistory(userId, other));
     setIsLoading(false);
     if (removed.kind === 'ok') void downloadAll();
     else alertByKey('try_again');

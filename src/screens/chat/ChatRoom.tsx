@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme';
 
-import { useServiceClient } from '../../api';
+import { useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -22,7 +22,7 @@ export function ChatRoom({ navigation, route }: Props) {
   const userId = String(useAppSelector(selectUser)._id ?? '');
   const photo = info?.photo;
   const display_name = info?.display_name ?? name;
-  const client = useServiceClient();
+  const run = useServiceCall();
   useBackGoesBack(navigation);
 
   const room = useConversation(userId, receiverID, () => {
@@ -34,12 +34,8 @@ export function ChatRoom({ navigation, route }: Props) {
   const send = (text: string) =>
     sendMessage({
       isFirst: room.isEmpty(),
-      recordPartner: () =>
-        client.setChatFriends({
-          user_id: userId,
-          chat_friend_security_id: receiverID,
-          custome_service,
-        }),
+      run,
+      partner: { user_id: userId, chat_friend_security_id: receiverID, custome_service },
       emit: () =>
         EventBus.post('SocketEmit', {
           signal: 'new_message',

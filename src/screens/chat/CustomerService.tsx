@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServiceCall, useServiceClient } from '../../api';
+import { isStop, useServiceCall } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -32,7 +32,7 @@ export function CustomerService({ navigation, route }: Props) {
 
   useEffect(() => {
     void downloadCustomerService(run, userId).then((data) => {
-      if (typeof data !== 'string') return setLoaded(data);
+      if (!isStop(data)) return setLoaded(data);
       setStopped(true);
       if (data === 'failed')
         reportNetworkError(() => {
@@ -75,7 +75,7 @@ interface SupportDeskProps {
 /** The topics and the chat, once the support account is known. */
 function SupportDesk({ desk: { helps, support }, userId, custome_service, onOpenPrivacy }: SupportDeskProps) {
   const [selectedTopic, setSelectedTopic] = useState(0);
-  const client = useServiceClient();
+  const run = useServiceCall();
   const chat = useConversation(userId, support._id);
 
   const onClickTopic = (index: number) => {
@@ -86,12 +86,8 @@ function SupportDesk({ desk: { helps, support }, userId, custome_service, onOpen
   const send = (text: string) =>
     sendMessage({
       isFirst: chat.isEmpty(),
-      recordPartner: () =>
-        client.setChatFriends({
-          user_id: userId,
-          chat_friend_security_id: support._id,
-          custome_service,
-        }),
+      run,
+      partner: { user_id: userId, chat_friend_security_id: support._id, custome_service },
       emit: () =>
         EventBus.post('SocketEmit', {
           signal: 'message',

@@ -1,4 +1,4 @@
-import { stopOf, type CallStop, type ChatroomSummary, type RunCall, type UserProfile } from '../../api';
+import { stopOf, type ChatroomSummary, type Loaded, type RunCall, type UserProfile } from '../../api';
 import { partnerProfiles, partnersBeyondFriends } from './chatMembersRules';
 
 export interface ChatMembersData {
@@ -11,7 +11,7 @@ export interface ChatMembersData {
  * The favourite friends, the conversations and the other partners' profiles, each call on the
  * reply of the one before, or why the chain stopped: the list then stays as it was.
  */
-export async function downloadChatMembers(run: RunCall, userId: string): Promise<ChatMembersData | CallStop> {
+export async function downloadChatMembers(run: RunCall, userId: string): Promise<Loaded<ChatMembersData>> {
   const friends = await run((client) => client.getFavoriteFriends(userId));
   if (friends.kind !== 'ok') return stopOf(friends);
   const summaries = await run((client) => client.getChatroomData(userId));

@@ -1,4 +1,4 @@
-import { stopOf, type CallStop, type HelpTopic, type RunCall, type UserProfile } from '../../api';
+import { stopOf, type HelpTopic, type Loaded, type RunCall, type UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 
 export interface SupportAccount {
@@ -17,7 +17,7 @@ export interface CustomerServiceData {
 export async function downloadCustomerService(
   run: RunCall,
   userId: string,
-): Promise<CustomerServiceData | CallStop> {
+): Promise<Loaded<CustomerServiceData>> {
   const helps = await run((client) => client.getCustomerHelp());
   if (helps.kind !== 'ok') return stopOf(helps);
   const account = await run((client) => client.getCustomService(userId));

@@ -1,4 +1,13 @@
+import { fakeRun } from '../../testing/fakeRun';
 import { sendMessage } from './sendRule';
+
+const partner = { user_id: 'me', chat_friend_security_id: 'p1', custome_service: false };
+
+/** The load path over a service whose `setChatFriends` is `recordPartner`. */
+const recordingWith = (recordPartner: () => Promise<unknown>) => ({
+  run: fakeRun({ setChatFriends: recordPartner as never }),
+  partner,
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,7 +21,7 @@ describe('sendMessage', () => {
     const emit = jest.fn();
     const sending = sendMessage({
       isFirst: true,
-      recordPartner: () => recorded.promise,
+      ...recordingWith(() => recorded.promise),
       emit,
       recordEveryMessage: true,
     });
@@ -29,7 +38,12 @@ describe('sendMessage', () => {
     ['not answered', () => Promise.reject(new Error('offline'))],
   ])('holds back a first message whose recording was %s', async (_case, recordPartner) => {
     const emit = jest.fn();
-    const outcome = await sendMessage({ isFirst: true, recordPartner, emit, recordEveryMessage: true });
+    const outcome = await sendMessage({
+      isFirst: true,
+      ...recordingWith(recordPartner),
+      emit,
+      recordEveryMessage: true,
+    });
     expect(outcome).toEqual({ sent: false });
     expect(emit).not.toHaveBeenCalled();
   });
@@ -40,7 +54,9 @@ describe('sendMessage', () => {
   ])('sends a later message at once: %s', async (_case, recordEveryMessage, recordings) => {
     const recordPartner = jest.fn(() => new Promise<{ success: boolean }>(() => undefined));
     const emit = jest.fn();
-    await expect(sendMessage({ isFirst: false, recordPartner, emit, recordEveryMessage })).resolves.toEqual({
+    await expect(
+      sendMessage({ isFirst: false, ...recordingWith(recordPartner), emit, recordEveryMessage }),
+    ).resolves.toEqual({
       sent: true,
     });
     expect(emit).toHaveBeenCalledTimes(1);

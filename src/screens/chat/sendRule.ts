@@ -1,10 +1,12 @@
-import { callService, type ServiceReply } from '../../api';
+import type { ChatFriendRecord, RunCall } from '../../api';
 
 export interface SendDeps {
   /** Nothing is listed in the conversation yet. */
   isFirst: boolean;
+  /** The screen's load path. */
+  run: RunCall;
   /** Records the partner as a chat partner of the user (`user/set_chat_friends`). */
-  recordPartner(): Promise<ServiceReply>;
+  partner: ChatFriendRecord;
   /** Posts the message on the live connection. */
   emit(): void;
   /** The one-to-one room records the partner with every message; customer service only with the first. */
@@ -22,15 +24,17 @@ export interface SendOutcome {
  */
 export async function sendMessage({
   isFirst,
-  recordPartner,
+  run,
+  partner,
   emit,
   recordEveryMessage,
 }: SendDeps): Promise<SendOutcome> {
+  const recordPartner = () => run((client) => client.setChatFriends(partner));
   if (isFirst) {
-    const recorded = await callService(recordPartner);
+    const recorded = await recordPartner();
     if (recorded.kind !== 'ok') return { sent: false };
   } else if (recordEveryMessage) {
-    void callService(recordPartner);
+    void recordPartner();
   }
   emit();
   return { sent: true };

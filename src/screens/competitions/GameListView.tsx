@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServiceCall, type Competition, type CompetitionState } from '../../api';
+import { isStop, useServiceCall, type Competition, type CompetitionState } from '../../api';
 import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
@@ -57,7 +57,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
   /** Loads the list for the filter; callers close the popups and show the busy indicator. */
   const downloadAll = async (filter: GameFilter) => {
     const loaded = await downloadGames(run, myId, filter);
-    if (loaded) setLists(loaded);
+    if (!isStop(loaded)) setLists(loaded);
     setLoadedFilter(filter);
     setIsLoading(false);
   };

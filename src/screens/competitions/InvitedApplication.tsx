@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { useServiceCall, type CompetitionRequest, type UserProfile } from '../../api';
 import { useBackGoesBack } from '../../kernel/backButton';
@@ -10,15 +11,15 @@ import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, ProfileCard, useAlertAfterClose } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { useListLoad } from '../shared/useListLoad';
 import { sportNameOf } from '../shared/userSports';
 import { useCardActions } from '../../widgets/cardActions';
 import { AcceptRequestPopup } from './AcceptRequestPopup';
 import { clubName, displayName } from './names';
 import { changesReceivedRequests } from './receivedRequestNews';
-import { answersOffered, downloadReceived } from './requestLoads';
+import { answersOffered, downloadReceived, NO_REQUEST_LISTS, requestId } from './requestLoads';
 import { COUNT_COST_COLUMN, isOpen, isTwoPlayer, ownAnswer, requestTimeText } from './requestTexts';
 import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
-import { requestId, useRequestList } from './useRequestList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvitedApplication'>;
 
@@ -33,8 +34,17 @@ export function InvitedApplication({ navigation }: Props) {
   const [detail, setDetail] = useState<CompetitionRequest | null>(null);
   const [card, setCard] = useState<{ user: UserProfile; sport: string } | null>(null);
   const [club, setClub] = useState<string | null>(null);
-  const { lists, loads, isLoading, setIsLoading, downloadAll } = useRequestList(
-    () => downloadReceived(run, myId, me.blocked_friends ?? []),
+  // Compared by content: a fresh user record with the same blocks does not load the list again.
+  const blocked = useAppSelector((state) => selectUser(state).blocked_friends ?? NO_BLOCKS, shallowEqual);
+  const {
+    list: lists,
+    loads,
+    isLoading,
+    setIsLoading,
+    reload: downloadAll,
+  } = useListLoad(
+    useCallback(() => downloadReceived(run, myId, blocked), [run, myId, blocked]),
+    NO_REQUEST_LISTS,
     () => setDetail(null),
   );
 
@@ -210,6 +220,8 @@ export function InvitedApplication({ navigation }: Props) {
     </View>
   );
 }
+
+const NO_BLOCKS: string[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

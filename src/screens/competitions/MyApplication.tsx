@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type CompetitionRequest } from '../../api';
@@ -9,12 +9,12 @@ import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
+import { useListLoad } from '../shared/useListLoad';
 import { sportNameOf } from '../shared/userSports';
 import { clubName } from './names';
-import { downloadSent, inviteeCards } from './requestLoads';
+import { downloadSent, inviteeCards, NO_REQUEST_LISTS, requestId } from './requestLoads';
 import { answersText, COUNT_COST_COLUMN, inviteeSummary, isOpen, requestTimeText } from './requestTexts';
 import { LinkText, POSITION_COLUMN, TwoLineTable, type TwoLineColumn } from './TwoLineTable';
-import { requestId, useRequestList } from './useRequestList';
 import { usePlayerCardsActions } from './usePlayerCardsActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyApplication'>;
@@ -24,8 +24,15 @@ export function MyApplication({ navigation }: Props) {
   useBackGoesBack(navigation);
   const run = useServiceCall();
   const myId = useAppSelector(selectUser)._id ?? '';
-  const { lists, loads, isLoading, setIsLoading, downloadAll } = useRequestList(() =>
-    downloadSent(run, myId),
+  const {
+    list: lists,
+    loads,
+    isLoading,
+    setIsLoading,
+    reload: downloadAll,
+  } = useListLoad(
+    useCallback(() => downloadSent(run, myId), [run, myId]),
+    NO_REQUEST_LISTS,
   );
   const [club, setClub] = useState<string | null>(null);
   const cards = usePlayerCardsActions({ setBusy: setIsLoading, navigation });

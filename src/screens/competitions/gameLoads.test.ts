@@ -1,7 +1,7 @@
 import type { ServiceClientApi } from '../../api';
 import { competition } from '../../testing/competitionFixture';
 import { fakeRun } from '../../testing/fakeRun';
-import { downloadGames } from './gameLoads';
+import { downloadGames, type GameLists } from './gameLoads';
 
 const games = [
   competition({
@@ -36,9 +36,9 @@ function client(list: unknown[], overrides: Partial<ServiceClientApi> = {}) {
 describe('loading the games list', () => {
   it('reads the uploads and names of the listed games only, each id once', async () => {
     const { run, calls } = client(games);
-    const loaded = await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Ended'] });
-    expect(loaded?.games.map((game) => game._id)).toEqual(['b']);
-    expect(loaded?.sports).toEqual([]);
+    const loaded = (await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Ended'] })) as GameLists;
+    expect(loaded.games.map((game) => game._id)).toEqual(['b']);
+    expect(loaded.sports).toEqual([]);
     expect(calls).toEqual([
       ['results', ['r3', 'r2']],
       ['names', ['you', 'me']],
@@ -47,19 +47,22 @@ describe('loading the games list', () => {
 
   it('lists nothing, and asks nothing more, for a player without games', async () => {
     const { run, calls } = client([]);
-    expect((await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Started'] }))?.games).toEqual([]);
+    expect(await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Started'] })).toMatchObject({
+      games: [],
+    });
     expect(calls).toEqual([]);
   });
 
   it.each([
-    ['the list is refused', { getAllMyCompetition: async () => ({ success: false }) }],
-    ['the names are refused', { getUserIds: async () => ({ success: false }) }],
+    ['the list is refused', { getAllMyCompetition: async () => ({ success: false }) }, 'refused'],
+    ['the names are refused', { getUserIds: async () => ({ success: false }) }, 'refused'],
     [
       'the uploads cannot be reached',
       { getCompetitionResults: () => Promise.reject(new TypeError('offline')) },
+      'failed',
     ],
-  ])('stops when %s', async (_name, overrides) => {
+  ])('stops when %s', async (_name, overrides, stop) => {
     const { run } = client(games, overrides as Partial<ServiceClientApi>);
-    expect(await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Started', 'Ended'] })).toBeNull();
+    expect(await downloadGames(run, 'me', { sport: 'all', allowedStates: ['Started', 'Ended'] })).toBe(stop);
   });
 });

@@ -1,4 +1,13 @@
-import type { Club, Competition, CompetitionResult, RunCall, Sport } from '../../api';
+import {
+  type Club,
+  type Competition,
+  type CompetitionResult,
+  isStop,
+  type Loaded,
+  type RunCall,
+  type Sport,
+  stopOf,
+} from '../../api';
 import { gameLookups, keptGames, type GameFilter } from './gameRules';
 import { downloadNames, downloadTables } from './requestLoads';
 import { distinctIds, type UserName } from './names';
@@ -12,22 +21,22 @@ export interface GameLists {
   results: CompetitionResult[];
 }
 
-/** The user's competitions for the filter, with names and uploads; null when a step failed. */
+/** The user's competitions for the filter, with names and uploads, or the stop of the step that failed. */
 export async function downloadGames(
   run: RunCall,
   userId: string,
   filter: GameFilter,
-): Promise<GameLists | null> {
+): Promise<Loaded<GameLists>> {
   const tables = await downloadTables(run, userId);
-  if (!tables) return null;
+  if (isStop(tables)) return tables;
   const all = await run((client) => client.getAllMyCompetition(userId));
-  if (all.kind !== 'ok') return null;
+  if (all.kind !== 'ok') return stopOf(all);
   const listed = all.data ?? [];
   if (listed.length === 0) return { ...tables, games: [], names: [], results: [] };
   const games = keptGames(listed, filter);
   const { playerIds, resultIds } = gameLookups(games);
   const results = await run((client) => client.getCompetitionResults(distinctIds(resultIds)));
-  if (results.kind === 'failed') return null;
+  if (results.kind === 'failed') return 'failed';
   const names = await downloadNames(run, playerIds);
-  return names ? { ...tables, games, names, results: results.reply.data ?? [] } : null;
+  return isStop(names) ? names : { ...tables, games, names, results: results.reply.data ?? [] };
 }

@@ -1,7 +1,13 @@
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
 import { request as aRequest } from '../../testing/competitionFixture';
 import { fakeRun } from '../../testing/fakeRun';
-import { answersOffered, downloadReceived, downloadSent, inviteeCards } from './requestLoads';
+import {
+  answersOffered,
+  downloadReceived,
+  downloadSent,
+  inviteeCards,
+  type RequestLists,
+} from './requestLoads';
 
 const request = (id: string, fields: Partial<CompetitionRequest> = {}) => aRequest({ _id: id, ...fields });
 
@@ -32,18 +38,26 @@ describe('loading the received requests', () => {
       request('blocked', { send_user_id: 'zed' }),
       request('again'),
     ]);
-    const loaded = await downloadReceived(run, 'me', ['zed']);
-    expect(loaded?.requests.map((one) => one._id)).toEqual(['open', 'again']);
+    const loaded = (await downloadReceived(run, 'me', ['zed'])) as RequestLists;
+    expect(loaded.requests.map((one) => one._id)).toEqual(['open', 'again']);
     expect(calls).toEqual(['clubs ["me"]', 'sports', 'received ["me"]', 'names [["ann"]]']);
   });
 
   it.each([
-    ['the requests are refused', { getInvitedCompetitionRequest: async () => ({ success: false }) }],
-    ['the names are refused', { getUserIds: async () => ({ success: false }) }],
-    ['the clubs cannot be reached', { getAllClubs: () => Promise.reject(new TypeError('offline')) }],
-  ] as const)('stops when %s', async (_name, overrides) => {
+    [
+      'the requests are refused',
+      { getInvitedCompetitionRequest: async () => ({ success: false }) },
+      'refused',
+    ],
+    ['the names are refused', { getUserIds: async () => ({ success: false }) }, 'refused'],
+    [
+      'the clubs cannot be reached',
+      { getAllClubs: () => Promise.reject(new TypeError('offline')) },
+      'failed',
+    ],
+  ] as const)('stops when %s', async (_name, overrides, stop) => {
     const { run } = client([request('open')], overrides as Partial<ServiceClientApi>);
-    expect(await downloadReceived(run, 'me', [])).toBeNull();
+    expect(await downloadReceived(run, 'me', [])).toBe(stop);
   });
 });
 
@@ -53,7 +67,7 @@ describe('loading the sent requests', () => {
       request('a', { received_users: ['ann', 'bob'] }),
       request('b', { received_users: ['bob'], request_state: 'Discharged' }),
     ]);
-    expect((await downloadSent(run, 'me'))?.requests).toHaveLength(2);
+    expect(((await downloadSent(run, 'me')) as RequestLists).requests).toHaveLength(2);
     expect(calls.at(-1)).toBe('names [["ann","bob"]]');
   });
 

@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServiceCall, type Competition, type CompetitionResult, type ResultValue } from '../../api';
+import {
+  isStop,
+  useServiceCall,
+  type Competition,
+  type CompetitionResult,
+  type ResultValue,
+} from '../../api';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { BusyOverlay, setSpText } from '../../widgets';
@@ -18,7 +24,9 @@ export function useResultRecords(competition: Competition, withEvaluations: bool
   const run = useServiceCall();
   const [records, setRecords] = useState<ResultRecords | null>(null);
   useEffect(() => {
-    void downloadResults(run, competition, withEvaluations).then((loaded) => loaded && setRecords(loaded));
+    void downloadResults(run, competition, withEvaluations).then((loaded) => {
+      if (!isStop(loaded)) setRecords(loaded);
+    });
   }, [run, competition, withEvaluations]);
   return records;
 }

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { GUEST_USER_ID, type UserProfile, useServiceClient } from '../../api';
+import { GUEST_USER_ID, type UserProfile, useClientSession } from '../../api';
 import { useBackClosesApp } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -62,14 +62,14 @@ export function MainMap({ navigation }: Props) {
   const user = useAppSelector(selectUser);
   const ismapHidden = useAppSelector(selectIsMapHidden);
   const viewer = user as Viewer;
-  const client = useServiceClient();
+  const session = useClientSession();
   const { controller, state, attachMap } = useMapController(store);
   const [live] = useState(() =>
     createLiveConnection({
       socket: appSocket,
       bus: EventBus,
       userId: () => announcedUserId(selectUser(store.getState())),
-      sessionToken: () => client.sessionToken(),
+      sessionToken: session.sessionToken,
     }),
   );
   const [loginModalVisible, setLoginModalVisible] = useState(false);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServiceClient, useWhileMounted } from '../../api';
+import { isStop, useServiceCall } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
@@ -33,8 +33,7 @@ export function SideMenu(props: SideMenuProps) {
   const [isLoadingCount, setIsLoadingCount] = useState(false);
   const [countChanges, setCountChanges] = useState(0);
   const lastStarted = useRef<MenuLoadKey | null>(null);
-  const client = useServiceClient();
-  const whileMounted = useWhileMounted();
+  const run = useServiceCall();
 
   // The counts follow the service's word that one may have changed, open drawer or not.
   useEffect(() => {
@@ -49,14 +48,14 @@ export function SideMenu(props: SideMenuProps) {
     if (!shouldDownloadSportResult(wanted, lastStarted.current, isLoadingCount)) return;
     lastStarted.current = wanted;
     setIsLoadingCount(true);
-    void whileMounted(downloadSportResult(client, wanted)).then((loaded) => {
-      if (loaded) {
+    void downloadSportResult(run, wanted).then((loaded) => {
+      if (!isStop(loaded)) {
         setMenuData(loaded);
         onStanding?.(loaded.sport, loaded.sportResult);
       }
       setIsLoadingCount(false);
     });
-  }, [sport, userId, openCount, countChanges, isLoadingCount, client, whileMounted, onStanding]);
+  }, [sport, userId, openCount, countChanges, isLoadingCount, run, onStanding]);
 
   if (!menuData) return <View style={styles.panel} testID="side-menu" />;
 

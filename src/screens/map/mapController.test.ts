@@ -1,7 +1,8 @@
-import type { UserProfile } from '../../api';
+import type { ServiceClientApi, UserProfile } from '../../api';
 import type { PositionFix } from '../../platform/location/types';
 import { placeOfPosition } from '../../platform/location/placeOfPosition';
-import { createMapController, type MapDeps, type MapService } from './mapController';
+import { fakeRun } from '../../testing/fakeRun';
+import { createMapController, type MapDeps } from './mapController';
 import type { MapState } from './mapState';
 
 interface Deferred<T> {
@@ -34,7 +35,7 @@ const sharer = (id: string, city: string) =>
   }) as unknown as UserProfile;
 
 /** A service whose city answers name their city, so a test can tell whose reply was applied. */
-function fakeService(overrides: Partial<Record<keyof MapService, jest.Mock>> = {}) {
+function fakeService(overrides: Partial<Record<keyof ServiceClientApi, jest.Mock>> = {}) {
   const service = {
     updateLocation: jest.fn(() => ok(undefined)),
     getNearUsers: jest.fn((_user: string, city: string) => ok([sharer(`player-of-${city}`, city)])),
@@ -70,7 +71,7 @@ function setup(
   const entries = new Map(Object.entries(options.stored ?? {}));
   const states: MapState[] = [];
   const deps: MapDeps = {
-    service: service as unknown as MapService,
+    run: fakeRun(service as unknown as Partial<ServiceClientApi>),
     storage: {
       getItem: async (key) => entries.get(key) ?? null,
       setItem: async (key, value) => void entries.set(key, value),

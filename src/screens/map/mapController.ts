@@ -1,9 +1,10 @@
 import {
   anyReply,
-  callService,
   type CallStop,
+  isStop,
   type LatLng,
-  type ServiceClientApi,
+  type Loaded,
+  type RunCall,
   stopOf,
   type UserProfile,
 } from '../../api';
@@ -23,24 +24,9 @@ import { visiblePlayers } from './visibility';
 /** A fresh city move takes this long on the map. */
 export const CITY_MOVE_MS = 1000;
 
-export type MapService = Pick<
-  ServiceClientApi,
-  | 'updateLocation'
-  | 'getNearUsers'
-  | 'getAllClubs'
-  | 'getUnreadMessageCount'
-  | 'getProfile'
-  | 'getSportsTable'
-  | 'getCityTable'
-  | 'getFavoriteClubs'
-  | 'getSportsResult'
-  | 'amapToLocation'
-  | 'amapFromLocation'
-  | 'getNetworkPosition'
->;
-
 export interface MapDeps {
-  service: MapService;
+  /** The screen's load path: once the map has unmounted its replies never arrive. */
+  run: RunCall;
   storage: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   currentPosition(reverseGeocode: ReverseGeocoder): Promise<PositionFix>;
   /** The store's user, read afresh each time (a sign-in replaces it). */
@@ -67,7 +53,7 @@ interface BaseData {
  * players under the later city's name.
  */
 export function createMapController(deps: MapDeps, onChange: (state: MapState) => void) {
-  const { service, storage } = deps;
+  const { run, storage } = deps;
   let state = initialMapState(deps.user().favorite_sports);
   let areaGeneration = 0;
 
@@ -84,15 +70,15 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     await storage.setItem(StorageKeys.LONGITUDE, String(at.longitude));
     await storage.setItem(StorageKeys.LATITUDE, String(at.latitude));
     // Not awaited and not read: a failed upload goes unnoticed.
-    void callService(() => service.updateLocation({ user_id: userId, latlng: at, address, city }));
+    void run((client) => client.updateLocation({ user_id: userId, latlng: at, address, city }));
   }
 
   /** The clubs and the visible players of `city`, or why they did not come. */
   async function downloadArea(city: string) {
     const userId = uid();
-    const clubs = await callService(() => service.getAllClubs(userId, city));
+    const clubs = await run((client) => client.getAllClubs(userId, city));
     if (clubs.kind !== 'ok') return stopOf(clubs);
-    const players = await callService(() => service.getNearUsers(userId, city));
+    const players = await run((client) => client.getNearUsers(userId, city));
     if (players.kind !== 'ok') return stopOf(players);
     return { allclubs: clubs.data ?? [], nearusers: visiblePlayers(players.data ?? [], userId) };
   }
@@ -102,13 +88,13 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     const generation = ++areaGeneration;
     set({ isLoading: true });
     const area = await downloadArea(state.address);
-    if (typeof area === 'string') return stopLoad(area, onAddressChanged);
+    if (isStop(area)) return stopLoad(area, onAddressChanged);
     // A superseded reply still ends the busy state: a city choice that overtook it sets none of its own.
     set(generation === areaGeneration ? { ...area, isLoading: false } : { isLoading: false });
   }
 
   function requestUnreadCount() {
-    void callService(() => service.getUnreadMessageCount(uid())).then((outcome) => {
+    void run((client) => client.getUnreadMessageCount(uid())).then((outcome) => {
       if (outcome.kind === 'ok' && typeof outcome.reply.count === 'number') {
         set({ new_message_count: outcome.reply.count });
       }
@@ -116,14 +102,14 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   }
 
   /** The sport table, the user's clubs and standing; a failure stops the load that asked. */
-  async function downloadBase(): Promise<BaseData | CallStop> {
-    const sports = await callService(() => service.getSportsTable());
+  async function downloadBase(): Promise<Loaded<BaseData>> {
+    const sports = await run((client) => client.getSportsTable());
     if (sports.kind !== 'ok') return stopOf(sports);
     const selectedSport = sportToShow(state.selectedSport, deps.user().favorite_sports);
     if (selectedSport !== state.selectedSport) set({ selectedSport });
-    const clubs = await callService(() => service.getFavoriteClubs(uid()));
+    const clubs = await run((client) => client.getFavoriteClubs(uid()));
     if (clubs.kind !== 'ok') return stopOf(clubs);
-    const result = await callService(() => service.getSportsResult(uid(), state.selectedSport));
+    const result = await run((client) => client.getSportsResult(uid(), state.selectedSport));
     if (result.kind !== 'ok') return stopOf(result);
     return {
       sportsArray: sports.data ?? [],
@@ -141,9 +127,10 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function updatePosition() {
     let fix: PositionFix;
     try {
-      fix = await deps.currentPosition((longitude, latitude) =>
-        deps.service.amapFromLocation(longitude, latitude),
-      );
+      fix = await deps.currentPosition(async (longitude, latitude) => {
+        const place = await run((client) => client.amapFromLocation(longitude, latitude), anyReply);
+        return place.kind === 'ok' ? place.reply : undefined;
+      });
     } catch {
       if (!state.has_warning_no_gps) {
         set({ has_warning_no_gps: true, isAlert: true, alertMessage: lookup('get_current_position_error') });
@@ -164,10 +151,10 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
 
   async function getPositionFromNetwork() {
     // Without a network position the map waits for the phone's own fix.
-    const network = await callService(() => service.getNetworkPosition(), anyReply);
+    const network = await run((client) => client.getNetworkPosition(), anyReply);
     const at = network.kind === 'ok' ? networkLatLng(network.reply) : null;
     if (!at || hasPosition(position())) return;
-    const address = await callService(() => service.amapFromLocation(at.longitude, at.latitude), anyReply);
+    const address = await run((client) => client.amapFromLocation(at.longitude, at.latitude), anyReply);
     const city = address.kind === 'ok' ? regeocodeCity(address.reply) : null;
     // A fix may have come while the address was looked up: it always wins over the network's guess.
     if (city === null || hasPosition(position())) return;
@@ -179,7 +166,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function initialLoad() {
     requestUnreadCount();
     const base = await downloadBase();
-    if (typeof base === 'string') return stopLoad(base, initialLoad);
+    if (isStop(base)) return stopLoad(base, initialLoad);
     set(base);
     if (!hasPosition(position())) {
       const stored = storedPosition(
@@ -194,7 +181,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
         void getPositionFromNetwork();
       }
     }
-    void callService(() => service.getCityTable()).then((outcome) => {
+    void run((client) => client.getCityTable()).then((outcome) => {
       if (outcome.kind === 'ok') set({ cities: outcome.data ?? [] });
     });
     await updatePosition();
@@ -205,9 +192,9 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     set({ isLoading: true, isSelectAll: false });
     requestUnreadCount();
     const base = await downloadBase();
-    if (typeof base === 'string') return stopLoad(base, refreshAll);
+    if (isStop(base)) return stopLoad(base, refreshAll);
     if (await hasSignInName(storage)) {
-      void callService(() => service.getProfile(uid())).then((outcome) => {
+      void run((client) => client.getProfile(uid())).then((outcome) => {
         if (outcome.kind === 'ok' && outcome.data) deps.saveUserInfo(outcome.data);
       });
     }
@@ -219,12 +206,12 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   async function searchCity(city: string) {
     clearAllMarks();
     // Whatever fails, the screen stays as it was.
-    const place = await callService(() => service.amapToLocation(city, city), anyReply);
+    const place = await run((client) => client.amapToLocation(city, city), anyReply);
     const at = place.kind === 'ok' ? geocodeLocation(place.reply) : null;
     if (!at) return;
     const generation = ++areaGeneration;
     const area = await downloadArea(city);
-    if (typeof area === 'string' || generation !== areaGeneration) return;
+    if (isStop(area) || generation !== areaGeneration) return;
     set(area);
     deps.moveMapTo(at, CITY_MOVE_MS);
     set({ isSelectAll: false, address: city });
@@ -239,7 +226,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   function showClubSide() {
     deps.setMapHidden(false);
     const generation = areaGeneration;
-    void callService(() => service.getAllClubs(uid(), state.address)).then((outcome) => {
+    void run((client) => client.getAllClubs(uid(), state.address)).then((outcome) => {
       if (outcome.kind === 'ok') endSideDownload(generation, { allclubs: outcome.data ?? [] });
     });
     clearAllMarks();
@@ -251,7 +238,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     deps.setMapHidden(false);
     const generation = areaGeneration;
     // The shown city's players, like the clubs of the other side and the area load.
-    void callService(() => service.getNearUsers(uid(), state.address)).then((outcome) => {
+    void run((client) => client.getNearUsers(uid(), state.address)).then((outcome) => {
       if (outcome.kind === 'ok')
         endSideDownload(generation, { nearusers: visiblePlayers(outcome.data ?? [], uid()) });
     });

@@ -1,4 +1,11 @@
-import { downloadSportResult, shouldDownloadSportResult, type MenuLoadKey } from './sideMenuLoad';
+import { isStop } from '../../api';
+import { fakeRun } from '../../testing/fakeRun';
+import {
+  downloadSportResult,
+  type MenuData,
+  shouldDownloadSportResult,
+  type MenuLoadKey,
+} from './sideMenuLoad';
 
 const loaded: MenuLoadKey = { sport: 's1', user: 'u1', openCount: 2, countChanges: 0 };
 
@@ -30,18 +37,16 @@ describe('downloadSportResult', () => {
   };
 
   function client(overrides: Partial<Record<'standing' | 'counts', () => Promise<unknown>>> = {}) {
-    return {
+    const calls = {
       getSportsResult: jest.fn(overrides.standing ?? (async () => ({ success: true, data: standing }))),
       getApplicationRedCount: jest.fn(overrides.counts ?? (async () => counts)),
-    } as never as Parameters<typeof downloadSportResult>[0] & {
-      getSportsResult: jest.Mock;
-      getApplicationRedCount: jest.Mock;
     };
+    return { ...calls, run: fakeRun(calls as never) };
   }
 
   it('asks for the standing, then the counts, for the user and sport', async () => {
     const calls = client();
-    await expect(downloadSportResult(calls, loaded)).resolves.toEqual({
+    await expect(downloadSportResult(calls.run, loaded)).resolves.toEqual({
       sportResult: standing,
       sport: 's1',
       user: 'u1',
@@ -53,8 +58,8 @@ describe('downloadSportResult', () => {
 
   it('reads missing counts as none', async () => {
     const calls = client({ counts: async () => ({ success: true }) });
-    const data = await downloadSportResult(calls, loaded);
-    expect(data?.counts).toEqual({
+    const data = (await downloadSportResult(calls.run, loaded)) as MenuData;
+    expect(data.counts).toEqual({
       myapplication_count: 0,
       invitedapplication_count: 0,
       myinvitingapplication_count: 0,
@@ -70,12 +75,12 @@ describe('downloadSportResult', () => {
     ${'counts transport failure'}   | ${undefined}                                        | ${async () => Promise.reject(new Error('offline'))}
   `('$case → nothing loaded', async ({ standing: standingCall, counts: countsCall }) => {
     const calls = client({ standing: standingCall, counts: countsCall });
-    await expect(downloadSportResult(calls, loaded)).resolves.toBeNull();
+    expect(isStop(await downloadSportResult(calls.run, loaded))).toBe(true);
   });
 
   it('does not ask for the counts when the standing is refused', async () => {
     const calls = client({ standing: async () => ({ success: false }) });
-    await downloadSportResult(calls, loaded);
+    await downloadSportResult(calls.run, loaded);
     expect(calls.getApplicationRedCount).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { callService, type RedCountReply, type ServiceClientApi, type SportResult } from '../../api';
+import { type Loaded, type RedCountReply, type RunCall, type SportResult, stopOf } from '../../api';
 
 /** What a load of the menu is for: the sport, the user, the drawer opening and the count change it answers. */
 export interface MenuLoadKey {
@@ -52,17 +52,17 @@ function redCounts(reply: RedCountReply): RedCounts {
   };
 }
 
-type MenuCalls = Pick<ServiceClientApi, 'getSportsResult' | 'getApplicationRedCount'>;
-
-/** The standing, then the badge counts; null unless both answer with success. */
+/** The standing, then the badge counts; a stop unless both answer with success. */
 export async function downloadSportResult(
-  client: MenuCalls,
+  run: RunCall,
   { sport, user }: MenuLoadKey,
-): Promise<MenuData | null> {
+): Promise<Loaded<MenuData>> {
   // A refusal or a transport failure ends the load; the menu keeps what it shows.
-  const result = await callService(() => client.getSportsResult(user, sport));
-  if (result.kind !== 'ok' || !result.data) return null;
-  const counts = await callService(() => client.getApplicationRedCount(user, sport));
-  if (counts.kind !== 'ok') return null;
+  const result = await run((client) => client.getSportsResult(user, sport));
+  if (result.kind !== 'ok') return stopOf(result);
+  // A success without a standing shows nothing either.
+  if (!result.data) return 'refused';
+  const counts = await run((client) => client.getApplicationRedCount(user, sport));
+  if (counts.kind !== 'ok') return stopOf(counts);
   return { sportResult: result.data, sport, user, counts: redCounts(counts.reply) };
 }

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { type UserProfile, useServiceClient } from '../../api';
+import { type UserProfile, useServiceCall } from '../../api';
 import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../kernel/store';
 import { currentPosition } from '../../platform/location';
 import type { MapViewHandle } from '../../platform/mapView/types';
@@ -22,13 +22,13 @@ export interface MapModel {
  * The controller reads the store's user afresh each time, so a sign-in is seen at once.
  */
 export function useMapController(store: AppStore): MapModel {
-  const client = useServiceClient();
+  const run = useServiceCall();
   const [model] = useState(() => {
     const listeners = new Set<() => void>();
     let shownMap: MapViewHandle | null = null;
     const controller = createMapController(
       {
-        service: client,
+        run,
         storage,
         currentPosition,
         user: () => selectUser(store.getState()) as Viewer,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { GUEST_USER_ID, useServiceClient } from '../../api';
+import { GUEST_USER_ID, useServiceCall } from '../../api';
 import * as notifications from '../../platform/notifications';
 import { devicePush } from '../shared/push/devicePush';
 import type { NotificationPermissionDialogProps } from '../shared/push/NotificationPermissionDialog';
@@ -20,13 +20,13 @@ export interface PushRegistrationModel {
  * dialog is closed, asking first when that is due, and follows renewed device addresses.
  */
 export function usePushRegistration(userId: string, signInOpen: boolean): PushRegistrationModel {
-  const client = useServiceClient();
+  const run = useServiceCall();
   const [answer, setAnswer] = useState<((allow: boolean) => void) | null>(null);
 
   useEffect(() => {
     setUpOnce ??= notifications.setUp().catch(() => {});
-    return notifications.onTokensChanged(() => void devicePush.refreshTokens(client));
-  }, [client]);
+    return notifications.onTokensChanged(() => void devicePush.refreshTokens());
+  }, []);
 
   useEffect(() => {
     if (signInOpen || userId === '' || userId === GUEST_USER_ID) return;
@@ -34,8 +34,8 @@ export function usePushRegistration(userId: string, signInOpen: boolean): PushRe
       new Promise<boolean>((resolve) => {
         setAnswer(() => resolve);
       });
-    void setUpOnce?.then(() => devicePush.signedIn(client, userId, explain));
-  }, [client, userId, signInOpen]);
+    void setUpOnce?.then(() => devicePush.signedIn(run, userId, explain));
+  }, [run, userId, signInOpen]);
 
   const answerWith = (allow: boolean) => {
     answer?.(allow);
@@ -48,6 +48,6 @@ export function usePushRegistration(userId: string, signInOpen: boolean): PushRe
       onAllow: () => answerWith(true),
       onLater: () => answerWith(false),
     },
-    beforeAccountSwitch: () => void devicePush.drop(client),
+    beforeAccountSwitch: () => void devicePush.drop(),
   };
 }

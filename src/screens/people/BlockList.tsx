@@ -8,14 +8,14 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, ProfileCard } from '../../widgets';
+import { BusyOverlay, ProfileCard, useRefreshUser } from '../../widgets';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
 import { useLayoutSwitchHeader } from './LayoutSwitch';
 import { layoutOf } from './memberLayout';
-import { downloadBlocked } from './peopleLoads';
-import { usePeopleList } from './usePeopleList';
+import { downloadBlocked, EMPTY_PEOPLE } from './peopleLoads';
+import { useListLoad } from '../shared/useListLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BlockList'>;
 
@@ -31,14 +31,19 @@ export function BlockList({ navigation, route }: Props) {
 
   useLayoutSwitchHeader(navigation, rowLines);
 
-  const { list, isLoading, setIsLoading, reload, removeAndReload } = usePeopleList(
+  const refreshUser = useRefreshUser();
+  const { list, loads, isLoading, setIsLoading, reload, changeThenReload } = useListLoad(
     useCallback(() => downloadBlocked(run, memberId, sport), [run, memberId, sport]),
+    EMPTY_PEOPLE,
   );
 
-  const setRemoveBlocked = (ids: string[]) =>
-    removeAndReload(() =>
+  const setRemoveBlocked = async (ids: string[]) => {
+    const removed = await changeThenReload(() =>
       run((client) => client.removeBlockedFriends({ user_id: memberId, friend_security_ids: ids })),
     );
+    // The user's record lists the blocks.
+    if (removed.kind === 'ok') void refreshUser();
+  };
 
   const card = useCardActions({
     cardUser: selectedUser,
@@ -54,13 +59,13 @@ export function BlockList({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <PlayerTable
-        key={list.loadNumber}
+        key={loads}
         players={list.users}
         results={list.results}
         year={list.year}
         layout={layoutOf(rowLines)}
         onClickedName={setSelectedUser}
-        emptyText={list.loadNumber > 0 ? lookup('no_blocked_players') : undefined}
+        emptyText={loads > 0 ? lookup('no_blocked_players') : undefined}
         footer={[
           {
             label: lookup('deletebadpeopel'),

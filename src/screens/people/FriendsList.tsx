@@ -8,15 +8,15 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, type ChoiceItem, ChoiceListModal, ProfileCard } from '../../widgets';
+import { BusyOverlay, type ChoiceItem, ChoiceListModal, ProfileCard, useRefreshUser } from '../../widgets';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
 import { CompetitionRequestForm } from '../../widgets/requestForm/CompetitionRequestForm';
 import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionRequest';
-import { downloadFriends } from './peopleLoads';
+import { downloadFriends, EMPTY_PEOPLE } from './peopleLoads';
 import { SportSwitch } from './SportSwitch';
-import { usePeopleList } from './usePeopleList';
+import { useListLoad } from '../shared/useListLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FriendsList'>;
 
@@ -41,22 +41,27 @@ export function FriendsList({ navigation, route }: Props) {
   }, [navigation, sportName]);
 
   // Loads when shown and again for each sport chosen in the header.
-  const { list, isLoading, setIsLoading, reload, removeAndReload } = usePeopleList(
+  const refreshUser = useRefreshUser();
+  const { list, loads, isLoading, setIsLoading, reload, changeThenReload } = useListLoad(
     useCallback(() => downloadFriends(run, memberId, sport), [run, memberId, sport]),
+    EMPTY_PEOPLE,
   );
 
   const onChooseSport = ({ value, text }: ChoiceItem<string>) => {
     setSportChoiceVisible(false);
     setIsLoading(true);
     // The same sport loads again at once; another one loads once the parameters change.
-    if (value === sport) reload();
+    if (value === sport) void reload();
     else navigation.setParams({ sport: value, sportName: text });
   };
 
-  const setRemoveFriends = (ids: string[]) =>
-    removeAndReload(() =>
+  const setRemoveFriends = async (ids: string[]) => {
+    const removed = await changeThenReload(() =>
       run((client) => client.removeFavoriteFriends({ user_id: memberId, friend_security_ids: ids })),
     );
+    // The user's record lists the friends.
+    if (removed.kind === 'ok') void refreshUser();
+  };
 
   // No sign-in step: the side menu that opens this list is only open to members.
   const request = useCompetitionRequest({
@@ -84,13 +89,13 @@ export function FriendsList({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <PlayerTable
-        key={list.loadNumber}
+        key={loads}
         players={list.users}
         results={list.results}
         year={list.year}
         layout="twoLines"
         onClickedName={setSelectedUser}
-        emptyText={list.loadNumber > 0 ? lookup('no_friends') : undefined}
+        emptyText={loads > 0 ? lookup('no_friends') : undefined}
         footer={[
           {
             label: lookup('applyforcompetition'),

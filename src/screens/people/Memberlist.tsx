@@ -19,8 +19,8 @@ import { useCompetitionRequest } from '../../widgets/requestForm/useCompetitionR
 import { hasSignInName } from '../shared/signInName';
 import { useLayoutSwitchHeader } from './LayoutSwitch';
 import { layoutOf } from './memberLayout';
-import { downloadMembers } from './peopleLoads';
-import { usePeopleList } from './usePeopleList';
+import { downloadMembers, EMPTY_PEOPLE } from './peopleLoads';
+import { useListLoad } from '../shared/useListLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Memberlist'>;
 
@@ -32,8 +32,9 @@ export function Memberlist({ navigation, route }: Props) {
   const run = useServiceCall();
   const user = useAppSelector(selectUser);
   // The layout switch keeps the members and the sport, so the list loads once.
-  const { list, isLoading, setIsLoading } = usePeopleList(
+  const { list, isLoading, setIsLoading } = useListLoad(
     useCallback(() => downloadMembers(run, membersInfo, sport), [run, membersInfo, sport]),
+    EMPTY_PEOPLE,
   );
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
   const closeCard = useCallback(() => setSelectedUser(null), []);

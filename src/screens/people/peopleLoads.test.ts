@@ -27,7 +27,6 @@ describe('downloadFriends', () => {
     const calls = friendsCalls();
     const load = await downloadFriends(runOn(calls), 'me', 's1');
     expect(load).toEqual({
-      kind: 'shown',
       users: [user('a', ['s1']), user('c', ['s2', 's1'])],
       results: [{ user: 'a', mark: 2 }],
       year: 2026,
@@ -39,7 +38,6 @@ describe('downloadFriends', () => {
   it('shows an empty list without asking for results when no friend follows the sport', async () => {
     const calls = friendsCalls();
     expect(await downloadFriends(runOn(calls), 'me', 's9')).toEqual({
-      kind: 'shown',
       users: [],
       results: [],
       year: 2026,
@@ -48,16 +46,14 @@ describe('downloadFriends', () => {
   });
 
   it.each`
-    case                         | overrides
-    ${'the clock fails'}         | ${{ getServerTime: jest.fn(offline) }}
-    ${'the friends are refused'} | ${{ getFavoriteFriends: jest.fn().mockResolvedValue({ success: false }) }}
-    ${'the friends fail'}        | ${{ getFavoriteFriends: jest.fn(offline) }}
-    ${'the results are refused'} | ${{ getSportsResults: jest.fn().mockResolvedValue({ success: false }) }}
-    ${'the results fail'}        | ${{ getSportsResults: jest.fn(offline) }}
-  `('leaves the list as it was when $case', async ({ overrides }) => {
-    expect(await downloadFriends(runOn(friendsCalls(overrides)), 'me', 's1')).toEqual({
-      kind: 'unchanged',
-    });
+    case                         | overrides                                                                  | stop
+    ${'the clock fails'}         | ${{ getServerTime: jest.fn(offline) }}                                     | ${'failed'}
+    ${'the friends are refused'} | ${{ getFavoriteFriends: jest.fn().mockResolvedValue({ success: false }) }} | ${'refused'}
+    ${'the friends fail'}        | ${{ getFavoriteFriends: jest.fn(offline) }}                                | ${'failed'}
+    ${'the results are refused'} | ${{ getSportsResults: jest.fn().mockResolvedValue({ success: false }) }}   | ${'refused'}
+    ${'the results fail'}        | ${{ getSportsResults: jest.fn(offline) }}                                  | ${'failed'}
+  `('stops, leaving the list as it was, when $case', async ({ overrides, stop }) => {
+    expect(await downloadFriends(runOn(friendsCalls(overrides)), 'me', 's1')).toBe(stop);
   });
 });
 
@@ -75,7 +71,6 @@ describe('downloadBlocked', () => {
     const calls = blockedCalls([user('a'), user('b'), user('c')], lookup);
     const load = await downloadBlocked(runOn(calls), 'me', 's1');
     expect(load).toEqual({
-      kind: 'shown',
       users: [user('a'), user('b'), user('c')],
       results: [
         { user: 'a', mark: 1 },
@@ -93,7 +88,6 @@ describe('downloadBlocked', () => {
   it('shows nobody without a lookup when nobody is blocked', async () => {
     const lookup = jest.fn();
     expect(await downloadBlocked(runOn(blockedCalls([], lookup)), 'me', 's1')).toEqual({
-      kind: 'shown',
       users: [],
       results: [],
       year: 2026,
@@ -106,6 +100,6 @@ describe('downloadBlocked', () => {
       ...blockedCalls([], jest.fn()),
       getBlockedFriends: jest.fn().mockResolvedValue({ success: false }),
     };
-    expect(await downloadBlocked(runOn(calls), 'me', 's1')).toEqual({ kind: 'unchanged' });
+    expect(await downloadBlocked(runOn(calls), 'me', 's1')).toBe('refused');
   });
 });

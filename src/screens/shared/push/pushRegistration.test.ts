@@ -1,5 +1,6 @@
 import type { DevicePushToken, NotificationPermission } from '../../../platform/notifications/types';
-import { createPushRegistration, type PushCalls } from './pushRegistration';
+import { createPushRegistration } from './pushRegistration';
+import { fakeRun } from '../../../testing/fakeRun';
 import { createMemoryStores } from '../../../testing/memoryStores';
 
 const EXPO: DevicePushToken = { provider: 'expo', token: 'ExponentPushToken[a]', platform: 'android' };
@@ -23,7 +24,7 @@ function setUp({
     deviceTokens: jest.fn(async () => (device.permission === 'granted' ? device.tokens : [])),
   };
   const calls: string[] = [];
-  const client: PushCalls = {
+  const pushCalls = {
     registerPushToken: jest.fn(async ({ user_id, token }) => {
       calls.push(`register ${user_id} ${token}`);
       return { success: true, data: null };
@@ -34,7 +35,15 @@ function setUp({
     }),
   };
   const registration = createPushRegistration({ notifications, storage: stores.plain });
-  return { registration, notifications, client, calls, device, plainEntries };
+  return {
+    registration,
+    notifications,
+    client: pushCalls,
+    run: fakeRun(pushCalls),
+    calls,
+    device,
+    plainEntries,
+  };
 }
 
 const agrees = () => Promise.resolve(true);
@@ -42,9 +51,9 @@ const declines = () => Promise.resolve(false);
 
 describe('after a sign-in', () => {
   it('registers every device address for the user, once per user', async () => {
-    const { registration, client, calls } = setUp();
-    await registration.signedIn(client, 'u1', agrees);
-    await registration.signedIn(client, 'u1', agrees);
+    const { registration, client, run, calls } = setUp();
+    await registration.signedIn(run, 'u1', agrees);
+    await registration.signedIn(run, 'u1', agrees);
     expect(calls).toEqual(['register u1 ExponentPushToken[a]', 'register u1 raw-a']);
     expect(client.registerPushToken).toHaveBeenCalledWith({
       user_id: 'u1',
@@ -55,11 +64,11 @@ describe('after a sign-in', () => {
   });
 
   it('explains and asks when the system would still ask, then registers what the permission brings', async () => {
-    const { registration, client, calls, notifications, plainEntries } = setUp({
+    const { registration, run, calls, notifications, plainEntries } = setUp({
       permission: 'undetermined',
     });
     const explain = jest.fn(agrees);
-    await registration.signedIn(client, 'u1', explain);
+    await registration.signedIn(run, 'u1', explain);
     expect(explain).toHaveBeenCalledTimes(1);
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(2);
@@ -71,11 +80,11 @@ describe('after a sign-in', () => {
     ['refuses at the system prompt', agrees, 'denied' as const, 1],
     ['dismisses the system prompt', agrees, 'undetermined' as const, 1],
   ])('remembers a user who %s and registers nothing', async (_case, explain, answer, prompts) => {
-    const { registration, client, calls, notifications, plainEntries } = setUp({
+    const { registration, run, calls, notifications, plainEntries } = setUp({
       permission: 'undetermined',
       answer,
     });
-    await registration.signedIn(client, 'u1', explain);
+    await registration.signedIn(run, 'u1', explain);
     expect(notifications.requestPermission).toHaveBeenCalledTimes(prompts);
     expect(plainEntries.get('@NOTIFICATIONS')).toBe('REFUSED');
     expect(calls).toEqual([]);
@@ -88,26 +97,26 @@ describe('after a sign-in', () => {
       setUp({ permission: 'granted' }),
     ]) {
       const explain = jest.fn(agrees);
-      await device.registration.signedIn(device.client, 'u1', explain);
+      await device.registration.signedIn(device.run, 'u1', explain);
       expect(explain).not.toHaveBeenCalled();
       expect(device.notifications.requestPermission).not.toHaveBeenCalled();
     }
   });
 
   it('goes on with the other addresses when one does not register', async () => {
-    const { registration, client, calls } = setUp();
+    const { registration, client, run, calls } = setUp();
     (client.registerPushToken as jest.Mock).mockRejectedValueOnce(new TypeError('offline'));
-    await registration.signedIn(client, 'u1', agrees);
+    await registration.signedIn(run, 'u1', agrees);
     expect(calls).toEqual(['register u1 raw-a']);
   });
 });
 
 describe('an account switch', () => {
   it('unregisters the old account before the new one registers, in the order asked', async () => {
-    const { registration, client, calls } = setUp({ tokens: [EXPO] });
-    await registration.signedIn(client, 'u1', agrees);
-    void registration.drop(client);
-    await registration.signedIn(client, 'u2', agrees);
+    const { registration, run, calls } = setUp({ tokens: [EXPO] });
+    await registration.signedIn(run, 'u1', agrees);
+    void registration.drop();
+    await registration.signedIn(run, 'u2', agrees);
     expect(calls).toEqual([
       'register u1 ExponentPushToken[a]',
       'unregister u1 ExponentPushToken[a]',
@@ -116,10 +125,10 @@ describe('an account switch', () => {
   });
 
   it('registers the same account again when the switch is given up', async () => {
-    const { registration, client, calls } = setUp({ tokens: [EXPO] });
-    await registration.signedIn(client, 'u1', agrees);
-    await registration.drop(client);
-    await registration.signedIn(client, 'u1', agrees);
+    const { registration, run, calls } = setUp({ tokens: [EXPO] });
+    await registration.signedIn(run, 'u1', agrees);
+    await registration.drop();
+    await registration.signedIn(run, 'u1', agrees);
     expect(calls).toEqual([
       'register u1 ExponentPushToken[a]',
       'unregister u1 ExponentPushToken[a]',
@@ -128,31 +137,31 @@ describe('an account switch', () => {
   });
 
   it('drops nothing for a guest', async () => {
-    const { registration, client, calls } = setUp();
-    await registration.drop(client);
+    const { registration, calls } = setUp();
+    await registration.drop();
     expect(calls).toEqual([]);
   });
 });
 
 describe('renewed addresses', () => {
   it('registers the new address and unregisters the one it replaced', async () => {
-    const { registration, client, calls, device } = setUp({ tokens: [EXPO, RAW] });
-    await registration.signedIn(client, 'u1', agrees);
+    const { registration, run, calls, device } = setUp({ tokens: [EXPO, RAW] });
+    await registration.signedIn(run, 'u1', agrees);
     device.tokens = [EXPO, { ...RAW, token: 'raw-b' }];
-    await registration.refreshTokens(client);
+    await registration.refreshTokens();
     expect(calls.slice(2)).toEqual(['register u1 raw-b', 'unregister u1 raw-a']);
   });
 
   it('registers the addresses of a permission given later in the settings', async () => {
-    const { registration, client, calls, device } = setUp({
+    const { registration, run, calls, device } = setUp({
       permission: 'undetermined',
       stored: { '@NOTIFICATIONS': 'REFUSED' },
       tokens: [EXPO],
     });
-    await registration.signedIn(client, 'u1', agrees);
+    await registration.signedIn(run, 'u1', agrees);
     expect(calls).toEqual([]);
     device.permission = 'granted';
-    await registration.refreshTokens(client);
+    await registration.refreshTokens();
     expect(calls).toEqual(['register u1 ExponentPushToken[a]']);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { type UserProfile, useServiceClient } from '../../../api';
+import { type UserProfile, useServiceCall } from '../../../api';
 import { lookup } from '../../../i18n';
 import { osName } from '../../../platform/device';
 import { AlertDialog, BusyOverlay, setSpText } from '../../../widgets';
@@ -31,7 +31,7 @@ function LoginForm({ onLogin, onSignup, onForgetPassword }: LoginDialogProps) {
   const [number, setNumber] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const client = useServiceClient();
+  const run = useServiceCall();
   const [alertMessage, setAlertMessage] = useState<string | null>(null);
 
   const onPressLogin = async () => {
@@ -45,7 +45,7 @@ function LoginForm({ onLogin, onSignup, onForgetPassword }: LoginDialogProps) {
     const outcome = await submitLogin(
       { number, password },
       {
-        userLogIn: (id, pw, platform) => client.userLogIn(id, pw, platform),
+        run,
         saveCredentials: (id, pw) => saveCredentials(id, pw),
         platform: osName,
       },

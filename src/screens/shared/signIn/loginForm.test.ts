@@ -1,4 +1,5 @@
 import type { SignInReply, UserProfile } from '../../../api';
+import { fakeRun } from '../../../testing/fakeRun';
 import { type LoginDeps, loginFormProblem, submitLogin } from './loginForm';
 
 const user = { _id: 'u1', user_security_id: 'alice' } as UserProfile;
@@ -7,10 +8,12 @@ function depsAnswering(answer: () => Promise<SignInReply>) {
   const saved: [string, string][] = [];
   const calls: unknown[][] = [];
   const deps: LoginDeps = {
-    userLogIn: (...args) => {
-      calls.push(args);
-      return answer();
-    },
+    run: fakeRun({
+      userLogIn: (...args) => {
+        calls.push(args);
+        return answer();
+      },
+    }),
     saveCredentials: async (id, password) => void saved.push([id, password]),
     platform: 'ios',
   };

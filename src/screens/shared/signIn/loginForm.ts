@@ -1,4 +1,4 @@
-import { callService, type SignInReply, type UserProfile } from '../../../api';
+import type { RunCall, UserProfile } from '../../../api';
 import type { CatalogueKey } from '../../../i18n';
 
 export interface LoginForm {
@@ -10,7 +10,8 @@ export type LoginOutcome =
   { kind: 'signedIn'; user: UserProfile } | { kind: 'message'; message: CatalogueKey };
 
 export interface LoginDeps {
-  userLogIn(id: string, password: string, platform: string): Promise<SignInReply>;
+  /** The dialog's load path. */
+  run: RunCall;
   saveCredentials(id: string, password: string): Promise<void>;
   platform: string;
 }
@@ -27,7 +28,7 @@ export function loginFormProblem({ number, password }: LoginForm): CatalogueKey 
  * a refused one leaves the stored credentials as they were.
  */
 export async function submitLogin(form: LoginForm, deps: LoginDeps): Promise<LoginOutcome> {
-  const outcome = await callService(() => deps.userLogIn(form.number, form.password, deps.platform));
+  const outcome = await deps.run((client) => client.userLogIn(form.number, form.password, deps.platform));
   if (outcome.kind === 'failed') return { kind: 'message', message: 'try_again' };
   if (outcome.kind === 'refused' || !outcome.data)
     return { kind: 'message', message: 'invalid_id_or_password' };
