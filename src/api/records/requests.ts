@@ -1,3 +1,4 @@
+import type { BodyOf } from '../../../contract/bodies';
 import type { LatLng } from './position';
 import type { AllowLocation } from './user';
 import type { EvaluationValue, ResultValue, SeparateCosts } from './competition';
@@ -20,26 +21,19 @@ export interface PhotoDataRecord {
   photo: string;
 }
 
-export interface PhoneVerifyCodeRecord {
-  phone_number: string;
-  country_code: string;
-}
+export type PhoneVerifyCodeRecord = BodyOf<'user/send_phone_verify_code'>;
 
-export interface PasswordCodeRecord {
-  user_security_id: string;
-  phone_number: string;
-  country_code: string;
-}
+export type PasswordCodeRecord = BodyOf<'user/send_phone_verify_code_for_password'>;
 
-export interface ResetPasswordRecord extends PasswordCodeRecord {
-  verification_code: string;
-}
+export type ResetPasswordRecord = BodyOf<'user/send_phone_verify_code_reset_password'>;
+
+export type VerifyCodeRecord = BodyOf<'user/verify_phone_vcode'>;
 
 export interface UpdateProfileRecord {
   user_id: string;
   display_name?: string;
   photo?: string;
-  sex: string;
+  sex: '' | 'Man' | 'Female';
   phonenumber?: string;
   birthday?: string;
   mainproject?: string;
