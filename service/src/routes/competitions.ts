@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { SERVICE_PATHS as P } from '../../../contract/index.ts';
+import {
+  SERVICE_PATHS as P,
+  type CompetitionEvaluation,
+  type CompetitionResult,
+} from '../../../contract/index.ts';
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
@@ -11,6 +15,9 @@ import { contractRoutes, operation } from '../http/operations.ts';
 
 /** Memory spent on kept competition lists. */
 const KEPT_BYTES = 16 * 1024 * 1024;
+
+/** An upload as the lists of results and evaluations send it: with its competition. */
+type Listed<Upload> = Upload & { competition_id: string };
 
 /** Calls no screen makes; they refuse plainly rather than pretend to work. */
 const unsupported = [
@@ -68,7 +75,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     method: 'POST',
     ...operation(P.GET_COMPETITION_RESULTS),
     handler: async (request) =>
-      ok(
+      ok<Listed<CompetitionResult>[]>(
         (await competitions.resultsByIds([...new Set(request.body.result_ids)])).map(
           ({ _id, competition_id, upload_user, result }) => ({
             _id,
@@ -84,7 +91,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
     method: 'POST',
     ...operation(P.GET_COMPETITION_EVALUATIONS),
     handler: async (request) =>
-      ok(
+      ok<Listed<CompetitionEvaluation>[]>(
         (await competitions.evaluationsByIds([...new Set(request.body.evaluation_ids)])).map(
           ({ _id, competition_id, upload_user, evaluation }) => ({
             _id,

@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { SERVICE_PATHS as P } from '../../../contract/index.ts';
+import { SERVICE_PATHS as P, type City, type Sport } from '../../../contract/index.ts';
 import { requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { sportIdsForNames } from '../domain/sports.ts';
 import { fail, ok } from '../http/reply.ts';
-import { contractRoutes, operation } from '../http/operations.ts';
+import { contractRoutes, operation, urlOf } from '../http/operations.ts';
 import { toProfile } from '../domain/mapping.ts';
 
 export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const api = contractRoutes(app);
   const { sports, cities, users } = ctx.store.repos;
 
-  app.get('/user/sports', async () => ok(await sports.list()));
+  app.get(urlOf(P.GET_SPORTS_TABLE), async () => ok<Sport[]>(await sports.list()));
 
-  app.get('/user/cities', async () =>
+  app.get(urlOf(P.GET_CITY_TABLE), async () =>
     ok(
-      (await cities.list()).map((city) => ({
+      (await cities.list()).map((city): City => ({
         city_name: city.city_name,
         city_pinyin: city.city_pinyin,
         latlng: { latitude: city.latitude, longitude: city.longitude },

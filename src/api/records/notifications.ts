@@ -1,15 +1,12 @@
-/** The delivery service a device token belongs to. */
-export type PushProvider = 'expo' | 'jpush' | 'webpush';
-
-export type PushPlatform = 'ios' | 'android' | 'web';
+import type { BodyOf } from '../../../contract/bodies';
 
 /** A device's push address as the service keeps it; a Web Push subscription is its JSON text. */
-export interface PushTokenRecord {
-  user_id: string;
-  provider: PushProvider;
-  token: string;
-  platform: PushPlatform;
-}
+export type PushTokenRecord = BodyOf<'user/register_push_token'>;
+
+/** The delivery service a device token belongs to. */
+export type PushProvider = PushTokenRecord['provider'];
+
+export type PushPlatform = PushTokenRecord['platform'];
 
 /** Which groups of notifications the user gets; all on until the user turns one off. */
 export interface NotificationSettings {
@@ -24,4 +21,4 @@ export interface NotificationSettings {
 export type NotificationGroup = keyof NotificationSettings;
 
 /** A change of some groups; the reply carries all of them. */
-export type NotificationSettingsChange = { user_id: string } & Partial<NotificationSettings>;
+export type NotificationSettingsChange = BodyOf<'user/set_notification_settings'>;

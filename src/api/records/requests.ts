@@ -43,22 +43,11 @@ export interface UpdateProfileRecord {
   password: string;
 }
 
-export interface UpdateLocationRecord {
-  user_id: string;
-  latlng: LatLng;
-  address: string;
-  city: string;
-}
+export type UpdateLocationRecord = BodyOf<'user/update_location'>;
 
-export interface RemoveFriendsRecord {
-  user_id: string;
-  friend_security_ids: string[];
-}
+export type RemoveFriendsRecord = BodyOf<'user/remove_favorite_friends'>;
 
-export interface FavoriteSportsRecord {
-  user_id: string;
-  favorite_sports: string[];
-}
+export type FavoriteSportsRecord = BodyOf<'user/set_favorite_sports'>;
 
 export interface ChatFriendRecord {
   user_id: string;
@@ -111,7 +100,4 @@ export interface CreateClubRecord {
   latlng: LatLng;
 }
 
-export interface NewSportRecord {
-  user_id: string;
-  new_sport_name: string;
-}
+export type NewSportRecord = BodyOf<'competition/request_new_sport'>;
