@@ -17,4 +17,4 @@ export { signUpRecord, type SignUpChoices, type SignUpRecord } from './signUp.ts
 export { type AllowLocation, GUEST_USER_ID, type LatLng, type UserProfile } from './user.ts';
 export { EVENTS_TO_APP, EVENTS_TO_SERVICE, type EventToApp, type EventToService } from './events.ts';
 export { SERVICE_PATHS, type ServicePath } from './paths.ts';
-export type { ChatroomSummary, City, Club, HelpTopic, Sport } from './records.ts';
+export type { ChatroomSummary, City, Club, HelpTopic, NotificationSettings, Sport } from './records.ts';

@@ -42,3 +42,13 @@ export interface ChatroomSummary {
   unread_count: number;
   message_count: number;
 }
+
+/** Which groups of notifications the user gets; all on until the user turns one off. */
+export interface NotificationSettings {
+  /** Requests and matches: received, answered, formed, starting, expiring, withdrawn. */
+  requests: boolean;
+  /** A result to upload, the final result. */
+  results: boolean;
+  /** Chat messages. */
+  messages: boolean;
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SERVICE_PATHS as P } from '../../../contract/index.ts';
+import { SERVICE_PATHS as P, type NotificationSettings } from '../../../contract/index.ts';
 import { requireSelf } from '../auth/acting-user.ts';
 import { digest } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
@@ -51,7 +51,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceCon
     ...limited,
     handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      return ok(await notificationSettings.of(request.body.user_id));
+      return ok<NotificationSettings>(await notificationSettings.of(request.body.user_id));
     },
   });
 
@@ -72,7 +72,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceCon
         await tx.notificationSettings.save(user_id, next);
         return next;
       });
-      return ok(changed);
+      return ok<NotificationSettings>(changed);
     },
   });
 }

@@ -1,4 +1,7 @@
+import type { NotificationSettings } from '../../../contract';
 import type { BodyOf } from '../../../contract/bodies';
+
+export type { NotificationSettings };
 
 /** A device's push address as the service keeps it; a Web Push subscription is its JSON text. */
 export type PushTokenRecord = BodyOf<'user/register_push_token'>;
@@ -7,16 +10,6 @@ export type PushTokenRecord = BodyOf<'user/register_push_token'>;
 export type PushProvider = PushTokenRecord['provider'];
 
 export type PushPlatform = PushTokenRecord['platform'];
-
-/** Which groups of notifications the user gets; all on until the user turns one off. */
-export interface NotificationSettings {
-  /** Requests and matches: received, answered, formed, starting, expiring, withdrawn. */
-  requests: boolean;
-  /** A result to upload, the final result. */
-  results: boolean;
-  /** Chat messages. */
-  messages: boolean;
-}
 
 export type NotificationGroup = keyof NotificationSettings;
 
