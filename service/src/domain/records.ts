@@ -1,27 +1,15 @@
-import type { AllowLocation, UserProfile as WireUserProfile } from '../../../contract/index.ts';
+import type {
+  AllowLocation,
+  Club,
+  LatLng,
+  Sport,
+  UserProfile as WireUserProfile,
+} from '../../../contract/index.ts';
 
 /** A point on the map, in degrees. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+export type Position = LatLng;
 
-/** A sport of the catalogue. */
-export interface Sport {
-  _id: string;
-  sport_name: string;
-}
-
-/** A club as the app reads it. */
-export interface Club {
-  _id: string;
-  club_name: string;
-  club_sport: string;
-  club_address: string;
-  club_city: string;
-  latlng: Position;
-  members: string[];
-}
+export type { Club, Sport };
 
 /** The public user record; it never carries the password or its hash. */
 export interface UserProfile extends WireUserProfile {

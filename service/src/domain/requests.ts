@@ -1,4 +1,4 @@
-import type { RequestState } from '../../../contract/index.ts';
+import type { CompetitionRequest, RequestState } from '../../../contract/index.ts';
 import type {
   Answer,
   CompetitionRequestFacts,
@@ -257,7 +257,7 @@ export function settle(request: CompetitionRequestFacts, now: Date): Settlement 
 }
 
 /** The request record as the app reads it. */
-export function toRequestRecord(request: CompetitionRequestFacts): Record<string, unknown> {
+export function toRequestRecord(request: CompetitionRequestFacts): CompetitionRequest {
   const { invitees, ...facts } = request;
   return {
     ...facts,
