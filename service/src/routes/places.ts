@@ -39,8 +39,8 @@ interface NearUsersBody {
 }
 
 export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { places, users } = ctx.store.repos;
-  const nearUsers = new NearUsersListing(places);
+  const { places, users, cities } = ctx.store.repos;
+  const nearUsers = new NearUsersListing(places, users, cities, ctx.settings.limits.nearUsersPerReply);
 
   app.post<{ Body: UpdateLocationBody }>(
     '/user/update_location',
