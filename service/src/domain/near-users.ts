@@ -19,9 +19,9 @@ interface Point {
 }
 
 /** Position cells per degree of latitude and of longitude; the migration that keeps them uses the same. */
-export const cellsPerDegree = 100;
+export const cellsPerDegree = 200;
 // Past this many cells around the viewer (about ten degrees) the rest of the city is read whole.
-const widestReach = 1024;
+const widestReach = 2048;
 
 const cellOf = (degrees: number) => Math.floor(degrees * cellsPerDegree);
 
@@ -61,13 +61,13 @@ function covers(block: CellBlock, extent: CellExtent): boolean {
 
 /**
  * How far to read next: from how many of the players seen so far lie within `reach`, the reach
- * that should hold `wanted` of them, one cell spared for rounding; at least one cell more, at most
- * four times as far. An estimate a little short costs one more thin ring of cells.
+ * that should hold `wanted` of them; at least one cell more, at most four times as far. An
+ * estimate a little short costs one more thin ring of cells.
  */
 function nextReach(reach: number, seen: number, wanted: number): number {
   if (seen === 0) return reach * 4;
   const perCell = seen / (2 * reach + 1) ** 2;
-  const needed = Math.ceil(Math.sqrt(wanted / (Math.PI * perCell))) + 1;
+  const needed = Math.ceil(Math.sqrt(wanted / (Math.PI * perCell)));
   return Math.min(Math.max(needed, reach + 1), reach * 4);
 }
 
@@ -153,8 +153,9 @@ export class NearUsersListing {
       const cells = cellsAround(origin, reach);
       visible = visible.concat(placed(await this.places.playersInCells(city, cells, viewerId, read)));
       visible.sort(nearestFirst);
-      // Everybody this close to the viewer lies inside the cells read (one cell spared for rounding).
-      const surelyInside = (reach - 1) / cellsPerDegree;
+      // Everybody this close to the viewer lies inside the cells read: the viewer's own cell is
+      // their centre, found with the same rounding as the stored cells.
+      const surelyInside = reach / cellsPerDegree;
       const enough = visible.length >= this.limit && visible[this.limit - 1].distance <= surelyInside;
       if (enough || covers(cells, extent)) return visible.slice(0, this.limit);
       read = cells;

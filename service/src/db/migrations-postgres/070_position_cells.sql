@@ -1,15 +1,15 @@
 -- The map lists the players nearest to the viewer, so a city's players are found by where they are:
--- each user's last position falls in a cell of 0.01 degree of latitude by 0.01 degree of longitude
--- (about a kilometre), kept beside it. The factor 100 is `cellsPerDegree` of the near-users listing.
+-- each user's last position falls in a cell of 0.005 degree of latitude by 0.005 degree of longitude
+-- (about 550 metres), kept beside it. The factor 200 is `cellsPerDegree` of the near-users listing.
 ALTER TABLE users ADD COLUMN cell_row INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE users ADD COLUMN cell_col INTEGER NOT NULL DEFAULT 0;
 
-UPDATE users SET cell_row = floor(latitude * 100)::integer, cell_col = floor(longitude * 100)::integer;
+UPDATE users SET cell_row = floor(latitude * 200)::integer, cell_col = floor(longitude * 200)::integer;
 
 CREATE FUNCTION users_cell() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  NEW.cell_row := floor(NEW.latitude * 100)::integer;
-  NEW.cell_col := floor(NEW.longitude * 100)::integer;
+  NEW.cell_row := floor(NEW.latitude * 200)::integer;
+  NEW.cell_col := floor(NEW.longitude * 200)::integer;
   RETURN NEW;
 END
 $$;

@@ -1,19 +1,19 @@
 -- The map lists the players nearest to the viewer, so a city's players are found by where they are:
--- each user's last position falls in a cell of 0.01 degree of latitude by 0.01 degree of longitude
--- (about a kilometre), kept beside it. The factor 100 is `cellsPerDegree` of the near-users listing.
+-- each user's last position falls in a cell of 0.005 degree of latitude by 0.005 degree of longitude
+-- (about 550 metres), kept beside it. The factor 200 is `cellsPerDegree` of the near-users listing.
 ALTER TABLE users ADD COLUMN cell_row INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE users ADD COLUMN cell_col INTEGER NOT NULL DEFAULT 0;
 
-UPDATE users SET cell_row = CAST(floor(latitude * 100) AS INTEGER), cell_col = CAST(floor(longitude * 100) AS INTEGER);
+UPDATE users SET cell_row = CAST(floor(latitude * 200) AS INTEGER), cell_col = CAST(floor(longitude * 200) AS INTEGER);
 
 CREATE TRIGGER users_cell_insert AFTER INSERT ON users BEGIN
-  UPDATE users SET cell_row = CAST(floor(NEW.latitude * 100) AS INTEGER),
-    cell_col = CAST(floor(NEW.longitude * 100) AS INTEGER)
+  UPDATE users SET cell_row = CAST(floor(NEW.latitude * 200) AS INTEGER),
+    cell_col = CAST(floor(NEW.longitude * 200) AS INTEGER)
   WHERE _id = NEW._id;
 END;
 CREATE TRIGGER users_cell_update AFTER UPDATE OF latitude, longitude ON users BEGIN
-  UPDATE users SET cell_row = CAST(floor(NEW.latitude * 100) AS INTEGER),
-    cell_col = CAST(floor(NEW.longitude * 100) AS INTEGER)
+  UPDATE users SET cell_row = CAST(floor(NEW.latitude * 200) AS INTEGER),
+    cell_col = CAST(floor(NEW.longitude * 200) AS INTEGER)
   WHERE _id = NEW._id;
 END;
 
