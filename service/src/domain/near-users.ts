@@ -1,6 +1,7 @@
 import type { CitiesRepository } from '../repositories/cities.ts';
 import type { CellBlock, CellExtent, PlacedPlayer, PlacesRepository } from '../repositories/places.ts';
-import { toProfile, type UsersRepository } from '../repositories/users.ts';
+import type { UsersRepository } from '../repositories/users.ts';
+import { toProfile } from './mapping.ts';
 import { othersCopy } from './privacy.ts';
 
 /**

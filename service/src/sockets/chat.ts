@@ -1,3 +1,4 @@
+import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
@@ -86,8 +87,8 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         // A resend was delivered the first time: it is only acknowledged again.
         if (!repeated) {
           for (const { recipients, message } of delivery)
-            ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
-          ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
+            ctx.io.to(recipients.map(userRoom)).emit(EVENTS_TO_APP.incomingMessage, message);
+          ctx.io.to(userRoom(receiver)).emit(EVENTS_TO_APP.countsChanged, { kind: 'message' });
         }
         const [{ message }] = delivery;
         acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
@@ -107,7 +108,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
           joined.set(fields.receiver, opened.value.conversationId);
           void socket.join(conversationRoom(opened.value.conversationId));
         }
-        socket.emit('priorMessages', opened.value);
+        socket.emit(EVENTS_TO_APP.priorMessages, opened.value);
         acknowledge(ok({ conversationId: opened.value.conversationId }));
       },
       failed(acknowledge),
@@ -143,7 +144,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
       () => {
-        ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' });
+        ctx.io.to(userRoom(fields.user)).emit(EVENTS_TO_APP.countsChanged, { kind: 'read' });
         acknowledge(ok());
       },
       failed(acknowledge),
