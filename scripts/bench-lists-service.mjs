@@ -38,7 +38,13 @@ const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-lists-'));
 const { app, ctx } = await buildApp({
   dbPath: join(dataDir, 'quellio.sqlite'),
   logger: false,
-  settings: { webDist: process.env.BENCH_WEB_DIST, demo: false, testClock: null },
+  // The map lists at most 500 players by default; the member list of the whole large city is measured.
+  settings: {
+    webDist: process.env.BENCH_WEB_DIST,
+    demo: false,
+    testClock: null,
+    limits: { nearUsersPerReply: 1000 },
+  },
 });
 await seedCities(ctx);
 await app.listen({ port: Number(process.env.BENCH_PORT), host: '127.0.0.1' });

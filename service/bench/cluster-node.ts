@@ -9,10 +9,15 @@ import { buildApp } from '../src/app.ts';
 const [store] = process.argv.slice(2);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-cluster-node-'));
 const onPostgres = /^postgres(ql)?:\/\//.test(store);
+// A SQLite node stays on its file even where the environment names a PostgreSQL database.
 const { app } = await buildApp({
   ...(onPostgres ? { databaseUrl: store, dbPath: path.join(dir, 'unused.sqlite') } : { dbPath: store }),
   logger: false,
-  settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
+  settings: {
+    demo: false,
+    webDist: path.join(dir, 'no-web-app'),
+    ...(onPostgres ? {} : { databaseUrl: null }),
+  },
 });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
 process.send!({ kind: 'listening', url });

@@ -58,8 +58,17 @@ const chatIds = Array.from({ length: socketCount }, (_, i) => `bench${String(i).
 async function seed(store: Store): Promise<{ users: BenchUser[]; viewerToken: string }> {
   const now = new Date();
   await store.transaction(async (tx) => {
-    for (const id of chatIds) await tx.users.insert(playerRecord(id), now);
-    await tx.users.insert(playerRecord(plan.viewerId, { city: plan.city, address: plan.city }), now);
+    // The chat users live in no city, so the near-users city holds the seeded players only.
+    for (const id of chatIds) await tx.users.insert(playerRecord(id, { city: '', address: '' }), now);
+    await tx.users.insert(
+      playerRecord(plan.viewerId, {
+        city: plan.city,
+        address: plan.city,
+        latitude: 30.5,
+        longitude: 116.5,
+      }),
+      now,
+    );
   });
   await seedPlayers(store.sql, plan, 0, countryUsers, cityUsers);
   const sessions = new SessionStore(store.repos.sessions, systemClock);
@@ -86,16 +95,36 @@ async function startNodes(
   };
 }
 
-/** Requests per second over all nodes, each node loaded by its own share of connections. */
-async function nearUsers(urls: string[], token: string): Promise<{ perSecond: number; p99: number }> {
+const nearUsersConnections = 10;
+
+interface NearFigures {
+  /** Players the reply lists. */
+  listed: number;
+  perSecond: number;
+  p99: number;
+}
+
+/**
+ * Requests per second over all nodes, each node loaded by its share of the same connections, so one
+ * node and three carry the same load.
+ */
+async function nearUsers(urls: string[], token: string): Promise<NearFigures> {
+  const body = JSON.stringify({ user_id: plan.viewerId, address: plan.city });
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  const reply = await fetch(`${urls[0]}/user/get_near_users`, { method: 'POST', body, headers });
+  const listed = ((await reply.json()) as { data: unknown[] }).data.length;
+  const shares = urls.map(
+    (_, index) =>
+      Math.floor(nearUsersConnections / urls.length) + (index < nearUsersConnections % urls.length ? 1 : 0),
+  );
   const results = await Promise.all(
-    urls.map((url) =>
+    urls.map((url, index) =>
       autocannon({
         url: `${url}/user/get_near_users`,
         method: 'POST',
-        body: JSON.stringify({ user_id: plan.viewerId, address: plan.city }),
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        connections: 10,
+        body,
+        headers,
+        connections: shares[index],
         duration: Math.min(seconds, 10),
       }),
     ),
@@ -104,6 +133,7 @@ async function nearUsers(urls: string[], token: string): Promise<{ perSecond: nu
     if (result.non2xx > 0 || result.errors > 0)
       throw new Error(`near users: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return {
+    listed,
     perSecond: results.reduce((sum, result) => sum + result.requests.average, 0),
     p99: Math.max(...results.map((result) => result.latency.p99)),
   };
@@ -112,7 +142,7 @@ async function nearUsers(urls: string[], token: string): Promise<{ perSecond: nu
 interface Run {
   label: string;
   chat: Figures | null;
-  near: { perSecond: number; p99: number };
+  near: NearFigures;
 }
 
 async function measure(
@@ -183,11 +213,17 @@ printTable(
   runs.filter((run) => run.chat).map((run) => figureCells(run.chat!)),
 );
 console.log(
-  `\nuser/get_near_users, city of ${cityUsers} in a country of ${countryUsers}, 10 connections per node`,
+  `\nuser/get_near_users, city of ${cityUsers} in a country of ${countryUsers}, ` +
+    `${nearUsersConnections} connections shared by the nodes`,
 );
 printTable(
-  ['store', 'req/s', 'p99 ms'],
-  runs.map((run) => [run.label, run.near.perSecond.toFixed(0), run.near.p99.toFixed(1)]),
+  ['store', 'listed', 'req/s', 'p99 ms'],
+  runs.map((run) => [
+    run.label,
+    String(run.near.listed),
+    run.near.perSecond.toFixed(0),
+    run.near.p99.toFixed(1),
+  ]),
 );
 const [sqliteRun, one, three] = runs;
 const lost = three.chat!.sent - three.chat!.delivered + three.chat!.sent - three.chat!.echoed;

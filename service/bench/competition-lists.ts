@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql, type Sql } from '../src/db/sql.ts';
+import { sql, type Sql, type Statement } from '../src/db/sql.ts';
 import { newRecordId } from '../src/repositories/ids.ts';
 import {
   benchApp,
@@ -11,9 +11,9 @@ import {
   routeHeader,
 } from './measure.ts';
 
-// The two lists that grow with a player's history: `competition/get_myAllCompetition` of a player
-// with 1,000 competitions and `user/get_sport_results` of 1,000 players, each compared with a bare
-// Fastify route sending the same bytes.
+// The lists of 1,000 rows: `competition/get_myAllCompetition` of a player with 1,000 competitions,
+// and `user/get_sport_results` and the member list's `user/get_profiles` of 1,000 players, each
+// compared with a bare Fastify route sending the same bytes.
 
 const listLength = 1000;
 const viewer = 'viewer';
@@ -24,7 +24,7 @@ const players = Array.from({ length: listLength }, (_, n) => `p${n}`);
 /**
  * The viewer and `players` straight into the tables, one competition of the viewer against each: a
  * third waiting, a third started with the viewer's upload, a third ended with both uploads agreeing.
- * Every player has a standing with two opponents met.
+ * Every player has a standing with two opponents met, follows two sports and lists a friend.
  */
 async function seed(db: Sql): Promise<void> {
   const at = new Date('2030-05-01T00:00:00Z');
@@ -50,6 +50,8 @@ async function seed(db: Sql): Promise<void> {
       disqualification_matches, rating, deviation, volatility, creditdegree, character_sum, character_count)
     VALUES (?, ?, 3, 1, 1, 1, 0, 0, 0, 1520.5, 200, 0.06, 100, 280, 3)`);
   const insertOpponent = sql('INSERT INTO sport_opponents (user_id, sport_id, opponent_id) VALUES (?, ?, ?)');
+  const insertSport = sql('INSERT INTO user_sports (user_id, sport_id, position) VALUES (?, ?, ?)');
+  const insertFriend = sql('INSERT INTO user_friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   const iso = at.toISOString();
   const far = at.getTime() + 365 * 24 * 3600_000;
 
@@ -58,6 +60,9 @@ async function seed(db: Sql): Promise<void> {
     for (const [n, player] of players.entries()) {
       await tx.run(insertUser, [player, `球友${n}`, iso]);
       await tx.run(insertStanding, [player, sport]);
+      await tx.run(insertSport, [player, sport, 0]);
+      await tx.run(insertSport, [player, 'pingpong', 1]);
+      await tx.run(insertFriend, [player, viewer, iso]);
       await tx.run(insertOpponent, [player, sport, viewer]);
       await tx.run(insertOpponent, [player, sport, players[(n + 1) % players.length]]);
       const id = newRecordId(at.getTime());
@@ -104,16 +109,20 @@ async function listRow(
   base: string,
   url: string,
   body: string,
+  invalidate: Statement,
   token?: string,
 ) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const invalidate = sql('UPDATE competition_version SET version = version + 1');
   const { listed, cells } = await routeAgainstBare(app, db, invalidate, base, url, body, headers);
   if (listed !== listLength) throw new Error(`${url} listed ${listed}, not ${listLength}`);
   console.error(`measured ${url}`);
   return [url, ...cells];
 }
+
+// What each list is kept until: the competitions and standings, or people and their relations.
+const competitionsChange = sql('UPDATE competition_version SET version = version + 1');
+const peopleChange = sql('UPDATE people_version SET version = version + 1');
 
 async function main(): Promise<void> {
   const { app, ctx, close } = await benchApp();
@@ -121,6 +130,8 @@ async function main(): Promise<void> {
     await seed(ctx.store.sql);
     await ctx.store.sql.exec('ANALYZE');
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    // Profiles are read signed in: reads without a session are limited per address.
+    const viewerToken = await ctx.sessions.create(viewer);
     const rows = [
       await listRow(
         app,
@@ -128,7 +139,8 @@ async function main(): Promise<void> {
         base,
         '/competition/get_myAllCompetition',
         JSON.stringify({ user_id: viewer }),
-        await ctx.sessions.create(viewer),
+        competitionsChange,
+        viewerToken,
       ),
       await listRow(
         app,
@@ -136,6 +148,16 @@ async function main(): Promise<void> {
         base,
         '/user/get_sport_results',
         JSON.stringify({ user_ids: players, sport_id: sport }),
+        competitionsChange,
+      ),
+      await listRow(
+        app,
+        ctx.store.sql,
+        base,
+        '/user/get_profiles',
+        JSON.stringify({ user_ids: players }),
+        peopleChange,
+        viewerToken,
       ),
     ];
     console.log(

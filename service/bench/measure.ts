@@ -58,7 +58,8 @@ export async function benchApp(): Promise<{
   const { app, ctx } = await buildApp({
     dbPath: path.join(dir, 'bench.sqlite'),
     logger: false,
-    settings: { demo: false, webDist: path.join(dir, 'no-web-app') },
+    // The embedded store even where the environment names a PostgreSQL one.
+    settings: { demo: false, webDist: path.join(dir, 'no-web-app'), databaseUrl: null },
   });
   return {
     app,
@@ -104,7 +105,7 @@ export async function routeAgainstBare(
   url: string,
   body: string,
   headers: Record<string, string>,
-): Promise<{ listed: number; cells: string[] }> {
+): Promise<{ listed: number; uncachedMs: number; cells: string[] }> {
   const reply = await app.inject({ method: 'POST', url, payload: body, headers });
   const listed = (reply.json().data as unknown[]).length;
   const uncached = await uncachedMedianMs(app, db, invalidate, url, body, headers);
@@ -112,6 +113,7 @@ export async function routeAgainstBare(
   const bare = await measureBare(reply.body, body);
   return {
     listed,
+    uncachedMs: uncached,
     cells: [
       String(listed),
       `${(reply.body.length / 1024).toFixed(0)} KiB`,
@@ -122,6 +124,11 @@ export async function routeAgainstBare(
       (route.requests.average / bare.requests.average).toFixed(2),
     ],
   };
+}
+
+/** The most memory this process has held so far, in megabytes. */
+export function peakMemoryMb(): string {
+  return (process.resourceUsage().maxRSS / 1024).toFixed(0);
 }
 
 /** What the uncached and share columns mean, for a listing of `what`. */

@@ -104,6 +104,8 @@ export interface Limits {
   databasePoolWaitMs: number;
   /** Megabytes the SQLite write-ahead log is cut back to once it grew past them. */
   sqliteWalLimitMb: number;
+  /** Players one near-users reply lists at most, the nearest to the viewer. */
+  nearUsersPerReply: number;
 }
 
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
@@ -129,6 +131,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
   databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
   sqliteWalLimitMb: ['QUELLIO_SQLITE_WAL_LIMIT_MB', 64],
+  nearUsersPerReply: ['QUELLIO_NEAR_USERS_PER_REPLY', 500],
 };
 
 /** The environment variable of each limit and its default, in the order README lists them. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/index.ts';
+import type { NewUser } from '../src/repositories/users.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer, relate } from './places-fixture.ts';
 
@@ -94,5 +95,77 @@ describe('near users', () => {
     });
     assert.ok(!(reply.body.data as { _id: string }[]).some((user) => user._id === GUEST_USER_ID));
     assert.ok(!(await nearIds({ user_id: 'viewer', address: '北京市' }, tokens.viewer)).includes('open'));
+  });
+});
+
+describe('near users under the cap', () => {
+  let t: TestApp;
+  let viewerToken: string;
+  // Northward of the viewer at 39.9, 116.4, by degrees of latitude: the nearest ones may not be seen.
+  const players: [id: string, north: number, fields: Partial<NewUser>][] = [
+    ['hiddenClosest', 0.0005, { allowlocation: 'No' }],
+    ['blockedClose', 0.001, {}],
+    ['strangerOnlyFriend', 0.002, { allowlocation: 'Only Friend' }],
+    ['first', 0.003, {}],
+    ['second', 0.05, {}],
+    ['friendThird', 0.3, { allowlocation: 'Only Friend' }],
+    ['fourth', 1.2, {}],
+    ['farthest', 4, {}],
+    ['otherCity', 0.0001, { city: '上海市' }],
+  ];
+
+  before(async () => {
+    t = await makeApp({ settings: { limits: { nearUsersPerReply: 3 } } });
+    viewerToken = await addPlayer(t.ctx, 'viewer', { latitude: 39.9, longitude: 116.4 });
+    for (const [id, north, fields] of players)
+      await addPlayer(t.ctx, id, { latitude: 39.9 + north, longitude: 116.4, ...fields });
+    await relate(t.ctx, 'block', 'viewer', 'blockedClose');
+    await relate(t.ctx, 'friend', 'friendThird', 'viewer');
+  });
+  after(() => t.app.close());
+
+  const listed = async (payload: object, token?: string) => {
+    const reply = await post(t.app, '/user/get_near_users', payload, token);
+    assert.equal(reply.body.success, true, JSON.stringify(reply.body));
+    return (reply.body.data as { _id: string }[]).map((user) => user._id);
+  };
+
+  test('lists the nearest players the viewer may see, nearest first, up to the cap', async () => {
+    assert.deepEqual(await listed({ user_id: 'viewer', address: '北京市' }, viewerToken), [
+      'first',
+      'second',
+      'friendThird',
+    ]);
+  });
+
+  test('a cap above the city lists everybody the viewer may see, nearest first', async () => {
+    const roomy = await makeApp({ settings: { limits: { nearUsersPerReply: 500 } } });
+    try {
+      const token = await addPlayer(roomy.ctx, 'viewer', { latitude: 39.9, longitude: 116.4 });
+      for (const [id, north, fields] of players)
+        await addPlayer(roomy.ctx, id, { latitude: 39.9 + north, longitude: 116.4, ...fields });
+      await relate(roomy.ctx, 'block', 'viewer', 'blockedClose');
+      const reply = await post(
+        roomy.app,
+        '/user/get_near_users',
+        { user_id: 'viewer', address: '北京市' },
+        token,
+      );
+      assert.deepEqual(
+        (reply.body.data as { _id: string }[]).map((user) => user._id),
+        ['first', 'second', 'fourth', 'farthest'],
+      );
+    } finally {
+      await roomy.app.close();
+    }
+  });
+
+  test('the guest gets those nearest to the centre of the city it names', async () => {
+    // The centre of 北京市 (39.9042, 116.4074) lies nearer to 'first' than to the viewer.
+    assert.deepEqual(await listed({ user_id: GUEST_USER_ID, address: '北京市' }), [
+      'first',
+      'blockedClose',
+      'viewer',
+    ]);
   });
 });

@@ -26,8 +26,6 @@ export interface ChatroomSummary {
 const messageColumns = `m._id, m.conversation_id, m.sender_id, m.text, m.created_at,
   COALESCE(NULLIF(u.display_name, ''), m.sender_id) AS sender_name`;
 
-// The later of a participant's read and cleared positions.
-const seenSeq = 'CASE WHEN cm.read_seq > cm.cleared_seq THEN cm.read_seq ELSE cm.cleared_seq END';
 const lastSeq = '(SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conversation_id = ?)';
 
 const byPair = sql(
@@ -57,29 +55,39 @@ const visibleMessages = sql(
      WHERE conversation_id = ? AND user_id = ?)
    ORDER BY m.seq DESC LIMIT ?`,
 );
+// Each participant's counts move in the transaction that stores a message (before the message
+// takes its number, so within a conversation messages commit in number order), and in the one that
+// reads or clears: a read or clear holds the participant's row first, so its newest number counts
+// every message committed before it and none that commits after.
+const countMessage = sql(
+  `UPDATE conversation_members SET message_count = message_count + ?,
+     unread_count = unread_count + CASE WHEN user_id = ? THEN 0 ELSE ? END
+   WHERE conversation_id = ?`,
+);
+const holdMember = sql(
+  'SELECT 1 AS held FROM conversation_members WHERE conversation_id = ? AND user_id = ?',
+  'SELECT 1 AS held FROM conversation_members WHERE conversation_id = ? AND user_id = ? FOR UPDATE',
+);
 const markRead = sql(
-  `UPDATE conversation_members SET read_seq = ${lastSeq} WHERE conversation_id = ? AND user_id = ?`,
+  `UPDATE conversation_members SET read_seq = ${lastSeq}, unread_count = 0
+   WHERE conversation_id = ? AND user_id = ?`,
 );
 const clear = sql(
-  `UPDATE conversation_members SET read_seq = ${lastSeq}, cleared_seq = ${lastSeq}
+  `UPDATE conversation_members SET read_seq = ${lastSeq}, cleared_seq = ${lastSeq}, message_count = 0,
+     unread_count = 0
    WHERE conversation_id = ? AND user_id = ?`,
 );
 const summaries = sql(
   `SELECT c._id AS conversation_id,
      CASE WHEN c.first_user = ? THEN c.second_user ELSE c.first_user END AS friend_id,
-     (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id AND m.seq > cm.cleared_seq)
-       AS message_count,
-     (SELECT COUNT(*) FROM chat_messages m WHERE m.conversation_id = c._id
-       AND m.seq > ${seenSeq} AND m.sender_id <> ?) AS unread_count
+     cm.message_count, cm.unread_count
    FROM conversation_members cm JOIN conversations c ON c._id = cm.conversation_id
    WHERE cm.user_id = ? ORDER BY c.rowid`,
 );
 const unread = sql(
-  `SELECT COUNT(*) AS count FROM conversation_members cm
+  `SELECT CAST(COALESCE(SUM(cm.unread_count), 0) AS INTEGER) AS count FROM conversation_members cm
    JOIN conversations c ON c._id = cm.conversation_id
-   JOIN chat_messages m ON m.conversation_id = c._id
-   WHERE cm.user_id = ? AND m.seq > ${seenSeq} AND m.sender_id <> ?
-     AND c.first_user <> ? AND c.second_user <> ?`,
+   WHERE cm.user_id = ? AND c.first_user <> ? AND c.second_user <> ?`,
 );
 const addFriend = sql(
   'INSERT INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -113,14 +121,20 @@ export class ChatRepository {
     message: Omit<StoredMessage, 'sender_name'>,
     clientMessageId?: string,
   ): Promise<StoredMessage> {
-    const added = await this.db.run(insertMessage, [
-      message._id,
-      message.conversation_id,
-      message.sender_id,
-      message.text,
-      message.created_at,
-      clientMessageId ?? null,
-    ]);
+    const added = await this.db.atomic(async (tx) => {
+      await tx.run(countMessage, [1, message.sender_id, 1, message.conversation_id]);
+      const inserted = await tx.run(insertMessage, [
+        message._id,
+        message.conversation_id,
+        message.sender_id,
+        message.text,
+        message.created_at,
+        clientMessageId ?? null,
+      ]);
+      // A resend stores nothing, so it counts nothing.
+      if (inserted === 0) await tx.run(countMessage, [-1, message.sender_id, -1, message.conversation_id]);
+      return inserted;
+    });
     if (added === 0) return (await this.sentUnder(message.sender_id, clientMessageId!))!;
     const name = (await this.db.get<{ name: string }>(senderName, [message.sender_id]))?.name;
     return { ...message, sender_name: name ?? message.sender_id };
@@ -137,25 +151,26 @@ export class ChatRepository {
   }
 
   async markAllRead(conversationId: string, userId: string): Promise<void> {
-    await this.db.run(markRead, [conversationId, conversationId, userId]);
+    await this.db.atomic(async (tx) => {
+      await tx.get(holdMember, [conversationId, userId]);
+      await tx.run(markRead, [conversationId, conversationId, userId]);
+    });
   }
 
   async clearFor(conversationId: string, userId: string): Promise<void> {
-    await this.db.run(clear, [conversationId, conversationId, conversationId, userId]);
+    await this.db.atomic(async (tx) => {
+      await tx.get(holdMember, [conversationId, userId]);
+      await tx.run(clear, [conversationId, conversationId, conversationId, userId]);
+    });
   }
 
   summariesOf(userId: string): Promise<ChatroomSummary[]> {
-    return this.db.all<ChatroomSummary>(summaries, [userId, userId, userId]);
+    return this.db.all<ChatroomSummary>(summaries, [userId, userId]);
   }
 
   /** Unread messages over the user's conversations, leaving out the one with `excludedPartner`. */
   async unreadCount(userId: string, excludedPartner: string): Promise<number> {
-    const row = await this.db.get<{ count: number }>(unread, [
-      userId,
-      userId,
-      excludedPartner,
-      excludedPartner,
-    ]);
+    const row = await this.db.get<{ count: number }>(unread, [userId, excludedPartner, excludedPartner]);
     return row?.count ?? 0;
   }
 

@@ -97,11 +97,35 @@ const editableColumns = new Set<keyof ProfileChanges>([
 const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
 const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ? AND erased_at IS NULL');
 const byPhone = sql('SELECT * FROM user_profiles WHERE phone_number = ?');
-// Lists can hold thousands of users, so only the columns a profile shows are read.
-const profileColumns = `_id, display_name, photo, sex, birthday, phone_number, country_code, allowlocation,
-  mainproject, mainclub, latitude, longitude, address, city, money, version, favorite_sports_json,
-  favorite_friends_json, blocked_friends_json, chat_friends_json`;
-const byIds = withIdList(`SELECT ${profileColumns} FROM user_profiles WHERE _id IN (ID_LIST)`);
+// Lists can hold thousands of users, so only the columns a profile shows are read, each row as one
+// JSON text: the driver makes one value instead of twenty for each row.
+const profileColumns = [
+  '_id',
+  'display_name',
+  'photo',
+  'sex',
+  'birthday',
+  'phone_number',
+  'country_code',
+  'allowlocation',
+  'mainproject',
+  'mainclub',
+  'latitude',
+  'longitude',
+  'address',
+  'city',
+  'money',
+  'version',
+  'favorite_sports_json',
+  'favorite_friends_json',
+  'blocked_friends_json',
+  'chat_friends_json',
+] as const satisfies readonly (keyof ProfileRow)[];
+const profileFields = profileColumns.map((column) => `'${column}', ${column}`).join(', ');
+const byIds = withIdList(
+  `SELECT json_object(${profileFields}) AS profile FROM user_profiles WHERE _id IN (ID_LIST)`,
+  `SELECT json_build_object(${profileFields})::text AS profile FROM user_profiles WHERE _id IN (ID_LIST)`,
+);
 const existingIds = withIdList('SELECT _id FROM users WHERE _id IN (ID_LIST) AND erased_at IS NULL');
 const namesIn = withIdList('SELECT _id, display_name FROM users WHERE _id IN (ID_LIST)');
 // Row locks in id order, so two transactions locking overlapping sets never wait on each other
@@ -190,8 +214,13 @@ export class UsersRepository {
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */
   async findManyByIds(ids: readonly string[]): Promise<ProfileRow[]> {
     if (ids.length === 0) return [];
-    const rows = await this.db.all<ProfileRow>(byIds, [JSON.stringify([...new Set(ids)])]);
-    const found = new Map(rows.map((row) => [row._id, row]));
+    const rows = await this.db.all<{ profile: string }>(byIds, [JSON.stringify([...new Set(ids)])]);
+    const found = new Map(
+      rows.map(({ profile }) => {
+        const row = JSON.parse(profile) as ProfileRow;
+        return [row._id, row];
+      }),
+    );
     return ids.flatMap((id) => found.get(id) ?? []);
   }
 

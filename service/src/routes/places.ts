@@ -9,8 +9,8 @@ import { NearUsersListing } from '../domain/near-users.ts';
 
 export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const api = contractRoutes(app);
-  const { places, users } = ctx.store.repos;
-  const nearUsers = new NearUsersListing(places);
+  const { places, users, cities } = ctx.store.repos;
+  const nearUsers = new NearUsersListing(places, users, cities, ctx.settings.limits.nearUsersPerReply);
 
   api.route({
     method: 'POST',
