@@ -88,7 +88,10 @@ export async function sendCode(
   return { ok: true, id };
 }
 
-/** Uses up the phone's latest code when `code` is it; a wrong guess counts, the fifth kills the code. */
+/**
+ * Uses up the phone's latest code when `code` is it. Every try is counted before it is judged, so
+ * after five (wrong or parallel) tries the code is dead.
+ */
 export async function consumeCode(
   codes: SmsCodesRepository,
   clock: Clock,
@@ -101,13 +104,10 @@ export async function consumeCode(
   const row = await codes.latestFor(phoneNumber, purpose);
   if (!row || row.used || row.user_id !== userId || row.expires_at <= clock.now().toISOString())
     return failed;
-  if (row.wrong_tries >= maxWrongTries)
+  if (!(await codes.takeTry(row.id, maxWrongTries)))
     return refuse(429, 'too_many_tries', 'too many wrong codes: ask for a new one');
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeDigest(row.code_salt, code), 'hex');
-  if (!timingSafeEqual(expected, actual)) {
-    await codes.recordWrongTry(row.id);
-    return failed;
-  }
+  if (!timingSafeEqual(expected, actual)) return failed;
   return (await codes.use(row.id)) ? { ok: true } : failed;
 }

@@ -32,7 +32,9 @@ const retireOlder = sql(
   'UPDATE sms_codes SET used = 1 WHERE phone_number = ? AND purpose = ? AND used = 0 AND id <> ?',
 );
 const latest = sql('SELECT * FROM sms_codes WHERE phone_number = ? AND purpose = ? ORDER BY id DESC LIMIT 1');
-const countWrong = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+// The try is counted, and the code refused past its last try, in one statement: parallel guesses
+// each take one of the tries left, and none is judged once they are gone.
+const countTry = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ? AND wrong_tries < ?');
 const markUsed = sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
 const remove = sql('DELETE FROM sms_codes WHERE id = ?');
 
@@ -88,8 +90,9 @@ export class SmsCodesRepository {
     return this.db.get<CodeRow>(latest, [phoneNumber, purpose]);
   }
 
-  async recordWrongTry(id: number): Promise<void> {
-    await this.db.run(countWrong, [id]);
+  /** Counts a try at the code before it is judged; false when its `maxTries` are used up. */
+  async takeTry(id: number, maxTries: number): Promise<boolean> {
+    return (await this.db.run(countTry, [id, maxTries])) === 1;
   }
 
   /** False when the code had been used already. */
