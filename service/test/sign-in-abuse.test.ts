@@ -85,6 +85,17 @@ describe('password hashing under a flood', async () => {
     const right = await signInFrom(t, '10.0.0.4', { user_security_id: 'victim', password });
     assert.equal(right.body.success, true, JSON.stringify(counts));
   });
+
+  test('an empty or missing password is refused without counting against the account', async () => {
+    const { password } = await signUp(t.app, { user_security_id: 'emptyguess' });
+    for (const given of [{ password: '' }, { password: null }, {}])
+      for (let i = 0; i < maxFailedSignIns; i++) {
+        const reply = await post(t.app, '/user/signin', { user_security_id: 'emptyguess', ...given });
+        assert.equal(reply.body.error.status, 'invalid_credentials');
+      }
+    const right = await post(t.app, '/user/signin', { user_security_id: 'emptyguess', password });
+    assert.equal(right.body.success, true);
+  });
 });
 
 test('the hash queue runs a few at once, bounds the waiting, and gives each address a share', async () => {

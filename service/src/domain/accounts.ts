@@ -183,25 +183,26 @@ export async function signIn(
   password: string | null,
   address: string,
 ): Promise<AccountResult> {
-  // The turn first, before any lookup: a busy service answers at once and in arrival order.
-  const turn = password ? ctx.hashes.admit(address) : null;
-  if (password && !turn) return busyRefusal();
-  const { users } = ctx.store.repos;
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
+  // No account has an empty password: such a sign-in is no guess and does not count towards the lock.
+  if (!password) return refused;
+  // The turn first, before any lookup: a busy service answers at once and in arrival order.
+  const turn = ctx.hashes.admit(address);
+  if (!turn) return busyRefusal();
+  const { users } = ctx.store.repos;
   let user: UserRow | undefined;
   let counted = true;
   try {
     user = (await users.findById(name)) ?? (await users.findByPhone(name));
     if (user) counted = await countAttempt(users, user._id, ctx.clock.now());
   } catch (error) {
-    turn?.cancel();
+    turn.cancel();
     throw error;
   }
   if (!counted) {
-    turn?.cancel();
+    turn.cancel();
     return lockedRefusal;
   }
-  if (!password || !turn) return refused;
   const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));
   if (!user || !matches) return refused;
   await users.clearFailedSignIns(user._id);
