@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { HashQueue } from '../src/auth/hash-queue.ts';
 import { maxFailedSignIns } from '../src/domain/sign-in.ts';
+import { addressKey } from '../src/http/client-address.ts';
 import { makeApp, post, signUp, type TestApp } from './helpers.ts';
 
 const signInFrom = (t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) =>
@@ -165,4 +166,26 @@ describe('requests per client address', async () => {
       [200, 200, 429],
     );
   });
+
+  test('IPv6 addresses of one /64 network share a limit, the next network has its own', async () => {
+    const signInAt = (remoteAddress: string) =>
+      signInFrom(t, remoteAddress, { user_security_id: 'x', password: 'y' });
+    for (const address of ['2001:db8:1:1::1', '2001:db8:1:1::2', '2001:db8:1:1:ffff:1:2:3'])
+      assert.equal((await signInAt(address)).status, 401, address);
+    assert.equal((await signInAt('2001:0db8:0001:0001:abcd::9')).status, 429);
+    assert.equal((await signInAt('2001:db8:1:2::1')).status, 401);
+  });
+});
+
+test('the limit key of an address', () => {
+  const cases: [address: string, key: string][] = [
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:1::', '2001:db8:0:0::/64'],
+    ['2001:db8:aa:bb:cc:dd:ee:ff', '2001:db8:aa:bb::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ];
+  for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
 });
