@@ -16,7 +16,7 @@ import { openPostgresStore, openSqliteStore } from './db/store.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerMetrics } from './http/metrics.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
-import { registerSecurityHeaders } from './http/security-headers.ts';
+import { registerSecurityHeaders, securityHeaderSet } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { chatBatcher } from './domain/chatDomain.ts';
@@ -127,7 +127,9 @@ export async function buildApp(
     ...connectionLimits(settings.limits),
   });
   app.server.maxConnections = settings.limits.maxConnections;
-  const io = new Server(app.server, { cors: { origin: true } });
+  const io = new Server(app.server, { cors: { origin: settings.webOrigins } });
+  const securityHeaders = securityHeaderSet(settings.webDist, settings.publicUrl);
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, securityHeaders));
   const sharedRooms = settings.databaseUrl
     ? shareRoomsAcrossNodes(
         io,
@@ -181,7 +183,8 @@ export async function buildApp(
   refuseMalformedText(app);
   // Before every route, so API replies and build files without a compressed copy are compressed too.
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(cors, { origin: true });
+  // Browsers let only the service's own web pages (and the configured development ones) call it.
+  await app.register(cors, { origin: settings.webOrigins });
   await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1, fields: 5 } });
   resolveActingUser(app, ctx.sessions);
   await servePhotos(app, path.join(dataDir, 'photos'));

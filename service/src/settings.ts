@@ -27,6 +27,8 @@ export interface Settings {
   webDist: string;
   /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
   publicUrl: string;
+  /** Origins whose web pages may call the service from a browser (CORS); the public address's by default. */
+  webOrigins: string[];
   push: PushSettings;
   /** Where Prometheus metrics are served, on a listener of their own; null: not at all. */
   metrics: { host: string; port: number } | null;
@@ -220,6 +222,21 @@ function parsePublicUrl(value: string | undefined, host: string, port: number): 
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+/** The setting's comma-separated http(s) origins; by default the one of the public address. */
+function parseWebOrigins(value: string | undefined, publicUrl: string): string[] {
+  const given = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  if (given.length === 0) return [new URL(publicUrl).origin];
+  return given.map((origin) => {
+    const url = parseBaseUrl('QUELLIO_WEB_ORIGINS', origin);
+    if (url === null || new URL(url).origin !== url)
+      throw new Error(`QUELLIO_WEB_ORIGINS names something that is not an origin: ${origin}`);
+    return url;
+  });
+}
+
 function parseProviders(value: string | undefined): PushProviderName[] {
   const names = (value ?? '')
     .split(',')
@@ -297,6 +314,7 @@ function parsePush(env: NodeJS.ProcessEnv): PushSettings {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new Date()): Settings {
   const port = parsePort(env.PORT);
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const publicUrl = parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port);
   return {
     port,
     host,
@@ -308,7 +326,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     testClock: parseTestClock(env.QUELLIO_TEST_CLOCK, realNow),
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
-    publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
+    publicUrl,
+    webOrigins: parseWebOrigins(env.QUELLIO_WEB_ORIGINS, publicUrl),
     push: parsePush(env),
     metrics:
       nonEmpty(env.QUELLIO_METRICS_PORT) === null
