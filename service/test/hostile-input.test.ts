@@ -93,7 +93,23 @@ describe('display names', async () => {
   });
 
   test('cannot read as the customer service, in the profile or as a new ID', async () => {
-    for (const name of ['客服', ' 客 服 ', '\u202E客服', 'quellio_support', 'ＱＵＥＬＬＩＯ_SUPPORT']) {
+    const lookalikes = [
+      'quellio_supp\u043Ert',
+      'qu\u0435llio_support',
+      'QUELL1O-SUPP0RT',
+      'quéllio support',
+      '官方客服',
+      '客服小王',
+      '\uFF11客服',
+    ];
+    for (const name of [
+      '客服',
+      ' 客 服 ',
+      '\u202E客服',
+      'quellio_support',
+      'ＱＵＥＬＬＩＯ_SUPPORT',
+      ...lookalikes,
+    ]) {
       const reply = await rename(name);
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(name));
     }
@@ -104,6 +120,10 @@ describe('display names', async () => {
         signUpBody({ user_security_id: id, phonenumber: '13100000099', password: 'pw' }),
       );
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(id));
+    }
+    for (const name of ['客人', 'quellio fan', 'support']) {
+      const reply = await rename(name);
+      assert.equal(reply.body.data?.user.display_name, name, JSON.stringify(name));
     }
   });
 });
