@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/index.ts';
+import { chatDesk } from '../src/domain/chatDomain.ts';
 import { SUPPORT_USER_ID } from '../src/domain/support.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer, relate } from './places-fixture.ts';
@@ -33,6 +34,7 @@ describe("other users' records", () => {
       { user_id: 'owner', chat_friend_security_id: 'third' },
       tokens.owner,
     );
+    await chatDesk(t.ctx).send('owner', 'third', 'hello');
     await post(
       t.app,
       '/user/set_chat_friends',

@@ -76,6 +76,18 @@ const addFriend = sql(
   'INSERT INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
 const friendIds = sql('SELECT friend_id FROM user_chat_friends WHERE user_id = ? ORDER BY rowid');
+// The partner's list takes the user only once the user has written to the partner.
+const addFriendOnceWritten = sql(
+  `INSERT INTO user_chat_friends (user_id, friend_id, created_at)
+   SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM chat_messages WHERE conversation_id = ? AND sender_id = ?)
+   ON CONFLICT DO NOTHING`,
+);
+// A delivered message puts the sender in the receiver's list when the sender had named the receiver.
+const addFriendNamedBack = sql(
+  `INSERT INTO user_chat_friends (user_id, friend_id, created_at)
+   SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM user_chat_friends WHERE user_id = ? AND friend_id = ?)
+   ON CONFLICT DO NOTHING`,
+);
 
 /** Storage of conversations, their messages and each participant's read and cleared positions. */
 export class ChatRepository {
@@ -152,6 +164,27 @@ export class ChatRepository {
 
   async addChatFriend(userId: string, friendId: string, now: Date): Promise<void> {
     await this.db.run(addFriend, [userId, friendId, now.toISOString()]);
+  }
+
+  /** Puts `writerId` in `partnerId`'s list if `writerId` has a message in the conversation. */
+  async addChatFriendOnceWritten(
+    partnerId: string,
+    writerId: string,
+    conversationId: string,
+    now: Date,
+  ): Promise<void> {
+    await this.db.run(addFriendOnceWritten, [
+      partnerId,
+      writerId,
+      now.toISOString(),
+      conversationId,
+      writerId,
+    ]);
+  }
+
+  /** Puts `senderId` in `receiverId`'s list if `senderId`'s list holds `receiverId`. */
+  async addChatFriendNamedBack(receiverId: string, senderId: string, now: Date): Promise<void> {
+    await this.db.run(addFriendNamedBack, [receiverId, senderId, now.toISOString(), senderId, receiverId]);
   }
 
   async chatFriendIds(userId: string): Promise<string[]> {
