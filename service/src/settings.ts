@@ -98,6 +98,9 @@ export interface Limits {
   /** Invitees one competition request may name, and requests one user may send per hour. */
   inviteesPerRequest: number;
   requestsPerUserPerHour: number;
+  /** Clubs one user may create per hour, and new sports one user may ask for per hour. */
+  clubsPerUserPerHour: number;
+  sportRequestsPerUserPerHour: number;
   /** Calls of the push-token and notification-settings routes per client address per minute. */
   pushCallsPerAddressPerMinute: number;
   /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
@@ -126,6 +129,8 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
+  clubsPerUserPerHour: ['QUELLIO_CLUBS_PER_USER_PER_HOUR', 5],
+  sportRequestsPerUserPerHour: ['QUELLIO_SPORT_REQUESTS_PER_USER_PER_HOUR', 5],
   pushCallsPerAddressPerMinute: ['QUELLIO_PUSH_CALLS_PER_ADDRESS_PER_MINUTE', 60],
   databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
   databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],

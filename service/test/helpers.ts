@@ -48,6 +48,8 @@ export const roomyLimits: Partial<Limits> = {
   smsCallsPerAddressPerMinute: 1_000_000,
   chatMessagesPerSecond: 1_000_000,
   requestsPerUserPerHour: 1_000_000,
+  clubsPerUserPerHour: 1_000_000,
+  sportRequestsPerUserPerHour: 1_000_000,
 };
 
 const open = new Set<FastifyInstance>();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
+import { withinHourlyQuota } from '../domain/hourly-quota.ts';
 import { sportIdsForNames } from '../domain/sports.ts';
 import { fail, ok } from '../http/reply.ts';
 import { toProfile } from '../repositories/users.ts';
@@ -57,7 +58,18 @@ export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (!requireSelf(request, reply, userId)) return reply;
       const name = typed.trim();
       if (name === '') return fail(reply, 400, 'invalid_sport_name', 'the sport has no name');
-      await sports.addRequest(userId, name, ctx.clock.now());
+      const now = ctx.clock.now();
+      const asked = await withinHourlyQuota(
+        ctx.store,
+        userId,
+        now,
+        {
+          max: ctx.settings.limits.sportRequestsPerUserPerHour,
+          doneSince: (tx, user, since) => tx.sports.requestsSince(user, since),
+        },
+        (tx) => tx.sports.addRequest(userId, name, now),
+      );
+      if (!asked.ok) return fail(reply, asked.httpStatus, asked.status, asked.message);
       return ok(null);
     },
   );
