@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { makeApp, post, type TestApp } from './helpers.ts';
+import { makeApp, post, signUp, type TestApp } from './helpers.ts';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -64,5 +64,28 @@ test('calls of the SMS routes, guesses of a code too, are limited per address', 
     'the SMS routes count together',
   );
   assert.equal((await guess('10.6.0.2', '000005')).status, 400);
+  await t.app.close();
+});
+
+test('whether a phone is registered, or whose it is, is not told to an address beyond its limit', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerAddressPerHour: 2 } } });
+  await signUp(t.app, { user_security_id: 'owner', phonenumber: '13900000001' });
+  for (const phone of numbers(2, 500)) assert.equal((await askFrom(t, '10.8.0.1', phone)).status, 200);
+  const resetFrom = (remoteAddress: string, user_security_id: string) =>
+    post(
+      t.app,
+      '/user/send_phone_verify_code_for_password',
+      { user_security_id, phone_number: '13900000001', country_code: '86' },
+      undefined,
+      { remoteAddress },
+    );
+  const probes: [name: string, ask: (remoteAddress: string) => ReturnType<typeof post>, told: string][] = [
+    ['a registered phone at sign-up', (address) => askFrom(t, address, '13900000001'), 'duplicate_phone'],
+    ['a phone not of that ID', (address) => resetFrom(address, 'someone'), 'id_and_phone_number_not_match'],
+  ];
+  for (const [name, ask, told] of probes) {
+    assert.equal((await ask('10.8.0.1')).body.error.status, 'too_many_requests', name);
+    assert.equal((await ask('10.8.0.2')).body.error.status, told, name);
+  }
   await t.app.close();
 });

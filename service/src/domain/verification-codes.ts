@@ -30,6 +30,11 @@ export interface CodeRequest {
   userId: string | null;
   /** The client's address: codes are limited per address too. */
   clientAddress: string;
+  /**
+   * Why no code may go to this phone (registered already, or not the account's), told only once
+   * the limits are passed: what a phone is does not show to whoever asks beyond them.
+   */
+  refusal?: Refusal | null;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -70,7 +75,7 @@ export async function sendCode(
         return refuse(429, 'too_many_requests', 'this address has asked for too many codes in the last hour');
       if (sent.all >= limits.smsCodesPerHour)
         return refuse(429, 'too_many_requests', 'the service has sent as many codes as it may this hour');
-      return null;
+      return request.refusal ?? null;
     },
   );
   if (typeof added !== 'number') return added;
