@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/guest.ts';
+import { hashPassword } from '../src/auth/passwords.ts';
 import { lockMs, maxFailedSignIns } from '../src/domain/sign-in.ts';
 import { makeApp, post, signUp } from './helpers.ts';
 
@@ -51,7 +52,7 @@ describe('sign-up', async () => {
     await signUp(app, { club_name: 'Club One', club_sport: 'tennis', club_city: '北京' });
     for (const { name, fields, status } of refusals) {
       const fresh = { user_security_id: `fresh-${status}`, phonenumber: '13999999999', ...fields };
-      const reply = await post(app, '/user/signup', { password: 'pw', ...fresh });
+      const reply = await post(app, '/user/signup', { password: 'pass phrase', ...fresh });
       assert.equal(reply.body.success, false, name);
       assert.equal(reply.body.error.status, status, name);
       if (fields.user_security_id === undefined) {
@@ -300,4 +301,35 @@ describe('update_profile', async () => {
     );
     assert.equal(foreign.status, 400);
   });
+});
+
+test('a new password has at least 8 characters; a shorter one stored before still signs in', async () => {
+  const { app, ctx } = await makeApp();
+  const me = await signUp(app, { user_security_id: 'lengthy', phonenumber: '13800000555' });
+  const cases: [name: string, password: string, accepted: boolean][] = [
+    ['seven letters', 'abcdefg', false],
+    ['seven Chinese characters', '一二三四五六七', false],
+    ['four characters outside the BMP, eight UTF-16 units', '😀😀😀😀', false],
+    ['eight letters', 'abcdefgh', true],
+    ['eight Chinese characters', '一二三四五六七八', true],
+  ];
+  for (const [name, password, accepted] of cases) {
+    const signUpReply = await post(app, '/user/signup', {
+      user_security_id: `len${cases.findIndex(([other]) => other === name)}`,
+      phonenumber: `1380000066${cases.findIndex(([other]) => other === name)}`,
+      password,
+    });
+    const update = await post(app, '/user/update_profile', { user_id: 'lengthy', password }, me.token);
+    for (const reply of [signUpReply, update]) {
+      assert.equal(reply.body.success, accepted, name);
+      if (!accepted)
+        assert.deepEqual([reply.status, reply.body.error.status], [400, 'password_too_short'], name);
+    }
+  }
+  await ctx.store.repos.users.update('lengthy', { password_hash: await hashPassword('old') });
+  assert.equal(
+    (await post(app, '/user/signin', { user_security_id: 'lengthy', password: 'old' })).body.success,
+    true,
+  );
+  await app.close();
 });

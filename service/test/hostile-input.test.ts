@@ -11,7 +11,7 @@ const lone = 'ghost\ud800';
 describe('texts that are not well-formed Unicode', () => {
   test('a sign-up with a lone surrogate in its ID is refused and leaves no account behind', async () => {
     const { app } = await makeApp();
-    const body = signUpBody({ user_security_id: lone, phonenumber: '13100000077', password: 'pw' });
+    const body = signUpBody({ user_security_id: lone, phonenumber: '13100000077', password: 'pass phrase' });
     const refused = await post(app, '/user/signup', body);
     assert.equal(refused.status, 400);
     assert.equal(refused.body.error.status, 'invalid_request');
@@ -117,7 +117,7 @@ describe('display names', async () => {
       const reply = await post(
         app,
         '/user/signup',
-        signUpBody({ user_security_id: id, phonenumber: '13100000099', password: 'pw' }),
+        signUpBody({ user_security_id: id, phonenumber: '13100000099', password: 'pass phrase' }),
       );
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(id));
     }
@@ -152,7 +152,7 @@ describe('hostile values on every route', () => {
     const match = await twoPlayerMatch(a);
     const ann = { user_id: 'ann' };
     bodies = {
-      '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pw' }),
+      '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pass phrase' }),
       '/user/signin': { user_security_id: 'ann', password: 'pw', platform: 'ios' },
       '/user/get_profile': ann,
       '/user/get_profiles': { user_ids: ['ann', 'bob'] },

@@ -157,7 +157,7 @@ describe('requests per client address', async () => {
       post(
         t.app,
         '/user/signup',
-        { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pw' },
+        { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pass phrase' },
         undefined,
         { remoteAddress: '10.1.0.3' },
       );

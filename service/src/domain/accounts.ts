@@ -1,4 +1,4 @@
-import { COUNTRY_CODE } from '../../../contract/index.ts';
+import { COUNTRY_CODE, isAcceptedNewPassword } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { isUniqueViolation } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
@@ -8,7 +8,7 @@ import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } fro
 import { busyRefusal, hashInTurn } from './hashing.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
-import { refuse, type Refusal } from './refusal.ts';
+import { passwordTooShortRefusal, refuse, type Refusal } from './refusal.ts';
 import { countAttempt, lockedRefusal, passwordMatches } from './sign-in.ts';
 
 export interface SignUpRequest {
@@ -135,6 +135,7 @@ export async function signUp(
 ): Promise<AccountResult> {
   const early = await takenRefusal(ctx.store.repos, request);
   if (early) return early;
+  if (!isAcceptedNewPassword(request.password)) return passwordTooShortRefusal();
   const decoded = request.photo ? decodePhotoDataUrl(request.photo) : null;
   if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
   const hashed = await hashInTurn(ctx, address, request.password);
