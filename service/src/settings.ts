@@ -103,6 +103,8 @@ export interface Limits {
   sportRequestsPerUserPerHour: number;
   /** Calls of the push-token and notification-settings routes per client address per minute. */
   pushCallsPerAddressPerMinute: number;
+  /** Pixels an uploaded picture may have (it is decoded to be encoded again). */
+  photoMaxPixels: number;
   /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
   databaseStatementTimeoutMs: number;
   databasePoolWaitMs: number;
@@ -132,6 +134,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   clubsPerUserPerHour: ['QUELLIO_CLUBS_PER_USER_PER_HOUR', 5],
   sportRequestsPerUserPerHour: ['QUELLIO_SPORT_REQUESTS_PER_USER_PER_HOUR', 5],
   pushCallsPerAddressPerMinute: ['QUELLIO_PUSH_CALLS_PER_ADDRESS_PER_MINUTE', 60],
+  photoMaxPixels: ['QUELLIO_PHOTO_MAX_PIXELS', 4096 * 4096],
   databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
   databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
   sqliteWalLimitMb: ['QUELLIO_SQLITE_WAL_LIMIT_MB', 64],

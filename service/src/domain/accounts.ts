@@ -136,7 +136,9 @@ export async function signUp(
   const early = await takenRefusal(ctx.store.repos, request);
   if (early) return early;
   if (!isAcceptedNewPassword(request.password)) return passwordTooShortRefusal();
-  const decoded = request.photo ? decodePhotoDataUrl(request.photo) : null;
+  const decoded = request.photo
+    ? await decodePhotoDataUrl(request.photo, ctx.settings.limits.photoMaxPixels)
+    : null;
   if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
   const hashed = await hashInTurn(ctx, address, request.password);
   if (!hashed.ok) return hashed;
