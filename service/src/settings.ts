@@ -80,6 +80,9 @@ export interface Limits {
   hashesPerAddress: number;
   /** Profile reads without a session (profiles, players of a city) per client address per minute. */
   anonymousProfileReadsPerAddressPerMinute: number;
+  /** The same reads with a session, per user per minute; `get_user_ids` calls per client address per minute. */
+  profileReadsPerUserPerMinute: number;
+  userIdReadsPerAddressPerMinute: number;
   /** SMS codes sent per client address per hour, and by the whole service per hour. */
   smsCodesPerAddressPerHour: number;
   smsCodesPerHour: number;
@@ -119,6 +122,8 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
   anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],
+  profileReadsPerUserPerMinute: ['QUELLIO_PROFILE_READS_PER_USER_PER_MINUTE', 120],
+  userIdReadsPerAddressPerMinute: ['QUELLIO_USER_ID_READS_PER_ADDRESS_PER_MINUTE', 120],
   smsCodesPerAddressPerHour: ['QUELLIO_SMS_CODES_PER_ADDRESS_PER_HOUR', 10],
   smsCodesPerHour: ['QUELLIO_SMS_CODES_PER_HOUR', 500],
   smsCallsPerAddressPerMinute: ['QUELLIO_SMS_CALLS_PER_ADDRESS_PER_MINUTE', 10],

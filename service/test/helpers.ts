@@ -43,6 +43,8 @@ export const roomyLimits: Partial<Limits> = {
   hashesWaiting: 1_000_000,
   hashesPerAddress: 1_000_000,
   anonymousProfileReadsPerAddressPerMinute: 1_000_000,
+  profileReadsPerUserPerMinute: 1_000_000,
+  userIdReadsPerAddressPerMinute: 1_000_000,
   smsCodesPerAddressPerHour: 1_000_000,
   smsCodesPerHour: 1_000_000,
   smsCallsPerAddressPerMinute: 1_000_000,

@@ -243,11 +243,13 @@ export class UsersRepository {
   }
 
   /** Profiles of the given ids that exist, in the order asked (repeats kept). */
+  /** Each distinct id's row once, in the order the ids first appear; unknown ids are left out. */
   async findManyByIds(ids: readonly string[]): Promise<ProfileRow[]> {
     if (ids.length === 0) return [];
-    const rows = await this.db.all<ProfileRow>(byIds, [JSON.stringify([...new Set(ids)])]);
+    const distinct = [...new Set(ids)];
+    const rows = await this.db.all<ProfileRow>(byIds, [JSON.stringify(distinct)]);
     const found = new Map(rows.map((row) => [row._id, row]));
-    return ids.flatMap((id) => found.get(id) ?? []);
+    return distinct.flatMap((id) => found.get(id) ?? []);
   }
 
   insert(user: NewUser, now: Date): Promise<void> {

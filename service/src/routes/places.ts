@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
-import { anonymousProfileReads } from '../http/rate-limits.ts';
+import { profileReads } from '../http/rate-limits.ts';
 import { latlng as latlngSchema } from '../http/schemas.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
 
@@ -62,7 +62,7 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
     {
       schema: { body: nearUsersBody },
       // The guest's map asks too; harvesting players without an account is slowed down.
-      onRequest: anonymousProfileReads(ctx.settings.limits),
+      onRequest: profileReads(ctx.settings.limits),
     },
     async (request, reply) => {
       const { user_id: id, address = '' } = request.body;

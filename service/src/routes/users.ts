@@ -5,15 +5,15 @@ import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile, type ProfileUpdate } from '../domain/profile.ts';
 import { clientAddress } from '../http/client-address.ts';
-import { anonymousProfileReads, perAddress } from '../http/rate-limits.ts';
+import { perAddress, profileReads, userIdReads } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { toProfile } from '../repositories/users.ts';
 import { endEndedSockets } from '../sockets/sessions.ts';
 import * as schemas from './users.schemas.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // Profiles are public, but harvesting them without an account is slowed down.
-  const anonymousReads = anonymousProfileReads(ctx.settings.limits);
+  // Profiles are public, but harvesting them is slowed down.
+  const reads = profileReads(ctx.settings.limits);
   const { users } = ctx.store.repos;
 
   app.post<{ Body: SignUpRequest }>(
@@ -50,7 +50,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_id: string } }>(
     '/user/get_profile',
-    { schema: { body: schemas.userId }, onRequest: anonymousReads },
+    { schema: { body: schemas.userId }, onRequest: reads },
     async (request, reply) => {
       const row = await users.findById(request.body.user_id);
       if (!row) return fail(reply, 404, 'not_found', 'no such user');
@@ -60,7 +60,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_ids: string[] } }>(
     '/user/get_profiles',
-    { schema: { body: schemas.userIds }, onRequest: anonymousReads },
+    { schema: { body: schemas.userIds }, onRequest: reads },
     async (request) => {
       const viewer = actingUserId(request);
       const rows = await users.findManyByIds(request.body.user_ids);
@@ -70,7 +70,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { user_ids: string[] } }>(
     '/user/get_user_ids',
-    { schema: { body: schemas.userIds } },
+    { schema: { body: schemas.userIds }, onRequest: userIdReads(ctx.settings.limits) },
     async (request) =>
       ok(
         (await users.findManyByIds(request.body.user_ids)).map((row) => ({
