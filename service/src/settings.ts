@@ -83,9 +83,15 @@ export interface Limits {
   /** The same reads with a session, per user per minute; `get_user_ids` calls per client address per minute. */
   profileReadsPerUserPerMinute: number;
   userIdReadsPerAddressPerMinute: number;
-  /** SMS codes sent per client address per hour, and by the whole service per hour. */
+  /**
+   * SMS codes sent per client address per hour; by the whole service per hour, password resets and
+   * sign-up phone checks each from a budget of their own; and to one number block (the first
+   * seven digits) per hour.
+   */
   smsCodesPerAddressPerHour: number;
-  smsCodesPerHour: number;
+  smsResetCodesPerHour: number;
+  smsSignUpCodesPerHour: number;
+  smsCodesPerPrefixPerHour: number;
   /** Calls of the SMS routes (sending and checking codes) per client address per minute. */
   smsCallsPerAddressPerMinute: number;
   /** Chat messages one socket may send per second; longer texts are refused; earlier messages sent on joining. */
@@ -125,7 +131,9 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   profileReadsPerUserPerMinute: ['QUELLIO_PROFILE_READS_PER_USER_PER_MINUTE', 120],
   userIdReadsPerAddressPerMinute: ['QUELLIO_USER_ID_READS_PER_ADDRESS_PER_MINUTE', 120],
   smsCodesPerAddressPerHour: ['QUELLIO_SMS_CODES_PER_ADDRESS_PER_HOUR', 10],
-  smsCodesPerHour: ['QUELLIO_SMS_CODES_PER_HOUR', 500],
+  smsResetCodesPerHour: ['QUELLIO_SMS_RESET_CODES_PER_HOUR', 500],
+  smsSignUpCodesPerHour: ['QUELLIO_SMS_SIGNUP_CODES_PER_HOUR', 200],
+  smsCodesPerPrefixPerHour: ['QUELLIO_SMS_CODES_PER_PREFIX_PER_HOUR', 20],
   smsCallsPerAddressPerMinute: ['QUELLIO_SMS_CALLS_PER_ADDRESS_PER_MINUTE', 10],
   chatMessagesPerSecond: ['QUELLIO_CHAT_MESSAGES_PER_SECOND', 5],
   chatMessageMaxLength: ['QUELLIO_CHAT_MESSAGE_MAX_LENGTH', 2000],

@@ -23,11 +23,42 @@ test('codes to many numbers from one address stop at its hourly limit, also when
   await t.app.close();
 });
 
-test('the whole service sends at most its hourly number of codes, from whatever addresses', async () => {
-  const t = await makeApp({ settings: { limits: { smsCodesPerHour: 5 } } });
-  const replies = await Promise.all(numbers(12).map((phone, i) => askFrom(t, `10.4.0.${i}`, phone)));
+test('sign-up checks spend a budget of their own, from whatever addresses: resets still get codes', async () => {
+  const t = await makeApp({ settings: { limits: { smsSignUpCodesPerHour: 5, smsResetCodesPerHour: 2 } } });
+  const players = await Promise.all(
+    ['13700000001', '13710000002', '13720000003'].map((phonenumber, i) =>
+      signUp(t.app, { user_security_id: `resetter${i}`, phonenumber }),
+    ),
+  );
+  const spread = Array.from({ length: 10 }, (_, i) => `13${i}${String(i).padStart(8, '0')}`);
+  const replies = await Promise.all(spread.map((phone, i) => askFrom(t, `10.4.0.${i}`, phone)));
   assert.equal(replies.filter((reply) => reply.body.success).length, 5);
-  assert.equal(t.sms.sent.length, 5);
+  const resets = [];
+  for (const [i, { user }] of players.entries())
+    resets.push(
+      (
+        await post(
+          t.app,
+          '/user/send_phone_verify_code_for_password',
+          { user_security_id: user._id, phone_number: user.phone_number, country_code: '86' },
+          undefined,
+          { remoteAddress: `10.4.1.${i}` },
+        )
+      ).status,
+    );
+  assert.deepEqual(resets, [200, 200, 429], 'the resets have their own budget');
+  assert.equal(t.sms.sent.length, 7);
+  await t.app.close();
+});
+
+test('codes to one number block stop at its hourly limit, from whatever addresses', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerPrefixPerHour: 3 } } });
+  const block = Array.from({ length: 8 }, (_, i) => `1380013${String(i).padStart(4, '0')}`);
+  const replies = await Promise.all(block.map((phone, i) => askFrom(t, `10.4.2.${i}`, phone)));
+  assert.equal(replies.filter((reply) => reply.body.success).length, 3);
+  assert.equal((await askFrom(t, '10.4.2.99', '13800149999')).body.success, true, 'the next block');
+  t.clock.advance(hourMs);
+  assert.equal((await askFrom(t, '10.4.2.98', block[7])).body.success, true, 'an hour later');
   await t.app.close();
 });
 

@@ -48,7 +48,13 @@ export async function sendCode(
   sms: SmsGateway,
   clock: Clock,
   request: CodeRequest,
-  limits: Pick<Limits, 'smsCodesPerAddressPerHour' | 'smsCodesPerHour'>,
+  limits: Pick<
+    Limits,
+    | 'smsCodesPerAddressPerHour'
+    | 'smsResetCodesPerHour'
+    | 'smsSignUpCodesPerHour'
+    | 'smsCodesPerPrefixPerHour'
+  >,
 ): Promise<{ ok: true; id: number } | Refusal> {
   const now = clock.now();
   const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -65,7 +71,13 @@ export async function sendCode(
       expires_at: new Date(now.getTime() + codeLifetimeMs).toISOString(),
       client_address: request.clientAddress,
     },
-    { phoneRecently: ago(resendGapMs), phoneToday: ago(dayMs), address: ago(hourMs), all: ago(hourMs) },
+    {
+      phoneRecently: ago(resendGapMs),
+      phoneToday: ago(dayMs),
+      prefix: ago(hourMs),
+      address: ago(hourMs),
+      purpose: ago(hourMs),
+    },
     (sent) => {
       if (sent.phoneRecently > 0)
         return refuse(429, 'too_many_requests', 'a code was sent to this phone less than a minute ago');
@@ -73,8 +85,17 @@ export async function sendCode(
         return refuse(429, 'too_many_requests', 'this phone has had ten codes in the last day');
       if (sent.address >= limits.smsCodesPerAddressPerHour)
         return refuse(429, 'too_many_requests', 'this address has asked for too many codes in the last hour');
-      if (sent.all >= limits.smsCodesPerHour)
-        return refuse(429, 'too_many_requests', 'the service has sent as many codes as it may this hour');
+      if (sent.prefix >= limits.smsCodesPerPrefixPerHour)
+        return refuse(429, 'too_many_requests', 'numbers like this one have had too many codes this hour');
+      // Resets and sign-up checks spend budgets of their own: a flood of one leaves the other working.
+      const budget =
+        request.purpose === 'reset_password' ? limits.smsResetCodesPerHour : limits.smsSignUpCodesPerHour;
+      if (sent.purpose >= budget)
+        return refuse(
+          429,
+          'too_many_requests',
+          'the service has sent as many of these codes as it may this hour',
+        );
       return request.refusal ?? null;
     },
   );
