@@ -13,6 +13,7 @@ import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import type { PostgresOptions } from './db/postgres.ts';
 import { openPostgresStore, openSqliteStore } from './db/store.ts';
+import { limitConnectionsPerAddress, liveConnectionsPerAddress } from './http/connections-per-address.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerMetrics } from './http/metrics.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
@@ -127,7 +128,13 @@ export async function buildApp(
     ...connectionLimits(settings.limits),
   });
   app.server.maxConnections = settings.limits.maxConnections;
-  const io = new Server(app.server, { cors: { origin: settings.webOrigins } });
+  limitConnectionsPerAddress(app.server, settings.limits.connectionsPerAddress);
+  const liveConnections = liveConnectionsPerAddress(settings.limits.liveConnectionsPerAddress);
+  const io = new Server(app.server, {
+    cors: { origin: settings.webOrigins },
+    allowRequest: liveConnections.allowRequest,
+  });
+  liveConnections.count(io);
   const securityHeaders = securityHeaderSet(settings.webDist, settings.publicUrl);
   io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, securityHeaders));
   const sharedRooms = settings.databaseUrl

@@ -104,6 +104,9 @@ export interface Limits {
   keepAliveTimeoutSeconds: number;
   /** Connections open at once (HTTP and live connections together). */
   maxConnections: number;
+  /** Connections one client address may hold open, and live (socket.io) connections it may have. */
+  connectionsPerAddress: number;
+  liveConnectionsPerAddress: number;
   /** Invitees one competition request may name, and requests one user may send per hour. */
   inviteesPerRequest: number;
   requestsPerUserPerHour: number;
@@ -142,6 +145,8 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   headersTimeoutSeconds: ['QUELLIO_HEADERS_TIMEOUT_SECONDS', 10],
   keepAliveTimeoutSeconds: ['QUELLIO_KEEP_ALIVE_TIMEOUT_SECONDS', 5],
   maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
+  connectionsPerAddress: ['QUELLIO_CONNECTIONS_PER_ADDRESS', 256],
+  liveConnectionsPerAddress: ['QUELLIO_LIVE_CONNECTIONS_PER_ADDRESS', 128],
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
   clubsPerUserPerHour: ['QUELLIO_CLUBS_PER_USER_PER_HOUR', 5],
