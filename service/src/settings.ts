@@ -98,6 +98,10 @@ export interface Limits {
   chatMessagesPerSecond: number;
   chatMessageMaxLength: number;
   chatPriorMessages: number;
+  /** Live-connection events per socket and per user (all sockets) per second; bytes waiting to go to one socket. */
+  socketEventsPerSecond: number;
+  userSocketEventsPerSecond: number;
+  socketSendBufferMaxBytes: number;
   /** Seconds a request, and its headers alone, may take to arrive; seconds a kept-alive connection may idle. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
@@ -141,6 +145,9 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   chatMessagesPerSecond: ['QUELLIO_CHAT_MESSAGES_PER_SECOND', 5],
   chatMessageMaxLength: ['QUELLIO_CHAT_MESSAGE_MAX_LENGTH', 2000],
   chatPriorMessages: ['QUELLIO_CHAT_PRIOR_MESSAGES', 200],
+  socketEventsPerSecond: ['QUELLIO_SOCKET_EVENTS_PER_SECOND', 20],
+  userSocketEventsPerSecond: ['QUELLIO_USER_SOCKET_EVENTS_PER_SECOND', 40],
+  socketSendBufferMaxBytes: ['QUELLIO_SOCKET_SEND_BUFFER_MAX_BYTES', 8 * 1024 * 1024],
   requestTimeoutSeconds: ['QUELLIO_REQUEST_TIMEOUT_SECONDS', 30],
   headersTimeoutSeconds: ['QUELLIO_HEADERS_TIMEOUT_SECONDS', 10],
   keepAliveTimeoutSeconds: ['QUELLIO_KEEP_ALIVE_TIMEOUT_SECONDS', 5],

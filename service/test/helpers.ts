@@ -51,6 +51,8 @@ export const roomyLimits: Partial<Limits> = {
   smsCodesPerPrefixPerHour: 1_000_000,
   smsCallsPerAddressPerMinute: 1_000_000,
   chatMessagesPerSecond: 1_000_000,
+  socketEventsPerSecond: 1_000_000,
+  userSocketEventsPerSecond: 1_000_000,
   connectionsPerAddress: 1_000_000,
   liveConnectionsPerAddress: 1_000_000,
   requestsPerUserPerHour: 1_000_000,

@@ -47,6 +47,11 @@ export class ChatDesk {
     };
   }
 
+  /** Changes whenever what `join` answers the user for the conversation may have changed. */
+  viewVersion(conversationId: string, userId: string): Promise<string> {
+    return this.repos.chat.viewVersion(conversationId, userId);
+  }
+
   async join(
     userId: string,
     partnerId: string,

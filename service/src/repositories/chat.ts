@@ -48,6 +48,10 @@ const visibleMessages = sql(
      WHERE conversation_id = ? AND user_id = ?)
    ORDER BY m.seq DESC LIMIT ?`,
 );
+// What a participant's view of the conversation depends on: its last message and the cleared position.
+const viewVersion = sql(
+  `SELECT ${lastSeq} AS last_seq, cleared_seq FROM conversation_members WHERE conversation_id = ? AND user_id = ?`,
+);
 const markRead = sql(
   `UPDATE conversation_members SET read_seq = ${lastSeq} WHERE conversation_id = ? AND user_id = ?`,
 );
@@ -132,6 +136,16 @@ export class ChatRepository {
   /** The message the sender stored under its own id for it, if any. */
   sentUnder(senderId: string, clientMessageId: string): Promise<StoredMessage | undefined> {
     return this.db.get<StoredMessage>(byClientMessageId, [senderId, clientMessageId]);
+  }
+
+  /** Changes whenever what `latestMessagesFor` answers the participant may have changed. */
+  async viewVersion(conversationId: string, userId: string): Promise<string> {
+    const row = await this.db.get<{ last_seq: number; cleared_seq: number }>(viewVersion, [
+      conversationId,
+      conversationId,
+      userId,
+    ]);
+    return row ? `${row.last_seq}:${row.cleared_seq}` : '';
   }
 
   /** The latest `limit` messages as one participant sees them: newest first, without what they cleared. */

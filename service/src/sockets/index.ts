@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context.ts';
 import { attachChat } from './chat.ts';
+import { limitSocketFlow } from './flow-limits.ts';
 import { LiveSockets } from './live-sockets.ts';
 import { attachPresence } from './presence.ts';
 import { dropIfExpired, watchSessions } from './sessions.ts';
@@ -16,10 +17,12 @@ export function attachSockets(ctx: ServiceContext): () => Promise<void> {
     ctx.settings.databaseUrl !== null,
     (error) => console.error('recording a live socket failed', error),
   );
+  const limitFlow = limitSocketFlow(ctx.settings.limits);
   ctx.io.on('connection', (socket) => {
     socket.use((_packet, next) => {
       if (!dropIfExpired(socket, ctx.clock.now())) next();
     });
+    limitFlow(socket);
     const chat = attachChat(socket, ctx, live);
     attachPresence(socket, ctx, live, chat.leaveAll);
   });
