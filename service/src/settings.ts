@@ -73,7 +73,7 @@ export interface Limits {
   signInsPerAddressPerMinute: number;
   /** Sign-ups per client address per hour. */
   signUpsPerAddressPerHour: number;
-  /** Password hashes computed at once (each takes 128 MB), and the hashes that may wait for a turn. */
+  /** Password hashes computed at once (each takes 19 MiB), and the hashes that may wait for a turn. */
   hashesAtOnce: number;
   hashesWaiting: number;
   /** Hashes one client address may have running or waiting. */
@@ -131,7 +131,7 @@ export interface Limits {
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
   signInsPerAddressPerMinute: ['QUELLIO_SIGNINS_PER_ADDRESS_PER_MINUTE', 20],
   signUpsPerAddressPerHour: ['QUELLIO_SIGNUPS_PER_ADDRESS_PER_HOUR', 20],
-  hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 1],
+  hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 4],
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
   anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/guest.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
@@ -194,13 +195,13 @@ describe('profiles', async () => {
     }
   });
 
-  test('get_profiles keeps the order asked and skips unknown ids; get_user_ids gives names', async () => {
+  test('get_profiles keeps the order asked, each id once, and skips unknown ids; get_user_ids gives names', async () => {
     const profiles = await post(app, '/user/get_profiles', {
       user_ids: ['friendly', 'ghost', 'me', 'friendly'],
     });
     assert.deepEqual(
       profiles.body.data.map((p: { _id: string }) => p._id),
-      ['friendly', 'me', 'friendly'],
+      ['friendly', 'me'],
     );
     profiles.body.data.forEach(assertNoSecrets);
     const names = await post(app, '/user/get_user_ids', { user_ids: ['me', 'hidden'] });
@@ -331,5 +332,27 @@ test('a new password has at least 8 characters; a shorter one stored before stil
     (await post(app, '/user/signin', { user_security_id: 'lengthy', password: 'old' })).body.success,
     true,
   );
+  await app.close();
+});
+
+test('passwords are hashed with argon2id; a stored scrypt hash is replaced at the next successful sign-in', async () => {
+  const { app, ctx } = await makeApp();
+  await signUp(app, { user_security_id: 'hashed', phonenumber: '13800000777', password: 'pass phrase' });
+  const storedHash = async () =>
+    String((await ctx.store.repos.users.findById('hashed'))?.password_hash ?? '');
+  assert.match(await storedHash(), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+
+  const salt = randomBytes(16);
+  const key = scryptSync('older phrase', salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+  const scryptHash = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
+  await ctx.store.repos.users.update('hashed', { password_hash: scryptHash });
+  const signIn = (password: string) => post(app, '/user/signin', { user_security_id: 'hashed', password });
+  assert.equal((await signIn('wrong phrase')).status, 401);
+  assert.equal(await storedHash(), scryptHash, 'a wrong password changes nothing');
+  assert.equal((await signIn('older phrase')).body.success, true);
+  assert.match(await storedHash(), /^\$argon2id\$/);
+  assert.equal((await signIn('older phrase')).body.success, true, 'the new hash is of the same password');
   await app.close();
 });

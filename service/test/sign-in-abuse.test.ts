@@ -66,8 +66,9 @@ describe('password hashing under a flood', async () => {
     ];
     for (const [label, name] of cases) {
       const first = signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
-      // Only so that the first is surely in its turn (a hash takes far longer) when the second comes.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Only so that the first holds its place (it does from its arrival until its hash is done,
+      // which takes far longer) when the second comes.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       const second = await signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
       assert.equal(second.status, 503, label);
       assert.equal(second.body.error.status, 'busy', label);

@@ -5,6 +5,7 @@ import type { Repositories } from '../repositories/index.ts';
 import type { AllowLocation, NewUser, UserRow } from '../repositories/users.ts';
 import { registerForClub } from './clubs.ts';
 import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
+import { hashPassword } from '../auth/passwords.ts';
 import { busyRefusal, hashInTurn } from './hashing.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
@@ -206,8 +207,13 @@ export async function signIn(
     turn.cancel();
     return lockedRefusal;
   }
-  const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));
-  if (!user || !matches) return refused;
+  // A hash of an older kind is replaced in the same turn, now that the password is known.
+  const checked = await turn.run(async () => {
+    const check = await passwordMatches(user, password, ctx.settings);
+    return { ...check, newHash: check.matches && check.outdated ? await hashPassword(password) : null };
+  });
+  if (!user || !checked.matches) return refused;
+  if (checked.newHash !== null) await users.update(user._id, { password_hash: checked.newHash });
   await users.clearFailedSignIns(user._id);
   return { ok: true, user, token: await ctx.sessions.create(user._id) };
 }
