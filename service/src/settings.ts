@@ -76,8 +76,10 @@ export interface Limits {
   /** Password hashes computed at once (each takes 19 MiB), and the hashes that may wait for a turn. */
   hashesAtOnce: number;
   hashesWaiting: number;
-  /** Hashes one client address may have running or waiting. */
+  /** Hashes one client address (one account, for known devices) may have running or waiting. */
   hashesPerAddress: number;
+  /** Hashes that may wait for a turn in the share of the devices that signed in to their account before. */
+  hashesWaitingKnownDevices: number;
   /** Profile reads without a session (profiles, players of a city) per client address per minute. */
   anonymousProfileReadsPerAddressPerMinute: number;
   /** The same reads with a session, per user per minute; `get_user_ids` calls per client address per minute. */
@@ -134,6 +136,7 @@ const limitVariables: Record<keyof Limits, [variable: string, fallback: number]>
   hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 4],
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
+  hashesWaitingKnownDevices: ['QUELLIO_HASHES_WAITING_KNOWN_DEVICES', 16],
   anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],
   profileReadsPerUserPerMinute: ['QUELLIO_PROFILE_READS_PER_USER_PER_MINUTE', 120],
   userIdReadsPerAddressPerMinute: ['QUELLIO_USER_ID_READS_PER_ADDRESS_PER_MINUTE', 120],

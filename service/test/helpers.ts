@@ -42,6 +42,7 @@ export const roomyLimits: Partial<Limits> = {
   signUpsPerAddressPerHour: 1_000_000,
   hashesWaiting: 1_000_000,
   hashesPerAddress: 1_000_000,
+  hashesWaitingKnownDevices: 1_000_000,
   anonymousProfileReadsPerAddressPerMinute: 1_000_000,
   profileReadsPerUserPerMinute: 1_000_000,
   userIdReadsPerAddressPerMinute: 1_000_000,

@@ -101,7 +101,12 @@ describe('password hashing under a flood', async () => {
 });
 
 test('the hash queue runs a few at once, bounds the waiting, and gives each address a share', async () => {
-  const queue = new HashQueue({ hashesAtOnce: 2, hashesWaiting: 2, hashesPerAddress: 3 });
+  const queue = new HashQueue({
+    hashesAtOnce: 2,
+    hashesWaiting: 2,
+    hashesPerAddress: 3,
+    hashesWaitingKnownDevices: 2,
+  });
   let running = 0;
   let most = 0;
   const releases: (() => void)[] = [];
@@ -189,4 +194,92 @@ test('the limit key of an address', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ];
   for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+});
+
+describe('the share of devices that signed in before', async () => {
+  const t = await makeApp({
+    settings: { limits: { hashesAtOnce: 1, hashesWaiting: 2, hashesPerAddress: 1 } },
+  });
+  const { password } = await signUp(t.app, { user_security_id: 'regular', phonenumber: '13900000123' });
+  const signInWith = (remoteAddress: string, body: object, cookie?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/user/signin',
+      payload: body,
+      remoteAddress,
+      headers: cookie ? { cookie } : {},
+    });
+
+  test('a sign-in from a known device is admitted while a flood from unknown ones fills the queue', async () => {
+    const first = await signInWith('10.9.0.1', { user_security_id: 'regular', password });
+    assert.equal(first.json().success, true);
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    assert.match(cookie, /^quellio_device=[A-Za-z0-9_-]{43}$/);
+    assert.match(String(first.headers['set-cookie']), /HttpOnly; SameSite=Lax/);
+
+    const flood = Array.from({ length: 12 }, (_, i) =>
+      signInWith(`10.9.1.${i}`, { user_security_id: `nobody${i}`, password: 'guess' }),
+    );
+    // The flood holds its places (each hash takes far longer) before the others come.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const cases: [name: string, address: string, body: object, cookie: string | undefined, answer: string][] =
+      [
+        ['the known device, by ID', '10.9.2.1', { user_security_id: 'regular', password }, cookie, 'success'],
+        [
+          'the known device, by phone',
+          '10.9.2.2',
+          { user_security_id: '13900000123', password },
+          cookie,
+          'success',
+        ],
+        [
+          'the same user on a new device',
+          '10.9.2.3',
+          { user_security_id: 'regular', password },
+          undefined,
+          'busy',
+        ],
+        [
+          'the cookie naming another account',
+          '10.9.2.4',
+          { user_security_id: 'nobody1', password },
+          cookie,
+          'busy',
+        ],
+      ];
+    const answers = await Promise.all(
+      cases.map(([, address, body, carried]) => signInWith(address, body, carried)),
+    );
+    const floodAnswers = await Promise.all(flood);
+    assert.ok(
+      floodAnswers.some((reply) => reply.json().error?.status === 'busy'),
+      'the flood filled its share',
+    );
+    for (const [index, [name, , , , expected]] of cases.entries()) {
+      const body = answers[index].json();
+      assert.equal(body.success ? 'success' : body.error.status, expected, name);
+    }
+    assert.equal(answers[0].headers['set-cookie'], undefined, 'a carried cookie is kept, not replaced');
+  });
+});
+
+test('waiting sign-ins of known devices are run before the others', async () => {
+  const queue = new HashQueue({
+    hashesAtOnce: 1,
+    hashesWaiting: 4,
+    hashesPerAddress: 4,
+    hashesWaitingKnownDevices: 4,
+  });
+  const order: string[] = [];
+  let releaseFirst = () => undefined as void;
+  const first = queue.admit('a')!.run(() => new Promise<void>((resolve) => (releaseFirst = resolve)));
+  const runs = [
+    queue.admit('b')!.run(async () => void order.push('other b')),
+    queue.admit({ share: 'known', key: 'ann' })!.run(async () => void order.push('known ann')),
+    queue.admit('c')!.run(async () => void order.push('other c')),
+  ];
+  await new Promise((resolve) => setImmediate(resolve));
+  releaseFirst();
+  await Promise.all([first, ...runs]);
+  assert.deepEqual(order, ['known ann', 'other b', 'other c']);
 });

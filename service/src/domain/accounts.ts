@@ -176,22 +176,31 @@ export async function signUp(
   return { ok: true, user: stored, token: await ctx.sessions.create(stored._id) };
 }
 
+/** The hash-queue share of a sign-in: its own for a device that signed in to the account before. */
+async function askerOf(ctx: ServiceContext, name: string, address: string, device: string | null) {
+  if (device !== null && (await ctx.store.repos.knownDevices.knows(device, name)))
+    return { share: 'known' as const, key: name };
+  return address;
+}
+
 /**
  * Signs in by user ID or phone number; ten failures in a row lock the account for 15 minutes. Each
  * attempt is counted as a failure before its password is checked, so parallel guesses cannot get
- * past the limit, and a success clears the count.
+ * past the limit, and a success clears the count. `device` is the digest of the device cookie
+ * the request carried, if any.
  */
 export async function signIn(
   ctx: ServiceContext,
   name: string,
   password: string | null,
   address: string,
+  device: string | null = null,
 ): Promise<AccountResult> {
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
   // No account has an empty password: such a sign-in is no guess and does not count towards the lock.
   if (!password) return refused;
-  // The turn first, before any lookup: a busy service answers at once and in arrival order.
-  const turn = ctx.hashes.admit(address);
+  // The turn first, before the account is read: a busy service answers at once and in arrival order.
+  const turn = ctx.hashes.admit(await askerOf(ctx, name, address, device));
   if (!turn) return busyRefusal();
   const { users } = ctx.store.repos;
   let user: UserRow | undefined;

@@ -8,6 +8,7 @@ import { ClubsRepository } from './clubs.ts';
 import { CompetitionRequestsRepository } from './competitionRequests.ts';
 import { CompetitionsRepository } from './competitions.ts';
 import { FriendsRepository } from './friends.ts';
+import { KnownDevicesRepository } from './known-devices.ts';
 import { LiveSocketsRepository } from './liveSockets.ts';
 import { NotificationOutboxRepository } from './notificationOutbox.ts';
 import { NotificationSettingsRepository } from './notificationSettings.ts';
@@ -28,6 +29,7 @@ export interface Repositories {
   friends: FriendsRepository;
   blocks: BlocksReader;
   sessions: SessionsRepository;
+  knownDevices: KnownDevicesRepository;
   smsCodes: SmsCodesRepository;
   sports: SportsRepository;
   cities: CitiesRepository;
@@ -54,6 +56,7 @@ export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => unde
     friends: new FriendsRepository(db),
     blocks: new BlocksReader(db),
     sessions: new SessionsRepository(db),
+    knownDevices: new KnownDevicesRepository(db),
     smsCodes: new SmsCodesRepository(db),
     sports: new SportsRepository(db),
     cities: new CitiesRepository(db),

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { actingUserId, requireSelf } from '../auth/acting-user.ts';
+import { deviceOf, keepDevice } from '../auth/device-cookie.ts';
 import type { ServiceContext } from '../context.ts';
 import { signIn, signUp, type SignUpRequest } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
@@ -14,7 +15,11 @@ import * as schemas from './users.schemas.ts';
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Profiles are public, but harvesting them is slowed down.
   const reads = profileReads(ctx.settings.limits);
-  const { users } = ctx.store.repos;
+  const { users, knownDevices } = ctx.store.repos;
+  const secureCookies = ctx.settings.publicUrl.startsWith('https:');
+  // A device that signed in has its own share of the hash queue at its next sign-in to that account.
+  const rememberDevice = (request: FastifyRequest, reply: FastifyReply, userId: string) =>
+    knownDevices.remember(keepDevice(request, reply, secureCookies), userId, ctx.clock.now());
 
   app.post<{ Body: SignUpRequest }>(
     '/user/signup',
@@ -26,6 +31,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     async (request, reply) => {
       const result = await signUp(ctx, request.body, clientAddress(request));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      await rememberDevice(request, reply, result.user._id);
       return ok({ user: toProfile(result.user) }, { token: result.token });
     },
   );
@@ -42,8 +48,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
         request.body.user_security_id,
         request.body.password ?? null,
         clientAddress(request),
+        deviceOf(request),
       );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      await rememberDevice(request, reply, result.user._id);
       return ok(toProfile(result.user), { token: result.token });
     },
   );
