@@ -3,7 +3,7 @@ import { attachChat } from './chat.ts';
 import { limitSocketFlow } from './flow-limits.ts';
 import { LiveSockets } from './live-sockets.ts';
 import { attachPresence } from './presence.ts';
-import { dropIfExpired, watchSessions } from './sessions.ts';
+import { dropIfExpired, hearEndedSessions, watchSessions } from './sessions.ts';
 
 /**
  * Registers the live-connection handlers (presence and chat) on `ctx.io`. A signed-in socket's
@@ -29,6 +29,7 @@ export function attachSockets(ctx: ServiceContext): () => Promise<void> {
   const stopSessionChecks = watchSessions(ctx, (error) =>
     console.error('session check of the sockets failed', error),
   );
+  hearEndedSessions(ctx, (error) => console.error('ending the sockets of ended sessions failed', error));
   return async () => {
     stopSessionChecks();
     await live.stop();
