@@ -186,7 +186,7 @@ export async function buildApp(
   // Before the routes, so that each of them is measured.
   if (settings.metrics) await registerMetrics(app, settings.metrics);
   await registerSecurityHeaders(app, settings.webDist, settings.publicUrl);
-  await registerRateLimits(app);
+  await registerRateLimits(app, settings.databaseUrl ? store.repos.rateLimits : null);
   refuseMalformedText(app);
   // Before every route, so API replies and build files without a compressed copy are compressed too.
   await app.register(compress, { encodings: ['br', 'gzip'] });

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { HashQueue } from '../src/auth/hash-queue.ts';
 import { maxFailedSignIns } from '../src/domain/sign-in.ts';
 import { addressKey } from '../src/http/client-address.ts';
-import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { makeApp, post, signUp, testDatabaseUrl, type TestApp } from './helpers.ts';
 
 const signInFrom = (t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) =>
   post(t.app, '/user/signin', body, undefined, { remoteAddress, headers });
@@ -283,3 +283,23 @@ test('waiting sign-ins of known devices are run before the others', async () => 
   await Promise.all([first, ...runs]);
   assert.deepEqual(order, ['known ann', 'other b', 'other c']);
 });
+
+test(
+  'per-address sign-in limits hold across nodes sharing one database',
+  { skip: testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)' },
+  async () => {
+    const limits = { signInsPerAddressPerMinute: 3 };
+    const first = await makeApp({ settings: { limits } });
+    const second = await makeApp({ settings: { limits }, postgres: { schema: first.schema! } });
+    const statuses = [];
+    for (const node of [first, second, first, second])
+      statuses.push((await signInFrom(node, '10.9.9.1', { user_security_id: 'x', password: 'y' })).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    assert.equal(
+      (await signInFrom(second, '10.9.9.2', { user_security_id: 'x', password: 'y' })).status,
+      401,
+    );
+    await second.app.close();
+    await first.app.close();
+  },
+);

@@ -3,15 +3,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientAddress } from './client-address.ts';
 import type { Limits } from '../settings.ts';
 import { fail } from './reply.ts';
+import type { RateLimitCountsRepository } from '../repositories/rate-limit-counts.ts';
+import { sharedRateLimitStore } from './shared-rate-limit-store.ts';
 
 /**
- * Per-address request limits, counted in this process. Only routes that ask for one (`perAddress`)
- * are limited; the key is the connection's own address.
+ * Per-address request limits. Only routes that ask for one (`perAddress`) are limited; the key is
+ * the connection's own address. With `shared` counts (several nodes on one database) they are
+ * counted in the database, else in this process.
  */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  shared: RateLimitCountsRepository | null,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     keyGenerator: clientAddress,
+    ...(shared ? { store: sharedRateLimitStore(shared) } : {}),
     // Thrown, so the service's error handler answers it as 429 `too_many_requests`.
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,

@@ -14,6 +14,7 @@ import { NotificationOutboxRepository } from './notificationOutbox.ts';
 import { NotificationSettingsRepository } from './notificationSettings.ts';
 import { PlacesRepository } from './places.ts';
 import { PushTokensRepository } from './pushTokens.ts';
+import { RateLimitCountsRepository } from './rate-limit-counts.ts';
 import { RemindersRepository } from './reminders.ts';
 import { SeedMarksRepository } from './seed-marks.ts';
 import { SessionsRepository } from './sessions.ts';
@@ -46,6 +47,7 @@ export interface Repositories {
   outbox: NotificationOutboxRepository;
   reminders: RemindersRepository;
   liveSockets: LiveSocketsRepository;
+  rateLimits: RateLimitCountsRepository;
 }
 
 /** `onOutboxWrite` hears of every outbox entry written through these repositories. */
@@ -73,5 +75,6 @@ export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => unde
     outbox: new NotificationOutboxRepository(db, onOutboxWrite),
     reminders: new RemindersRepository(db),
     liveSockets: new LiveSocketsRepository(db),
+    rateLimits: new RateLimitCountsRepository(db),
   };
 }
