@@ -152,7 +152,11 @@ describe('hostile values on every route', () => {
     const match = await twoPlayerMatch(a);
     const ann = { user_id: 'ann' };
     bodies = {
-      '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pass phrase' }),
+      '/user/signup': signUpBody({
+        user_security_id: 'fresh',
+        phonenumber: '13100000000',
+        password: 'pass phrase',
+      }),
       '/user/signin': { user_security_id: 'ann', password: 'pw', platform: 'ios' },
       '/user/get_profile': ann,
       '/user/get_profiles': { user_ids: ['ann', 'bob'] },
