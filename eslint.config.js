@@ -3,6 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const layer = (target, from) => ({ target, from, message: `${target} may not import this layer` });
+const serviceRoot = ['./service/src/app.ts', './service/src/server.ts'];
+const serviceDirs = (names) => names.map((name) => `./service/src/${name}`);
+// The rules and everything built on them; the layers under the rules import none of it.
+const rulesAndAbove = ['routes', 'sockets', 'push', 'seed', 'domain', 'http', 'auth'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,6 +52,49 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The service's layers: app.ts wires routes, sockets and push over the rules (domain), the
+    // rules over the repositories, the repositories over the database. HTTP routes and the live
+    // connection do not reach into each other; what one needs of the other the app hands in.
+    files: ['service/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('./service/src/routes', [...serviceRoot, ...serviceDirs(['sockets', 'seed', 'db'])]),
+            layer('./service/src/sockets', [...serviceRoot, ...serviceDirs(['routes', 'push', 'seed'])]),
+            layer('./service/src/push', [...serviceRoot, ...serviceDirs(['routes', 'seed'])]),
+            layer('./service/src/seed', [...serviceRoot, ...serviceDirs(['routes', 'sockets', 'push'])]),
+            layer('./service/src/domain', [
+              ...serviceRoot,
+              ...serviceDirs(['routes', 'sockets', 'push', 'seed', 'http']),
+            ]),
+            layer('./service/src/auth', [
+              ...serviceRoot,
+              ...serviceDirs(['routes', 'sockets', 'push', 'seed', 'domain']),
+            ]),
+            layer('./service/src/http', [
+              ...serviceRoot,
+              ...serviceDirs(['routes', 'sockets', 'push', 'seed', 'domain', 'auth', 'repositories']),
+            ]),
+            layer('./service/src/sms', [...serviceRoot, ...serviceDirs(rulesAndAbove)]),
+            layer('./service/src/repositories', [
+              ...serviceRoot,
+              './service/src/context.ts',
+              ...serviceDirs(['routes', 'sockets', 'push', 'seed', 'domain', 'http', 'auth', 'sms']),
+            ]),
+            layer('./service/src/db', [
+              ...serviceRoot,
+              './service/src/context.ts',
+              ...serviceDirs([...rulesAndAbove, 'repositories']),
+            ]),
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -5,9 +5,9 @@ import type { AllowLocation, LatLng } from './user.ts';
 export interface SignUpRecord {
   photo: string;
   user_security_id: string;
-  sex: string;
+  sex: '' | 'Man' | 'Female';
   phonenumber: string;
-  countrycode: string;
+  countrycode: typeof COUNTRY_CODE;
   birthday: string;
   mainproject?: string;
   mainclub: string;

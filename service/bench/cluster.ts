@@ -8,7 +8,7 @@ import autocannon from 'autocannon';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { SessionStore } from '../src/auth/sessions.ts';
 import { systemClock } from '../src/clock.ts';
-import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
+import { openPostgresStore, openSqliteStore, type Store } from '../src/repositories/store.ts';
 import { freshDatabase, startTemporaryPostgres } from '../scripts/temporary-postgres.ts';
 import type { BenchUser } from './chat-fanout-protocol.ts';
 import {

@@ -11,7 +11,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { playerRecord } from '../fixtures/player-record.ts';
 import { SessionStore } from '../src/auth/sessions.ts';
 import { systemClock } from '../src/clock.ts';
-import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
+import { openPostgresStore, openSqliteStore, type Store } from '../src/repositories/store.ts';
 import { freePort, startTemporaryPostgres, type TemporaryPostgres } from '../scripts/temporary-postgres.ts';
 
 // Failure drill, on loopback only. First one SQLite node with pairs of chat users writing to each

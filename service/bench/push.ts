@@ -11,7 +11,7 @@ import { playerRecord } from '../fixtures/player-record.ts';
 import { SessionStore } from '../src/auth/sessions.ts';
 import { digest } from '../src/auth/tokens.ts';
 import { systemClock } from '../src/clock.ts';
-import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
+import { openPostgresStore, openSqliteStore, type Store } from '../src/repositories/store.ts';
 import { tokenKeyOf } from '../src/push/tokens.ts';
 import { freshDatabase, startTemporaryPostgres } from '../scripts/temporary-postgres.ts';
 import { printTable } from './measure.ts';

@@ -12,7 +12,7 @@ import { SessionStore } from './auth/sessions.ts';
 import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import type { PostgresOptions } from './db/postgres.ts';
-import { openPostgresStore, openSqliteStore } from './db/store.ts';
+import { openPostgresStore, openSqliteStore } from './repositories/store.ts';
 import { limitConnectionsPerAddress, liveConnectionsPerAddress } from './http/connections-per-address.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerMetrics } from './http/metrics.ts';
@@ -21,10 +21,12 @@ import { registerSecurityHeaders, securityHeaderSet } from './http/security-head
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { chatBatcher } from './domain/chatDomain.ts';
+import { tickCompetitions } from './domain/lifecycle.ts';
 import { photoLimitBytes } from './domain/photos.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerClubsRoutes } from './routes/clubs.ts';
+import { registerCompetitionRequestRoutes } from './routes/competitionRequests.ts';
 import { registerCompetitionRoutes } from './routes/competitions.ts';
 import { registerGeocodeRoutes } from './routes/geocode.ts';
 import { registerPlacesRoutes } from './routes/places.ts';
@@ -46,6 +48,7 @@ import { PushSender } from './push/sender.ts';
 import { OutboxSmsGateway, type SmsGateway } from './sms/gateway.ts';
 import { shareRoomsAcrossNodes } from './sockets/adapter.ts';
 import { disconnectLocalSockets, refuseWhileClosing } from './sockets/closing.ts';
+import { socketConnections } from './sockets/connections.ts';
 import { attachSockets } from './sockets/index.ts';
 import { reloadOpenConversations } from './sockets/resume.ts';
 
@@ -171,6 +174,7 @@ export async function buildApp(
     sessions: new SessionStore(store.repos.sessions, clock),
     hashes: new HashQueue(settings.limits),
     io,
+    live: socketConnections(() => ctx),
     push,
     dataDir,
   };
@@ -207,6 +211,7 @@ export async function buildApp(
   registerPlacesRoutes(app, ctx);
   registerClubsRoutes(app, ctx);
   registerGeocodeRoutes(app, ctx);
+  registerCompetitionRequestRoutes(app, ctx);
   registerCompetitionRoutes(app, ctx);
   registerStatisticsRoutes(app, ctx);
   registerChatRoutes(app, ctx);
@@ -218,6 +223,11 @@ export async function buildApp(
     adapterListening: sharedRooms?.listening ?? null,
   });
   await seedDemoData(ctx);
+
+  const stopTick = tickCompetitions(ctx, (error) =>
+    app.log.error({ err: error }, 'periodic competition update failed'),
+  );
+  app.addHook('onClose', async () => stopTick());
 
   const stopSockets = attachSockets(ctx);
   // Shutting down: unready at once, no new live connections, the chat events taken so far stored

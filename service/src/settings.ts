@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PUSH_PROVIDERS } from '../../contract/bodies/index.ts';
 
 export interface Position {
   latitude: number;
@@ -35,8 +36,8 @@ export interface Settings {
   limits: Limits;
 }
 
-export type PushProviderName = 'expo' | 'jpush' | 'webpush';
-export const pushProviderNames: readonly PushProviderName[] = ['expo', 'jpush', 'webpush'];
+export type PushProviderName = (typeof PUSH_PROVIDERS)[number];
+export const pushProviderNames: readonly PushProviderName[] = PUSH_PROVIDERS;
 
 /** Push notifications: which delivery services are used for real, their credentials, and timing. */
 export interface PushSettings {

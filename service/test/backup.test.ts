@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { backupSqlite } from '../scripts/backup-sqlite.ts';
 import { freshDatabase, serverBin } from '../scripts/temporary-postgres.ts';
-import { openPostgresStore, openSqliteStore, type Store } from '../src/db/store.ts';
+import { openPostgresStore, openSqliteStore, type Store } from '../src/repositories/store.ts';
 import { sql } from '../src/db/sql.ts';
 import { chatBatcher, chatDesk } from '../src/domain/chatDomain.ts';
 import { makeApp, testDatabaseUrl, type TestApp } from './helpers.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
-import { TICK_MS } from '../src/routes/competitions.ts';
+import { TICK_MS } from '../src/domain/lifecycle.ts';
 import {
   arena,
   competitionsOf,

@@ -113,6 +113,15 @@ describe('refused requests store nothing', () => {
     ],
     ['an unknown club', (a) => requestBody(a.club + 'x', 'ann', ['bob']), 'ann', 'unknown_club'],
     [
+      'a request without a deposit',
+      (a) => {
+        const { competition_deposit: _left, ...rest } = requestBody(a.club, 'ann', ['bob']);
+        return rest;
+      },
+      'ann',
+      'invalid_request',
+    ],
+    [
       'an odd member count',
       (a) => requestBody(a.club, 'ann', ['bob', 'cat'], { competition_member_count: '3' }),
       'ann',

@@ -6,7 +6,7 @@ import { buildApp, type AppOptions } from '../src/app.ts';
 import { ManualClock } from '../src/clock.ts';
 import type { ServiceContext } from '../src/context.ts';
 import { sql } from '../src/db/sql.ts';
-import type { UserProfile } from '../src/repositories/users.ts';
+import type { UserProfile } from '../src/domain/records.ts';
 import type { Limits } from '../src/settings.ts';
 import type { SmsGateway, SmsMessage } from '../src/sms/gateway.ts';
 

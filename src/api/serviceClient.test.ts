@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { SignUpRecord, UpdateProfileRecord } from './records/requests';
 import type { ServiceClientApi } from './serviceClient';
 import { recordingClientAroundTests } from '../testing/recordingFixture';
 
@@ -12,7 +13,7 @@ async function lastRequestOf(call: (client: ServiceClientApi) => Promise<unknown
 
 const point = { latitude: 39.9, longitude: 116.4 };
 
-const signUp = {
+const signUp: SignUpRecord = {
   photo: 'data:image/png;base64,AAAA',
   user_security_id: 'runner',
   sex: '',
@@ -21,7 +22,7 @@ const signUp = {
   birthday: '',
   mainproject: 'sport1',
   mainclub: '',
-  allowlocation: 'Yes' as const,
+  allowlocation: 'Yes',
   password: 'secret',
   city: '',
   club_name: '',
@@ -34,7 +35,7 @@ const signUp = {
   favorite_sports: ['sport1'],
   platform: 'android',
 };
-const profileUpdate = {
+const profileUpdate: UpdateProfileRecord = {
   user_id: 'u1',
   display_name: '小李',
   photo: '',
@@ -43,7 +44,7 @@ const profileUpdate = {
   birthday: '1990',
   mainproject: 'sport1',
   mainclub: '',
-  allowlocation: 'Only Friend' as const,
+  allowlocation: 'Only Friend',
   password: '',
 };
 const competition = {
@@ -134,7 +135,12 @@ const postCases: Case[] = [
       country_code: '86',
     },
   ],
-  ['verifyPhoneVCode', (c) => c.verifyPhoneVCode({ code: '1' }), 'user/verify_phone_vcode', { code: '1' }],
+  [
+    'verifyPhoneVCode',
+    (c) => c.verifyPhoneVCode({ phone_number: '13800138000', verification_code: '1' }),
+    'user/verify_phone_vcode',
+    { phone_number: '13800138000', verification_code: '1' },
+  ],
   ['getProfile', (c) => c.getProfile('u1'), 'user/get_profile', { user_id: 'u1' }],
   ['getProfiles', (c) => c.getProfiles(['u1', 'u2']), 'user/get_profiles', { user_ids: ['u1', 'u2'] }],
   ['getUserIds', (c) => c.getUserIds(['u2']), 'user/get_user_ids', { user_ids: ['u2'] }],

@@ -1,3 +1,4 @@
+import type { BodyOf, BodyPath } from '../../contract/bodies';
 import type { Session } from './session';
 
 export type HeaderTable = Record<string, string>;
@@ -12,6 +13,15 @@ export class TransportTimeoutError extends Error {
   }
 }
 
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer I) => void
+  ? I
+  : never;
+
+/** One signature per call: what `body` may hold is what the contract declares for that path. */
+export type PostCall = Intersection<
+  { [P in BodyPath]: <Reply>(path: P, body: BodyOf<P>) => Promise<Reply> }[BodyPath]
+>;
+
 /**
  * HTTP to the service and to the outside services. Replies are decoded as JSON whatever their
  * status and handed back unchanged; a failed request, a body that is not JSON or no reply within
@@ -19,7 +29,7 @@ export class TransportTimeoutError extends Error {
  */
 export interface Transport {
   /** POST to the service with the JSON text of `body`; fields whose value is undefined are left out. */
-  post<Reply>(path: string, body: object): Promise<Reply>;
+  post: PostCall;
   /** GET from the service. */
   get<Reply>(path: string, extraHeaders?: HeaderTable): Promise<Reply>;
   /** POST a multipart form to the service; fetch sets the content type with its boundary. */

@@ -1,10 +1,12 @@
+import type { EventToService } from '../../contract';
+
 /**
  * One process-wide bus of named events. Posting is synchronous and stores nothing: a screen that
  * expects a reply to a signal subscribes to the reply before it sends the signal.
  */
 
 export interface SocketEmitPayload {
-  signal: string;
+  signal: EventToService;
   params: Record<string, unknown>;
 }
 

@@ -2,7 +2,6 @@ import type { ServiceContext } from '../context.ts';
 import { newRecordId } from '../repositories/ids.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { UserRow } from '../repositories/users.ts';
-import { userRoom } from '../sockets/events.ts';
 import { photoStore } from './accounts.ts';
 import { participantsOf } from './chat.ts';
 import { busyRefusal } from './hashing.ts';
@@ -110,6 +109,6 @@ export async function deleteAccount(
   if (!outcome.ok) return outcome;
   if (outcome.photo) await photoStore(ctx).removeByUrl(outcome.photo);
   // On every node: the adapter carries it to the user's sockets wherever they are.
-  ctx.io.in(userRoom(userId)).disconnectSockets(true);
+  ctx.live.disconnectUser(userId);
   return { ok: true };
 }

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { toProfile } from '../repositories/users.ts';
+import { toProfile } from './mapping.ts';
 import { toCompetitionRecord } from './competition-record.ts';
 import { competitionDomain } from './lifecycle.ts';
 import { freshStanding, toSportResult } from './standings.ts';

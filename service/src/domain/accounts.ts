@@ -1,8 +1,9 @@
+import type { BodyOf } from '../../../contract/bodies/index.ts';
 import { COUNTRY_CODE, isAcceptedNewPassword } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { isUniqueViolation } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
-import type { AllowLocation, NewUser, UserRow } from '../repositories/users.ts';
+import type { NewUser, UserRow } from '../repositories/users.ts';
 import { registerForClub } from './clubs.ts';
 import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
 import { hashPassword } from '../auth/passwords.ts';
@@ -12,27 +13,8 @@ import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
 import { passwordTooShortRefusal, refuse, type Refusal } from './refusal.ts';
 import { countAttempt, lockedRefusal, passwordMatches } from './sign-in.ts';
 
-export interface SignUpRequest {
-  photo?: string;
-  user_security_id: string;
-  sex?: string;
-  phonenumber: string;
-  countrycode?: string;
-  birthday?: string;
-  mainproject?: string;
-  mainclub?: string;
-  allowlocation?: AllowLocation;
-  password: string;
-  city?: string;
-  latlng?: { latitude: number; longitude: number };
-  favorite_sports?: string[];
-  club_name?: string;
-  club_sport?: string;
-  club_id?: string;
-  club_address?: string;
-  club_city?: string;
-  club_latlng?: { latitude: number; longitude: number };
-}
+/** The sign-up form's body, as the route's schema lets it through. */
+export type SignUpRequest = BodyOf<'user/signup'>;
 
 export type AccountResult = { ok: true; user: UserRow; token: string } | Refusal;
 

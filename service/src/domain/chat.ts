@@ -1,11 +1,6 @@
-export interface StoredMessage {
-  _id: string;
-  conversation_id: string;
-  sender_id: string;
-  sender_name: string;
-  text: string;
-  created_at: string;
-}
+import type { StoredMessage } from '../repositories/chat.ts';
+
+export type { StoredMessage };
 
 /** A chat message as the chat screens show it. */
 export interface ChatMessage {

@@ -1,5 +1,6 @@
+import type { ChatroomSummary } from '../../../contract/index.ts';
 import type { Clock } from '../clock.ts';
-import type { ChatroomSummary, ConversationRow } from '../repositories/chat.ts';
+import type { ConversationRow } from '../repositories/chat.ts';
 import { newRecordId } from '../repositories/ids.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { Limits } from '../settings.ts';

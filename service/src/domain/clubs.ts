@@ -1,4 +1,5 @@
-import type { ClubsRepository, Position } from '../repositories/clubs.ts';
+import type { ClubsRepository } from '../repositories/clubs.ts';
+import type { Position } from './records.ts';
 
 /** What the club map sends: an existing club to join (`club_id`) or a new club to register. */
 export interface ClubRegistration {

@@ -1,7 +1,8 @@
+import type { Competition } from '../../../contract/index.ts';
 import type { ListedCompetition } from '../repositories/competitions.ts';
 
 /** A competition as the app reads it. */
-export function toCompetitionRecord(competition: ListedCompetition) {
+export function toCompetitionRecord(competition: ListedCompetition): Competition {
   return {
     _id: competition._id,
     competition_sport: competition.competition_sport,

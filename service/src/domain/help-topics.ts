@@ -1,7 +1,4 @@
-export interface HelpTopic {
-  tab_name: string;
-  tab_content: string;
-}
+import type { HelpTopic } from '../../../contract/index.ts';
 
 /** Help shown beside the customer-service chat; the app opens its privacy text for the last topic. */
 export const helpTopics: readonly HelpTopic[] = [

@@ -1,4 +1,4 @@
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { refuse, type Refusal } from './refusal.ts';
 

@@ -1,9 +1,13 @@
+import {
+  EVALUATION_VALUES,
+  RESULT_VALUES,
+  type EvaluationValue,
+  type ResultValue,
+} from '../../../contract/index.ts';
+import type { Upload } from '../repositories/competitions.ts';
 import type { CompetitionState } from './competitions.ts';
 
-export const RESULT_VALUES = ['Win', 'Lose', 'Draw', 'Contract', 'Non-Participation'] as const;
-export type ResultValue = (typeof RESULT_VALUES)[number];
-export const EVALUATION_VALUES = ['Very good', 'Normal', 'Too bad'] as const;
-export type EvaluationValue = (typeof EVALUATION_VALUES)[number];
+export type { EvaluationValue, ResultValue, Upload };
 
 /** Catalogue keys the app shows for a refused upload. */
 export const UploadRefusal = {
@@ -69,12 +73,6 @@ export function checkUpload(
   const refusal = refusalFor(state, result);
   if (refusal) return { ok: false, message: refusal };
   return { ok: true, upload: { result, evaluation } };
-}
-
-export interface Upload {
-  _id: string;
-  upload_user: string;
-  result: ResultValue[];
 }
 
 /** How a match is decided: a final result, or void with the players it disqualifies. */

@@ -15,6 +15,9 @@ export interface CompetitionDomain {
 
 const domains = new WeakMap<ServiceContext, CompetitionDomain>();
 
+/** How often time-driven changes are applied even when nobody reads (reads apply them too). */
+export const TICK_MS = 30_000;
+
 export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   let domain = domains.get(ctx);
   if (domain) return domain;
@@ -35,4 +38,11 @@ export function competitionDomain(ctx: ServiceContext): CompetitionDomain {
   };
   domains.set(ctx, domain);
   return domain;
+}
+
+/** Applies the time-driven changes every `TICK_MS`; answers the function that stops it. */
+export function tickCompetitions(ctx: ServiceContext, onError: (error: unknown) => void): () => void {
+  const timer = setInterval(() => competitionDomain(ctx).advance().catch(onError), TICK_MS);
+  timer.unref();
+  return () => clearInterval(timer);
 }

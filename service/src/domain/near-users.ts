@@ -1,5 +1,6 @@
 import type { PlacesRepository } from '../repositories/places.ts';
-import { toProfile, type AllowLocation, type UserRow } from '../repositories/users.ts';
+import type { AllowLocation, UserRow } from '../repositories/users.ts';
+import { toProfile } from './mapping.ts';
 import { othersCopy } from './privacy.ts';
 
 /** One player of a city, with what the sharing rule needs and the profile already serialised. */

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../repositories/users.ts';
+import type { UserProfile } from './records.ts';
 
 /** Who may see where a user is: the user, and others as `allowlocation` says, never across a block. */
 export function canSeePosition(owner: UserProfile, viewerId: string | null): boolean {

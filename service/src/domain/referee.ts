@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
 import type { Competition } from '../repositories/competitions.ts';
 import { newRecordId } from '../repositories/ids.ts';
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { stateAt } from './competitions.ts';
 import { tellFinalResult, tellResultNeeded } from './event-notifications.ts';

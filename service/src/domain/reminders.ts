@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import type { PushSettings } from '../settings.ts';
 import { nameFor, notificationPaths, recordNotifications } from './notifications.ts';
 import { notificationTexts as texts } from './notification-texts.ts';

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { newRecordId } from '../repositories/ids.ts';
 import type { Limits } from '../settings.ts';

@@ -1,33 +1,14 @@
-import type { RequestState } from '../../../contract/index.ts';
+import type { CompetitionRequest, RequestState } from '../../../contract/index.ts';
+import type {
+  Answer,
+  CompetitionRequestFacts,
+  Invitee,
+  NewRequest,
+} from '../repositories/competitionRequests.ts';
 import { addHours, instantOf, isTimeOfDay, parseHours } from './schedule.ts';
 
 /** A request stays `WaitAccept` until one of the other states closes it. */
-export type { RequestState };
-export type Answer = 'Accepted' | 'Rejected';
-
-export interface Invitee {
-  user_id: string;
-  answer: Answer | null;
-  /** Order of the latest answer; decides who joins when more accept than there are places. */
-  answered_seq: number | null;
-}
-
-export interface CompetitionRequestFacts {
-  _id: string;
-  send_user_id: string;
-  invitees: Invitee[];
-  request_state: RequestState;
-  sport: string;
-  competition_place: string;
-  competition_date: string;
-  competition_start_time: string;
-  competition_end_time: string;
-  competition_times: number;
-  competition_deposit: string;
-  competition_separatecosts: string;
-  competition_member_count: number;
-  last_accept_time: number;
-}
+export type { Answer, CompetitionRequestFacts, Invitee, NewRequest, RequestState };
 
 /** Refusal statuses of the request calls. */
 export const RequestRefusal = {
@@ -84,10 +65,6 @@ export interface RequestLookups {
   /** True when one of the users has a competition, not yet over, that overlaps [from, to). */
   anyBusy(userIds: string[], from: Date, to: Date): boolean;
 }
-
-export type NewRequest = Omit<CompetitionRequestFacts, '_id' | 'request_state' | 'invitees'> & {
-  invitees: string[];
-};
 
 /** The span a request may occupy: from the earliest start to the latest start plus the playing time. */
 export interface Window {
@@ -280,7 +257,7 @@ export function settle(request: CompetitionRequestFacts, now: Date): Settlement 
 }
 
 /** The request record as the app reads it. */
-export function toRequestRecord(request: CompetitionRequestFacts): Record<string, unknown> {
+export function toRequestRecord(request: CompetitionRequestFacts): CompetitionRequest {
   const { invitees, ...facts } = request;
   return {
     ...facts,

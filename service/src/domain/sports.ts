@@ -1,4 +1,4 @@
-import type { Sport } from '../repositories/sports.ts';
+import type { Sport } from './records.ts';
 
 export type SportIdsResult = { ids: string[] } | { unknownName: string };
 

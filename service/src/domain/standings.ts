@@ -1,19 +1,8 @@
+import type { Standing } from '../repositories/standings.ts';
 import { INITIAL_RATING, rate, type Game, type Rating } from './glicko.ts';
 import { played, type EvaluationValue, type ResultValue } from './judging.ts';
 
-/** One player's standing in one sport, as stored. */
-export interface Standing extends Rating {
-  total_matches: number;
-  victory_matches: number;
-  draw_matches: number;
-  defeat_matches: number;
-  cancel_matches: number;
-  real_cancel_matches: number;
-  disqualification_matches: number;
-  creditdegree: number;
-  character_sum: number;
-  character_count: number;
-}
+export type { Standing };
 
 export const CREDIT_MAX = 100;
 const CREDIT_CONTRACT = -10;

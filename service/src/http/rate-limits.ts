@@ -3,8 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientAddress } from './client-address.ts';
 import type { Limits } from '../settings.ts';
 import { fail } from './reply.ts';
-import type { RateLimitCountsRepository } from '../repositories/rate-limit-counts.ts';
-import { sharedRateLimitStore } from './shared-rate-limit-store.ts';
+import { sharedRateLimitStore, type RateLimitCounts } from './shared-rate-limit-store.ts';
 
 /**
  * Per-address request limits. Only routes that ask for one (`perAddress`) are limited; the key is
@@ -13,7 +12,7 @@ import { sharedRateLimitStore } from './shared-rate-limit-store.ts';
  */
 export async function registerRateLimits(
   app: FastifyInstance,
-  shared: RateLimitCountsRepository | null,
+  shared: RateLimitCounts | null,
 ): Promise<void> {
   await app.register(rateLimit, {
     global: false,

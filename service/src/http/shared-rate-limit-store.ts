@@ -1,5 +1,12 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import type { RateLimitCountsRepository } from '../repositories/rate-limit-counts.ts';
+
+/** Where the counts are kept: the database's repository, which the app hands in. */
+export interface RateLimitCounts {
+  /** Counts one request of `key` at `nowMs`; answers the count in its window and when the window ends. */
+  hit(key: string, windowMs: number, nowMs: number): Promise<{ hits: number; windowEnds: number }>;
+  /** Drops the counts whose windows have ended. */
+  forgetEnded(nowMs: number): Promise<void>;
+}
 
 type Answer = Parameters<FastifyRateLimitStore['incr']>[1];
 type RouteOptions = Parameters<FastifyRateLimitStore['child']>[0];
@@ -12,7 +19,7 @@ const forgetEvery = 1000;
  * cluster counts a client's requests together. Each route counts apart, as with the plugin's
  * own stores; the window is fixed and does not move on with the requests beyond it.
  */
-export function sharedRateLimitStore(counts: RateLimitCountsRepository) {
+export function sharedRateLimitStore(counts: RateLimitCounts) {
   let sinceForgot = 0;
   return class SharedRateLimitStore implements FastifyRateLimitStore {
     constructor(

@@ -1,6 +1,7 @@
+import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Server } from 'socket.io';
 import type { Clock } from '../clock.ts';
-import type { Store } from '../db/store.ts';
+import type { Store } from '../repositories/store.ts';
 import { changesCounts } from '../domain/notifications.ts';
 import type { TakenNotification } from '../repositories/notificationOutbox.ts';
 import type { PushSettings } from '../settings.ts';
@@ -157,12 +158,13 @@ export class PushSender {
     for (const entry of taken) {
       if (!entry.silent && entry.kind !== 'message') {
         const { kind, title, body, path, key } = entry;
-        io.to(userRoom(entry.user_id)).emit('notification', { kind, title, body, path, key });
+        io.to(userRoom(entry.user_id)).emit(EVENTS_TO_APP.notification, { kind, title, body, path, key });
       }
       if (changesCounts(entry.kind)) countsOf.set(entry.user_id, entry.kind);
     }
     // One reload of the counts per user and round is enough, however many entries changed them.
-    for (const [userId, kind] of countsOf) io.to(userRoom(userId)).emit('countsChanged', { kind });
+    for (const [userId, kind] of countsOf)
+      io.to(userRoom(userId)).emit(EVENTS_TO_APP.countsChanged, { kind });
   }
 
   private async settle(

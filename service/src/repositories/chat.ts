@@ -1,5 +1,14 @@
 import { sql, type Sql } from '../db/sql.ts';
-import type { StoredMessage } from '../domain/chat.ts';
+
+/** A chat message as stored, with its sender's display name. */
+export interface StoredMessage {
+  _id: string;
+  conversation_id: string;
+  sender_id: string;
+  sender_name: string;
+  text: string;
+  created_at: string;
+}
 
 export interface ConversationRow {
   _id: string;

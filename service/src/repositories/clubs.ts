@@ -1,32 +1,18 @@
 import { randomBytes } from 'node:crypto';
+import type { LatLng } from '../../../contract/index.ts';
 import { sql, withIdList, type Sql } from '../db/sql.ts';
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-/** A club as the app reads it. */
-export interface Club {
-  _id: string;
-  club_name: string;
-  club_sport: string;
-  club_address: string;
-  club_city: string;
-  latlng: Position;
-  members: string[];
-}
 
 export interface NewClub {
   club_name: string;
   club_sport: string;
   club_address: string;
   club_city: string;
-  latlng: Position;
+  latlng: LatLng;
   creatorId: string;
 }
 
-interface ClubRow {
+/** A club as stored, its members' ids as a JSON array in the order they joined. */
+export interface ClubRow {
   _id: string;
   club_name: string;
   club_sport: string;
@@ -65,18 +51,6 @@ const insertMember = sql(
 const createdSince = sql('SELECT count(*) AS made FROM clubs WHERE creator_id = ? AND created_at > ?');
 const deleteMember = sql('DELETE FROM club_members WHERE club_id = ? AND user_id = ?');
 
-function toClub(row: ClubRow): Club {
-  return {
-    _id: row._id,
-    club_name: row.club_name,
-    club_sport: row.club_sport,
-    club_address: row.club_address,
-    club_city: row.club_city,
-    latlng: { latitude: row.latitude, longitude: row.longitude },
-    members: JSON.parse(row.members_json) as string[],
-  };
-}
-
 export function newClubId(): string {
   return randomBytes(12).toString('hex');
 }
@@ -84,28 +58,26 @@ export function newClubId(): string {
 export class ClubsRepository {
   constructor(private readonly db: Sql) {}
 
-  async findById(clubId: string): Promise<Club | null> {
-    const row = await this.db.get<ClubRow>(byId, [clubId]);
-    return row ? toClub(row) : null;
+  async findById(clubId: string): Promise<ClubRow | null> {
+    return (await this.db.get<ClubRow>(byId, [clubId])) ?? null;
   }
 
   /** Clubs of one city, or of every city for the empty text, oldest first. */
-  async listByCity(city: string): Promise<Club[]> {
-    const rows = await (city === '' ? this.db.all<ClubRow>(all) : this.db.all<ClubRow>(inCity, [city]));
-    return rows.map(toClub);
+  listByCity(city: string): Promise<ClubRow[]> {
+    return city === '' ? this.db.all<ClubRow>(all) : this.db.all<ClubRow>(inCity, [city]);
   }
 
   /** The clubs named, in the order asked for; unknown ids are skipped. */
-  async listByIds(clubIds: readonly string[]): Promise<Club[]> {
+  async listByIds(clubIds: readonly string[]): Promise<ClubRow[]> {
     if (clubIds.length === 0) return [];
     const rows = await this.db.all<ClubRow>(byIds, [JSON.stringify([...new Set(clubIds)])]);
-    const found = new Map(rows.map((row) => [row._id, toClub(row)]));
+    const found = new Map(rows.map((row) => [row._id, row]));
     return clubIds.flatMap((id) => found.get(id) ?? []);
   }
 
   /** Clubs the user has joined, in the order joined. */
-  async listJoinedBy(userId: string): Promise<Club[]> {
-    return (await this.db.all<ClubRow>(ofMember, [userId])).map(toClub);
+  listJoinedBy(userId: string): Promise<ClubRow[]> {
+    return this.db.all<ClubRow>(ofMember, [userId]);
   }
 
   /** Stores a new club with its creator as first member and returns its id. */

@@ -1,11 +1,35 @@
+import type { RequestState } from '../../../contract/index.ts';
 import { sql, type Sql, type Statement } from '../db/sql.ts';
-import type {
-  Answer,
-  CompetitionRequestFacts,
-  Invitee,
-  NewRequest,
-  RequestState,
-} from '../domain/requests.ts';
+
+export type Answer = 'Accepted' | 'Rejected';
+
+export interface Invitee {
+  user_id: string;
+  answer: Answer | null;
+  /** Order of the latest answer; decides who joins when more accept than there are places. */
+  answered_seq: number | null;
+}
+
+export interface CompetitionRequestFacts {
+  _id: string;
+  send_user_id: string;
+  invitees: Invitee[];
+  request_state: RequestState;
+  sport: string;
+  competition_place: string;
+  competition_date: string;
+  competition_start_time: string;
+  competition_end_time: string;
+  competition_times: number;
+  competition_deposit: string;
+  competition_separatecosts: string;
+  competition_member_count: number;
+  last_accept_time: number;
+}
+
+export type NewRequest = Omit<CompetitionRequestFacts, '_id' | 'request_state' | 'invitees'> & {
+  invitees: string[];
+};
 
 type RequestRow = Omit<CompetitionRequestFacts, 'invitees'>;
 

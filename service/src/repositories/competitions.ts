@@ -1,6 +1,5 @@
+import type { CompetitionState, EvaluationValue, ResultValue } from '../../../contract/index.ts';
 import { sql, withIdList, type Sql } from '../db/sql.ts';
-import type { CompetitionState } from '../domain/competitions.ts';
-import type { EvaluationValue, ResultValue, Upload } from '../domain/judging.ts';
 
 export interface CompetitionRow {
   _id: string;
@@ -31,6 +30,12 @@ export type NewCompetition = Omit<CompetitionRow, 'competition_state' | 'finalre
 export interface ListedCompetition extends Competition {
   result_ids: string[];
   evaluation_ids: string[];
+}
+
+export interface Upload {
+  _id: string;
+  upload_user: string;
+  result: ResultValue[];
 }
 
 export interface EvaluationUpload {

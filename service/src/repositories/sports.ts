@@ -1,6 +1,6 @@
 import { sql, type Sql } from '../db/sql.ts';
 
-export interface Sport {
+export interface SportRow {
   _id: string;
   sport_name: string;
 }
@@ -30,8 +30,8 @@ export class SportsRepository {
   }
 
   /** Every sport, in the catalogue's order. */
-  list(): Promise<Sport[]> {
-    return this.db.all<Sport>(all);
+  list(): Promise<SportRow[]> {
+    return this.db.all<SportRow>(all);
   }
 
   async exists(sportId: string): Promise<boolean> {

@@ -1,5 +1,21 @@
 import { sql, withIdList, type Sql } from '../db/sql.ts';
-import type { Standing } from '../domain/standings.ts';
+
+/** One player's standing in one sport, as stored: the Glicko rating and the match counts. */
+export interface Standing {
+  rating: number;
+  deviation: number;
+  volatility: number;
+  total_matches: number;
+  victory_matches: number;
+  draw_matches: number;
+  defeat_matches: number;
+  cancel_matches: number;
+  real_cancel_matches: number;
+  disqualification_matches: number;
+  creditdegree: number;
+  character_sum: number;
+  character_count: number;
+}
 
 // Keyed by every field of a standing, so that a field added to it cannot be left out of the table.
 const storedFields: Record<keyof Standing, true> = {

@@ -1,4 +1,4 @@
-import type { AllowLocation, UserProfile as WireUserProfile } from '../../../contract/index.ts';
+import type { AllowLocation } from '../../../contract/index.ts';
 import { sql, withIdList, type Sql } from '../db/sql.ts';
 
 export type { AllowLocation };
@@ -39,7 +39,7 @@ export interface UserRow extends StoredUserColumns {
 }
 
 /** What a profile is made from: the view's columns less the account's sign-in state. */
-type ProfileRow = Pick<
+export type ProfileRow = Pick<
   UserRow,
   | '_id'
   | 'display_name'
@@ -62,31 +62,6 @@ type ProfileRow = Pick<
   | 'blocked_friends_json'
   | 'chat_friends_json'
 >;
-
-/** The public user record; it never carries the password or its hash. */
-export interface UserProfile extends WireUserProfile {
-  _id: string;
-  user_security_id: string;
-  display_name: string;
-  photo: string;
-  sex: string;
-  birthday: string;
-  phone_number: string;
-  country_code: string;
-  complete_phone: string;
-  allowlocation: AllowLocation;
-  favorite_sports: string[];
-  favorite_friends: string[];
-  blocked_friends: string[];
-  chat_friends: string[];
-  mainproject: string;
-  mainclub: string;
-  latlng: { latitude: number; longitude: number };
-  address: string;
-  city: string;
-  money: number;
-  __v: number;
-}
 
 export interface NewUser extends StoredUserColumns {
   favorite_sports: string[];
@@ -118,36 +93,6 @@ const editableColumns = new Set<keyof ProfileChanges>([
   'mainclub',
   'password_hash',
 ]);
-
-function parseIds(json: string): string[] {
-  return (JSON.parse(json) as (string | null)[]).filter((id): id is string => id !== null);
-}
-
-export function toProfile(row: ProfileRow): UserProfile {
-  return {
-    _id: row._id,
-    user_security_id: row._id,
-    display_name: row.display_name,
-    photo: row.photo,
-    sex: row.sex,
-    birthday: row.birthday,
-    phone_number: row.phone_number,
-    country_code: row.country_code,
-    complete_phone: row.phone_number === '' ? '' : `+${row.country_code}${row.phone_number}`,
-    allowlocation: row.allowlocation,
-    favorite_sports: parseIds(row.favorite_sports_json),
-    favorite_friends: parseIds(row.favorite_friends_json),
-    blocked_friends: parseIds(row.blocked_friends_json),
-    chat_friends: parseIds(row.chat_friends_json),
-    mainproject: row.mainproject,
-    mainclub: row.mainclub,
-    latlng: { latitude: row.latitude, longitude: row.longitude },
-    address: row.address,
-    city: row.city,
-    money: row.money,
-    __v: row.version,
-  };
-}
 
 const byId = sql('SELECT * FROM user_profiles WHERE _id = ?');
 const idExists = sql('SELECT 1 AS found FROM users WHERE _id = ? AND erased_at IS NULL');

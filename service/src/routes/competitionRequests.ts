@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { isGuest, requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
-import type { CompetitionDomain } from '../domain/lifecycle.ts';
-import {
-  RequestRefusal,
-  toRequestRecord,
-  type NewRequestInput,
-  type RequestRefusalStatus,
-} from '../domain/requests.ts';
+import { competitionDomain } from '../domain/lifecycle.ts';
+import { RequestRefusal, toRequestRecord, type RequestRefusalStatus } from '../domain/requests.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList, text } from '../http/schemas.ts';
+import { contractRoutes, operation } from '../http/operations.ts';
 
 function redCounts(games: number, received: number, sent: number) {
   return {
@@ -18,50 +14,6 @@ function redCounts(games: number, received: number, sent: number) {
     myinvitingapplication_count: sent,
   };
 }
-
-const numberOrText = { type: ['string', 'number'], maxLength: 16 } as const;
-
-const schemas = {
-  send: body(
-    {
-      user_id: id,
-      client_ids: idList(100),
-      competition_project: id,
-      competition_club: id,
-      competition_date: text(10),
-      competition_start_time: text(5),
-      competition_end_time: text(5),
-      competition_last_accept_time: numberOrText,
-      competition_times: numberOrText,
-      competition_deposit: numberOrText,
-      competition_separatecosts: { type: 'string', enum: ['AA', 'Me'] },
-      competition_member_count: numberOrText,
-      client_accept_state: { type: 'boolean' },
-      competition_state: text(16),
-    },
-    [
-      'user_id',
-      'client_ids',
-      'competition_project',
-      'competition_club',
-      'competition_date',
-      'competition_start_time',
-      'competition_end_time',
-      'competition_last_accept_time',
-      'competition_times',
-      'competition_separatecosts',
-      'competition_member_count',
-    ],
-  ),
-  list: body({ user_id: id }, ['user_id']),
-  acceptWithStart: body({ user_id: id, competition_request_id: id, competition_start_time: text(5) }, [
-    'user_id',
-    'competition_request_id',
-    'competition_start_time',
-  ]),
-  answer: body({ user_id: id, request_ids: idList(100) }, ['user_id', 'request_ids']),
-  redCount: body({ user_id: id, sport_id: { type: 'string', maxLength: 64 } }, ['user_id']),
-};
 
 const httpStatusOf: Partial<Record<RequestRefusalStatus, number>> = {
   [RequestRefusal.notFound]: 404,
@@ -81,51 +33,46 @@ function refuse(reply: FastifyReply, status: RequestRefusalStatus): FastifyReply
 type DeskAnswer = { ok: true } | { ok: false; status: RequestRefusalStatus };
 
 /** The request calls: send, list, accept, reject, withdraw, and the side menu's counts. */
-export function registerCompetitionRequestRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  domain: CompetitionDomain,
-): void {
+export function registerCompetitionRequestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = contractRoutes(app);
+  const domain = competitionDomain(ctx);
   const { desk } = domain;
   const { requests, competitions } = ctx.store.repos;
   const answer = (reply: FastifyReply, outcome: DeskAnswer) =>
     outcome.ok ? ok() : refuse(reply, outcome.status);
 
-  app.post<{ Body: NewRequestInput }>(
-    '/competition/send_competition',
-    { schema: { body: schemas.send } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.SEND_COMPETITION),
+    handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       await domain.advance();
       const outcome = await desk.send(request.body);
       if (!outcome.ok) return refuse(reply, outcome.status);
       return ok(toRequestRecord((await requests.findById(outcome.value))!));
     },
-  );
+  });
 
   const lists = [
-    {
-      url: '/competition/get_invitedcompetition',
-      read: (userId: string) => requests.listReceived(userId),
-    },
-    { url: '/competition/get_mycompetition', read: (userId: string) => requests.listSent(userId) },
+    { path: P.GET_INVITEDCOMPETITIN, read: (userId: string) => requests.listReceived(userId) },
+    { path: P.GET_MYCOMPETITINREQUEST, read: (userId: string) => requests.listSent(userId) },
   ];
   for (const list of lists) {
-    app.post<{ Body: { user_id: string } }>(
-      list.url,
-      { schema: { body: schemas.list } },
-      async (request, reply) => {
+    api.route({
+      method: 'POST',
+      ...operation(list.path),
+      handler: async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
         await domain.advance();
         return ok((await list.read(request.body.user_id)).map(toRequestRecord));
       },
-    );
+    });
   }
 
-  app.post<{ Body: { user_id: string; competition_request_id: string; competition_start_time: string } }>(
-    '/competition/accept_competitionrequest',
-    { schema: { body: schemas.acceptWithStart } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.ACCEPT_COMPETITIONREQUEST),
+    handler: async (request, reply) => {
       const { user_id, competition_request_id, competition_start_time } = request.body;
       if (!requireSelf(request, reply, user_id)) return reply;
       await domain.advance();
@@ -134,29 +81,29 @@ export function registerCompetitionRequestRoutes(
         await desk.acceptWithStart(user_id, competition_request_id, competition_start_time),
       );
     },
-  );
+  });
 
   const answers = [
-    { url: '/competition/accept_request', act: desk.acceptGroup.bind(desk) },
-    { url: '/competition/reject_request', act: desk.reject.bind(desk) },
-    { url: '/competition/discharge_request', act: desk.discharge.bind(desk) },
+    { path: P.ACCEPT_REQUEST, act: desk.acceptGroup.bind(desk) },
+    { path: P.REJECT_REQUEST, act: desk.reject.bind(desk) },
+    { path: P.DISCHARGE_REQUEST, act: desk.discharge.bind(desk) },
   ];
   for (const route of answers) {
-    app.post<{ Body: { user_id: string; request_ids: string[] } }>(
-      route.url,
-      { schema: { body: schemas.answer } },
-      async (request, reply) => {
+    api.route({
+      method: 'POST',
+      ...operation(route.path),
+      handler: async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
         await domain.advance();
         return answer(reply, await route.act(request.body.user_id, request.body.request_ids));
       },
-    );
+    });
   }
 
-  app.post<{ Body: { user_id: string; sport_id?: string } }>(
-    '/competition/get_red_count',
-    { schema: { body: schemas.redCount } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_APPLICATION_RED_COUNT),
+    handler: async (request, reply) => {
       const { user_id, sport_id = '' } = request.body;
       // The guest's map asks too; a guest has sent and received nothing.
       if (isGuest(request, user_id)) return ok(undefined, redCounts(0, 0, 0));
@@ -169,5 +116,5 @@ export function registerCompetitionRequestRoutes(
       ]);
       return ok(undefined, redCounts(awaitingUpload, awaitingAnswer, sentWaiting));
     },
-  );
+  });
 }

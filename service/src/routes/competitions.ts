@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  SERVICE_PATHS as P,
+  type CompetitionEvaluation,
+  type CompetitionResult,
+} from '../../../contract/index.ts';
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
@@ -6,64 +11,32 @@ import { KeptReplies } from '../domain/kept-replies.ts';
 import { toCompetitionRecord } from '../domain/competition-record.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList } from '../http/schemas.ts';
-import { registerCompetitionRequestRoutes } from './competitionRequests.ts';
-
-/** How often time-driven changes are applied even when nobody reads (reads apply them too). */
-export const TICK_MS = 30_000;
+import { contractRoutes, operation } from '../http/operations.ts';
 
 /** Memory spent on kept competition lists. */
 const KEPT_BYTES = 16 * 1024 * 1024;
 
-const valuesByPlayer = {
-  type: 'object',
-  maxProperties: 64,
-  propertyNames: { maxLength: 64 },
-  additionalProperties: { type: 'string', maxLength: 32 },
-} as const;
-
-const schemas = {
-  list: body({ user_id: id }, ['user_id']),
-  upload: body(
-    {
-      competition_id: id,
-      upload_user: id,
-      competition_result: valuesByPlayer,
-      competition_evaluation: valuesByPlayer,
-    },
-    ['competition_id', 'upload_user', 'competition_result', 'competition_evaluation'],
-  ),
-  results: body({ result_ids: idList(1000) }, ['result_ids']),
-  evaluations: body({ evaluation_ids: idList(1000) }, ['evaluation_ids']),
-  anything: { type: 'object' },
-};
+/** An upload as the lists of results and evaluations send it: with its competition. */
+type Listed<Upload> = Upload & { competition_id: string };
 
 /** Calls no screen makes; they refuse plainly rather than pretend to work. */
 const unsupported = [
-  '/competition/end_competition',
-  '/competition/cancel_competition',
-  '/competition/confirm_competitionresult',
-  '/competition/confirm_competitioncancel',
-];
+  P.END_COMPETITION,
+  P.CANCEL_COMPETITION,
+  P.CONFIRM_COMPETITIONRESULT,
+  P.CONFIRM_COMPETITIONCANCEL,
+] as const;
 
 export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = contractRoutes(app);
   const domain = competitionDomain(ctx);
   const { competitions } = ctx.store.repos;
-  registerCompetitionRequestRoutes(app, ctx, domain);
   const lists = new KeptReplies(() => competitions.version(), KEPT_BYTES);
 
-  const tick = setInterval(() => {
-    domain
-      .advance()
-      .catch((error: unknown) => app.log.error({ err: error }, 'periodic competition update failed'));
-  }, TICK_MS);
-  tick.unref();
-  app.addHook('onClose', async () => clearInterval(tick));
-
-  app.post<{ Body: { user_id: string } }>(
-    '/competition/get_myAllCompetition',
-    { schema: { body: schemas.list } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_ALLMYCOMPETITION),
+    handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       await domain.advance();
       const { user_id } = request.body;
@@ -73,19 +46,12 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
       );
       return reply.type('application/json; charset=utf-8').send(body);
     },
-  );
+  });
 
-  app.post<{
-    Body: {
-      competition_id: string;
-      upload_user: string;
-      competition_result: Record<string, string>;
-      competition_evaluation: Record<string, string>;
-    };
-  }>(
-    '/competition/upload_competition_result',
-    { schema: { body: schemas.upload } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.UPLOAD_COMPETITION_RESULT),
+    handler: async (request, reply) => {
       const { competition_id, upload_user, competition_result, competition_evaluation } = request.body;
       if (!requireSelf(request, reply, upload_user)) return reply;
       try {
@@ -103,13 +69,13 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
         return fail(reply, 500, 'internal_error', UploadRefusal.serverError);
       }
     },
-  );
+  });
 
-  app.post<{ Body: { result_ids: string[] } }>(
-    '/competition/get_competition_results',
-    { schema: { body: schemas.results } },
-    async (request) =>
-      ok(
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_COMPETITION_RESULTS),
+    handler: async (request) =>
+      ok<Listed<CompetitionResult>[]>(
         (await competitions.resultsByIds([...new Set(request.body.result_ids)])).map(
           ({ _id, competition_id, upload_user, result }) => ({
             _id,
@@ -119,13 +85,13 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
           }),
         ),
       ),
-  );
+  });
 
-  app.post<{ Body: { evaluation_ids: string[] } }>(
-    '/competition/get_competition_evaluations',
-    { schema: { body: schemas.evaluations } },
-    async (request) =>
-      ok(
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_COMPETITION_EVALUATIONS),
+    handler: async (request) =>
+      ok<Listed<CompetitionEvaluation>[]>(
         (await competitions.evaluationsByIds([...new Set(request.body.evaluation_ids)])).map(
           ({ _id, competition_id, upload_user, evaluation }) => ({
             _id,
@@ -135,11 +101,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
           }),
         ),
       ),
-  );
+  });
 
-  for (const url of unsupported) {
-    app.post(url, { schema: { body: schemas.anything } }, async (_request, reply) =>
-      fail(reply, 501, 'not_supported', 'results are entered with upload_competition_result'),
-    );
+  for (const path of unsupported) {
+    api.route({
+      method: 'POST',
+      ...operation(path),
+      handler: async (_request, reply) =>
+        fail(reply, 501, 'not_supported', 'results are entered with upload_competition_result'),
+    });
   }
 }

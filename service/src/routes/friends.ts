@@ -1,54 +1,49 @@
 import type { FastifyInstance } from 'fastify';
+import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, idList } from '../http/schemas.ts';
-import type { Relation } from '../repositories/friends.ts';
-import { toProfile } from '../repositories/users.ts';
+import { contractRoutes, operation } from '../http/operations.ts';
+import { toProfile } from '../domain/mapping.ts';
 
-const schemas = {
-  list: body({ user_id: id }, ['user_id']),
-  set: body({ user_id: id, friend_security_id: id }, ['user_id', 'friend_security_id']),
-  remove: body({ user_id: id, friend_security_ids: idList() }, ['user_id', 'friend_security_ids']),
-};
-
-const routes: { relation: Relation; list: string; set: string; remove: string; already: string }[] = [
+const routes = [
   {
     relation: 'friend',
-    list: '/user/get_favorite_friends',
-    set: '/user/set_favorite_friends',
-    remove: '/user/remove_favorite_friends',
+    list: P.GET_FAVORITE_FRIENDS,
+    set: P.SET_FAVORITE_FRIENDS,
+    remove: P.REMOVE_FAVORITE_FRIENDS,
     already: 'already_friend',
   },
   {
     relation: 'block',
-    list: '/user/get_blocked_friends',
-    set: '/user/set_blocked_friends',
-    remove: '/user/remove_blocked_friends',
+    list: P.GET_BLOCKED_FRIENDS,
+    set: P.SET_BLOCKED_FRIENDS,
+    remove: P.REMOVE_BLOCKED_FRIENDS,
     already: 'already_blocked',
   },
-];
+] as const;
 
 export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = contractRoutes(app);
   const { users, friends } = ctx.store.repos;
 
   for (const route of routes) {
-    app.post<{ Body: { user_id: string } }>(
-      route.list,
-      { schema: { body: schemas.list } },
-      async (request, reply) => {
+    api.route({
+      method: 'POST',
+      ...operation(route.list),
+      handler: async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
         const viewer = request.body.user_id;
         const rows = await users.findManyByIds(await friends.list(route.relation, viewer));
         return ok(rows.map((row) => profileFor(toProfile(row), viewer)));
       },
-    );
+    });
 
-    app.post<{ Body: { user_id: string; friend_security_id: string } }>(
-      route.set,
-      { schema: { body: schemas.set } },
-      async (request, reply) => {
+    api.route({
+      method: 'POST',
+      ...operation(route.set),
+      handler: async (request, reply) => {
         const { user_id, friend_security_id } = request.body;
         if (!requireSelf(request, reply, user_id)) return reply;
         if (friend_security_id === user_id)
@@ -59,16 +54,16 @@ export function registerFriendsRoutes(app: FastifyInstance, ctx: ServiceContext)
         }
         return ok();
       },
-    );
+    });
 
-    app.post<{ Body: { user_id: string; friend_security_ids: string[] } }>(
-      route.remove,
-      { schema: { body: schemas.remove } },
-      async (request, reply) => {
+    api.route({
+      method: 'POST',
+      ...operation(route.remove),
+      handler: async (request, reply) => {
         if (!requireSelf(request, reply, request.body.user_id)) return reply;
         await friends.remove(route.relation, request.body.user_id, request.body.friend_security_ids);
         return ok();
       },
-    );
+    });
   }
 }

@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PHOTO_BODY_LIMIT } from '../../../contract/bodies/index.ts';
+import { SERVICE_PATHS as P } from '../../../contract/index.ts';
+import { ID_PATTERN } from '../../../contract/schemas.ts';
 import { actingUserId, requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { replacePhoto } from '../domain/photo-upload.ts';
 import { checkPhotoBytes, decodePhotoDataUrl, photoLimitBytes } from '../domain/photos.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, text } from '../http/schemas.ts';
-import { toProfile } from '../repositories/users.ts';
-import { photoBodyLimit } from './users.schemas.ts';
+import { contractRoutes, operation, urlOf } from '../http/operations.ts';
+import { toProfile } from '../domain/mapping.ts';
 
-const idPattern = new RegExp(id.pattern);
+const idPattern = new RegExp(ID_PATTERN);
 
 interface MultipartPhoto {
   userId: string | null;
@@ -30,13 +32,12 @@ async function readPhotoForm(request: FastifyRequest): Promise<MultipartPhoto> {
 }
 
 export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: { user_id: string; photo: string } }>(
-    '/user/upload_photo2',
-    {
-      schema: { body: body({ user_id: id, photo: text(photoBodyLimit, 1) }, ['user_id', 'photo']) },
-      bodyLimit: photoBodyLimit,
-    },
-    async (request, reply) => {
+  const api = contractRoutes(app);
+  api.route({
+    method: 'POST',
+    ...operation(P.UPLOAD_PHOTO2),
+    bodyLimit: PHOTO_BODY_LIMIT,
+    handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
       const result = await replacePhoto(
         ctx,
@@ -46,9 +47,9 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(toProfile(result.user));
     },
-  );
+  });
 
-  app.post('/user/upload_photo', { bodyLimit: photoLimitBytes + 64 * 1024 }, async (request, reply) => {
+  app.post(urlOf(P.UPLOAD_PHOTO), { bodyLimit: photoLimitBytes + 64 * 1024 }, async (request, reply) => {
     // Refused before the form is read when no session comes with it.
     if (actingUserId(request) === null) return fail(reply, 401, 'unauthorized', 'this call needs a session');
     if (!request.isMultipart())

@@ -1,51 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
 import { profileReads } from '../http/rate-limits.ts';
-import { latlng as latlngSchema } from '../http/schemas.ts';
+import { contractRoutes, operation } from '../http/operations.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
 
-const userId = { type: 'string', maxLength: 100 } as const;
-const place = { type: 'string', maxLength: 200 } as const;
-
-const updateLocationBody = {
-  type: 'object',
-  required: ['user_id', 'latlng', 'address', 'city'],
-  properties: {
-    user_id: userId,
-    latlng: latlngSchema,
-    address: place,
-    city: place,
-  },
-} as const;
-
-const nearUsersBody = {
-  type: 'object',
-  required: ['user_id'],
-  properties: { user_id: userId, address: place },
-} as const;
-
-interface UpdateLocationBody {
-  user_id: string;
-  latlng: { latitude: number; longitude: number };
-  address: string;
-  city: string;
-}
-
-interface NearUsersBody {
-  user_id: string;
-  address?: string;
-}
-
 export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = contractRoutes(app);
   const { places, users } = ctx.store.repos;
   const nearUsers = new NearUsersListing(places);
 
-  app.post<{ Body: UpdateLocationBody }>(
-    '/user/update_location',
-    { schema: { body: updateLocationBody } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.UPDATE_LOCATION),
+    handler: async (request, reply) => {
       const { user_id: id, latlng, address, city } = request.body;
       // The guest's position is taken and dropped: nobody has agreed to show it.
       if (isGuest(request, id)) return ok();
@@ -55,16 +25,14 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
       }
       return ok();
     },
-  );
+  });
 
-  app.post<{ Body: NearUsersBody }>(
-    '/user/get_near_users',
-    {
-      schema: { body: nearUsersBody },
-      // The guest's map asks too; harvesting players without an account is slowed down.
-      onRequest: profileReads(ctx.settings.limits),
-    },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_NEAR_USERS),
+    // The guest's map asks too; harvesting players without an account is slowed down.
+    onRequest: profileReads(ctx.settings.limits),
+    handler: async (request, reply) => {
       const { user_id: id, address = '' } = request.body;
       let city = address;
       if (!isGuest(request, id)) {
@@ -76,5 +44,5 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
       // The reply is kept serialised: sent as it is, not parsed and serialised again.
       return reply.type('application/json; charset=utf-8').send(await nearUsers.replyBody(city, id));
     },
-  );
+  });
 }

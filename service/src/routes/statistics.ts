@@ -1,25 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { isGuest } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { KeptReplies } from '../domain/kept-replies.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { freshStanding, toSportResult } from '../domain/standings.ts';
 import { fail, ok } from '../http/reply.ts';
-import { body, id, playerIdList, text } from '../http/schemas.ts';
-
-// A member who follows no sport has none selected: the empty sport id.
-const sportId = text(id.maxLength);
+import { contractRoutes, operation } from '../http/operations.ts';
 
 /** Memory spent on kept standings replies. */
 const KEPT_BYTES = 16 * 1024 * 1024;
 
-const schemas = {
-  one: body({ user_id: id, sport_id: sportId }, ['user_id', 'sport_id']),
-  many: body({ user_ids: playerIdList(), sport_id: sportId }, ['user_ids', 'sport_id']),
-};
-
 /** Standings are public: cards show them to every visitor, the guest included. */
 export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = contractRoutes(app);
   const domain = competitionDomain(ctx);
   const { standings, users, competitions } = ctx.store.repos;
   const sportResult = async (userId: string, sportId: string) => {
@@ -44,22 +38,22 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
   };
   const kept = new KeptReplies(() => competitions.version(), KEPT_BYTES);
 
-  app.post<{ Body: { user_id: string; sport_id: string } }>(
-    '/user/get_sport_result',
-    { schema: { body: schemas.one } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_SPORTS_RESULT),
+    handler: async (request, reply) => {
       const { user_id, sport_id } = request.body;
       if (isGuest(request, user_id)) return ok(toSportResult(user_id, freshStanding(), 0));
       if (!(await users.exists(user_id))) return fail(reply, 404, 'not_found', 'no such user');
       await domain.advance();
       return ok(await sportResult(user_id, sport_id));
     },
-  );
+  });
 
-  app.post<{ Body: { user_ids: string[]; sport_id: string } }>(
-    '/user/get_sport_results',
-    { schema: { body: schemas.many } },
-    async (request, reply) => {
+  api.route({
+    method: 'POST',
+    ...operation(P.GET_SPORTS_RESULTS),
+    handler: async (request, reply) => {
       await domain.advance();
       const { user_ids, sport_id } = request.body;
       const body = await kept.body(JSON.stringify([sport_id, user_ids]), async () =>
@@ -67,5 +61,5 @@ export function registerStatisticsRoutes(app: FastifyInstance, ctx: ServiceConte
       );
       return reply.type('application/json; charset=utf-8').send(body);
     },
-  );
+  });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../http/reply.ts';
-import { onlineUserIds } from '../sockets/presence.ts';
 
 /**
  * Only for browser tests, which watch the service's side of the live connection with it: exists
@@ -9,5 +8,5 @@ import { onlineUserIds } from '../sockets/presence.ts';
  */
 export function registerTestPresenceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.settings.testClock === null) return;
-  app.get('/__test__/presence', async () => ok({ online: await onlineUserIds(ctx.io) }));
+  app.get('/__test__/presence', async () => ok({ online: await ctx.live.onlineUserIds() }));
 }

@@ -1,3 +1,4 @@
+import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import type { ChatMessage } from '../domain/chat.ts';
@@ -93,8 +94,8 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         // A resend was delivered the first time: it is only acknowledged again.
         if (!repeated) {
           for (const { recipients, message } of delivery)
-            ctx.io.to(recipients.map(userRoom)).emit('incomingMessage', message);
-          ctx.io.to(userRoom(receiver)).emit('countsChanged', { kind: 'message' });
+            ctx.io.to(recipients.map(userRoom)).emit(EVENTS_TO_APP.incomingMessage, message);
+          ctx.io.to(userRoom(receiver)).emit(EVENTS_TO_APP.countsChanged, { kind: 'message' });
         }
         const [{ message }] = delivery;
         acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
@@ -132,7 +133,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
           built.set(fields.receiver, opened.value);
           void socket.join(conversationRoom(answer.conversationId));
         }
-        socket.emit('priorMessages', answer);
+        socket.emit(EVENTS_TO_APP.priorMessages, answer);
         acknowledge(ok({ conversationId: answer.conversationId }));
       },
       failed(acknowledge),
@@ -168,7 +169,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
     batcher.run(
       (tx) => desk.within(tx).markRead(fields.user, fields.receiver),
       () => {
-        ctx.io.to(userRoom(fields.user)).emit('countsChanged', { kind: 'read' });
+        ctx.io.to(userRoom(fields.user)).emit(EVENTS_TO_APP.countsChanged, { kind: 'read' });
         acknowledge(ok());
       },
       failed(acknowledge),

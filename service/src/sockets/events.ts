@@ -1,3 +1,4 @@
+import type { EventToService } from '../../../contract/index.ts';
 import type { Socket } from 'socket.io';
 import { unavailabilityOf } from '../db/unavailable.ts';
 import { errorBody, ok, type ErrorBody } from '../http/reply.ts';
@@ -49,7 +50,7 @@ const pending = new WeakMap<Socket, Promise<void>>();
  */
 export function on(
   socket: Socket,
-  event: string,
+  event: EventToService,
   handler: (data: unknown, acknowledge: Acknowledge) => void | Promise<void>,
 ): void {
   socket.on(event, (data: unknown, ...rest: unknown[]) => {

@@ -1,3 +1,4 @@
+import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Server, Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
 import { errorBody, ok } from '../http/reply.ts';
@@ -29,7 +30,7 @@ export function attachPresence(
     bindSession(socket, fields.token, session.expiresAt);
     void socket.join(userRoom(fields.user_id));
     await live.signedIn(socket, fields.user_id);
-    socket.emit('login_success', { user_id: fields.user_id });
+    socket.emit(EVENTS_TO_APP.loginSuccess, { user_id: fields.user_id });
     acknowledge(ok({ user_id: fields.user_id }));
   });
 
@@ -43,7 +44,7 @@ export function attachPresence(
     }
     socket.data.userId = undefined;
     await live.signedOut(socket);
-    socket.emit('logout_success');
+    socket.emit(EVENTS_TO_APP.logoutSuccess);
   });
 
   socket.on('disconnect', () => void live.signedOut(socket));

@@ -1,3 +1,4 @@
+import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { toChatMessage } from '../domain/chat.ts';
 import { socketUser } from './events.ts';
@@ -22,7 +23,7 @@ export async function reloadOpenConversations(ctx: ServiceContext): Promise<void
         userId,
         ctx.settings.limits.chatPriorMessages,
       );
-      socket.emit('priorMessages', { messages: messages.map(toChatMessage), conversationId });
+      socket.emit(EVENTS_TO_APP.priorMessages, { messages: messages.map(toChatMessage), conversationId });
     }
   }
 }

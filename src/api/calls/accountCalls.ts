@@ -1,6 +1,5 @@
 import { appendPhotoFile } from '../photoFile';
 import type {
-  FreeRecord,
   PasswordCodeRecord,
   PhoneVerifyCodeRecord,
   PhotoDataRecord,
@@ -8,6 +7,7 @@ import type {
   ResetPasswordRecord,
   SignUpRecord,
   UpdateProfileRecord,
+  VerifyCodeRecord,
 } from '../records/requests';
 import type {
   ResetPasswordReply,
@@ -63,7 +63,8 @@ export function accountCalls({ api, transport, session }: CallContext) {
     sendPhoneVerifyCodeAndResetPassword: (record: ResetPasswordRecord) =>
       transport.post<ResetPasswordReply>(api.SEND_PHONE_VERIFY_CODE_AND_RESET_PASSWORD, record),
 
-    verifyPhoneVCode: (record: FreeRecord) => transport.post<ServiceReply>(api.VERIFY_PHONEVCODE, record),
+    verifyPhoneVCode: (record: VerifyCodeRecord) =>
+      transport.post<ServiceReply>(api.VERIFY_PHONEVCODE, record),
 
     getProfile: async (user_id: string) =>
       withDecodedUser(await transport.post<ServiceReply<UserProfile>>(api.GET_PROFILE, { user_id })),

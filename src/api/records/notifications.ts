@@ -1,27 +1,17 @@
-/** The delivery service a device token belongs to. */
-export type PushProvider = 'expo' | 'jpush' | 'webpush';
+import type { NotificationSettings } from '../../../contract';
+import type { BodyOf } from '../../../contract/bodies';
 
-export type PushPlatform = 'ios' | 'android' | 'web';
+export type { NotificationSettings };
 
 /** A device's push address as the service keeps it; a Web Push subscription is its JSON text. */
-export interface PushTokenRecord {
-  user_id: string;
-  provider: PushProvider;
-  token: string;
-  platform: PushPlatform;
-}
+export type PushTokenRecord = BodyOf<'user/register_push_token'>;
 
-/** Which groups of notifications the user gets; all on until the user turns one off. */
-export interface NotificationSettings {
-  /** Requests and matches: received, answered, formed, starting, expiring, withdrawn. */
-  requests: boolean;
-  /** A result to upload, the final result. */
-  results: boolean;
-  /** Chat messages. */
-  messages: boolean;
-}
+/** The delivery service a device token belongs to. */
+export type PushProvider = PushTokenRecord['provider'];
+
+export type PushPlatform = PushTokenRecord['platform'];
 
 export type NotificationGroup = keyof NotificationSettings;
 
 /** A change of some groups; the reply carries all of them. */
-export type NotificationSettingsChange = { user_id: string } & Partial<NotificationSettings>;
+export type NotificationSettingsChange = BodyOf<'user/set_notification_settings'>;

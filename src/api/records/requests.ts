@@ -1,3 +1,4 @@
+import type { BodyOf } from '../../../contract/bodies';
 import type { LatLng } from './position';
 import type { AllowLocation } from './user';
 import type { EvaluationValue, ResultValue, SeparateCosts } from './competition';
@@ -20,26 +21,19 @@ export interface PhotoDataRecord {
   photo: string;
 }
 
-export interface PhoneVerifyCodeRecord {
-  phone_number: string;
-  country_code: string;
-}
+export type PhoneVerifyCodeRecord = BodyOf<'user/send_phone_verify_code'>;
 
-export interface PasswordCodeRecord {
-  user_security_id: string;
-  phone_number: string;
-  country_code: string;
-}
+export type PasswordCodeRecord = BodyOf<'user/send_phone_verify_code_for_password'>;
 
-export interface ResetPasswordRecord extends PasswordCodeRecord {
-  verification_code: string;
-}
+export type ResetPasswordRecord = BodyOf<'user/send_phone_verify_code_reset_password'>;
+
+export type VerifyCodeRecord = BodyOf<'user/verify_phone_vcode'>;
 
 export interface UpdateProfileRecord {
   user_id: string;
   display_name?: string;
   photo?: string;
-  sex: string;
+  sex: '' | 'Man' | 'Female';
   phonenumber?: string;
   birthday?: string;
   mainproject?: string;
@@ -49,22 +43,11 @@ export interface UpdateProfileRecord {
   password: string;
 }
 
-export interface UpdateLocationRecord {
-  user_id: string;
-  latlng: LatLng;
-  address: string;
-  city: string;
-}
+export type UpdateLocationRecord = BodyOf<'user/update_location'>;
 
-export interface RemoveFriendsRecord {
-  user_id: string;
-  friend_security_ids: string[];
-}
+export type RemoveFriendsRecord = BodyOf<'user/remove_favorite_friends'>;
 
-export interface FavoriteSportsRecord {
-  user_id: string;
-  favorite_sports: string[];
-}
+export type FavoriteSportsRecord = BodyOf<'user/set_favorite_sports'>;
 
 export interface ChatFriendRecord {
   user_id: string;
@@ -117,7 +100,4 @@ export interface CreateClubRecord {
   latlng: LatLng;
 }
 
-export interface NewSportRecord {
-  user_id: string;
-  new_sport_name: string;
-}
+export type NewSportRecord = BodyOf<'competition/request_new_sport'>;

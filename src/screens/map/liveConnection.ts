@@ -1,3 +1,4 @@
+import { EVENTS_TO_APP, EVENTS_TO_SERVICE, type EventToService } from '../../../contract';
 import { GUEST_USER_ID } from '../../api';
 import type { EventBusType, Subscription } from '../../app/eventBus';
 import { asRoutedMessage, isForUser } from './unread';
@@ -5,7 +6,7 @@ import { asRoutedMessage, isForUser } from './unread';
 /** The part of a Socket.IO client the main map uses; emits made while disconnected are buffered by it. */
 export interface LiveSocket {
   connect(): unknown;
-  emit(event: string, data?: unknown): unknown;
+  emit(event: EventToService, data?: unknown): unknown;
   on(event: string, handler: (...args: any[]) => void): unknown;
   off(event: string, handler: (...args: any[]) => void): unknown;
 }
@@ -29,7 +30,7 @@ export function createLiveConnection({ socket, bus, userId, sessionToken }: Live
   let socketUserId = GUEST_USER_ID;
   let subscriptions: Subscription[] = [];
 
-  const sendLogin = () => socket.emit('login', { user_id: userId(), token: sessionToken() });
+  const sendLogin = () => socket.emit(EVENTS_TO_SERVICE.login, { user_id: userId(), token: sessionToken() });
 
   const handlers: Record<string, (...args: any[]) => void> = {
     connect: () => {
@@ -39,18 +40,18 @@ export function createLiveConnection({ socket, bus, userId, sessionToken }: Live
       // The client reconnects by itself after every loss but this one.
       if (reason === 'io server disconnect') socket.connect();
     },
-    login_success: (data: { user_id?: unknown } | undefined) => {
+    [EVENTS_TO_APP.loginSuccess]: (data: { user_id?: unknown } | undefined) => {
       if (typeof data?.user_id === 'string') socketUserId = data.user_id;
     },
-    logout_success: () => {
+    [EVENTS_TO_APP.logoutSuccess]: () => {
       socketUserId = GUEST_USER_ID;
     },
-    priorMessages: (data: unknown) => bus.post('SocketPriorMessages', data),
-    incomingMessage: (data: unknown) => {
+    [EVENTS_TO_APP.priorMessages]: (data: unknown) => bus.post('SocketPriorMessages', data),
+    [EVENTS_TO_APP.incomingMessage]: (data: unknown) => {
       if (isForUser(asRoutedMessage(data), userId())) bus.post('SocketIncomingMessage', data);
     },
-    countsChanged: (data: unknown) => bus.post('SocketCountsChanged', data),
-    notification: (data: unknown) => bus.post('SocketNotification', data),
+    [EVENTS_TO_APP.countsChanged]: (data: unknown) => bus.post('SocketCountsChanged', data),
+    [EVENTS_TO_APP.notification]: (data: unknown) => bus.post('SocketNotification', data),
   };
 
   /** Announces a changed user: `login` for a signed-in one, `logout` of the confirmed id for the guest. */
@@ -58,7 +59,7 @@ export function createLiveConnection({ socket, bus, userId, sessionToken }: Live
     const current = userId();
     if (current === socketUserId) return;
     if (current !== GUEST_USER_ID) sendLogin();
-    else socket.emit('logout', { user_id: socketUserId });
+    else socket.emit(EVENTS_TO_SERVICE.logout, { user_id: socketUserId });
   }
 
   return {

@@ -1,10 +1,10 @@
-import { repositoriesOver, type Repositories } from '../repositories/index.ts';
-import { startCheckpoints } from './checkpoints.ts';
-import { openDatabase, postgresMigrations, runMigrations, sqliteMigrations } from './index.ts';
-import { openPool, PostgresSql, type PostgresOptions } from './postgres.ts';
-import { sql as statement, type Dialect, type Sql } from './sql.ts';
-import { SqliteSql } from './sqlite.ts';
-import { StorageHealth, WatchedSql } from './watched.ts';
+import { startCheckpoints } from '../db/checkpoints.ts';
+import { openDatabase, postgresMigrations, runMigrations, sqliteMigrations } from '../db/index.ts';
+import { openPool, PostgresSql, type PostgresOptions } from '../db/postgres.ts';
+import { sql as statement, type Dialect, type Sql } from '../db/sql.ts';
+import { SqliteSql } from '../db/sqlite.ts';
+import { StorageHealth, WatchedSql } from '../db/watched.ts';
+import { repositoriesOver, type Repositories } from './index.ts';
 
 const probe = statement('SELECT 1 AS up');
 
