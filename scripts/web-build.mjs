@@ -48,7 +48,7 @@ function files(dir) {
 }
 
 /** Compresses once at build time what the service would otherwise compress on every first visit. */
-function writeCompressedCopies(outputPath) {
+export function writeCompressedCopies(outputPath) {
   for (const file of files(outputPath)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const bytes = readFileSync(file);
