@@ -16,6 +16,7 @@ import { initialMapState, sportToShow, type MapState } from './mapState';
 import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';
 import { hasSignInName } from './signInName';
 import { asRoutedMessage, raisesUnread } from './unread';
+import { createUnreadCount } from './unreadCount';
 import { sportNameOf } from './userSports';
 import { viewerId, type Viewer } from './viewer';
 import { visiblePlayers } from './visibility';
@@ -70,6 +71,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   const { service, storage } = deps;
   let state = initialMapState(deps.user().favorite_sports);
   let areaGeneration = 0;
+  const unread = createUnreadCount();
 
   const set = (patch: Partial<MapState>) => {
     state = { ...state, ...patch };
@@ -110,7 +112,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   function requestUnreadCount() {
     void callService(() => service.getUnreadMessageCount(uid())).then((outcome) => {
       if (outcome.kind === 'ok' && typeof outcome.reply.count === 'number') {
-        set({ new_message_count: outcome.reply.count });
+        unread.set(outcome.reply.count);
       }
     });
   }
@@ -260,6 +262,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
 
   return {
     state: () => state,
+    unread,
     initialLoad,
     refreshAll,
     searchCity,
@@ -316,9 +319,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     },
 
     onIncomingMessage(data: unknown, currentChatroom: string) {
-      if (raisesUnread(asRoutedMessage(data), currentChatroom)) {
-        set({ new_message_count: state.new_message_count + 1 });
-      }
+      if (raisesUnread(asRoutedMessage(data), currentChatroom)) unread.add();
     },
 
     hideAlert() {
