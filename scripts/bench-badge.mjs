@@ -75,12 +75,26 @@ async function liveConnection(base, id, token) {
   return socket;
 }
 
-/** The main thread's busy time so far (ms) and the live JS heap after a collection (bytes). */
-async function sample(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
+const PARTS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskOtherDuration'];
+
+/**
+ * The renderer main thread's busy time so far (ms), in all and by kind, without the time it spent
+ * answering the bench's own DevTools commands.
+ */
+async function busyMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { busyMs: value('TaskDuration') * 1000, heap: value('JSHeapUsedSize') };
+  const ms = (name) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  const parts = Object.fromEntries(PARTS.map((name) => [name, ms(name)]));
+  return { total: ms('TaskDuration') - ms('DevToolsCommandDuration'), ...parts };
+}
+
+const difference = (later, earlier) =>
+  Object.fromEntries(Object.keys(later).map((name) => [name, later[name] - earlier[name]]));
+
+/** The live JS heap after a collection (bytes). */
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -126,12 +140,12 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  const idleStart = await sample(cdp);
+  const heapBefore = await heapBytes(cdp);
+  const idleStart = await busyMs(cdp);
   await pause(IDLE_SECONDS * 1000);
-  const idleEnd = await sample(cdp);
-  const idleMsPerSecond = (idleEnd.busyMs - idleStart.busyMs) / IDLE_SECONDS;
+  const idleMsPerSecond = difference(await busyMs(cdp), idleStart).total / IDLE_SECONDS;
 
-  const start = await sample(cdp);
+  const start = await busyMs(cdp);
   const messages = RATE * SECONDS;
   for (let n = 0; n < messages; n++) {
     writer.emit('new_message', {
@@ -142,20 +156,27 @@ try {
     });
     await pause(1000 / RATE);
   }
-  const badge = page.getByRole('button', { name: '聊天成员' }).getByText('99+', { exact: true });
-  await badge.waitFor({ timeout: 10_000 });
-  const end = await sample(cdp);
+  const end = await busyMs(cdp);
+  const heapAfter = await heapBytes(cdp);
+  // Every message counted: the badge shows them all.
+  const shown = messages > 99 ? '99+' : String(messages);
+  await page.getByRole('button', { name: '聊天成员' }).getByText(shown, { exact: true }).waitFor();
 
-  const busy = end.busyMs - start.busyMs;
-  const perMessage = (busy - idleMsPerSecond * SECONDS) / messages;
+  const busy = difference(end, start);
+  const perMessage = (busy.total - idleMsPerSecond * SECONDS) / messages;
   console.log(`\n${messages} messages in ${SECONDS} s on the idle map:`);
-  console.log(`  main thread busy: ${busy.toFixed(0)} ms (idle alone: ${idleMsPerSecond.toFixed(2)} ms/s)`);
   console.log(
-    `  per message: ${perMessage.toFixed(2)} ms beyond idle, ${(busy / messages).toFixed(2)} ms all told ` +
+    `  main thread busy: ${busy.total.toFixed(0)} ms (idle alone: ${idleMsPerSecond.toFixed(2)} ms/s)`,
+  );
+  console.log(
+    `  per message: ${perMessage.toFixed(2)} ms beyond idle, ${(busy.total / messages).toFixed(2)} ms all told ` +
       `(goal at most ${GOAL_MS} ms)`,
   );
   console.log(
-    `  JS heap after GC: ${mib(start.heap)} before, ${mib(end.heap)} after (${((end.heap - start.heap) / 1024).toFixed(0)} KiB)`,
+    `  of which per message: ${PARTS.map((name) => `${name.replace('Duration', '')} ${(busy[name] / messages).toFixed(2)} ms`).join(', ')}`,
+  );
+  console.log(
+    `  JS heap after GC: ${mib(heapBefore)} before, ${mib(heapAfter)} after (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB)`,
   );
   if (perMessage > GOAL_MS) process.exitCode = 1;
 } finally {
