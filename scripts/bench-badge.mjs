@@ -1,8 +1,11 @@
 // `npm run bench:badge`: the main thread's cost of a chat message that arrives on the idle map. A
 // signed-in player's map is opened in Chromium; another player then sends it 4 messages a second for
 // 60 s over the live connection. Prints the main thread's busy time per message (less what the same
-// map spends idle in the same time, measured just before) and the JS heap before and after, each
-// after a garbage collection. BENCH_WEB_DIST names a build to measure instead of a fresh one.
+// page spends idle in the same time, measured just before), by kind, and the JS heap before and
+// after, each after a garbage collection. The same is measured in the same run for a bare relay: a
+// page that only holds the live connection, writes the count into one element and reads the count
+// again when the service says so, which is the least any client does per message; the app's cost
+// beyond it is what its code adds. BENCH_WEB_DIST names a build to measure instead of a fresh one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,6 +21,7 @@ import { ensureWebBuild } from './web-build.mjs';
 const RATE = 4;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const IDLE_SECONDS = 15;
+const MESSAGES = RATE * SECONDS;
 const GOAL_MS = 1;
 const PASSWORD = 'bench1234';
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -119,16 +123,43 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   },
 });
 
-let browser;
-let writer;
-try {
-  await waitForService(base, service);
-  await signUp(base, 'benchreader', '13900000001');
-  writer = await liveConnection(base, 'benchwriter', await signUp(base, 'benchwriter', '13900000002'));
+/**
+ * The bare relay, in a page of the service's origin: the live connection by hand (Engine.IO 4 over
+ * a WebSocket), the count in one element, and the count read again on the service's word.
+ */
+async function openBareRelay(page, userId, token) {
+  await page.goto(`${base}user/get_server_time`);
+  await page.evaluate(
+    ({ userId, token }) =>
+      new Promise((resolve, reject) => {
+        const badge = document.body.appendChild(document.createElement('span'));
+        let count = 0;
+        const socket = new WebSocket(`ws://${location.host}/socket.io/?EIO=4&transport=websocket`);
+        socket.onerror = reject;
+        socket.onmessage = async ({ data }) => {
+          if (data === '2') return socket.send('3');
+          if (data.startsWith('0')) return socket.send('40');
+          if (data.startsWith('40'))
+            return socket.send(`42${JSON.stringify(['login', { user_id: userId, token }])}`);
+          if (!data.startsWith('42')) return;
+          const [event, payload] = JSON.parse(data.slice(2));
+          if (event === 'login_success') resolve();
+          if (event === 'incomingMessage') badge.textContent = String(++count);
+          if (event === 'countsChanged' && payload?.kind === 'message') {
+            const response = await fetch('/user/get_unread_message_count', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+              body: JSON.stringify({ user_id: userId }),
+            });
+            badge.textContent = String((await response.json()).count);
+          }
+        };
+      }),
+    { userId, token },
+  );
+}
 
-  browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ geolocation: BEIJING, permissions: ['geolocation'] });
-  const page = await context.newPage();
+async function openMap(page) {
   await page.addInitScript((password) => {
     window.localStorage.setItem('@POLICY', 'TRUE');
     window.localStorage.setItem('@ID', 'benchreader');
@@ -137,48 +168,82 @@ try {
   await page.goto(base);
   await page.locator('.quellio-marker').getByText('我的位置', { exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+}
 
+/** Idle, then the messages to `receiver`: the busy time per message beyond idle, by kind, and the heap. */
+async function measure(cdp, receiver) {
+  await cdp.send('Performance.enable');
   const heapBefore = await heapBytes(cdp);
   const idleStart = await busyMs(cdp);
   await pause(IDLE_SECONDS * 1000);
-  const idleMsPerSecond = difference(await busyMs(cdp), idleStart).total / IDLE_SECONDS;
+  const idlePerSecond = difference(await busyMs(cdp), idleStart).total / IDLE_SECONDS;
 
   const start = await busyMs(cdp);
-  const messages = RATE * SECONDS;
-  for (let n = 0; n < messages; n++) {
+  for (let n = 0; n < MESSAGES; n++) {
     writer.emit('new_message', {
       message: `消息${n}`,
       sender_id: 'benchwriter',
-      receiver: 'benchreader',
+      receiver,
       conversation_id: '',
     });
     await pause(1000 / RATE);
   }
-  const end = await busyMs(cdp);
+  const busy = difference(await busyMs(cdp), start);
   const heapAfter = await heapBytes(cdp);
-  // Every message counted: the badge shows them all.
-  const shown = messages > 99 ? '99+' : String(messages);
-  await page.getByRole('button', { name: '聊天成员' }).getByText(shown, { exact: true }).waitFor();
+  const perMessage = (name) => busy[name] / MESSAGES;
+  return {
+    idlePerSecond,
+    total: (busy.total - idlePerSecond * SECONDS) / MESSAGES,
+    parts: PARTS.map((name) => `${name.replace('Duration', '')} ${perMessage(name).toFixed(2)} ms`).join(
+      ', ',
+    ),
+    heapBefore,
+    heapAfter,
+  };
+}
 
-  const busy = difference(end, start);
-  const perMessage = (busy.total - idleMsPerSecond * SECONDS) / messages;
-  console.log(`\n${messages} messages in ${SECONDS} s on the idle map:`);
+function report(title, figures) {
   console.log(
-    `  main thread busy: ${busy.total.toFixed(0)} ms (idle alone: ${idleMsPerSecond.toFixed(2)} ms/s)`,
+    `  ${title}: ${figures.total.toFixed(2)} ms per message (${figures.parts}; idle ${figures.idlePerSecond.toFixed(2)} ms/s)`,
+  );
+}
+
+let browser;
+let writer;
+try {
+  await waitForService(base, service);
+  await signUp(base, 'benchreader', '13900000001');
+  const bareToken = await signUp(base, 'benchbare', '13900000003');
+  writer = await liveConnection(base, 'benchwriter', await signUp(base, 'benchwriter', '13900000002'));
+  browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
+
+  const context = await browser.newContext({ geolocation: BEIJING, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await openMap(page);
+  const app = await measure(await context.newCDPSession(page), 'benchreader');
+  // Every message counted: the badge shows them all.
+  const shown = MESSAGES > 99 ? '99+' : String(MESSAGES);
+  await page.getByRole('button', { name: '聊天成员' }).getByText(shown, { exact: true }).waitFor();
+  await context.close();
+
+  const bareContext = await browser.newContext();
+  const barePage = await bareContext.newPage();
+  await openBareRelay(barePage, 'benchbare', bareToken);
+  const bare = await measure(await bareContext.newCDPSession(barePage), 'benchbare');
+  await bareContext.close();
+
+  console.log(`\n${MESSAGES} messages in ${SECONDS} s, main thread busy beyond idle:`);
+  report('the idle map', app);
+  report('a bare relay', bare);
+  const beyond = app.total - bare.total;
+  console.log(
+    `  the map beyond the bare relay: ${beyond.toFixed(2)} ms per message (goal at most ${GOAL_MS} ms)`,
   );
   console.log(
-    `  per message: ${perMessage.toFixed(2)} ms beyond idle, ${(busy.total / messages).toFixed(2)} ms all told ` +
-      `(goal at most ${GOAL_MS} ms)`,
+    `  the map's JS heap after GC: ${mib(app.heapBefore)} before, ${mib(app.heapAfter)} after ` +
+      `(${((app.heapAfter - app.heapBefore) / 1024).toFixed(0)} KiB)`,
   );
-  console.log(
-    `  of which per message: ${PARTS.map((name) => `${name.replace('Duration', '')} ${(busy[name] / messages).toFixed(2)} ms`).join(', ')}`,
-  );
-  console.log(
-    `  JS heap after GC: ${mib(heapBefore)} before, ${mib(heapAfter)} after (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB)`,
-  );
-  if (perMessage > GOAL_MS) process.exitCode = 1;
+  if (beyond > GOAL_MS) process.exitCode = 1;
 } finally {
   writer?.disconnect();
   await browser?.close();
