@@ -133,6 +133,7 @@ async function openBareRelay(page, userId, token) {
     ({ userId, token }) =>
       new Promise((resolve, reject) => {
         const badge = document.body.appendChild(document.createElement('span'));
+        const show = (count) => (badge.textContent = count > 99 ? '99+' : String(count));
         let count = 0;
         const socket = new WebSocket(`ws://${location.host}/socket.io/?EIO=4&transport=websocket`);
         socket.onerror = reject;
@@ -144,14 +145,14 @@ async function openBareRelay(page, userId, token) {
           if (!data.startsWith('42')) return;
           const [event, payload] = JSON.parse(data.slice(2));
           if (event === 'login_success') resolve();
-          if (event === 'incomingMessage') badge.textContent = String(++count);
+          if (event === 'incomingMessage') show(++count);
           if (event === 'countsChanged' && payload?.kind === 'message') {
             const response = await fetch('/user/get_unread_message_count', {
               method: 'POST',
               headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
               body: JSON.stringify({ user_id: userId }),
             });
-            badge.textContent = String((await response.json()).count);
+            show((await response.json()).count);
           }
         };
       }),
