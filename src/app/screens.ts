@@ -4,7 +4,7 @@ import { Policy } from '../screens/account/Policy';
 import { SelectSport } from '../screens/account/SelectSport';
 import { Splash } from '../screens/account/Splash';
 import { MainMap } from '../screens/map/MainMap';
-import type { RouteName } from './routes';
+import type { RouteName } from '../kernel/routes';
 import { SECONDARY_SCREENS } from './secondaryScreens';
 
 /** The screen drawn for each route. */

@@ -14,10 +14,10 @@ import { StorageKeys } from '../../platform/storage/keys';
 import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
 import { initialMapState, sportToShow, type MapState } from './mapState';
 import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';
-import { hasSignInName } from './signInName';
-import { asRoutedMessage, raisesUnread } from './unread';
+import { hasSignInName } from '../shared/signInName';
+import { asRoutedMessage, raisesUnread } from '../shared/unread';
+import { sportNameOf } from '../shared/userSports';
 import { createUnreadCount } from './unreadCount';
-import { sportNameOf } from './userSports';
 import { viewerId, type Viewer } from './viewer';
 import { visiblePlayers } from './visibility';
 
