@@ -4,19 +4,19 @@
 // on a fast line and on a slow one: the app from its start through the policy and the first sport
 // choice to the map's markers, the minimal app through its three screens. Prints the JavaScript the
 // visit loaded (raw and brotli), first contentful paint and the JS heap after the visit, and the
-// app's ratio to the minimal app for each.
+// app's ratio to the minimal app for each. BENCH_WEB_DIST names a build to measure instead of a fresh one.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
 import { makeMinimalExpoApp } from './minimal-expo-app.mjs';
 import { ensureWebBuild, writeCompressedCopies } from './web-build.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOALS = { brotli: 1.6, fcp: 1.5, heap: 1.8 };
 // A slow phone line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
 const SLOW_LINE = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
@@ -144,13 +144,7 @@ const bytes = (value) => `${value.toLocaleString('en')} B`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const mib = (value) => `${(value / 1024 / 1024).toFixed(2)} MiB`;
 
-async function measure(browser, target) {
-  const fast = [];
-  const slow = [];
-  for (let run = 0; run < RUNS; run++) {
-    fast.push(await visit(browser, target));
-    slow.push(await visit(browser, target, SLOW_LINE));
-  }
+function summary(fast, slow) {
   return {
     scripts: fast[0].scripts,
     raw: median(fast.map((v) => v.raw)),
@@ -161,17 +155,31 @@ async function measure(browser, target) {
   };
 }
 
+/** The two apps' visits taken in turn, so that a change in the machine's load falls on both alike. */
+async function measure(browser, targets) {
+  const visits = targets.map(() => ({ fast: [], slow: [] }));
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, target] of targets.entries()) visits[index].fast.push(await visit(browser, target));
+    for (const [index, target] of targets.entries()) {
+      visits[index].slow.push(await visit(browser, target, SLOW_LINE));
+    }
+  }
+  return visits.map(({ fast, slow }) => summary(fast, slow));
+}
+
 const minimal = buildMinimalApp();
-ensureWebBuild('dist');
-const appDist = join(root, 'dist');
+const appDist = process.env.BENCH_WEB_DIST ? resolve(process.env.BENCH_WEB_DIST) : join(root, 'dist');
+if (!process.env.BENCH_WEB_DIST) ensureWebBuild('dist');
 const services = [];
 let browser;
 try {
   const [appService, minimalService] = await Promise.all([startService(appDist), startService(minimal.dist)]);
   services.push(appService, minimalService);
   browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
-  const app = await measure(browser, { base: appService.base, dist: appDist, walk: appVisit });
-  const ref = await measure(browser, { base: minimalService.base, dist: minimal.dist, walk: minimalVisit });
+  const [app, ref] = await measure(browser, [
+    { base: appService.base, dist: appDist, walk: appVisit },
+    { base: minimalService.base, dist: minimal.dist, walk: minimalVisit },
+  ]);
 
   console.log("\nScripts of the app's first visit (raw, brotli on the wire):");
   for (const { path, raw, brotli } of app.scripts) {
