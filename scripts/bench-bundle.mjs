@@ -1,19 +1,28 @@
-// `npm run bench:bundle`: exports the web build when stale, serves it from the service on a free port and
-// loads it in Chromium with an empty cache, then again with that cache. Prints the bytes that went over
-// the wire on each visit beside the raw size of the bundle's JavaScript.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+// `npm run bench:bundle`: what a first visit costs against a minimal Expo app with the same navigation,
+// built in the same run from the packages installed here. Both are served by the service (with the
+// same precompressed copies and headers) and visited in Chromium with an empty cache, RUNS times each,
+// on a fast line and on a slow one: the app from its start through the policy and the first sport
+// choice to the map's markers, the minimal app through its three screens. Prints the JavaScript the
+// visit loaded (raw and brotli), first contentful paint and the JS heap after the visit, and the
+// app's ratio to the minimal app for each. BENCH_WEB_DIST names a build to measure instead of a fresh one.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
-import { ensureWebBuild } from './web-build.mjs';
+import { makeMinimalExpoApp } from './minimal-expo-app.mjs';
+import { ensureWebBuild, writeCompressedCopies } from './web-build.mjs';
 
-const GOAL = 0.3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const GOALS = { brotli: 1.6, fcp: 1.5, heap: 1.8 };
+// A slow phone line: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const SLOW_LINE = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
 
 const browserPath = findChromium();
 if (!browserPath) {
@@ -21,14 +30,18 @@ if (!browserPath) {
   process.exit(1);
 }
 
-ensureWebBuild('dist');
-
-function rawJavaScriptBytes(dir) {
-  return readdirSync(dir).reduce((sum, entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return sum + rawJavaScriptBytes(path);
-    return path.endsWith('.js') ? sum + statSync(path).size : sum;
-  }, 0);
+function buildMinimalApp() {
+  const dir = makeMinimalExpoApp(join(root, 'node_modules'));
+  const dist = join(dir, 'dist');
+  console.log(`Exporting the minimal Expo app in ${dir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error('the minimal Expo app did not build');
+  writeCompressedCopies(dist);
+  return { dir, dist };
 }
 
 function freePort() {
@@ -55,75 +68,144 @@ async function waitForService(base, child) {
   throw new Error('the service did not answer within a minute');
 }
 
-/** Loads the app once and sums what each finished request brought over the wire (headers and body). */
-async function visit(page, base, load) {
-  const resources = [];
-  const onFinished = async (request) => {
-    if (!request.url().startsWith(base)) return;
-    const sizes = await request.sizes();
-    const response = await request.response();
-    resources.push({
-      path: new URL(request.url()).pathname,
-      status: response?.status() ?? 0,
-      encoding: (await response?.headerValue('content-encoding')) ?? '',
-      bytes: sizes.responseHeadersSize + sizes.responseBodySize,
-    });
+/** The service on a free port with its own database, serving `dist`. */
+async function startService(dist) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-bundle-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: join(root, 'service'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
+      QUELLIO_WEB_DIST: dist,
+    },
+  });
+  await waitForService(base, child);
+  return {
+    base,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode === null ? child.on('exit', resolve) : resolve()));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
-  page.on('requestfinished', onFinished);
-  await load();
-  // The first screen follows the logo animation; give its pictures time to arrive.
-  await page.waitForTimeout(4000);
-  page.off('requestfinished', onFinished);
-  return resources;
 }
 
+const appVisit = async (page) => {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox', { name: '乒乓球' }).click();
+  await page.getByRole('button', { name: '确     认' }).click();
+  await page.locator('.quellio-marker').getByText('我的位置', { exact: true }).waitFor({ timeout: 60_000 });
+};
+
+const minimalVisit = async (page) => {
+  await page.getByRole('button', { name: 'Second' }).click();
+  await page.getByRole('button', { name: 'Last' }).click();
+  await page.getByText('Last', { exact: true }).last().waitFor();
+};
+
+/** One visit with an empty cache: the JavaScript it loaded, its first contentful paint, the heap at its end. */
+async function visit(browser, { base, dist, walk }, line) {
+  const context = await browser.newContext();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(BEIJING);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (line) await cdp.send('Network.emulateNetworkConditions', line);
+  const scripts = [];
+  page.on('requestfinished', async (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!request.url().startsWith(base) || !path.endsWith('.js')) return;
+    const sizes = await request.sizes();
+    const file = join(dist, path);
+    scripts.push({ path, brotli: sizes.responseBodySize, raw: existsSync(file) ? statSync(file).size : 0 });
+  });
+  await page.goto(base);
+  await walk(page);
+  await page.waitForLoadState('networkidle');
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  const sum = (key) => scripts.reduce((total, script) => total + script[key], 0);
+  return { scripts, raw: sum('raw'), brotli: sum('brotli'), fcp, heap: usedSize };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const bytes = (value) => `${value.toLocaleString('en')} B`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mib = (value) => `${(value / 1024 / 1024).toFixed(2)} MiB`;
 
-function report(title, resources) {
-  console.log(`\n${title}:`);
-  for (const { path, status, encoding, bytes } of resources) {
-    console.log(`  ${status} ${kib(bytes).padStart(10)} ${(encoding || '-').padEnd(5)} ${path}`);
-  }
-  return resources.reduce((sum, resource) => sum + resource.bytes, 0);
+function summary(fast, slow) {
+  return {
+    scripts: fast[0].scripts,
+    raw: median(fast.map((v) => v.raw)),
+    brotli: median(fast.map((v) => v.brotli)),
+    fcp: median(fast.map((v) => v.fcp)),
+    slowFcp: median(slow.map((v) => v.fcp)),
+    heap: median(fast.map((v) => v.heap)),
+  };
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-bundle-'));
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(root, 'service'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
-    QUELLIO_WEB_DIST: dist,
-  },
-});
+/** The two apps' visits taken in turn, so that a change in the machine's load falls on both alike. */
+async function measure(browser, targets) {
+  const visits = targets.map(() => ({ fast: [], slow: [] }));
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, target] of targets.entries()) visits[index].fast.push(await visit(browser, target));
+    for (const [index, target] of targets.entries()) {
+      visits[index].slow.push(await visit(browser, target, SLOW_LINE));
+    }
+  }
+  return visits.map(({ fast, slow }) => summary(fast, slow));
+}
 
+const minimal = buildMinimalApp();
+const appDist = process.env.BENCH_WEB_DIST ? resolve(process.env.BENCH_WEB_DIST) : join(root, 'dist');
+if (!process.env.BENCH_WEB_DIST) ensureWebBuild('dist');
+const services = [];
 let browser;
 try {
-  await waitForService(base, service);
+  const [appService, minimalService] = await Promise.all([startService(appDist), startService(minimal.dist)]);
+  services.push(appService, minimalService);
   browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
-  const page = await (await browser.newContext()).newPage();
-  const first = report(
-    'First visit (empty cache)',
-    await visit(page, base, () => page.goto(base, { waitUntil: 'networkidle' })),
-  );
-  const again = report(
-    'Reload (cache kept)',
-    await visit(page, base, () => page.reload({ waitUntil: 'networkidle' })),
-  );
-  const raw = rawJavaScriptBytes(dist);
-  const ratio = first / raw;
-  console.log(`\nraw bundle JavaScript: ${kib(raw)}`);
-  console.log(`first visit on the wire: ${kib(first)} (${ratio.toFixed(2)}x raw; goal at most ${GOAL}x)`);
-  console.log(`reload on the wire: ${kib(again)}`);
-  if (ratio > GOAL) process.exitCode = 1;
+  const [app, ref] = await measure(browser, [
+    { base: appService.base, dist: appDist, walk: appVisit },
+    { base: minimalService.base, dist: minimal.dist, walk: minimalVisit },
+  ]);
+
+  console.log("\nScripts of the app's first visit (raw, brotli on the wire):");
+  for (const { path, raw, brotli } of app.scripts) {
+    console.log(`  ${kib(raw).padStart(11)} ${kib(brotli).padStart(11)}  ${path}`);
+  }
+  const rows = [
+    ['first-visit JS, raw', app.raw, ref.raw, bytes],
+    ['first-visit JS, brotli', app.brotli, ref.brotli, bytes, GOALS.brotli],
+    ['first contentful paint', app.fcp, ref.fcp, ms, GOALS.fcp],
+    ['first contentful paint, slow line', app.slowFcp, ref.slowFcp, ms],
+    ['JS heap after the visit', app.heap, ref.heap, mib, GOALS.heap],
+  ];
+  console.log(`\nMedians of ${RUNS} visits each (slow line: 1.6 Mbit/s, 150 ms):`);
+  console.log(`  ${''.padEnd(34)} ${'app'.padStart(14)} ${'minimal Expo'.padStart(14)}  ratio`);
+  let missed = false;
+  for (const [name, value, reference, format, goal] of rows) {
+    const ratio = value / reference;
+    const verdict = goal === undefined ? '' : ` (goal at most ${goal}x${ratio > goal ? ': MISSED' : ''})`;
+    if (goal !== undefined && ratio > goal) missed = true;
+    console.log(
+      `  ${name.padEnd(34)} ${format(value).padStart(14)} ${format(reference).padStart(14)}  ${ratio.toFixed(2)}x${verdict}`,
+    );
+  }
+  if (missed) process.exitCode = 1;
 } finally {
   await browser?.close();
-  service.kill('SIGTERM');
-  await new Promise((resolve) => (service.exitCode === null ? service.on('exit', resolve) : resolve()));
-  rmSync(dataDir, { recursive: true, force: true });
+  await Promise.all(services.map((service) => service.stop()));
+  rmSync(minimal.dir, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Exports the web build into a directory when it is missing, older than the app's sources, or made with
-// other EXPO_PUBLIC_* values than the ones in force now; then stores brotli and gzip copies beside it.
+// other EXPO_PUBLIC_* values or build flags than the ones in force now; then stores brotli and gzip
+// copies beside it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +12,9 @@ const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts', 'plugins', 'packa
 const RECORD = '.build-settings.json';
 const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|map|ttf)$/;
 const MIN_COMPRESSED_BYTES = 1024;
+// Drops the exports nothing uses (of barrel modules such as the widgets' and react-native-web's), so
+// the first visit's script carries only what its screens use.
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -48,7 +52,7 @@ function files(dir) {
 }
 
 /** Compresses once at build time what the service would otherwise compress on every first visit. */
-function writeCompressedCopies(outputPath) {
+export function writeCompressedCopies(outputPath) {
   for (const file of files(outputPath)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const bytes = readFileSync(file);
@@ -68,8 +72,8 @@ function writeCompressedCopies(outputPath) {
 
 export function ensureWebBuild(outputDir = 'dist', env = {}, { force = false } = {}) {
   const outputPath = resolve(root, outputDir);
-  const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env };
-  const wanted = publicSettings(exportEnv);
+  const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...env };
+  const wanted = { ...publicSettings(exportEnv), ...TREE_SHAKING };
   const index = join(outputPath, 'index.html');
   const sourcesChanged = SOURCES.reduce(
     (newest, source) => Math.max(newest, newestChange(join(root, source))),

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { lookup } from '../i18n';
+import { GestureRoot } from '../platform/gestureRoot';
 import { PlatformHost } from '../platform/PlatformHost';
 import { ModalPanel, setSpText } from '../widgets';
 import { linking } from './linking';
@@ -20,7 +20,7 @@ export function Root() {
   const [store] = useState(createAppStore);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer linking={linking}>
@@ -48,6 +48,6 @@ export function Root() {
           <PlatformHost Panel={ModalPanel} toastFontSize={setSpText(14)} />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -358,6 +358,7 @@ const EXPECTED_KEYS = [
   'no_chats',
   'no_clubs',
   'password_too_short',
+  'screen_load_failed',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -363,6 +363,7 @@ export const en = {
   no_chats: '暂无聊天',
   no_clubs: '暂无俱乐部',
   password_too_short: '密码至少需要8个字符',
+  screen_load_failed: '页面没有下载成功，请检查网络连接。',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,5 +1,6 @@
 import L from 'leaflet';
-import 'leaflet.markercluster';
+// The plugin adds the grouping layer to Leaflet's `L`.
+import * as markerClusterPlugin from 'leaflet.markercluster';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -45,6 +46,8 @@ function groupIcon(cluster: L.MarkerCluster): L.DivIcon {
  * still overlap at the closest zoom, it spreads them around the group instead.
  */
 export function markerGroupLayer(): L.MarkerClusterGroup {
+  // Named, so that a build which drops unused modules keeps the plugin.
+  void markerClusterPlugin;
   ensureStyleSheet('quellio-marker-groups', GROUP_RULES);
   return L.markerClusterGroup({
     maxClusterRadius: GROUP_RADIUS_PX,

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -22,6 +22,18 @@ jest.mock('../../platform/mapView', () => {
         ))}
       </View>
     ),
+  };
+});
+
+// Counts the map screen's drawings: the sport tabs are drawn whenever the screen is.
+const mockSportTabsDrawn = jest.fn();
+jest.mock('./SportTabs', () => {
+  const { SportTabs } = jest.requireActual('./SportTabs');
+  return {
+    SportTabs: (props: object) => {
+      mockSportTabsDrawn();
+      return <SportTabs {...props} />;
+    },
   };
 });
 
@@ -229,6 +241,18 @@ describe('MainMap', () => {
       act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
       expect(client.getUnreadMessageCount).toHaveBeenCalledTimes(before + 1);
       expect(await screen.findByText('4')).toBeOnTheScreen();
+    });
+
+    it('draws only the badge again for a message that arrives, not the map screen', async () => {
+      renderMap(alice);
+      await screen.findByText('张伟');
+      await waitFor(() => expect(client.getUnreadMessageCount).toHaveBeenCalled());
+      const chat = screen.getByRole('button', { name: '聊天成员' });
+      const drawn = mockSportTabsDrawn.mock.calls.length;
+      act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c1' }));
+      act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c2' }));
+      expect(within(chat).getByText('2')).toBeOnTheScreen();
+      expect(mockSportTabsDrawn).toHaveBeenCalledTimes(drawn);
     });
   });
 });

@@ -249,7 +249,7 @@ export function MainMap({ navigation }: Props) {
             user={user}
             mark={state.mySportResult.mark}
             address={state.address}
-            unreadCount={state.new_message_count}
+            unread={controller.unread}
             onMenu={onMenu}
             onCity={onCity}
             onChat={onChat}

@@ -2,14 +2,9 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 
 import type { StoredUser } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import {
-  avatarSource,
-  menuBarHeight,
-  setSpText,
-  StarRating,
-  statusBarHeight,
-  UnreadBadge,
-} from '../../widgets';
+import { avatarSource, menuBarHeight, setSpText, StarRating, statusBarHeight } from '../../widgets';
+import { MapUnreadBadge } from './MapUnreadBadge';
+import type { UnreadCount } from './unreadCount';
 import { palette } from '../../theme';
 
 export interface MapHeaderProps {
@@ -17,14 +12,14 @@ export interface MapHeaderProps {
   /** The user's grade stars in the selected sport. */
   mark: number | undefined;
   address: string;
-  unreadCount: number;
+  unread: UnreadCount;
   onMenu(): void;
   onCity(): void;
   onChat(): void;
 }
 
 /** The app's header on the map: the menu button with the stars, the city button and the chat button. */
-export function MapHeader({ user, mark, address, unreadCount, onMenu, onCity, onChat }: MapHeaderProps) {
+export function MapHeader({ user, mark, address, unread, onMenu, onCity, onChat }: MapHeaderProps) {
   return (
     <View style={styles.header}>
       <StatusBar barStyle="light-content" animated />
@@ -55,7 +50,7 @@ export function MapHeader({ user, mark, address, unreadCount, onMenu, onCity, on
         accessibilityLabel={lookup('chat_members')}
       >
         <Text style={styles.chatIcon}>✉</Text>
-        <UnreadBadge count={unreadCount} style={styles.badge} />
+        <MapUnreadBadge unread={unread} style={styles.badge} />
       </Pressable>
     </View>
   );

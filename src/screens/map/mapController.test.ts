@@ -123,7 +123,7 @@ describe('initial load', () => {
       address: '上海市某路',
       city: '上海市',
     });
-    expect(state.new_message_count).toBe(3);
+    expect(controller.unread.value()).toBe(3);
     expect(state.cities).toHaveLength(1);
   });
 
@@ -330,7 +330,7 @@ describe('side switch and marks', () => {
     const { controller } = setup();
     controller.onIncomingMessage({ conversationId: 'a' }, 'b');
     controller.onIncomingMessage({ conversationId: 'b' }, 'b');
-    expect(controller.state().new_message_count).toBe(1);
+    expect(controller.unread.value()).toBe(1);
   });
 });
 

@@ -18,6 +18,7 @@ import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosit
 import { hasSignInName } from '../shared/signInName';
 import { asRoutedMessage, raisesUnread } from '../shared/unread';
 import { sportNameOf } from '../shared/userSports';
+import { createUnreadCount } from './unreadCount';
 import { viewerId, type Viewer } from './viewer';
 import { visiblePlayers } from './visibility';
 
@@ -56,6 +57,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   const { run, storage } = deps;
   let state = initialMapState(deps.user().favorite_sports);
   let areaGeneration = 0;
+  const unread = createUnreadCount();
 
   const set = (patch: Partial<MapState>) => {
     state = { ...state, ...patch };
@@ -96,7 +98,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
   function requestUnreadCount() {
     void run((client) => client.getUnreadMessageCount(uid())).then((outcome) => {
       if (outcome.kind === 'ok' && typeof outcome.reply.count === 'number') {
-        set({ new_message_count: outcome.reply.count });
+        unread.set(outcome.reply.count);
       }
     });
   }
@@ -247,6 +249,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
 
   return {
     state: () => state,
+    unread,
     initialLoad,
     refreshAll,
     searchCity,
@@ -303,9 +306,7 @@ export function createMapController(deps: MapDeps, onChange: (state: MapState) =
     },
 
     onIncomingMessage(data: unknown, currentChatroom: string) {
-      if (raisesUnread(asRoutedMessage(data), currentChatroom)) {
-        set({ new_message_count: state.new_message_count + 1 });
-      }
+      if (raisesUnread(asRoutedMessage(data), currentChatroom)) unread.add();
     },
 
     hideAlert() {

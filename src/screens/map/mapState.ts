@@ -19,7 +19,6 @@ export interface MapState {
   current_address: string;
   cities: City[];
   isLoading: boolean;
-  new_message_count: number;
   isAlert: boolean;
   alertMessage: string;
   has_warning_no_gps: boolean;
@@ -43,7 +42,6 @@ export function initialMapState(favoriteSports: readonly string[] | undefined): 
     current_address: '',
     cities: [],
     isLoading: true,
-    new_message_count: 0,
     isAlert: false,
     alertMessage: '',
     has_warning_no_gps: false,
