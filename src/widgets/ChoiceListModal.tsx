@@ -41,7 +41,7 @@ export function ChoiceListModal<V>({ selectItems, onSelected, onClickedBack }: C
 const styles = StyleSheet.create({
   panel: { maxWidth: undefined, borderRadius: 0 },
   row: {
-    height: 50,
+    minHeight: 50,
     justifyContent: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,

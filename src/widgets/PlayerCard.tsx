@@ -96,8 +96,17 @@ function showPicture(userInfo: UserProfile, isFriend: boolean, isBlocked: boolea
         accessibilityLabel={lookup('avatar')}
       />
       <View style={styles.marks}>
-        {isFriend ? <Text style={[styles.mark, styles.friendMark]}>{FRIEND_MARK}</Text> : null}
-        {isBlocked ? <Text style={[styles.mark, styles.blockedMark]}>{BLOCKED_MARK}</Text> : null}
+        {/* One sign in a fixed small circle over the picture: it keeps its size. */}
+        {isFriend ? (
+          <Text style={[styles.mark, styles.friendMark]} maxFontSizeMultiplier={1}>
+            {FRIEND_MARK}
+          </Text>
+        ) : null}
+        {isBlocked ? (
+          <Text style={[styles.mark, styles.blockedMark]} maxFontSizeMultiplier={1}>
+            {BLOCKED_MARK}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -1,12 +1,6 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  within,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SelectableTable, type SelectableTableProps } from './SelectableTable';
 
@@ -125,7 +119,7 @@ describe('the table in the window', () => {
   /** The style of the nearest drawn box around `element`. */
   function boxStyle(element: ReactTestInstance): ViewStyle {
     let box: ReactTestInstance | null = element.parent;
-    while (box && box.type !== 'View') box = box.parent;
+    while (box && String(box.type) !== 'View') box = box.parent;
     return StyleSheet.flatten(box?.props.style) as ViewStyle;
   }
 

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   sendButton: {
     marginLeft: 8,
     paddingHorizontal: 10,
-    height: 36,
+    minHeight: 36,
     justifyContent: 'center',
     borderRadius: 5,
     backgroundColor: RED,

@@ -30,7 +30,7 @@ export function HobbySportTabs({ tabs, selectedSport, onClickedTab }: HobbySport
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 40, backgroundColor: palette.header },
+  bar: { flexDirection: 'row', minHeight: 40, backgroundColor: palette.header },
   tab: { alignItems: 'center', justifyContent: 'center' },
   selectedTab: { backgroundColor: palette.lightBlue },
   label: { fontSize: setSpText(15), color: palette.white },

@@ -51,7 +51,7 @@ export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps)
 
 const styles = StyleSheet.create({
   box: {
-    height: 150,
+    minHeight: 150,
     backgroundColor: palette.ground,
     borderRadius: 5,
     padding: 15,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   label: { fontSize: setSpText(15), color: palette.black, marginRight: 10 },
   field: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     backgroundColor: palette.white,
     borderRadius: 3,
     paddingHorizontal: 8,

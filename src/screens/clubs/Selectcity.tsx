@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
-import { setSpText, useWindowSize } from '../../widgets';
+import { MAX_TEXT_GROWTH, setSpText, useWindowSize } from '../../widgets';
 import {
   cityRows,
   letterIndex,
@@ -50,13 +50,16 @@ export function Selectcity({ navigation, route }: Props) {
   const showRow = ({ item }: { item: CityRow }) =>
     item.kind === 'letter' ? (
       <View style={styles.letterRow}>
-        <Text style={styles.letterText} role="heading">
+        {/* Rows keep one height, which the index's jumps count on: a letter already drawn large stays so. */}
+        <Text style={styles.letterText} role="heading" maxFontSizeMultiplier={1}>
           {item.letter.toUpperCase()}
         </Text>
       </View>
     ) : (
       <Pressable role="button" style={styles.cityRow} onPress={() => onClickedCity(item.cityName)}>
-        <Text style={styles.cityText}>{item.cityName}</Text>
+        <Text style={styles.cityText} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+          {item.cityName}
+        </Text>
       </Pressable>
     );
 
@@ -78,7 +81,9 @@ export function Selectcity({ navigation, route }: Props) {
             style={styles.indexEntry}
             onPress={() => onClickedLetter(entry)}
           >
-            <Text style={styles.indexText}>{entry.letter.toUpperCase()}</Text>
+            <Text style={styles.indexText} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+              {entry.letter.toUpperCase()}
+            </Text>
           </Pressable>
         ))}
       </View>

@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, setSpText, useWindowSize } from '../../widgets';
+import { ImageTable, MAX_TEXT_GROWTH, setSpText, useWindowSize } from '../../widgets';
 import { palette } from '../../theme';
 
 export interface SideSwitchProps {
@@ -37,7 +37,9 @@ function SideButton({ label, active, onPress }: { label: string; active: boolean
         resizeMode="stretch"
       >
         {/* One character a line: the strip is too narrow for a word. */}
-        <Text style={styles.label}>{[...label].join('\n')}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+          {[...label].join('\n')}
+        </Text>
       </ImageBackground>
     </Pressable>
   );

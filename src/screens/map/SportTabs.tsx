@@ -39,7 +39,7 @@ export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClicke
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: palette.white },
   tab: {
-    height: 40,
+    minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 3,
