@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 
 import { palette } from '../theme';
 import { EmptyListLine } from './EmptyListLine';
-import { screenW, setSpText, useWindowSize } from './metrics';
+import { setSpText, useTableWidth, useWindowSize } from './metrics';
 import { MAX_TEXT_GROWTH } from './metricsMath';
 import { type SelectionMode, toggledSelection } from './tableSelection';
 import { TextButton } from './TextButton';
@@ -75,7 +75,8 @@ export function SelectableTable<T>({
   emptyText,
 }: SelectableTableProps<T>) {
   const window = useWindowSize();
-  const tableWidth = width ?? Math.max(window.width, screenW * window.textGrowth);
+  const tableWidth = useTableWidth();
+  const shownWidth = width ?? tableWidth;
   const grownRowHeight = rowHeight * window.textGrowth;
   const rowsOnScreen = Math.ceil(window.height / grownRowHeight);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -107,12 +108,12 @@ export function SelectableTable<T>({
         index={index}
         isSelected={selected.has(rowId(item))}
         columns={columns}
-        width={tableWidth}
+        width={shownWidth}
         rowHeight={grownRowHeight}
         onPress={onPressRow}
       />
     ),
-    [selected, rowId, columns, tableWidth, grownRowHeight, onPressRow],
+    [selected, rowId, columns, shownWidth, grownRowHeight, onPressRow],
   );
 
   const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
@@ -120,10 +121,10 @@ export function SelectableTable<T>({
   return (
     <View style={styles.table}>
       <ScrollView horizontal style={styles.sideways} bounces={false}>
-        <View style={{ width: tableWidth }}>
+        <View style={{ width: shownWidth }}>
           <View style={[styles.row, styles.header]}>
             {columns.map((column, index) => (
-              <View key={index} style={[styles.cell, { width: column.width * tableWidth }]}>
+              <View key={index} style={[styles.cell, { width: column.width * shownWidth }]}>
                 {showLabel(column.header.upper)}
                 {column.header.lower === undefined ? null : showLabel(column.header.lower)}
               </View>

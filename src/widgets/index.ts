@@ -7,6 +7,7 @@ export {
   screenW,
   setSpText,
   statusBarHeight,
+  useTableWidth,
   useWindowSize,
   type WindowSize,
 } from './metrics';

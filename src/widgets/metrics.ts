@@ -32,6 +32,15 @@ export function useWindowSize(): WindowSize {
   return { width, height, textGrowth: textGrowth(fontScale) };
 }
 
+/**
+ * The width a table lays its columns over: the window's, but never less than the width its text was
+ * sized for, grown with the text. A table wider than the window scrolls sideways.
+ */
+export function useTableWidth(): number {
+  const { width, textGrowth } = useWindowSize();
+  return Math.max(width, screenW * textGrowth);
+}
+
 export function menuBarHeight(): number {
   return menuBarHeightFor(osName, statusBarHeight());
 }
