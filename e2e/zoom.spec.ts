@@ -28,8 +28,8 @@ const TWO_LINE_HEADERS = ['序号', 'ID', '等级', '性别', '年龄', '积分'
 const ONE_LINE_HEADERS = ['序号', 'ID', '等级', '信用度', '√'];
 
 const SIZES = [
-  { name: 'at 200 % zoom', viewport: { width: 390, height: 844 }, zoom: 2 },
-  { name: 'in a 320 px wide window', viewport: { width: 320, height: 568 }, zoom: 1 },
+  { name: 'at 200 % zoom', viewport: { width: 390, height: 844 }, zoom: 2, side: -1 },
+  { name: 'in a 320 px wide window', viewport: { width: 320, height: 568 }, zoom: 1, side: 1 },
 ];
 
 test.describe('large text and narrow windows', () => {
@@ -41,12 +41,19 @@ test.describe('large text and narrow windows', () => {
       const errors = collectPageErrors(page);
       const club = await beijingTennisClub();
       const sender = await signUpMember([SPORT], { clubId: club._id });
-      // South-west of the centre, away from the members of other tests, so fewer markers cover each other.
-      const southWest = () => ({
-        latitude: BEIJING.latitude - 0.01 - Math.random() * 0.05,
-        longitude: BEIJING.longitude - 0.01 - Math.random() * 0.05,
-      });
-      const invitees = await Promise.all([1, 2].map(() => signUpMember([SPORT], { latlng: southWest() })));
+      // South of the centre, still on the map of the narrowest window, where no members of other
+      // tests stand (theirs crowd within a few kilometres north of it), and one well above the other,
+      // so that neither marker covers the other. Each size has a side of its own.
+      const invitees = await Promise.all(
+        [0.06, 0.13].map((south) =>
+          signUpMember([SPORT], {
+            latlng: {
+              latitude: BEIJING.latitude - south,
+              longitude: BEIJING.longitude + size.side * (0.06 + Math.random() * 0.06),
+            },
+          }),
+        ),
+      );
       await page.setViewportSize(size.viewport);
       await openMapSignedIn(page, sender.id);
       for (const invitee of invitees) await pressMarker(page, invitee.id);
