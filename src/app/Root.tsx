@@ -9,9 +9,9 @@ import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
 import { ModalPanel, setSpText } from '../widgets';
 import { linking } from './linking';
-import { ROUTES, type RootStackParamList } from './routes';
+import { ROUTES, type RootStackParamList } from '../kernel/routes';
 import { SCREENS } from './screens';
-import { createAppStore } from './store';
+import { createAppStore } from '../kernel/store';
 import { palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -4,7 +4,6 @@ export { ImageTable, type ImageKey } from './images';
 export { matchCountTexts, type StandingShown } from './matchCounts';
 export {
   menuBarHeight,
-  screenW,
   setSpText,
   statusBarHeight,
   useTableWidth,

@@ -10,8 +10,8 @@ const startMetrics = windowMetrics();
  * sizes when the window changes later, so browser zoom enlarges it; layouts follow the current
  * window through `useWindowSize`.
  */
-export const screenW = startMetrics.width;
-export const screenH = startMetrics.height;
+const screenW = startMetrics.width;
+const screenH = startMetrics.height;
 
 /** Turns a design font size into the size to use on this device. Every font size goes through it. */
 export function setSpText(size: number): number {
