@@ -104,7 +104,10 @@ test.describe('large text and narrow windows', () => {
       await expect(form).toBeHidden();
 
       const sent = (await sender.client.getMyAllCompetitionRequest(sender.id)).data ?? [];
-      expect(sent.map((request) => request.received_users)).toEqual([invitees.map((one) => one.id)]);
+      // The list shows the players in the order the service returns them, not the order they signed up in.
+      expect(sent.map((request) => [...request.received_users].sort())).toEqual([
+        invitees.map((one) => one.id).sort(),
+      ]);
       expect(errors).toEqual([]);
     });
   }
