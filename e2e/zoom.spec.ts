@@ -58,7 +58,13 @@ test.describe('large text and narrow windows', () => {
       await openMapSignedIn(page, sender.id);
       for (const invitee of invitees) await pressMarker(page, invitee.id);
       // Zoomed after start, when the text sizes are already fixed, and before the lists are laid out.
+      const drawnSize = () =>
+        page
+          .getByText('会员阅览', { exact: true })
+          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize) * window.devicePixelRatio);
+      const unzoomedSize = await drawnSize();
       if (size.zoom !== 1) await zoomPage(page, size.zoom);
+      expect(await drawnSize()).toBeCloseTo(unzoomedSize * size.zoom, 6);
       await page.getByText('会员阅览', { exact: true }).click();
       await expect(page.getByText('网球-会员名单')).toBeVisible();
       await expect(row(page, invitees[1].id)).toBeVisible();
