@@ -72,6 +72,14 @@ test.describe('large text and narrow windows', () => {
       expect(await unreachableTexts(table, TWO_LINE_HEADERS)).toEqual([]);
       expect(await unreachableControls(table)).toEqual([]);
 
+      await page.getByRole('link', { name: invitees[0].id, exact: true }).click();
+      const card = page.getByTestId('profile-card');
+      await expect(card).toBeVisible();
+      expect(await unreachableControls(card)).toEqual([]);
+      // A tap beside the card closes it.
+      await page.mouse.click(4, 200);
+      await expect(card).toBeHidden();
+
       for (const invitee of invitees) {
         await row(page, invitee.id).getByText(/^\d+$/).first().click();
         await expect(row(page, invitee.id).getByText('√', { exact: true })).toBeVisible();

@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   blockedMark: { backgroundColor: palette.black },
   identity: { flex: 1, marginLeft: 14 },
   name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black },
-  contactRow: { flexDirection: 'row', marginTop: 6 },
+  // The buttons go under each other when the card is too narrow for both (a zoomed window).
+  contactRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, marginTop: 6 },
   smallButton: {
     marginRight: 10,
     paddingHorizontal: 8,
