@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../theme';
-import { screenH, screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { ModalPanel } from './ModalPanel';
 
 export interface ChoiceItem<V> {
@@ -20,28 +20,28 @@ export interface ChoiceListModalProps<V> {
 
 /** A dimmed window with a white panel of choices, one row per item in list order; nothing preselected. */
 export function ChoiceListModal<V>({ selectItems, onSelected, onClickedBack }: ChoiceListModalProps<V>) {
+  const { width, height } = useWindowSize();
+  // The panel's body scrolls when the list is longer than the panel.
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={screenW - 100} padding={0} style={styles.panel}>
-      <ScrollView>
-        {selectItems.map((item) => (
-          <Pressable
-            key={String(item.value)}
-            role="button"
-            style={styles.row}
-            onPress={() => onSelected(item)}
-          >
-            <Text style={styles.rowText}>{item.text}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+    <ModalPanel
+      onBackdrop={onClickedBack}
+      width={width - 100}
+      padding={0}
+      style={[styles.panel, { maxHeight: height * 0.7 }]}
+    >
+      {selectItems.map((item) => (
+        <Pressable key={String(item.value)} role="button" style={styles.row} onPress={() => onSelected(item)}>
+          <Text style={styles.rowText}>{item.text}</Text>
+        </Pressable>
+      ))}
     </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { maxWidth: undefined, maxHeight: screenH * 0.7, borderRadius: 0 },
+  panel: { maxWidth: undefined, borderRadius: 0 },
   row: {
-    height: 50,
+    minHeight: 50,
     justifyContent: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,

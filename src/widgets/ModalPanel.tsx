@@ -5,6 +5,7 @@ import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
 import { setSpText } from './metrics';
 import { ModalFrame } from './ModalFrame';
+import { PopupBody, popupBox } from './PopupBody';
 import { TextButton } from './TextButton';
 
 export interface PanelButton extends HostPanelButton {
@@ -63,7 +64,7 @@ export function ModalPanel({
         aria-label={isAlert ? title : undefined}
       >
         {title ? <Text style={styles.title}>{title}</Text> : null}
-        {children}
+        <PopupBody>{children}</PopupBody>
         {buttons.length > 0 ? (
           <View style={[styles.buttons, buttonAlign === 'end' && styles.buttonsAtEnd]}>
             {buttons.map((button, index) => (
@@ -89,9 +90,9 @@ function PanelButtonView({ label, onPress, color, textColor = palette.link, disa
 }
 
 const styles = StyleSheet.create({
-  panel: { maxWidth: '90%', borderRadius: 8, backgroundColor: palette.white },
+  panel: { ...popupBox, maxWidth: '90%', borderRadius: 8, backgroundColor: palette.white },
   title: { fontSize: setSpText(18), fontWeight: 'bold', color: palette.textStrong, marginBottom: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 10, marginTop: 12 },
   buttonsAtEnd: { justifyContent: 'flex-end' },
   button: { minWidth: 100, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 5 },
   buttonText: { fontSize: setSpText(16) },

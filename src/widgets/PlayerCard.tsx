@@ -6,7 +6,7 @@ import { lookup } from '../i18n';
 import { dial } from '../platform/dialler';
 import { avatarSource } from './avatar';
 import { type CancelCount, countText, matchCountTexts, type StandingShown } from './matchCounts';
-import { screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { BLOCKED_MARK, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { palette } from '../theme';
 import { StarRating } from './StarRating';
@@ -40,12 +40,13 @@ export function PlayerCard({
   testID,
 }: PlayerCardProps) {
   const viewer = useAppSelector(selectUser);
+  const { width } = useWindowSize();
   const textStyle = [styles.text, dark && styles.darkText];
   const onDialPhone = () => {
     void dial(user.phone_number ?? '');
   };
   return (
-    <View style={[styles.card, dark && styles.darkCard]} testID={testID}>
+    <View style={[styles.card, { width: width - 60 }, dark && styles.darkCard]} testID={testID}>
       <View style={styles.identityRow}>
         {showPicture(
           user,
@@ -95,8 +96,17 @@ function showPicture(userInfo: UserProfile, isFriend: boolean, isBlocked: boolea
         accessibilityLabel={lookup('avatar')}
       />
       <View style={styles.marks}>
-        {isFriend ? <Text style={[styles.mark, styles.friendMark]}>{FRIEND_MARK}</Text> : null}
-        {isBlocked ? <Text style={[styles.mark, styles.blockedMark]}>{BLOCKED_MARK}</Text> : null}
+        {/* One sign in a fixed small circle over the picture: it keeps its size. */}
+        {isFriend ? (
+          <Text style={[styles.mark, styles.friendMark]} maxFontSizeMultiplier={1}>
+            {FRIEND_MARK}
+          </Text>
+        ) : null}
+        {isBlocked ? (
+          <Text style={[styles.mark, styles.blockedMark]} maxFontSizeMultiplier={1}>
+            {BLOCKED_MARK}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -127,7 +137,7 @@ const PICTURE_SIDE = 50;
 const MARK_SIDE = 16;
 
 const styles = StyleSheet.create({
-  card: { width: screenW - 60, padding: 14, borderRadius: 8, backgroundColor: palette.white },
+  card: { padding: 14, borderRadius: 8, backgroundColor: palette.white },
   darkCard: { backgroundColor: palette.textMid },
   darkText: { color: palette.white },
   identityRow: { flexDirection: 'row', alignItems: 'center' },
@@ -149,7 +159,8 @@ const styles = StyleSheet.create({
   blockedMark: { backgroundColor: palette.black },
   identity: { flex: 1, marginLeft: 14 },
   name: { fontSize: setSpText(15), fontWeight: 'bold', color: palette.black },
-  contactRow: { flexDirection: 'row', marginTop: 6 },
+  // The buttons go under each other when the card is too narrow for both (a zoomed window).
+  contactRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6, marginTop: 6 },
   smallButton: {
     marginRight: 10,
     paddingHorizontal: 8,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useServiceCall, type SportResult, type UserProfile } from '../api';
 import { palette } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
-import { screenH, screenW } from './metrics';
+import { useWindowSize } from './metrics';
 import { ModalFrame } from './ModalFrame';
 import { PlayerCard } from './PlayerCard';
 import { resultsByUser } from './playerTable/playerRows';
@@ -41,6 +41,7 @@ export function PlayerCardsPopup({
   const run = useServiceCall();
   const [requested] = useState(() => [...members]);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const { width, height } = useWindowSize();
 
   useEffect(() => {
     void (async () => {
@@ -61,7 +62,7 @@ export function PlayerCardsPopup({
       backdrop={{ onPress: onClickedBack, role: 'button' }}
       testID="player-cards-popup"
     >
-      <View style={styles.panel}>
+      <View style={[styles.panel, { width: width - 40, maxHeight: height * 0.8 }]}>
         {loaded ? (
           <ScrollView>
             {requested.map((memberId, index) => {
@@ -92,8 +93,6 @@ export function PlayerCardsPopup({
 
 const styles = StyleSheet.create({
   panel: {
-    width: screenW - 40,
-    maxHeight: screenH * 0.8,
     minHeight: 120,
     borderRadius: 8,
     backgroundColor: palette.lineLight,

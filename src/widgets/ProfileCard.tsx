@@ -5,6 +5,7 @@ import { lookup } from '../i18n';
 import type { StandingShown } from './matchCounts';
 import { ModalFrame } from './ModalFrame';
 import { PlayerCard } from './PlayerCard';
+import { PopupBody } from './PopupBody';
 
 export interface ProfileCardProps {
   /** The other user; without one only the dimmed window shows. */
@@ -53,15 +54,17 @@ export function ProfileCard({
       backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
     >
       {userInfo ? (
-        <PlayerCard
-          user={userInfo}
-          standing={sportResult}
-          sportName={sportName}
-          onChatClicked={onChatClicked}
-          onClickedFriend={onClickedFriend}
-          onClickedBlockedFriend={onClickedBlockedFriend}
-          testID="profile-card"
-        />
+        <PopupBody>
+          <PlayerCard
+            user={userInfo}
+            standing={sportResult}
+            sportName={sportName}
+            onChatClicked={onChatClicked}
+            onClickedFriend={onClickedFriend}
+            onClickedBlockedFriend={onClickedBlockedFriend}
+            testID="profile-card"
+          />
+        </PopupBody>
       ) : null}
     </ModalFrame>
   );

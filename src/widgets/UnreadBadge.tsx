@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setSpText } from './metrics';
+import { MAX_TEXT_GROWTH } from './metricsMath';
 import { palette } from '../theme';
 
 export interface UnreadBadgeProps {
@@ -16,7 +17,9 @@ export function UnreadBadge({ count, style }: UnreadBadgeProps) {
   if (!(count > 0)) return null;
   return (
     <View style={[styles.badge, style]}>
-      <Text style={styles.text}>{count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(count)}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+        {count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(count)}
+      </Text>
     </View>
   );
 }
@@ -28,7 +31,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     minWidth: diameter,
-    height: diameter,
+    minHeight: diameter,
     paddingHorizontal: 3,
     borderRadius: diameter / 2,
     alignItems: 'center',

@@ -1,20 +1,44 @@
-import { osName, statusBarHeight, windowMetrics } from '../platform/device';
-import { menuBarHeightFor, spTextSize } from './metricsMath';
+import { osName, statusBarHeight, useWindowMetrics, windowMetrics } from '../platform/device';
+import { menuBarHeightFor, spTextSize, textGrowth } from './metricsMath';
 
 export { statusBarHeight };
 
 const startMetrics = windowMetrics();
 
-/** The window's size in layout units, read once at start. */
-export const screenW = startMetrics.width;
-export const screenH = startMetrics.height;
-/** The width of every map view. */
-export const WIDTH = screenW;
+/**
+ * The window's size in layout units at start, which text sizes are designed for. Text keeps these
+ * sizes when the window changes later, so browser zoom enlarges it; layouts follow the current
+ * window through `useWindowSize`.
+ */
+const screenW = startMetrics.width;
+const screenH = startMetrics.height;
 
 /** Turns a design font size into the size to use on this device. Every font size goes through it. */
 export function setSpText(size: number): number {
-  const { pixelRatio, fontScale } = windowMetrics();
-  return spTextSize(size, { width: screenW, height: screenH, pixelRatio, fontScale });
+  const { pixelRatio } = windowMetrics();
+  return spTextSize(size, { width: screenW, height: screenH, pixelRatio });
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+  /** How much larger than its font size the platform draws text (the user's font scale, capped). */
+  textGrowth: number;
+}
+
+/** The current window, read again whenever it changes (rotation, split screen, browser zoom). */
+export function useWindowSize(): WindowSize {
+  const { width, height, fontScale } = useWindowMetrics();
+  return { width, height, textGrowth: textGrowth(fontScale) };
+}
+
+/**
+ * The width a table lays its columns over: the window's, but never less than the width its text was
+ * sized for, grown with the text. A table wider than the window scrolls sideways.
+ */
+export function useTableWidth(): number {
+  const { width, textGrowth } = useWindowSize();
+  return Math.max(width, screenW * textGrowth);
 }
 
 export function menuBarHeight(): number {

@@ -3,13 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Club } from '../../api';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { screenW, setSpText } from '../../widgets';
+import { setSpText, useTableWidth, useWindowSize } from '../../widgets';
 import { clubColumnWidths } from './hobbyClubs';
 
-const [NUMBER, CLUB, MEMBERS, OPERATING] = clubColumnWidths(screenW);
+function useColumnWidths() {
+  return clubColumnWidths(useTableWidth(), useWindowSize().textGrowth);
+}
 
 /** The club table's header: number, club over address, members over position, operation. */
 export function ClubTableHeader() {
+  const [NUMBER, CLUB, MEMBERS, OPERATING] = useColumnWidths();
   return (
     <View style={[styles.row, { backgroundColor: palette.lightBlue }]}>
       <Text style={[styles.cell, { width: NUMBER }]}>{lookup('id')}</Text>
@@ -36,6 +39,7 @@ export interface ClubRowProps {
 /** One joined club: its number, name over address, member count over the change button, delete. */
 export function ClubRow({ club, position, onChange, onDelete }: ClubRowProps) {
   const members = Array.isArray(club.members) ? club.members.length : 0;
+  const [NUMBER, CLUB, MEMBERS, OPERATING] = useColumnWidths();
   return (
     <View style={styles.row} testID={`club-${club._id}`}>
       <Text style={[styles.cell, { width: NUMBER }]}>{position}</Text>

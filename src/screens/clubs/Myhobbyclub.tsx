@@ -15,6 +15,7 @@ import {
   EmptyListLine,
   reportNetworkError,
   setSpText,
+  useTableWidth,
 } from '../../widgets';
 import { ClubRow, ClubTableHeader } from './ClubRow';
 import { clubsOfSport, type ClubsView, followedSportIds, loadedClubs, sportTabs } from './hobbyClubs';
@@ -29,6 +30,7 @@ export function Myhobbyclub({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
+  const tableWidth = useTableWidth();
   // Tabs follow the sports the member followed when the screen opened.
   const [followed] = useState(() => followedSportIds(user.favorite_sports));
   const [view, setView] = useState<ClubsView>(() => ({
@@ -111,20 +113,24 @@ export function Myhobbyclub({ navigation }: Props) {
         selectedSport={view.selectedSport}
         onClickedTab={onClickedTab}
       />
-      <ClubTableHeader />
-      <ScrollView>
-        {!isLoading && clubsOfSport(view.hobbyclubsList, view.selectedSport).length === 0 ? (
-          <EmptyListLine text={lookup('no_clubs')} />
-        ) : null}
-        {clubsOfSport(view.hobbyclubsList, view.selectedSport).map((club, index) => (
-          <ClubRow
-            key={club._id}
-            club={club}
-            position={index + 1}
-            onChange={() => onOpenClubMap(club)}
-            onDelete={() => onDelete(club)}
-          />
-        ))}
+      <ScrollView horizontal style={styles.sideways} bounces={false}>
+        <View style={{ width: tableWidth }}>
+          <ClubTableHeader />
+          <ScrollView>
+            {!isLoading && clubsOfSport(view.hobbyclubsList, view.selectedSport).length === 0 ? (
+              <EmptyListLine text={lookup('no_clubs')} />
+            ) : null}
+            {clubsOfSport(view.hobbyclubsList, view.selectedSport).map((club, index) => (
+              <ClubRow
+                key={club._id}
+                club={club}
+                position={index + 1}
+                onChange={() => onOpenClubMap(club)}
+                onDelete={() => onDelete(club)}
+              />
+            ))}
+          </ScrollView>
+        </View>
       </ScrollView>
       <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
@@ -133,5 +139,6 @@ export function Myhobbyclub({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  sideways: { flex: 1 },
   append: { color: palette.buttonBlue, fontSize: setSpText(16), marginRight: 10 },
 });

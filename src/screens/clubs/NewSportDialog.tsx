@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, ModalFrame, screenW, setSpText } from '../../widgets';
+import { BusyOverlay, ModalFrame, setSpText, useWindowSize } from '../../widgets';
 
 export interface NewSportDialogProps {
   onSubmit(name: string): void;
@@ -15,10 +15,11 @@ export interface NewSportDialogProps {
 /** Asks for the name of a sport the table lacks; it starts empty each time it is shown. */
 export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps) {
   const [name, setName] = useState('');
+  const { width } = useWindowSize();
 
   return (
     <ModalFrame dimming={0.6} backdrop={{ onPress: onClose, accessible: false }} testID="new-sport-dialog">
-      <View style={styles.box}>
+      <View style={[styles.box, { width: width - 60 }]}>
         <View style={styles.fieldRow}>
           <Text style={styles.label}>{lookup('new_sport')}</Text>
           <TextInput
@@ -50,8 +51,7 @@ export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps)
 
 const styles = StyleSheet.create({
   box: {
-    width: screenW - 60,
-    height: 150,
+    minHeight: 150,
     backgroundColor: palette.ground,
     borderRadius: 5,
     padding: 15,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   label: { fontSize: setSpText(15), color: palette.black, marginRight: 10 },
   field: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     backgroundColor: palette.white,
     borderRadius: 3,
     paddingHorizontal: 8,

@@ -1,5 +1,12 @@
 import type { Club, Sport } from '../../api';
-import { clubsOfSport, followedSportIds, loadedClubs, sportTabs, tabWidth } from './hobbyClubs';
+import {
+  clubColumnWidths,
+  clubsOfSport,
+  followedSportIds,
+  loadedClubs,
+  sportTabs,
+  tabWidth,
+} from './hobbyClubs';
 
 const table: Sport[] = [1, 2, 3, 4, 5].map((n) => ({ _id: `s${n}`, sport_name: `sport${n}` }));
 const club = (_id: string, club_sport: string) => ({ _id, club_sport }) as Club;
@@ -52,4 +59,20 @@ describe('clubs shown', () => {
     expect(ids(clubsOfSport(view.hobbyclubsList, view.selectedSport))).toEqual(shown);
     expect(ids(view.hobbyclubsList)).toEqual(ids(loaded));
   });
+});
+
+describe('clubColumnWidths', () => {
+  it.each`
+    tableWidth | textGrowth | widths
+    ${390}     | ${1}       | ${[50, 230, 60, 50]}
+    ${390}     | ${1.3}     | ${[65, 182, 78, 65]}
+    ${780}     | ${2}       | ${[100, 460, 120, 100]}
+  `(
+    'are $widths over $tableWidth with text grown $textGrowth times',
+    ({ tableWidth, textGrowth, widths }) => {
+      const columns = clubColumnWidths(tableWidth, textGrowth);
+      columns.forEach((width, index) => expect(width).toBeCloseTo(widths[index], 6));
+      expect(columns.reduce((sum, width) => sum + width, 0)).toBeCloseTo(tableWidth, 6);
+    },
+  );
 });

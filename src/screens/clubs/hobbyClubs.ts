@@ -44,7 +44,11 @@ export function loadedClubs(
   return { hobbyclubsList: [...clubs], selectedSport: sport };
 }
 
-/** The four columns of the club table: number, club and address, members and change, delete. */
-export function clubColumnWidths(screenWidth: number): [number, number, number, number] {
-  return [50, screenWidth - 160, 60, 50];
+/**
+ * The four columns of the club table over `tableWidth`: number, club and address, members and
+ * change, delete. The narrow ones grow with the text by `textGrowth`; the club takes the rest.
+ */
+export function clubColumnWidths(tableWidth: number, textGrowth: number): [number, number, number, number] {
+  const [number, members, operating] = [50, 60, 50].map((width) => width * textGrowth);
+  return [number, tableWidth - number - members - operating, members, operating];
 }

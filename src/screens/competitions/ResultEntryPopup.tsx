@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
-import { BusyOverlay, ModalPanel, screenH, screenW } from '../../widgets';
+import { BusyOverlay, ModalPanel, useWindowSize } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';
 import { ReferenceResultView } from './ReferenceResultView';
 import { useResultRecords, ResultTabBar } from './resultParts';
@@ -22,6 +22,7 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
   const [tabKey, setTabKey] = useState<string | null>(null);
+  const { width, height } = useWindowSize();
   const [postData, setPostData] = useState<{ values: ValuesByPlayer<ResultValue>; taken: number }>({
     values: {},
     taken: 0,
@@ -39,8 +40,8 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
   };
 
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={screenW - 30} testID="result-entry-popup">
-      <View style={styles.body}>
+    <ModalPanel onBackdrop={onClickedBack} width={width - 30} testID="result-entry-popup">
+      <View style={[styles.body, { maxHeight: height * 0.75 }]}>
         {records && selected ? (
           <>
             <ResultTabBar
@@ -78,5 +79,5 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
 }
 
 const styles = StyleSheet.create({
-  body: { minHeight: 160, maxHeight: screenH * 0.75 },
+  body: { minHeight: 160 },
 });

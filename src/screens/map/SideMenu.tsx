@@ -129,7 +129,7 @@ const ICON_SIDE = 24;
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.white },
   header: {
-    height: 140,
+    minHeight: 140,
     paddingHorizontal: 12,
     paddingVertical: 10,
     justifyContent: 'space-between',
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,

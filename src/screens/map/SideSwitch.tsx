@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, screenH, setSpText } from '../../widgets';
+import { ImageTable, MAX_TEXT_GROWTH, setSpText, useWindowSize } from '../../widgets';
 import { palette } from '../../theme';
 
 export interface SideSwitchProps {
@@ -12,8 +12,9 @@ export interface SideSwitchProps {
 
 /** The switch between the club side and the player side, on the right edge in the middle third. */
 export function SideSwitch({ isclubside, onClubSide, onPlayerSide }: SideSwitchProps) {
+  const { height } = useWindowSize();
   return (
-    <View style={styles.strip} pointerEvents="box-none">
+    <View style={[styles.strip, { top: height / 3, height: height / 3 }]} pointerEvents="box-none">
       <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} />
       <SideButton label={lookup('location')} active={!isclubside} onPress={onPlayerSide} />
     </View>
@@ -36,7 +37,9 @@ function SideButton({ label, active, onPress }: { label: string; active: boolean
         resizeMode="stretch"
       >
         {/* One character a line: the strip is too narrow for a word. */}
-        <Text style={styles.label}>{[...label].join('\n')}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+          {[...label].join('\n')}
+        </Text>
       </ImageBackground>
     </Pressable>
   );
@@ -46,8 +49,6 @@ const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
     right: 0,
-    top: screenH / 3,
-    height: screenH / 3,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
