@@ -1,5 +1,6 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
 
+import { lookup } from '../../i18n';
 import type { HostPanel } from '../hostPanel';
 import { inputValueOf, instantOfInput } from './inputValue';
 import { pickerButtons } from './pickerButtons';
@@ -15,6 +16,7 @@ function InputPicker({ request, Panel }: { request: PickRequest; Panel: HostPane
   const [text, setText] = useState(inputValueOf(request.mode, request.initial));
   return (
     <Panel
+      label={lookup(request.mode === 'date' ? 'competitondate' : 'competitiontime')}
       buttonAlign="end"
       buttons={pickerButtons(
         () => request.finish(null),
