@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 
 import type { DialogLayerProps } from './types';
 import { focusOn } from './webFocus';
+import { dropClickOfHeldPointer } from './heldPointer';
 import { openLayer } from './webLayers';
 
 const ENTRY_MS = 250;
@@ -38,8 +39,10 @@ function OpenDialogLayer({ animation, initialFocus, onEscape, children }: Omit<D
         return true;
       },
     });
+    const stopDropping = dropClickOfHeldPointer(container);
     focusOn((initialFocus.current as unknown as HTMLElement | null) ?? container);
     return () => {
+      stopDropping();
       close();
       container.remove();
       // Back to the control that opened the popup, unless it went away meanwhile.
