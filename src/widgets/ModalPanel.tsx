@@ -27,8 +27,6 @@ export interface ModalPanelProps extends HostPanelProps {
   buttons?: readonly PanelButton[];
   /** The panel's width; by default it fits its content. */
   width?: DimensionValue;
-  /** Escape's action where no backdrop gives one (a cancel button's); the backdrop's by default. */
-  onEscape?: () => void;
   /** Space inside the panel's edge (default 16). */
   padding?: number;
   /** The box's own look where a popup differs (alignment, corners, height). */
