@@ -34,11 +34,13 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     await expect(policy).toBeFocused();
     await expect(page).toHaveTitle('用户协议和隐私政策');
     await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveCount(1);
 
     await page.getByRole('button', { name: '同意', exact: true }).press('Enter');
     await expect(page.getByRole('heading', { name: '爱好项目' })).toBeFocused();
     await expect(page).toHaveTitle('爱好项目');
     await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 
@@ -48,7 +50,8 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     const errors = collectPageErrors(page);
     await openMapAsGuest(page);
     await expect(page).toHaveTitle('地图');
-    await expect(page.getByRole('heading', { name: '地图' })).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveText(['地图']);
+    await expect(page.getByRole('main')).toHaveCount(1);
 
     // The closed side menu is neither a tab stop nor in the accessibility tree, also for a guest.
     await expect(page.getByTestId('side-menu').getByRole('button')).toHaveCount(0);
