@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { type ServiceClientApi, ServiceClientProvider, type ServiceReply, type SportResult } from '../../api';
 import { aSportResult } from '../../testing/records';
 import { aUser } from '../../testing/users';
-import type { RootStackParamList } from '../../app/routes';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import type { RootStackParamList } from '../../kernel/routes';
+import { createAppStore, saveUserInfo } from '../../kernel/store';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { BlockList } from './BlockList';
 

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { type ServiceClientApi, ServiceClientProvider } from '../../api';
 import { aClub, aSportResult } from '../../testing/records';
 import { aUser } from '../../testing/users';
-import type { PickedPlace, RootStackParamList } from '../../app/routes';
-import { createAppStore, saveUserInfo } from '../../app/store';
+import type { PickedPlace, RootStackParamList } from '../../kernel/routes';
+import { createAppStore, saveUserInfo } from '../../kernel/store';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { FriendsList } from './FriendsList';
 
