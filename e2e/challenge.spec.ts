@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E } from '../playwright.config';
-import { signUpBody } from '../service/fixtures/sign-up-body';
-import { createServiceClient, GUEST_USER_ID, type Club, type UserProfile } from '../src/api';
+import { collectPageErrors, grantPosition, startAsGuest, uniqueSuffix } from './support';
 import {
-  collectPageErrors,
-  grantPosition,
-  signUpThroughClient,
-  startAsGuest,
-  uniqueSuffix,
-  type ServicePlayer,
-} from './support';
+  beijingTennisClub,
+  guestClient,
+  PASSWORD,
+  selectOnMemberList,
+  signUpPlayer,
+  SPORT,
+  visibleTennisPlayers,
+} from './challengers';
 import {
   BEIJING,
   onOneLine,
@@ -20,62 +20,6 @@ import {
   PHONE_VIEWPORT,
   pressMarker,
 } from './members';
-
-const PASSWORD = 'challenge test pass phrase';
-const SPORT = 'tennis';
-
-const guestClient = () => createServiceClient({ baseUrl: E2E.baseURL });
-
-/** Demo players of Beijing whom everybody sees on the tennis map, each under a name no other shares. */
-async function visibleTennisPlayers(): Promise<UserProfile[]> {
-  const reply = await guestClient().getNearUsers(GUEST_USER_ID, BEIJING.name);
-  const players = (reply.data ?? []).filter(
-    (player) => player.favorite_sports.includes(SPORT) && player.allowlocation === 'Yes',
-  );
-  const named = (name: string | undefined) => players.filter((player) => player.display_name === name);
-  return players.filter(
-    (player) => player._id.startsWith('demo_') && named(player.display_name).length === 1,
-  );
-}
-
-async function beijingTennisClub(): Promise<Club> {
-  const clubs = (await guestClient().getAllClubs(GUEST_USER_ID, BEIJING.name)).data ?? [];
-  const club = clubs.find((candidate) => candidate.club_sport === SPORT);
-  if (!club) throw new Error('no tennis club in Beijing');
-  return club;
-}
-
-/** A tennis player in Beijing with sex and birth year, who joined `club` at sign-up when one is given. */
-function signUpPlayer(club: Club | null): Promise<ServicePlayer> {
-  const suffix = uniqueSuffix();
-  return signUpThroughClient(
-    signUpBody({
-      user_security_id: `challenger${suffix}`,
-      phonenumber: `16${suffix}`,
-      password: PASSWORD,
-      sex: 'Female',
-      birthday: '1992',
-      mainproject: SPORT,
-      club_sport: SPORT,
-      club_id: club?._id ?? '',
-      mainclub: club?._id ?? '',
-      city: BEIJING.name,
-      latlng: { latitude: BEIJING.latitude + 0.02, longitude: BEIJING.longitude - 0.02 },
-      favorite_sports: [SPORT],
-    }),
-  );
-}
-
-/** Marks the named players on the map, opens "会员阅览" and selects their rows. */
-async function selectOnMemberList(page: Page, names: string[]) {
-  for (const name of names) await pressMarker(page, name);
-  await page.getByText('会员阅览', { exact: true }).click();
-  for (const name of names) {
-    const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
-    await row.getByText(/^\d+$/).first().click();
-    await expect(row.getByText('√', { exact: true })).toBeVisible();
-  }
-}
 
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 
@@ -134,39 +78,6 @@ test.describe('challenging players from the map', () => {
         request_state: 'WaitAccept',
       });
     }
-    expect(errors).toEqual([]);
-  });
-
-  test('by keyboard, Escape closes a picker and then the request form, each giving the focus back to its opener', async ({
-    page,
-  }) => {
-    const errors = collectPageErrors(page);
-    const club = await beijingTennisClub();
-    const sender = await signUpPlayer(club);
-    const [first] = await visibleTennisPlayers();
-    await openMapSignedIn(page, sender.id, PASSWORD);
-    await selectOnMemberList(page, [first.display_name!]);
-    await expect(page).toHaveTitle('网球-会员名单');
-    await expect(page.getByRole('heading')).toHaveText(['网球-会员名单']);
-    await expect(page.getByRole('main')).toHaveCount(1);
-
-    const apply = page.getByRole('button', { name: '申请', exact: true });
-    await apply.press('Enter');
-    const form = page.getByRole('dialog', { name: '申请比赛' });
-    await expect(form).toBeVisible();
-    const day = form.getByRole('button', { name: '请选择比赛日期' });
-    await day.press('Enter');
-    const picker = page.getByRole('dialog', { name: '比赛日期' });
-    await expect(picker).toBeVisible();
-    // The form under the picker is out of reach until the picker closes.
-    await expect(form).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(picker).toHaveCount(0);
-    await expect(day).toBeFocused();
-
-    await page.keyboard.press('Escape');
-    await expect(form).toHaveCount(0);
-    await expect(apply).toBeFocused();
     expect(errors).toEqual([]);
   });
 

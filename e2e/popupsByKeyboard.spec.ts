@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import {
+  beijingTennisClub,
+  PASSWORD,
+  selectOnMemberList,
+  signUpPlayer,
+  visibleTennisPlayers,
+} from './challengers';
 import { openMapSignedIn } from './members';
 import { collectPageErrors, createAccount, grantPosition, startAsGuest } from './support';
 
@@ -112,6 +119,40 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     await page.keyboard.press('Escape');
     await expect(menu.getByRole('button')).toHaveCount(0);
     await expect(menuButton).toBeFocused();
+    expect(errors).toEqual([]);
+  });
+
+  // After the map's tests: its challenger would crowd the map they count.
+  test('by keyboard, Escape closes a picker and then the request form, each giving the focus back to its opener', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const club = await beijingTennisClub();
+    const sender = await signUpPlayer(club);
+    const [first] = await visibleTennisPlayers();
+    await openMapSignedIn(page, sender.id, PASSWORD);
+    await selectOnMemberList(page, [first.display_name!]);
+    await expect(page).toHaveTitle('网球-会员名单');
+    await expect(page.getByRole('heading')).toHaveText(['网球-会员名单']);
+    await expect(page.getByRole('main')).toHaveCount(1);
+
+    const apply = page.getByRole('button', { name: '申请', exact: true });
+    await apply.press('Enter');
+    const form = page.getByRole('dialog', { name: '申请比赛' });
+    await expect(form).toBeVisible();
+    const day = form.getByRole('button', { name: '请选择比赛日期' });
+    await day.press('Enter');
+    const picker = page.getByRole('dialog', { name: '比赛日期' });
+    await expect(picker).toBeVisible();
+    // The form under the picker is out of reach until the picker closes.
+    await expect(form).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(day).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(apply).toBeFocused();
     expect(errors).toEqual([]);
   });
 });
