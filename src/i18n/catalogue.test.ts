@@ -359,6 +359,8 @@ const EXPECTED_KEYS = [
   'no_clubs',
   'password_too_short',
   'screen_load_failed',
+  'choice_list',
+  'main_map',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -364,6 +364,8 @@ export const en = {
   no_clubs: '暂无俱乐部',
   password_too_short: '密码至少需要8个字符',
   screen_load_failed: '页面没有下载成功，请检查网络连接。',
+  choice_list: '请选择',
+  main_map: '地图',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -21,6 +21,8 @@ export function AlertDialog({ showAlert, alertTitle, alertMessage, hideAlert, wi
   return (
     <ModalPanel
       visible={showAlert}
+      isAlert
+      label={alertMessage}
       dimming={0.4}
       title={alertTitle}
       padding={20}

@@ -45,6 +45,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
 
   return (
     <ModalPanel
+      label={club?.club_name || lookup('competitionfield')}
       onBackdrop={onClickedBack}
       width={width - 40}
       testID="club-location-popup"

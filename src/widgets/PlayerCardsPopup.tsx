@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type SportResult, type UserProfile } from '../api';
+import { lookup } from '../i18n';
 import { palette } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
 import { useWindowSize } from './metrics';
@@ -58,8 +59,9 @@ export function PlayerCardsPopup({
 
   return (
     <ModalFrame
+      label={lookup('competitionmember')}
       dimming={0.6}
-      backdrop={{ onPress: onClickedBack, role: 'button' }}
+      backdrop={{ onPress: onClickedBack }}
       testID="player-cards-popup"
     >
       <View style={[styles.panel, { width: width - 40, maxHeight: height * 0.8 }]}>

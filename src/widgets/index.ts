@@ -31,3 +31,4 @@ export { EmptyListLine } from './EmptyListLine';
 export { ScreenLoading, type ScreenLoadingProps } from './ScreenLoading';
 export { PopupBody, popupBox } from './PopupBody';
 export { MAX_TEXT_GROWTH } from './metricsMath';
+export { HiddenHeading } from './HiddenHeading';

@@ -6,7 +6,7 @@ import { useServiceCall } from '../../api';
 import { leaveStartScreen } from '../../kernel/leaveStartScreen';
 import type { RootStackParamList } from '../../kernel/routes';
 import { saveUserInfo, useAppDispatch } from '../../kernel/store';
-import { alertByKey, ImageTable, reportNetworkError, useWindowSize } from '../../widgets';
+import { alertByKey, HiddenHeading, ImageTable, reportNetworkError, useWindowSize } from '../../widgets';
 import { deviceStores } from '../shared/signIn/credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { agreeToMapTerms } from './mapTerms';
@@ -42,6 +42,7 @@ export function Splash({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <HiddenHeading text="Quellio" />
       <Image
         source={ImageTable.splash_background}
         style={{ width: backgroundSide, height: backgroundSide }}

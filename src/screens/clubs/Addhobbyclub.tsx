@@ -197,6 +197,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       </View>
       {sportChoiceVisible ? (
         <ChoiceListModal
+          label={lookup('project')}
           selectItems={sports.map((sport) => ({ value: sport._id, text: sport.sport_name }))}
           onSelected={(item) => {
             setMainsport(item.value);

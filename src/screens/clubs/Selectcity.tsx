@@ -51,7 +51,7 @@ export function Selectcity({ navigation, route }: Props) {
     item.kind === 'letter' ? (
       <View style={styles.letterRow}>
         {/* Rows keep one height, which the index's jumps count on: a letter already drawn large stays so. */}
-        <Text style={styles.letterText} role="heading" maxFontSizeMultiplier={1}>
+        <Text style={styles.letterText} role="heading" aria-level={2} maxFontSizeMultiplier={1}>
           {item.letter.toUpperCase()}
         </Text>
       </View>

@@ -37,7 +37,12 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
   const final = records ? finalResultOf(competition, records.uploads) : null;
 
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={width - 30} testID="final-result-popup">
+    <ModalPanel
+      label={lookup('finalresult')}
+      onBackdrop={onClickedBack}
+      width={width - 30}
+      testID="final-result-popup"
+    >
       <View style={[styles.body, { maxHeight: height * 0.75 }]}>
         <ResultTabBar tabs={tabs} selectedKey={selected.key} onSelect={(tab) => setTabKey(tab.key)} />
         <ScrollView>

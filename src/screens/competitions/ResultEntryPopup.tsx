@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
+import { lookup } from '../../i18n';
 import { BusyOverlay, ModalPanel, useWindowSize } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';
 import { ReferenceResultView } from './ReferenceResultView';
@@ -40,7 +41,12 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
   };
 
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={width - 30} testID="result-entry-popup">
+    <ModalPanel
+      label={lookup('inputresult')}
+      onBackdrop={onClickedBack}
+      width={width - 30}
+      testID="result-entry-popup"
+    >
       <View style={[styles.body, { maxHeight: height * 0.75 }]}>
         {records && selected ? (
           <>

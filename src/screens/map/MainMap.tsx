@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { GUEST_USER_ID, type UserProfile, useClientSession } from '../../api';
+import { lookup } from '../../i18n';
 import { useBackClosesApp } from '../../kernel/backButton';
 import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
@@ -24,7 +25,7 @@ import * as notifications from '../../platform/notifications';
 import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
-import { AlertDialog, BusyOverlay } from '../../widgets';
+import { AlertDialog, BusyOverlay, HiddenHeading } from '../../widgets';
 import { ForgetPasswordDialog } from '../shared/signIn/ForgetPasswordDialog';
 import { LoginDialog } from '../shared/signIn/LoginDialog';
 import { NotificationPermissionDialog } from '../shared/push/NotificationPermissionDialog';
@@ -245,6 +246,7 @@ export function MainMap({ navigation }: Props) {
         }}
       >
         <View style={styles.screen}>
+          <HiddenHeading text={lookup('main_map')} />
           <MapHeader
             user={user}
             mark={state.mySportResult.mark}

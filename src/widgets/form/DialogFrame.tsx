@@ -11,17 +11,20 @@ import { ModalPanel } from '../ModalPanel';
  */
 export function DialogFrame({
   visible,
+  label,
   onBackdrop,
   children,
 }: {
   visible: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
   onBackdrop(): void;
   children: ReactNode;
 }) {
   const { width } = useWindowSize();
   const logoSide = width / 6;
   return (
-    <ModalPanel visible={visible} onBackdrop={onBackdrop} width={width - 60} style={styles.box}>
+    <ModalPanel visible={visible} label={label} onBackdrop={onBackdrop} width={width - 60} style={styles.box}>
       <Image
         source={ImageTable.logo}
         style={[styles.logo, { width: logoSide, height: logoSide }]}
