@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { createServiceClient, GUEST_USER_ID, type Club, type UserProfile } from '../src/api';
@@ -74,6 +76,7 @@ async function selectOnMemberList(page: Page, names: string[]) {
     const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
     await row.getByText(/^\d+$/).first().click();
     await expect(row.getByText('√', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(row);
   }
 }
 
@@ -90,13 +93,16 @@ test.describe('challenging players from the map', () => {
     await openMapSignedIn(page, sender.id, PASSWORD);
     await selectOnMemberList(page, [first.display_name!, second.display_name!]);
     await expect(page.getByText('网球-会员名单')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '申请', exact: true }).click();
 
     const form = page.getByTestId('competition-request-form');
     await form.getByRole('button', { name: '比赛场' }).click();
     await expect(page.getByText('选择俱乐部')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await pressMarker(page, ` ${club.club_name} (${club.members.length + 1})  `);
     await expect(page.getByText(club.club_address, { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '确     认' }).click();
 
     await expect(form.getByRole('button', { name: '比赛场' })).toContainText(club.club_name);
@@ -151,6 +157,7 @@ test.describe('challenging players from the map', () => {
     for (const label of ['比赛开始时间', '最晚接受时间']) {
       const text = form.getByText(label, { exact: true });
       await expect(text).toBeVisible();
+      await expectNoSeriousViolations(text);
       expect(await onOneLine(text), label).toBe(true);
     }
     const calendar = form.getByRole('button', { name: '请选择比赛日期' });
@@ -200,9 +207,11 @@ test.describe('challenging players from the map', () => {
     ] as const) {
       const page = await openAppSignedIn(browser, player.id, PASSWORD, { viewport: PHONE_VIEWPORT });
       await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
+      await expectNoSeriousViolations(page);
       await openSideMenuEntry(page, entry);
       const name = page.getByRole('link', { name: clubName }).getByText(clubName);
       await expect(name).toBeVisible();
+      await expectNoSeriousViolations(name);
       expect(await onOneLine(name), entry).toBe(true);
       expect(await name.evaluate((element) => getComputedStyle(element).textOverflow), entry).toBe(
         'ellipsis',
@@ -217,6 +226,7 @@ test.describe('challenging players from the map', () => {
     await startAsGuest(page, [SPORT]);
     await page.goto('/');
     await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page);
 
     await selectOnMemberList(page, [player.display_name!]);
     await page.getByRole('button', { name: '申请', exact: true }).click();
@@ -245,6 +255,7 @@ test.describe('challenging players from the map', () => {
     await page.getByRole('button', { name: '添加俱乐部' }).click();
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     // Held in a corner of the map, away from the markers around its centre.
     const map = await page.getByTestId('map-view').last().boundingBox();
@@ -260,6 +271,7 @@ test.describe('challenging players from the map', () => {
     await expect(alertBox(page)).toContainText('成功');
     await alertBox(page).getByRole('button', { name: '确认' }).click();
     await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     const joined = (await member.client.getFavoriteClubs(member.id)).data ?? [];
     expect(joined.find((club) => club.club_name === name)).toMatchObject({

@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import {
   collectPageErrors,
   grantPosition,
@@ -64,6 +66,7 @@ async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page>
   await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   return page;
 }
 
@@ -173,6 +176,7 @@ test.describe('notifications in the browser', () => {
     await bobPage.goto(`${note.data.path}&opened=notification`);
     await expect(bobPage.getByRole('heading').filter({ hasText: ann.id })).toBeVisible({ timeout: 20_000 });
     await expect(bobPage.getByText('明天下午打球吗')).toBeVisible();
+    await expectNoSeriousViolations(bobPage);
     await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/chatroom');
     expect(errors).toEqual([]);
   });

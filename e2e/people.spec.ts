@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { alertWith, goBack, openMapSignedIn, openSideMenuEntry, pressMarker, signUpMember } from './members';
 import { collectPageErrors } from './support';
 
@@ -32,6 +34,7 @@ test.describe('friends and blocked players', () => {
 
     await openSideMenuEntry(page, '好友名单');
     await expect(row(page, golfer.id)).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '高尔夫 ▼' }).click();
     await page.getByRole('button', { name: '网球', exact: true }).click();
     await expect(page.getByRole('button', { name: '网球 ▼' })).toBeVisible();
@@ -39,6 +42,7 @@ test.describe('friends and blocked players', () => {
     await page.getByRole('button', { name: '网球 ▼' }).click();
     await page.getByRole('button', { name: '高尔夫', exact: true }).click();
     await expect(row(page, golfer.id)).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     await select(page, golfer.id);
     await page.getByRole('button', { name: '删除好友' }).click();

@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { collectPageErrors, type ServicePlayer } from './support';
 import { goBack, openAppSignedIn } from './members';
 import { sendRequest, serviceClock, signUpPlayer as signUpWith, timeText } from './requests';
@@ -22,6 +24,7 @@ function windowAfter(now: Date): { start: Date; end: Date } {
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
   const page = await openAppSignedIn(browser, player.id, PASSWORD);
   await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   return page;
 }
 
@@ -40,6 +43,7 @@ function row(page: Page, text: string): Locator {
 async function answerAlert(page: Page, message: string, button = '确认') {
   const alert = page.getByRole('alertdialog').filter({ hasText: message });
   await expect(alert).toBeVisible();
+  await expectNoSeriousViolations(alert);
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toBeHidden();
 }
@@ -95,6 +99,7 @@ test.describe('answering and playing', () => {
     await annPage.getByText('上传/\n取消').click();
     const annEntry = annPage.getByTestId('result-entry-popup');
     await expect(annEntry.getByRole('tab', { name: '我的结果(未上传)' })).toBeVisible();
+    await expectNoSeriousViolations(annEntry);
     const buttons = annEntry.getByRole('button', { name: '取消', exact: true });
     await choose(annPage, buttons.first(), '赢');
     await choose(annPage, annEntry.getByRole('button', { name: '取消', exact: true }).first(), '输');
@@ -120,6 +125,7 @@ test.describe('answering and playing', () => {
 
     await openGamesTab(bobPage, '已结束');
     await expect(bobPage.getByText('输\n(查看)')).toBeVisible();
+    await expectNoSeriousViolations(bobPage);
     await openGamesTab(annPage, '已结束');
     await annPage.getByText('赢\n(查看)').click();
     const final = annPage.getByTestId('final-result-popup');
@@ -127,6 +133,7 @@ test.describe('answering and playing', () => {
     await expect(final).toContainText(ann.id);
     await expect(final).toContainText(bob.id);
     await expect(final.getByRole('tab', { name: '本人(2)' })).toBeVisible();
+    await expectNoSeriousViolations(final);
 
     for (const [page, outcome] of [
       [annPage, '1 比赛 1 胜 0 平'],
@@ -135,6 +142,7 @@ test.describe('answering and playing', () => {
       await page.goto('/');
       await page.getByRole('button', { name: '头像', exact: true }).click();
       await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
     }
     expect([...annErrors, ...bobErrors]).toEqual([]);
   });
@@ -190,5 +198,6 @@ test.describe('answering and playing', () => {
     await entry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(catPage, '比赛结果必须有一方输');
     await expect(entry.getByRole('button', { name: '赢', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(entry);
   });
 });

@@ -357,6 +357,7 @@ const EXPECTED_KEYS = [
   'no_blocked_players',
   'no_chats',
   'no_clubs',
+  'unread_messages',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

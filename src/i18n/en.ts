@@ -362,6 +362,7 @@ export const en = {
   no_blocked_players: '暂无黑名单会员',
   no_chats: '暂无聊天',
   no_clubs: '暂无俱乐部',
+  unread_messages: '条未读',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SelectableTable, type SelectableTableProps } from './SelectableTable';
@@ -44,7 +44,7 @@ function renderTable(overrides: Partial<SelectableTableProps<Player>> = {}) {
 const row = (name: string) => screen.getByText(name);
 // A selected row shows its check mark.
 const isSelected = (name: string) =>
-  within(screen.getByRole('button', { name: new RegExp(name) })).queryByText('√') !== null;
+  screen.getByRole('row', { name: new RegExp(name) }).props.accessibilityState?.selected === true;
 const footerButton = (label: string) => screen.getByRole('button', { name: label });
 
 describe('SelectableTable', () => {

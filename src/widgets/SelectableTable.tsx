@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { keyListener } from '../platform/keys';
 import { palette } from '../theme';
 import { EmptyListLine } from './EmptyListLine';
 import { screenH, screenW, setSpText } from './metrics';
@@ -54,6 +55,8 @@ export interface SelectableTableProps<T> {
 /**
  * A table of rows the user selects by tapping, the selected ones drawn on #baff00. The selection
  * is this table's own state, never written onto the rows. Only the rows on screen are drawn.
+ * Screen readers meet a grid whose rows say whether they are selected; a focused row is selected
+ * with Enter or Space, and the controls in its cells stay controls of their own.
  */
 export function SelectableTable<T>({
   rows,
@@ -108,26 +111,28 @@ export function SelectableTable<T>({
 
   return (
     <View style={styles.table}>
-      <View style={[styles.row, styles.header]}>
-        {columns.map((column, index) => (
-          <View key={index} style={[styles.cell, { width: column.width * width }]}>
-            {showLabel(column.header.upper)}
-            {column.header.lower === undefined ? null : showLabel(column.header.lower)}
-          </View>
-        ))}
+      <View role="grid" style={styles.grid}>
+        <View role="row" style={[styles.row, styles.header]}>
+          {columns.map((column, index) => (
+            <View key={index} role="columnheader" style={[styles.cell, { width: column.width * width }]}>
+              {showLabel(column.header.upper)}
+              {column.header.lower === undefined ? null : showLabel(column.header.lower)}
+            </View>
+          ))}
+        </View>
+        <FlatList
+          style={styles.list}
+          data={rows}
+          keyExtractor={rowId}
+          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          extraData={selected}
+          initialNumToRender={Math.ceil(screenH / rowHeight)}
+          maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
+          windowSize={5}
+          renderItem={renderItem}
+          ListEmptyComponent={emptyText === undefined ? null : <EmptyListLine text={emptyText} />}
+        />
       </View>
-      <FlatList
-        style={styles.list}
-        data={rows}
-        keyExtractor={rowId}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        extraData={selected}
-        initialNumToRender={Math.ceil(screenH / rowHeight)}
-        maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
-        windowSize={5}
-        renderItem={renderItem}
-        ListEmptyComponent={emptyText === undefined ? null : <EmptyListLine text={emptyText} />}
-      />
       {footer.length > 0 ? (
         <View style={styles.footer}>
           {footer.map((button) => (
@@ -159,13 +164,19 @@ interface TableRowProps<T> {
 function TableRowView<T>({ row, index, isSelected, columns, width, rowHeight, onPress }: TableRowProps<T>) {
   return (
     <Pressable
-      role="button"
+      role="row"
+      accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
       onPress={() => onPress(row)}
+      {...keyListener((key) => {
+        if (key !== ' ') return false;
+        onPress(row);
+        return true;
+      })}
       style={[styles.row, { height: rowHeight }, isSelected ? styles.selectedRow : styles.plainRow]}
     >
       {columns.map((column, columnIndex) => (
-        <View key={columnIndex} style={[styles.cell, { width: column.width * width }]}>
+        <View key={columnIndex} role="cell" style={[styles.cell, { width: column.width * width }]}>
           {column.cell(row, index, isSelected)}
         </View>
       ))}
@@ -181,6 +192,7 @@ function showLabel(label: ReactNode) {
 
 const styles = StyleSheet.create({
   table: { flex: 1, backgroundColor: palette.white },
+  grid: { flex: 1 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -21,3 +21,4 @@ export { PlayerCard, type PlayerCardProps } from './PlayerCard';
 export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup';
 export { useRefreshUser } from './refreshUser';
 export { EmptyListLine } from './EmptyListLine';
+export { labelWithUnread, labelWithValue } from './spokenNames';

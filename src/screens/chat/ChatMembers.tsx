@@ -16,6 +16,7 @@ import {
   EmptyListLine,
   reportNetworkError,
   setSpText,
+  labelWithUnread,
   UnreadBadge,
 } from '../../widgets';
 import { asRoutedMessage } from '../map/unread';
@@ -116,11 +117,15 @@ export function ChatMembers({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TabBar
-        tabs={TABS.map((key) => ({
-          key,
-          label: lookup(key),
-          badge: <UnreadBadge count={unreadOfRows(rowsOf[key])} style={styles.tabBadge} />,
-        }))}
+        tabs={TABS.map((key) => {
+          const unread = unreadOfRows(rowsOf[key]);
+          return {
+            key,
+            label: lookup(key),
+            spokenLabel: labelWithUnread(lookup(key), unread),
+            badge: <UnreadBadge count={unread} style={styles.tabBadge} />,
+          };
+        })}
         selectedKey={tab}
         onSelect={(chosen) => {
           tabChosen.current = true;

@@ -153,7 +153,7 @@ describe('choosing the place of a competition', () => {
     renderMap({ ...placeChoice(), selectedSport: 'golf' });
     await screen.findByText(' 会g1 (1)  ');
     expect(screen.queryByText(' 会t1 (3)  ')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '爱好项目' }));
+    fireEvent.press(screen.getByRole('button', { name: /^爱好项目/ }));
     expect(screen.queryByText('网球')).toBeNull();
   });
 });
@@ -219,7 +219,7 @@ describe('registering a club', () => {
     const params = registration();
     const { client } = renderMap(params);
     await screen.findByText(' 会t1 (3)  ');
-    fireEvent.press(screen.getByRole('button', { name: '爱好项目' }));
+    fireEvent.press(screen.getByRole('button', { name: /^爱好项目/ }));
     fireEvent.press(screen.getByText('高尔夫'));
     expect(screen.queryByText(' 会t1 (3)  ')).toBeNull();
     fireEvent.press(screen.getByText(' 会g1 (1)  '));

@@ -8,6 +8,7 @@ import {
   setSpText,
   StarRating,
   statusBarHeight,
+  labelWithUnread,
   UnreadBadge,
 } from '../../widgets';
 import { palette } from '../../theme';
@@ -52,7 +53,7 @@ export function MapHeader({ user, mark, address, unreadCount, onMenu, onCity, on
         style={styles.side}
         onPress={onChat}
         accessibilityRole="button"
-        accessibilityLabel={lookup('chat_members')}
+        accessibilityLabel={labelWithUnread(lookup('chat_members'), unreadCount)}
       >
         <Text style={styles.chatIcon}>✉</Text>
         <UnreadBadge count={unreadCount} style={styles.badge} />

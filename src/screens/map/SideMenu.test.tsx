@@ -269,12 +269,12 @@ describe('SideMenu entries', () => {
     expect(within(entryButton('我的申请')).queryByText(/\d/)).toBeNull();
   });
 
-  it('lists the eight entries in order', async () => {
+  it('lists the eight entries in order, each with its count spoken', async () => {
     renderMenu();
     await screen.findByText('12 比赛 6 胜 1 平');
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      '我的比赛',
-      '来的申请',
+      '我的比赛，2条未读',
+      '来的申请，150条未读',
       '我的申请',
       '好友名单',
       '黑 名 单',

@@ -1,0 +1,43 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  nodes: number;
+  targets: string[];
+}
+
+/** The serious and critical WCAG 2.1 A/AA violations on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      nodes: violation.nodes.length,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+/**
+ * Fails the test when axe finds a serious or critical violation in the state the page (or the page of
+ * the locator just checked) has reached.
+ * With E2E_AXE_TALLY naming a file, each state's findings are appended there as one JSON line and the
+ * test goes on: a survey of a build that is not clean yet.
+ */
+export async function expectNoSeriousViolations(on: Page | Locator) {
+  const page = 'goto' in on ? on : on.page();
+  const findings = await seriousViolations(page);
+  const tally = process.env.E2E_AXE_TALLY;
+  if (tally) {
+    appendFileSync(tally, `${JSON.stringify({ title: await page.title(), findings })}\n`);
+    return;
+  }
+  expect(findings, 'serious or critical accessibility violations').toEqual([]);
+}
