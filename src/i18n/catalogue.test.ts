@@ -358,6 +358,8 @@ const EXPECTED_KEYS = [
   'no_chats',
   'no_clubs',
   'unread_messages',
+  'club_list',
+  'map_centre_place',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

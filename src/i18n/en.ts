@@ -363,6 +363,8 @@ export const en = {
   no_chats: '暂无聊天',
   no_clubs: '暂无俱乐部',
   unread_messages: '条未读',
+  club_list: '俱乐部列表',
+  map_centre_place: '选择地图中心',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;
