@@ -163,7 +163,7 @@ test.describe('accounts in the browser', () => {
     const account = await createAccount(request, 'forgotten pass');
     await openMapAsGuest(page);
     await openSignIn(page);
-    await page.getByRole('link', { name: '忘记密码？' }).click();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
 
     await page.getByPlaceholder('ID', { exact: true }).fill(account.id);
     await page.getByPlaceholder('Phone Number').fill(account.phone);
@@ -193,7 +193,7 @@ test.describe('accounts in the browser', () => {
     await page.setViewportSize(PHONE_VIEWPORT);
     await openMapAsGuest(page);
     await openSignIn(page);
-    await page.getByRole('link', { name: '忘记密码？' }).click();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
     const label = page.getByText('验证码', { exact: true });
     await expect(label).toBeVisible();
     await expectNoSeriousViolations(label);
@@ -232,7 +232,7 @@ test.describe('accounts in the browser', () => {
 
     // Back on the map, which draws its map again once the settings screen is closed.
     await page.getByRole('link', { name: /, back$/ }).click();
-    await expect(page.getByRole('button', { name: /我的位置/ })).toBeVisible();
+    await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible();
     await expectNoSeriousViolations(page);
     await expectSideMenuOf(page, [`名字: ${newName}`]);
 

@@ -10,11 +10,18 @@ interface Finding {
   impact: string;
   nodes: number;
   targets: string[];
+  /** Each node's HTML, cut short, and what axe measured there (colours and their contrast, for one). */
+  details: { html: string; data: unknown[] }[];
 }
 
 /** The serious and critical WCAG 2.1 A/AA violations on the page as it stands. */
 export async function seriousViolations(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_A_AA).analyze();
+  const results = await new AxeBuilder({ page })
+    // Still marked experimental by axe, so off unless named: a control's name must hold its label.
+    // (Set before the tags: `options` replaces what `withTags` sets.)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(WCAG_21_A_AA)
+    .analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -22,6 +29,10 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
       impact: violation.impact ?? '',
       nodes: violation.nodes.length,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      details: violation.nodes.map((node) => ({
+        html: node.html.slice(0, 300),
+        data: node.any.map((check) => check.data),
+      })),
     }));
 }
 
@@ -33,6 +44,16 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
  */
 export async function expectNoSeriousViolations(on: Page | Locator) {
   const page = 'goto' in on ? on : on.page();
+  // A popup fading in is judged once it has: half-drawn colours are no state the user stays in.
+  // (Spinners turn for ever and are not waited for.)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const findings = await seriousViolations(page);
   const tally = process.env.E2E_AXE_TALLY;
   if (tally) {

@@ -73,7 +73,7 @@ async function selectOnMemberList(page: Page, names: string[]) {
   for (const name of names) await pressMarker(page, name);
   await page.getByText('会员阅览', { exact: true }).click();
   for (const name of names) {
-    const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name, exact: true }) });
     await row.getByText(/^\d+$/).first().click();
     await expect(row.getByText('√', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(row);
@@ -209,7 +209,7 @@ test.describe('challenging players from the map', () => {
       await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
       await expectNoSeriousViolations(page);
       await openSideMenuEntry(page, entry);
-      const name = page.getByRole('link', { name: clubName }).getByText(clubName);
+      const name = page.getByRole('button', { name: clubName }).getByText(clubName);
       await expect(name).toBeVisible();
       await expectNoSeriousViolations(name);
       expect(await onOneLine(name), entry).toBe(true);

@@ -7,7 +7,7 @@ import { collectPageErrors } from './support';
 
 /** The row of a people table that shows `name`. */
 const row = (page: Page, name: string) =>
-  page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+  page.getByRole('row').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 /** Selects a row by a tap beside the name, as a person would. */
 const select = (page: Page, name: string) => row(page, name).getByText(/^\d+$/).first().click();
@@ -24,7 +24,7 @@ test.describe('friends and blocked players', () => {
     await page.getByRole('tab', { name: '高尔夫' }).click();
     await pressMarker(page, golfer.id);
     await page.getByText('会员阅览', { exact: true }).click();
-    await page.getByRole('link', { name: golfer.id, exact: true }).click();
+    await page.getByRole('button', { name: golfer.id, exact: true }).click();
     await page.getByRole('button', { name: '加入好友' }).click();
     await alertWith(page, '您想将此用户添加到您最喜欢的朋友吗?')
       .getByRole('button', { name: '确认' })
@@ -62,7 +62,7 @@ test.describe('friends and blocked players', () => {
     await openMapSignedIn(page, member.id);
 
     await openSideMenuEntry(page, '好友名单');
-    await page.getByRole('link', { name: friend.id, exact: true }).click();
+    await page.getByRole('button', { name: friend.id, exact: true }).click();
     await page.getByRole('button', { name: '黑 名 单' }).click();
     await alertWith(page, '确认加入这个用户到黑名单吗？').getByRole('button', { name: '确认' }).click();
     await alertWith(page, '加入黑名单成功。').getByRole('button', { name: '确认' }).click();

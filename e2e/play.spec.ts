@@ -172,7 +172,7 @@ test.describe('answering and playing', () => {
     const catPage = await openAppAs(browser, cat);
     await openFromMenu(catPage, '我的申请');
     await expect(row(catPage, `${dan.id}..(3)`)).toContainText('1/0');
-    await catPage.getByRole('link', { name: `${dan.id}..(3)` }).click();
+    await catPage.getByRole('button', { name: `${dan.id}..(3)` }).click();
     const cards = catPage.getByTestId('player-cards-popup');
     for (const player of [dan, eve, fay]) await expect(cards).toContainText(player.id);
     await catPage.mouse.click(5, 5);

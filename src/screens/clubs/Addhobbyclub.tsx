@@ -278,8 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
+    // Opaque: a see-through bar leaves its white label unreadable over a light map.
     backgroundColor: palette.buttonBlue,
-    opacity: 0.6,
   },
   confirmText: { fontSize: setSpText(18), color: palette.white },
   mapButtons: { position: 'absolute', top: 6, right: 6, alignItems: 'flex-end' },

@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { lookup } from '../../i18n';
 import { ImageTable, screenH, setSpText } from '../../widgets';
+import { useRovingGroup, type GroupItemProps } from '../../widgets/rovingGroup';
 import { palette } from '../../theme';
 
 export interface SideSwitchProps {
@@ -12,21 +13,34 @@ export interface SideSwitchProps {
 
 /** The switch between the club side and the player side, on the right edge in the middle third. */
 export function SideSwitch({ isclubside, onClubSide, onPlayerSide }: SideSwitchProps) {
+  // Two tabs: screen readers hear which side is shown, keyboards move between them with arrows.
+  const choose = [onClubSide, onPlayerSide];
+  const itemProps = useRovingGroup(2, isclubside ? 0 : 1, (index) => choose[index](), 'both');
   return (
-    <View style={styles.strip} pointerEvents="box-none">
-      <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} />
-      <SideButton label={lookup('location')} active={!isclubside} onPress={onPlayerSide} />
+    <View style={styles.strip} pointerEvents="box-none" role="tablist">
+      <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} {...itemProps(0)} />
+      <SideButton
+        label={lookup('location')}
+        active={!isclubside}
+        onPress={onPlayerSide}
+        {...itemProps(1)}
+      />
     </View>
   );
 }
 
-function SideButton({ label, active, onPress }: { label: string; active: boolean; onPress(): void }) {
+function SideButton({
+  label,
+  active,
+  onPress,
+  ...groupProps
+}: { label: string; active: boolean; onPress(): void } & GroupItemProps) {
   return (
     <Pressable
+      {...groupProps}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       style={[styles.button, active ? styles.active : styles.inactive]}
     >
       <ImageBackground
@@ -35,8 +49,8 @@ function SideButton({ label, active, onPress }: { label: string; active: boolean
         imageStyle={styles.pictureImage}
         resizeMode="stretch"
       >
-        {/* One character a line: the strip is too narrow for a word. */}
-        <Text style={styles.label}>{[...label].join('\n')}</Text>
+        {/* One character a line: the label is one character wide, so it wraps after each. */}
+        <Text style={styles.label}>{label}</Text>
       </ImageBackground>
     </Pressable>
   );
@@ -56,5 +70,11 @@ const styles = StyleSheet.create({
   inactive: { width: 25, opacity: 0.5 },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pictureImage: { width: '100%', height: '100%' },
-  label: { fontSize: setSpText(12), lineHeight: setSpText(14), color: palette.white, textAlign: 'center' },
+  label: {
+    width: setSpText(12) + 2,
+    fontSize: setSpText(12),
+    lineHeight: setSpText(14),
+    color: palette.white,
+    textAlign: 'center',
+  },
 });
