@@ -55,6 +55,8 @@ test.describe('accounts in the browser', () => {
     page,
   }) => {
     const errors = collectPageErrors(page);
+    // With a position fix no alert covers the map (and hides its tabs) when it opens.
+    await grantPosition(page.context(), 39.9042, 116.4074);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
     await expectNoSeriousViolations(page);

@@ -143,6 +143,37 @@ test.describe('challenging players from the map', () => {
     expect(errors).toEqual([]);
   });
 
+  test('by keyboard, Escape closes a picker and then the request form, each giving the focus back to its opener', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const club = await beijingTennisClub();
+    const sender = await signUpPlayer(club);
+    const [first] = await visibleTennisPlayers();
+    await openMapSignedIn(page, sender.id, PASSWORD);
+    await selectOnMemberList(page, [first.display_name!]);
+    await expect(page).toHaveTitle('网球-会员名单');
+
+    const apply = page.getByRole('button', { name: '申请', exact: true });
+    await apply.press('Enter');
+    const form = page.getByRole('dialog', { name: '申请比赛' });
+    await expect(form).toBeVisible();
+    const day = form.getByRole('button', { name: '请选择比赛日期' });
+    await day.press('Enter');
+    const picker = page.getByRole('dialog', { name: '比赛日期' });
+    await expect(picker).toBeVisible();
+    // The form under the picker is out of reach until the picker closes.
+    await expect(form).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(day).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(apply).toBeFocused();
+    expect(errors).toEqual([]);
+  });
+
   test('the request form keeps its labels on one line on a phone and draws its calendar button', async ({
     page,
   }) => {

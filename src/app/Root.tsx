@@ -8,8 +8,10 @@ import { Provider } from 'react-redux';
 import { lookup } from '../i18n';
 import { PlatformHost } from '../platform/PlatformHost';
 import { ModalPanel, setSpText } from '../widgets';
+import { documentTitleOf } from './documentTitle';
 import { linking } from './linking';
 import { ROUTES, type RootStackParamList } from './routes';
+import { ScreenLandmark } from './ScreenLandmark';
 import { SCREENS } from './screens';
 import { createAppStore } from './store';
 import { palette } from '../theme';
@@ -23,9 +25,12 @@ export function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer linking={linking}>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: documentTitleOf }}>
             <Stack.Navigator
               initialRouteName="Splash"
+              screenLayout={({ navigation, children }) => (
+                <ScreenLandmark navigation={navigation}>{children}</ScreenLandmark>
+              )}
               screenOptions={{
                 headerStyle: { backgroundColor: palette.header },
                 headerTintColor: palette.headerText,

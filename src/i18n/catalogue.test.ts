@@ -357,6 +357,8 @@ const EXPECTED_KEYS = [
   'no_blocked_players',
   'no_chats',
   'no_clubs',
+  'choice_list',
+  'main_map',
   'unread_messages',
   'club_list',
   'map_centre_place',

@@ -362,6 +362,8 @@ export const en = {
   no_blocked_players: '暂无黑名单会员',
   no_chats: '暂无聊天',
   no_clubs: '暂无俱乐部',
+  choice_list: '请选择',
+  main_map: '地图',
   unread_messages: '条未读',
   club_list: '俱乐部列表',
   map_centre_place: '选择地图中心',

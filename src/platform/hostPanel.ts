@@ -16,7 +16,11 @@ export interface HostPanelProps {
   dimming?: number;
   /** A tap beside the panel. */
   onBackdrop?: () => void;
-  /** Presented as an alert to assistive technology, with the title as its name. */
+  /** Escape's action where no backdrop gives one (a cancel button's); the backdrop's by default. */
+  onEscape?: () => void;
+  /** The dialog's name where no title shows; an alert's name is its message. */
+  label?: string;
+  /** Presented and announced as an alert to assistive technology. */
   isAlert?: boolean;
 }
 

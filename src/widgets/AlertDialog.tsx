@@ -26,6 +26,8 @@ export function AlertDialog({
   return (
     <ModalPanel
       visible={showAlert}
+      isAlert
+      label={alertMessage}
       dimming={0.4}
       title={alertTitle}
       padding={20}

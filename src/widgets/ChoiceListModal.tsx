@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { lookup } from '../i18n';
 import { palette } from '../theme';
 import { screenH, screenW, setSpText } from './metrics';
 import { ModalPanel } from './ModalPanel';
@@ -14,14 +15,27 @@ export interface ChoiceListModalProps<V> {
   selectItems: readonly ChoiceItem<V>[];
   /** Called with the tapped item; the host closes the list. */
   onSelected: (item: ChoiceItem<V>) => void;
-  /** Called on a tap outside the panel; the host closes the list. */
+  /** Called on a tap outside the panel (or Escape); the host closes the list. */
   onClickedBack: () => void;
+  /** What is chosen, as assistive technology names the list; "请选择" by default. */
+  label?: string;
 }
 
 /** A dimmed window with a white panel of choices, one row per item in list order; nothing preselected. */
-export function ChoiceListModal<V>({ selectItems, onSelected, onClickedBack }: ChoiceListModalProps<V>) {
+export function ChoiceListModal<V>({
+  selectItems,
+  onSelected,
+  onClickedBack,
+  label = lookup('choice_list'),
+}: ChoiceListModalProps<V>) {
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={screenW - 100} padding={0} style={styles.panel}>
+    <ModalPanel
+      label={label}
+      onBackdrop={onClickedBack}
+      width={screenW - 100}
+      padding={0}
+      style={styles.panel}
+    >
       <ScrollView>
         {selectItems.map((item) => (
           <Pressable

@@ -45,6 +45,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
 
   return (
     <ModalPanel
+      label={club?.club_name || lookup('competitionfield')}
       onBackdrop={onClickedBack}
       width={PANEL_WIDTH}
       testID="club-location-popup"

@@ -1,6 +1,6 @@
+import { useRef } from 'react';
 import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { lookup } from '../i18n';
 import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
 import { setSpText } from './metrics';
@@ -36,7 +36,8 @@ export interface ModalPanelProps extends HostPanelProps {
 
 /**
  * The white box of every popup: optional title, a body, a row of buttons, over the dimmed window.
- * The back button never closes it; only its own controls, or the backdrop where one is given.
+ * The back button never closes it; only its own controls, or the backdrop where one is given. It is
+ * named by `label`, else by its title, and the focus starts on the title.
  */
 export function ModalPanel({
   visible = true,
@@ -46,23 +47,32 @@ export function ModalPanel({
   buttonAlign = 'spread',
   dimming = 0.6,
   onBackdrop,
+  onEscape,
+  label,
   width,
   padding = 16,
   style,
   isAlert = false,
   testID,
 }: ModalPanelProps) {
-  const backdrop = onBackdrop
-    ? { onPress: onBackdrop, role: 'button' as const, accessibilityLabel: lookup('back') }
-    : undefined;
+  const titleText = useRef<Text>(null);
   return (
-    <ModalFrame visible={visible} dimming={dimming} backdrop={backdrop} testID={testID}>
-      <View
-        style={[styles.panel, { padding }, width === undefined ? null : { width }, style]}
-        role={isAlert ? 'alertdialog' : undefined}
-        aria-label={isAlert ? title : undefined}
-      >
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+    <ModalFrame
+      visible={visible}
+      label={label || title || ''}
+      isAlert={isAlert}
+      initialFocus={title ? titleText : undefined}
+      dimming={dimming}
+      backdrop={onBackdrop ? { onPress: onBackdrop } : undefined}
+      onEscape={onEscape ?? onBackdrop}
+      testID={testID}
+    >
+      <View style={[styles.panel, { padding }, width === undefined ? null : { width }, style]}>
+        {title ? (
+          <Text ref={titleText} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
         {children}
         {buttons.length > 0 ? (
           <View style={[styles.buttons, buttonAlign === 'end' && styles.buttonsAtEnd]}>

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
+import { getDialog } from '../testing/dialogs';
 import { aUser } from '../testing/users';
 import { createAppStore, saveUserInfo } from '../app/store';
 import { PlayerCardsPopup } from './PlayerCardsPopup';
@@ -51,6 +52,19 @@ describe('PlayerCardsPopup', () => {
     expect(names.map((name) => name.props.children)).toEqual(['Ann', 'Bob']);
     expect(screen.getByText('1 胜')).toBeOnTheScreen();
     expect(getSportsResults).toHaveBeenCalledWith(['ann', 'gone', 'bob'], 'tennis');
+  });
+
+  it('is a dialog of the players whose backdrop is named and no tab stop, closed by the escape gesture too', async () => {
+    const onClickedBack = jest.fn();
+    renderPopup(
+      { getSportsResults: jest.fn(() => new Promise(() => {})) } as never,
+      { onClickedBack } as never,
+    );
+    const backdrop = screen.getByRole('button', { name: '返回' });
+    expect(backdrop.props.focusable).toBe(false);
+    act(() => getDialog('比赛人员').props.onAccessibilityEscape());
+    fireEvent.press(backdrop);
+    expect(onClickedBack).toHaveBeenCalledTimes(2);
   });
 
   it('hands the member to the callbacks', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type SportResult, type UserProfile } from '../api';
+import { lookup } from '../i18n';
 import { palette } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
 import { screenH, screenW } from './metrics';
@@ -57,8 +58,9 @@ export function PlayerCardsPopup({
 
   return (
     <ModalFrame
+      label={lookup('competitionmember')}
       dimming={0.6}
-      backdrop={{ onPress: onClickedBack, role: 'button' }}
+      backdrop={{ onPress: onClickedBack }}
       testID="player-cards-popup"
     >
       <View style={styles.panel}>

@@ -49,8 +49,9 @@ export function ProfileCard({
 
   return (
     <ModalFrame
+      label={userInfo?.display_name || lookup('memberlistmember')}
       dimming={0.6}
-      backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
+      backdrop={{ onPress: onClickedBack }}
     >
       {userInfo ? (
         <PlayerCard

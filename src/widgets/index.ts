@@ -22,3 +22,4 @@ export { PlayerCardsPopup, type PlayerCardsPopupProps } from './PlayerCardsPopup
 export { useRefreshUser } from './refreshUser';
 export { EmptyListLine } from './EmptyListLine';
 export { labelWithUnread, labelWithValue } from './spokenNames';
+export { HiddenHeading } from './HiddenHeading';

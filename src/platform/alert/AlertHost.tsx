@@ -13,6 +13,7 @@ export function AlertHost({ queue, Panel }: { queue: AlertQueue; Panel: HostPane
   return (
     <Panel
       isAlert
+      label={alert.message || alert.title}
       dimming={0.4}
       title={alert.title || undefined}
       onBackdrop={() => queue.dismiss(alert.id)}

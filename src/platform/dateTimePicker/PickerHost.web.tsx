@@ -1,5 +1,6 @@
 import { createElement, useState, useSyncExternalStore } from 'react';
 
+import { lookup } from '../../i18n';
 import type { HostPanel } from '../hostPanel';
 import { inputValueOf, instantOfInput } from './inputValue';
 import { pickerButtons } from './pickerButtons';
@@ -13,12 +14,14 @@ export function PickerHost({ Panel }: { Panel: HostPanel }) {
 
 function InputPicker({ request, Panel }: { request: PickRequest; Panel: HostPanel }) {
   const [text, setText] = useState(inputValueOf(request.mode, request.initial));
+  const onCancel = () => request.finish(null);
   return (
     <Panel
+      onEscape={onCancel}
+      label={lookup(request.mode === 'date' ? 'competitondate' : 'competitiontime')}
       buttonAlign="end"
-      buttons={pickerButtons(
-        () => request.finish(null),
-        () => request.finish(instantOfInput(request.mode, text, request.initial)),
+      buttons={pickerButtons(onCancel, () =>
+        request.finish(instantOfInput(request.mode, text, request.initial)),
       )}
     >
       {createElement('input', {

@@ -32,6 +32,7 @@ export function DeleteAccountPanel({ visible, onCancel, onDelete }: DeleteAccoun
     <ModalPanel
       visible={visible}
       title={lookup('delete_account')}
+      onEscape={onCancelled}
       width="90%"
       buttons={[
         { label: lookup('cancel'), onPress: onCancelled },

@@ -18,7 +18,7 @@ export interface ForgetPasswordDialogProps {
 /** The password-reset dialog; it starts empty each time it is opened. */
 export function ForgetPasswordDialog(props: ForgetPasswordDialogProps) {
   return (
-    <DialogFrame visible={props.visible} onBackdrop={props.onGoBack}>
+    <DialogFrame visible={props.visible} label={lookup('fogetpassword')} onBackdrop={props.onGoBack}>
       {props.visible ? <ResetFormView onGoBack={props.onGoBack} /> : null}
     </DialogFrame>
   );

@@ -21,7 +21,7 @@ export interface LoginDialogProps {
 /** The sign-in dialog; it starts empty each time it is opened. */
 export function LoginDialog(props: LoginDialogProps) {
   return (
-    <DialogFrame visible={props.visible} onBackdrop={() => props.onGoBack?.()}>
+    <DialogFrame visible={props.visible} label={lookup('login')} onBackdrop={() => props.onGoBack?.()}>
       {props.visible ? <LoginForm {...props} /> : null}
     </DialogFrame>
   );

@@ -6,7 +6,7 @@ import { useServiceClient } from '../../api';
 import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
-import { alertByKey, ImageTable, reportNetworkError, screenW } from '../../widgets';
+import { alertByKey, HiddenHeading, ImageTable, reportNetworkError, screenW } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { agreeToMapTerms } from './mapTerms';
@@ -40,6 +40,7 @@ export function Splash({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <HiddenHeading text="Quellio" />
       <Image source={ImageTable.splash_background} style={styles.background} resizeMode="contain" />
       <Animated.Image
         source={ImageTable.logo}

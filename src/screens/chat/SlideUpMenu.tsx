@@ -17,10 +17,11 @@ export function SlideUpMenu({ visible, entries, onSelect, onClose }: SlideUpMenu
   return (
     <ModalFrame
       visible={visible}
+      label={lookup('chat_members')}
       dimming={0.3}
       animation="slide"
       placement="bottom"
-      backdrop={{ role: 'button', accessibilityLabel: lookup('back'), onPress: onClose }}
+      backdrop={{ onPress: onClose }}
     >
       <View style={styles.menu}>
         {entries.map((entry) => (

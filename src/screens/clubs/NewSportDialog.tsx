@@ -17,7 +17,12 @@ export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps)
   const [name, setName] = useState('');
 
   return (
-    <ModalFrame dimming={0.6} backdrop={{ onPress: onClose, accessible: false }} testID="new-sport-dialog">
+    <ModalFrame
+      label={lookup('request_new_sport')}
+      dimming={0.6}
+      backdrop={{ onPress: onClose }}
+      testID="new-sport-dialog"
+    >
       <View style={styles.box}>
         <View style={styles.fieldRow}>
           <Text style={styles.label}>{lookup('new_sport')}</Text>

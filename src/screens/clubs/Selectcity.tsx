@@ -49,7 +49,8 @@ export function Selectcity({ navigation, route }: Props) {
   const showRow = ({ item }: { item: CityRow }) =>
     item.kind === 'letter' ? (
       <View style={styles.letterRow}>
-        <Text style={styles.letterText} role="heading">
+        {/* Sections under the screen's one title. */}
+        <Text style={styles.letterText} role="heading" aria-level={2}>
           {item.letter.toUpperCase()}
         </Text>
       </View>

@@ -108,8 +108,9 @@ export function AcceptRequestPopup({
 
   return (
     <ModalFrame
+      label={lookup('myinvitedapplication')}
       dimming={0.6}
-      backdrop={{ onPress: onClickedBack, role: 'button', accessibilityLabel: lookup('back') }}
+      backdrop={{ onPress: onClickedBack }}
       testID="accept-request-popup"
     >
       {detail ? (

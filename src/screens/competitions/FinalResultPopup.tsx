@@ -36,7 +36,12 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
   const final = records ? finalResultOf(competition, records.uploads) : null;
 
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={screenW - 30} testID="final-result-popup">
+    <ModalPanel
+      label={lookup('finalresult')}
+      onBackdrop={onClickedBack}
+      width={screenW - 30}
+      testID="final-result-popup"
+    >
       <View style={styles.body}>
         <ResultTabBar tabs={tabs} selectedKey={selected.key} onSelect={(tab) => setTabKey(tab.key)} />
         <ScrollView>

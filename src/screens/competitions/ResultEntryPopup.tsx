@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
+import { lookup } from '../../i18n';
 import { BusyOverlay, ModalPanel, screenH, screenW } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';
 import { ReferenceResultView } from './ReferenceResultView';
@@ -39,7 +40,12 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
   };
 
   return (
-    <ModalPanel onBackdrop={onClickedBack} width={screenW - 30} testID="result-entry-popup">
+    <ModalPanel
+      label={lookup('inputresult')}
+      onBackdrop={onClickedBack}
+      width={screenW - 30}
+      testID="result-entry-popup"
+    >
       <View style={styles.body}>
         {records && selected ? (
           <>

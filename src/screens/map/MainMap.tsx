@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { GUEST_USER_ID, type UserProfile, useServiceClient } from '../../api';
+import { lookup } from '../../i18n';
 import { useBackClosesApp } from '../../app/backButton';
 import { EventBus } from '../../app/eventBus';
 import type { RootStackParamList } from '../../app/routes';
@@ -24,7 +25,7 @@ import * as notifications from '../../platform/notifications';
 import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
-import { AlertDialog, BusyOverlay } from '../../widgets';
+import { AlertDialog, BusyOverlay, HiddenHeading } from '../../widgets';
 import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
 import { LoginDialog } from '../account/LoginDialog';
 import { NotificationPermissionDialog } from '../account/NotificationPermissionDialog';
@@ -245,6 +246,7 @@ export function MainMap({ navigation }: Props) {
         }}
       >
         <View style={styles.screen}>
+          <HiddenHeading text={lookup('main_map')} />
           <MapHeader
             user={user}
             mark={state.mySportResult.mark}

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { lookup } from '../../i18n';
+import { hiddenSubtreeProps } from '../../platform/accessibility';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
 export interface MapDrawerProps {
@@ -13,7 +15,8 @@ export interface MapDrawerProps {
 
 /**
  * The main map's drawer with the side menu. It opens only from the menu button (a guest gets the
- * sign-in dialog there instead), so no swipe opens it; a tap outside or a swipe closes it.
+ * sign-in dialog there instead), so no swipe opens it; a tap outside or a swipe closes it. Closed,
+ * the menu is out of the tab order and of the screen reader's reach; open, the map behind it is.
  */
 export function MapDrawer({ open, onClose, menu, children }: MapDrawerProps) {
   return (
@@ -24,9 +27,19 @@ export function MapDrawer({ open, onClose, menu, children }: MapDrawerProps) {
       swipeEnabled={open}
       drawerType="front"
       overlayAccessibilityLabel={lookup('back')}
-      renderDrawerContent={() => <SideMenu {...menu} />}
+      renderDrawerContent={() => (
+        <View style={styles.fill} {...hiddenSubtreeProps(!open)}>
+          <SideMenu {...menu} />
+        </View>
+      )}
     >
-      {children}
+      <View style={styles.fill} {...hiddenSubtreeProps(open)}>
+        {children}
+      </View>
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

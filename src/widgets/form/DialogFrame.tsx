@@ -11,15 +11,24 @@ import { ModalPanel } from '../ModalPanel';
  */
 export function DialogFrame({
   visible,
+  label,
   onBackdrop,
   children,
 }: {
   visible: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
   onBackdrop(): void;
   children: ReactNode;
 }) {
   return (
-    <ModalPanel visible={visible} onBackdrop={onBackdrop} width={screenW - 60} style={styles.box}>
+    <ModalPanel
+      visible={visible}
+      label={label}
+      onBackdrop={onBackdrop}
+      width={screenW - 60}
+      style={styles.box}
+    >
       <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
       {children}
     </ModalPanel>

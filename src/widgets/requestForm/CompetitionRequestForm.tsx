@@ -95,6 +95,7 @@ export function CompetitionRequestForm({
 
   return (
     <ModalPanel
+      label={lookup('applyforcompetition')}
       onBackdrop={onClickedBack}
       width={screenW - 30}
       testID="competition-request-form"

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { collectPageErrors, grantPosition, startAsGuest } from './support';
+
+/** Opens the map as a returning guest with a position fix in Beijing. */
+async function openMapAsGuest(page: Page) {
+  await grantPosition(page.context(), 39.9042, 116.4074);
+  await startAsGuest(page, ['pingpong']);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+}
+
+/** Whether the focused element lies inside the element that `selector` finds. */
+const focusIsInside = (page: Page, selector: string) =>
+  page.evaluate((within) => document.activeElement?.closest(within) !== null, selector);
+
+async function expectTabStaysInside(page: Page, selector: string, presses: number) {
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < presses; press += 1) {
+      await page.keyboard.press(key);
+      expect(await focusIsInside(page, selector), `${key} #${press + 1}`).toBe(true);
+    }
+  }
+}
+
+test.describe('popups and screens by keyboard and screen reader', () => {
+  test('a newcomer’s screens have Chinese titles, one main landmark, and the focus on their heading', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    const policy = page.getByRole('heading', { name: '用户协议和隐私政策' });
+    await expect(policy).toBeFocused();
+    await expect(page).toHaveTitle('用户协议和隐私政策');
+    await expect(page.getByRole('main')).toHaveCount(1);
+
+    await page.getByRole('button', { name: '同意', exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: '爱好项目' })).toBeFocused();
+    await expect(page).toHaveTitle('爱好项目');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the sign-in dialog and its alert hold the focus, close on Escape where allowed and give the focus back', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openMapAsGuest(page);
+    await expect(page).toHaveTitle('地图');
+    await expect(page.getByRole('heading', { name: '地图' })).toHaveCount(1);
+
+    // The closed side menu is neither a tab stop nor in the accessibility tree, also for a guest.
+    await expect(page.getByTestId('side-menu').getByRole('button')).toHaveCount(0);
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsInside(page, '[data-testid="side-menu"]')).toBe(false);
+    }
+
+    const menuButton = page.getByRole('button', { name: '头像', exact: true });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const signIn = page.getByRole('dialog', { name: '登   录' });
+    await expect(signIn).toBeVisible();
+    expect(await focusIsInside(page, '[role="dialog"]')).toBe(true);
+    // The map behind it is out of reach: one dialog, no map controls.
+    await expect(page.getByRole('tab', { name: '乒乓球' })).toHaveCount(0);
+    await expectTabStaysInside(page, '[role="dialog"]', 10);
+
+    const signInButton = signIn.getByRole('button', { name: '登   录' });
+    await signInButton.focus();
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: '请输入ID' });
+    await expect(alert).toBeVisible();
+    expect(await focusIsInside(page, '[role="alertdialog"]')).toBe(true);
+    await expect(signIn).toHaveCount(0);
+    // Only its button closes the alert.
+    await page.keyboard.press('Escape');
+    await expect(alert).toBeVisible();
+    await expectTabStaysInside(page, '[role="alertdialog"]', 3);
+    await alert.getByRole('button', { name: '确认' }).press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expect(signInButton).toBeFocused();
+
+    // A tap beside the sign-in dialog closes it, so Escape does too.
+    await page.keyboard.press('Escape');
+    await expect(signIn).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
