@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../i18n';
 import { palette } from '../theme';
-import { screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { ModalPanel } from './ModalPanel';
 
 export interface AlertDialogProps {
@@ -16,13 +16,8 @@ export interface AlertDialogProps {
 }
 
 /** The app's message box: covers the window and closes only through its one button. */
-export function AlertDialog({
-  showAlert,
-  alertTitle,
-  alertMessage,
-  hideAlert,
-  width = screenW,
-}: AlertDialogProps) {
+export function AlertDialog({ showAlert, alertTitle, alertMessage, hideAlert, width }: AlertDialogProps) {
+  const windowWidth = useWindowSize().width;
   return (
     <ModalPanel
       visible={showAlert}
@@ -31,7 +26,7 @@ export function AlertDialog({
       dimming={0.4}
       title={alertTitle}
       padding={20}
-      style={[styles.content, { minWidth: width * 0.7 }]}
+      style={[styles.content, { minWidth: (width ?? windowWidth) * 0.7 }]}
       buttons={[
         {
           label: lookup('ok'),

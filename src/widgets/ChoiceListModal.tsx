@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../i18n';
 import { palette } from '../theme';
-import { screenH, screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { ModalPanel } from './ModalPanel';
 
 export interface ChoiceItem<V> {
@@ -28,32 +28,27 @@ export function ChoiceListModal<V>({
   onClickedBack,
   label = lookup('choice_list'),
 }: ChoiceListModalProps<V>) {
+  const { width, height } = useWindowSize();
+  // The panel's body scrolls when the list is longer than the panel.
   return (
     <ModalPanel
       label={label}
       onBackdrop={onClickedBack}
-      width={screenW - 100}
+      width={width - 100}
       padding={0}
-      style={styles.panel}
+      style={[styles.panel, { maxHeight: height * 0.7 }]}
     >
-      <ScrollView>
-        {selectItems.map((item) => (
-          <Pressable
-            key={String(item.value)}
-            role="button"
-            style={styles.row}
-            onPress={() => onSelected(item)}
-          >
-            <Text style={styles.rowText}>{item.text}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      {selectItems.map((item) => (
+        <Pressable key={String(item.value)} role="button" style={styles.row} onPress={() => onSelected(item)}>
+          <Text style={styles.rowText}>{item.text}</Text>
+        </Pressable>
+      ))}
     </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { maxWidth: undefined, maxHeight: screenH * 0.7, borderRadius: 0 },
+  panel: { maxWidth: undefined, borderRadius: 0 },
   row: {
     height: 50,
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import { readStoredPosition } from '../platform/storage/storedPosition';
 import { palette, veiled } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
 import { clubPlaceMarkers } from './clubMarkers';
-import { screenH, screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { ModalPanel } from './ModalPanel';
 
 export interface ClubLocationPopupProps {
@@ -19,7 +19,6 @@ export interface ClubLocationPopupProps {
 }
 
 const MAP_ZOOM = 10;
-const PANEL_WIDTH = screenW - 40;
 
 /** Where a competition takes place: the club's name and address and a small map with the club and the user. */
 export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocationPopupProps) {
@@ -28,6 +27,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
   const [requestedIds] = useState(() => [...clubIds]);
   const [clubs, setClubs] = useState<Club[]>([]);
   const [position, setPosition] = useState<LatLng | null>(null);
+  const { width, height } = useWindowSize();
 
   useEffect(() => {
     void (async () => {
@@ -47,13 +47,13 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
     <ModalPanel
       label={club?.club_name || lookup('competitionfield')}
       onBackdrop={onClickedBack}
-      width={PANEL_WIDTH}
+      width={width - 40}
       testID="club-location-popup"
       buttons={[{ label: lookup('back'), onPress: onClickedBack }]}
     >
       <Text style={styles.line}>{`${lookup('clubname')}: ${club?.club_name ?? ''}`}</Text>
       <Text style={styles.line} numberOfLines={2}>{`${lookup('place')}: ${club?.club_address ?? ''}`}</Text>
-      <View style={styles.map}>
+      <View style={[styles.map, { height: Math.min(height * 0.45, 360) }]}>
         {userPlace === null ? (
           <BusyOverlay busy behaviour="passThrough" />
         ) : (
@@ -74,7 +74,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
 
 const styles = StyleSheet.create({
   line: { fontSize: setSpText(15), color: palette.text, marginBottom: 6 },
-  map: { height: Math.min(screenH * 0.45, 360), marginTop: 6 },
+  map: { marginTop: 6 },
   maker: {
     position: 'absolute',
     left: 4,

@@ -5,6 +5,7 @@ import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
 import { setSpText } from './metrics';
 import { ModalFrame } from './ModalFrame';
+import { PopupBody, popupBox } from './PopupBody';
 import { TextButton } from './TextButton';
 
 export interface PanelButton extends HostPanelButton {
@@ -73,7 +74,7 @@ export function ModalPanel({
             {title}
           </Text>
         ) : null}
-        {children}
+        <PopupBody>{children}</PopupBody>
         {buttons.length > 0 ? (
           <View style={[styles.buttons, buttonAlign === 'end' && styles.buttonsAtEnd]}>
             {buttons.map((button, index) => (
@@ -99,7 +100,7 @@ function PanelButtonView({ label, onPress, color, textColor = palette.link, disa
 }
 
 const styles = StyleSheet.create({
-  panel: { maxWidth: '90%', borderRadius: 8, backgroundColor: palette.white },
+  panel: { ...popupBox, maxWidth: '90%', borderRadius: 8, backgroundColor: palette.white },
   title: { fontSize: setSpText(18), fontWeight: 'bold', color: palette.textStrong, marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   buttonsAtEnd: { justifyContent: 'flex-end' },

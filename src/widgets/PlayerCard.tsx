@@ -6,7 +6,7 @@ import { lookup } from '../i18n';
 import { dial } from '../platform/dialler';
 import { avatarSource } from './avatar';
 import { type CancelCount, countText, matchCountTexts, type StandingShown } from './matchCounts';
-import { screenW, setSpText } from './metrics';
+import { setSpText, useWindowSize } from './metrics';
 import { BLOCKED_MARK, FRIEND_MARK, listsUser, nameLine } from './profileCardText';
 import { palette } from '../theme';
 import { StarRating } from './StarRating';
@@ -40,12 +40,13 @@ export function PlayerCard({
   testID,
 }: PlayerCardProps) {
   const viewer = useAppSelector(selectUser);
+  const { width } = useWindowSize();
   const textStyle = [styles.text, dark && styles.darkText];
   const onDialPhone = () => {
     void dial(user.phone_number ?? '');
   };
   return (
-    <View style={[styles.card, dark && styles.darkCard]} testID={testID}>
+    <View style={[styles.card, { width: width - 60 }, dark && styles.darkCard]} testID={testID}>
       <View style={styles.identityRow}>
         {showPicture(
           user,
@@ -127,7 +128,7 @@ const PICTURE_SIDE = 50;
 const MARK_SIDE = 16;
 
 const styles = StyleSheet.create({
-  card: { width: screenW - 60, padding: 14, borderRadius: 8, backgroundColor: palette.white },
+  card: { padding: 14, borderRadius: 8, backgroundColor: palette.white },
   darkCard: { backgroundColor: palette.textMid },
   darkText: { color: palette.white },
   identityRow: { flexDirection: 'row', alignItems: 'center' },

@@ -5,7 +5,7 @@ import { useServiceCall, type SportResult, type UserProfile } from '../api';
 import { lookup } from '../i18n';
 import { palette } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
-import { screenH, screenW } from './metrics';
+import { useWindowSize } from './metrics';
 import { ModalFrame } from './ModalFrame';
 import { PlayerCard } from './PlayerCard';
 import { resultsByUser } from './playerTable/playerRows';
@@ -42,6 +42,7 @@ export function PlayerCardsPopup({
   const run = useServiceCall();
   const [requested] = useState(() => [...members]);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const { width, height } = useWindowSize();
 
   useEffect(() => {
     void (async () => {
@@ -63,7 +64,7 @@ export function PlayerCardsPopup({
       backdrop={{ onPress: onClickedBack }}
       testID="player-cards-popup"
     >
-      <View style={styles.panel}>
+      <View style={[styles.panel, { width: width - 40, maxHeight: height * 0.8 }]}>
         {loaded ? (
           <ScrollView>
             {requested.map((memberId, index) => {
@@ -94,8 +95,6 @@ export function PlayerCardsPopup({
 
 const styles = StyleSheet.create({
   panel: {
-    width: screenW - 40,
-    maxHeight: screenH * 0.8,
     minHeight: 120,
     borderRadius: 8,
     backgroundColor: palette.lineLight,

@@ -5,6 +5,7 @@ import { lookup } from '../i18n';
 import type { StandingShown } from './matchCounts';
 import { ModalFrame } from './ModalFrame';
 import { PlayerCard } from './PlayerCard';
+import { PopupBody } from './PopupBody';
 
 export interface ProfileCardProps {
   /** The other user; without one only the dimmed window shows. */
@@ -54,15 +55,17 @@ export function ProfileCard({
       backdrop={{ onPress: onClickedBack }}
     >
       {userInfo ? (
-        <PlayerCard
-          user={userInfo}
-          standing={sportResult}
-          sportName={sportName}
-          onChatClicked={onChatClicked}
-          onClickedFriend={onClickedFriend}
-          onClickedBlockedFriend={onClickedBlockedFriend}
-          testID="profile-card"
-        />
+        <PopupBody>
+          <PlayerCard
+            user={userInfo}
+            standing={sportResult}
+            sportName={sportName}
+            onChatClicked={onChatClicked}
+            onClickedFriend={onClickedFriend}
+            onClickedBlockedFriend={onClickedBlockedFriend}
+            testID="profile-card"
+          />
+        </PopupBody>
       ) : null}
     </ModalFrame>
   );

@@ -1,10 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { keyListener } from '../platform/keys';
 import { palette } from '../theme';
 import { EmptyListLine } from './EmptyListLine';
-import { screenH, screenW, setSpText } from './metrics';
+import { screenW, setSpText, useWindowSize } from './metrics';
+import { MAX_TEXT_GROWTH } from './metricsMath';
 import { type SelectionMode, toggledSelection } from './tableSelection';
 import { TextButton } from './TextButton';
 
@@ -36,7 +37,10 @@ export interface SelectableTableProps<T> {
   /** The row's unique id (a service `_id`); selection is kept by these ids. */
   rowId(row: T): string;
   columns: readonly TableColumn<T>[];
-  /** Every row is this high, so the list can draw only the rows on screen. */
+  /**
+   * Every row is this high at the default text size, so the list can draw only the rows on screen.
+   * Rows grow with the user's text size.
+   */
   rowHeight: number;
   /** Several rows at once, or one that a tap on another replaces. */
   selection: SelectionMode;
@@ -46,7 +50,10 @@ export interface SelectableTableProps<T> {
   footer?: readonly TableFooterButton[];
   /** Told every new selection. */
   onSelectionChange?: (ids: ReadonlySet<string>) => void;
-  /** The table's width in layout units; the window width by default. */
+  /**
+   * The table's width in layout units. By default the window width, but never less than the width
+   * its text was sized for, grown with the text; a wider table scrolls sideways.
+   */
   width?: number;
   /** The line shown in place of the rows when there are none; nothing by default (while loading). */
   emptyText?: string;
@@ -67,9 +74,13 @@ export function SelectableTable<T>({
   canSelect = () => true,
   footer = [],
   onSelectionChange,
-  width = screenW,
+  width,
   emptyText,
 }: SelectableTableProps<T>) {
+  const window = useWindowSize();
+  const tableWidth = width ?? Math.max(window.width, screenW * window.textGrowth);
+  const grownRowHeight = rowHeight * window.textGrowth;
+  const rowsOnScreen = Math.ceil(window.height / grownRowHeight);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
   const changeSelection = useCallback(
@@ -99,40 +110,50 @@ export function SelectableTable<T>({
         index={index}
         isSelected={selected.has(rowId(item))}
         columns={columns}
-        width={width}
-        rowHeight={rowHeight}
+        width={tableWidth}
+        rowHeight={grownRowHeight}
         onPress={onPressRow}
       />
     ),
-    [selected, rowId, columns, width, rowHeight, onPressRow],
+    [selected, rowId, columns, tableWidth, grownRowHeight, onPressRow],
   );
 
   const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
 
   return (
     <View style={styles.table}>
-      <View role="grid" style={styles.grid}>
-        <View role="row" style={[styles.row, styles.header]}>
-          {columns.map((column, index) => (
-            <View key={index} role="columnheader" style={[styles.cell, { width: column.width * width }]}>
-              {showLabel(column.header.upper)}
-              {column.header.lower === undefined ? null : showLabel(column.header.lower)}
-            </View>
-          ))}
+      <ScrollView horizontal style={styles.sideways} bounces={false}>
+        <View role="grid" style={{ width: tableWidth }}>
+          <View role="row" style={[styles.row, styles.header]}>
+            {columns.map((column, index) => (
+              <View
+                key={index}
+                role="columnheader"
+                style={[styles.cell, { width: column.width * tableWidth }]}
+              >
+                {showLabel(column.header.upper)}
+                {column.header.lower === undefined ? null : showLabel(column.header.lower)}
+              </View>
+            ))}
+          </View>
+          <FlatList
+            style={styles.list}
+            data={rows}
+            keyExtractor={rowId}
+            getItemLayout={(_data, index) => ({
+              length: grownRowHeight,
+              offset: grownRowHeight * index,
+              index,
+            })}
+            extraData={selected}
+            initialNumToRender={rowsOnScreen}
+            maxToRenderPerBatch={rowsOnScreen}
+            windowSize={5}
+            renderItem={renderItem}
+            ListEmptyComponent={emptyText === undefined ? null : <EmptyListLine text={emptyText} />}
+          />
         </View>
-        <FlatList
-          style={styles.list}
-          data={rows}
-          keyExtractor={rowId}
-          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          extraData={selected}
-          initialNumToRender={Math.ceil(screenH / rowHeight)}
-          maxToRenderPerBatch={Math.ceil(screenH / rowHeight)}
-          windowSize={5}
-          renderItem={renderItem}
-          ListEmptyComponent={emptyText === undefined ? null : <EmptyListLine text={emptyText} />}
-        />
-      </View>
+      </ScrollView>
       {footer.length > 0 ? (
         <View style={styles.footer}>
           {footer.map((button) => (
@@ -187,12 +208,18 @@ function TableRowView<T>({ row, index, isSelected, columns, width, rowHeight, on
 const TableRow = memo(TableRowView) as typeof TableRowView;
 
 function showLabel(label: ReactNode) {
-  return typeof label === 'string' ? <Text style={styles.headerText}>{label}</Text> : label;
+  return typeof label === 'string' ? (
+    <Text style={styles.headerText} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
+      {label}
+    </Text>
+  ) : (
+    label
+  );
 }
 
 const styles = StyleSheet.create({
   table: { flex: 1, backgroundColor: palette.white },
-  grid: { flex: 1 },
+  sideways: { flex: 1 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

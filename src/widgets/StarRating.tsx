@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { setSpText } from './metrics';
+import { MAX_TEXT_GROWTH } from './metricsMath';
 import { palette } from '../theme';
 
 export interface StarRatingProps {
@@ -42,6 +43,7 @@ export function StarRating({
       {Array.from({ length: STAR_COUNT }, (_, index) => (
         <Text
           key={index}
+          maxFontSizeMultiplier={MAX_TEXT_GROWTH}
           style={{ fontSize, lineHeight: fontSize * 1.2, color: index < filled ? color : emptyColor }}
         >
           {index < filled ? '★' : '☆'}

@@ -2,7 +2,14 @@ export { AlertDialog, type AlertDialogProps } from './AlertDialog';
 export { ChoiceListModal, type ChoiceItem, type ChoiceListModalProps } from './ChoiceListModal';
 export { ImageTable, type ImageKey } from './images';
 export { matchCountTexts, type StandingShown } from './matchCounts';
-export { menuBarHeight, screenH, screenW, setSpText, statusBarHeight, WIDTH } from './metrics';
+export {
+  menuBarHeight,
+  screenW,
+  setSpText,
+  statusBarHeight,
+  useWindowSize,
+  type WindowSize,
+} from './metrics';
 export { createNetworkErrorNotice, reportNetworkError, type ReportNetworkError } from './networkError';
 export { type ModalBackdrop, ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { ProfileCard, type ProfileCardProps } from './ProfileCard';
@@ -23,3 +30,5 @@ export { useRefreshUser } from './refreshUser';
 export { EmptyListLine } from './EmptyListLine';
 export { labelWithUnread, labelWithValue } from './spokenNames';
 export { HiddenHeading } from './HiddenHeading';
+export { PopupBody, popupBox } from './PopupBody';
+export { MAX_TEXT_GROWTH } from './metricsMath';

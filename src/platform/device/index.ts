@@ -4,7 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Device } from './types';
 
 export type { Device, WindowMetrics } from './types';
-export { windowMetrics } from './windowMetrics';
+export { useWindowMetrics, windowMetrics } from './windowMetrics';
 
 export const osName: Device['osName'] = Platform.OS;
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { Device } from './types';
 
 export type { Device, WindowMetrics } from './types';
-export { windowMetrics } from './windowMetrics';
+export { useWindowMetrics, windowMetrics } from './windowMetrics';
 
 export const osName: Device['osName'] = Platform.OS;
 

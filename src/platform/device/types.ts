@@ -10,6 +10,8 @@ export interface WindowMetrics {
 
 export interface Device {
   windowMetrics(): WindowMetrics;
+  /** The same metrics as a hook: the component draws again when the window changes size or font scale. */
+  useWindowMetrics(): WindowMetrics;
   /** "ios", "android" or "web". */
   osName: string;
   /** The device's language as a locale tag, e.g. "zh-CN". */

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replyOf, useServiceCall } from '../../api';
 import { lookup } from '../../i18n';
-import { AlertDialog, screenW, setSpText } from '../../widgets';
+import { AlertDialog, setSpText, useWindowSize } from '../../widgets';
 import { createCountdown } from './countdown';
 import { DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
 import { COUNTRY_CODE } from './phoneNumber';
@@ -25,6 +25,7 @@ export function ForgetPasswordDialog(props: ForgetPasswordDialogProps) {
 }
 
 function ResetFormView({ onGoBack }: { onGoBack(): void }) {
+  const { width } = useWindowSize();
   const [user_security_id, setUserSecurityId] = useState('');
   const [number, setNumber] = useState('');
   const [verification_code, setVerificationCode] = useState('');
@@ -121,7 +122,7 @@ function ResetFormView({ onGoBack }: { onGoBack(): void }) {
         showAlert={alert !== null}
         alertMessage={alert?.text ?? ''}
         hideAlert={onHideAlert}
-        width={screenW - 60}
+        width={width - 60}
       />
     </>
   );

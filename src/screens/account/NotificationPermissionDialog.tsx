@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ModalPanel, screenW, setSpText } from '../../widgets';
+import { ModalPanel, setSpText, useWindowSize } from '../../widgets';
 import { palette } from '../../theme';
 
 export interface NotificationPermissionDialogProps {
@@ -18,12 +18,13 @@ export function NotificationPermissionDialog({
   onAllow,
   onLater,
 }: NotificationPermissionDialogProps) {
+  const { width } = useWindowSize();
   return (
     <ModalPanel
       visible={visible}
       isAlert
       title={lookup('notification_permission_title')}
-      width={screenW - 60}
+      width={width - 60}
       buttons={[
         { label: lookup('notification_permission_later'), onPress: onLater },
         { label: lookup('notification_permission_allow'), onPress: onAllow, bold: true },

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
 import { lookup } from '../../i18n';
 import { setItem } from '../../platform/storage';
-import { alertByKey, reportNetworkError, screenW, setSpText } from '../../widgets';
+import { alertByKey, reportNetworkError, setSpText, useWindowSize } from '../../widgets';
 import { BLUE, DialogButton } from '../../widgets/form';
 import { firstChoiceGuestProfile } from './guestProfiles';
 import { chosenSportIds, toggleSport } from './sportChoice';
@@ -20,6 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectSport'>;
 export function SelectSport({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const run = useServiceCall();
+  const { width } = useWindowSize();
   const [sportsList, setSportsList] = useState<Sport[]>([]);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
 
@@ -47,7 +48,7 @@ export function SelectSport({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
+        <View style={[styles.card, { width: width - 80 }]}>
           <Text style={styles.heading} role="heading">
             {lookup('mainsport')}
           </Text>
@@ -77,7 +78,7 @@ export function SelectSport({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lineLight },
   scroll: { alignItems: 'center', paddingVertical: 40 },
-  card: { width: screenW - 80, padding: 16, borderRadius: 10, backgroundColor: palette.white },
+  card: { padding: 16, borderRadius: 10, backgroundColor: palette.white },
   heading: {
     fontSize: setSpText(18),
     fontWeight: 'bold',

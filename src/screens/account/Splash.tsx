@@ -6,7 +6,7 @@ import { useServiceClient } from '../../api';
 import { leaveStartScreen } from '../../app/linking';
 import type { RootStackParamList } from '../../app/routes';
 import { saveUserInfo, useAppDispatch } from '../../app/store';
-import { alertByKey, HiddenHeading, ImageTable, reportNetworkError, screenW } from '../../widgets';
+import { alertByKey, HiddenHeading, ImageTable, reportNetworkError, useWindowSize } from '../../widgets';
 import { deviceStores } from './credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { agreeToMapTerms } from './mapTerms';
@@ -20,6 +20,9 @@ export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const client = useServiceClient();
   const [scale] = useState(() => new Animated.Value(LOGO_START_SCALE));
+  const { width } = useWindowSize();
+  const backgroundSide = width * 0.8;
+  const logoSide = width / 4;
 
   useEffect(() => {
     decideStartup({
@@ -41,10 +44,14 @@ export function Splash({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <HiddenHeading text="Quellio" />
-      <Image source={ImageTable.splash_background} style={styles.background} resizeMode="contain" />
+      <Image
+        source={ImageTable.splash_background}
+        style={{ width: backgroundSide, height: backgroundSide }}
+        resizeMode="contain"
+      />
       <Animated.Image
         source={ImageTable.logo}
-        style={[styles.logo, { transform: [{ scale }] }]}
+        style={[styles.logo, { width: logoSide, height: logoSide, transform: [{ scale }] }]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -52,11 +59,7 @@ export function Splash({ navigation }: Props) {
   );
 }
 
-const backgroundSide = screenW * 0.8;
-const logoSide = screenW / 4;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.ground },
-  background: { width: backgroundSide, height: backgroundSide },
-  logo: { position: 'absolute', width: logoSide, height: logoSide },
+  logo: { position: 'absolute' },
 });

@@ -12,7 +12,7 @@ import * as storage from '../../platform/storage';
 import { readStoredPosition } from '../../platform/storage/storedPosition';
 import { showToast } from '../../platform/toast';
 import { palette, veiled } from '../../theme';
-import { ChoiceListModal, setSpText, TextButton, WIDTH } from '../../widgets';
+import { ChoiceListModal, setSpText, TextButton, useWindowSize } from '../../widgets';
 import { alertByKey } from '../../widgets/alerts';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import {
@@ -51,6 +51,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
   const run = useServiceCall();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
+  const windowWidth = useWindowSize().width;
   const [mainsport, setMainsport] = useState(selectedSport);
   const [choice, setChoice] = useState<ClubChoice>(() => prefilledChoice(NO_CHOICE, clubInfo));
   const [sportsArray, setSportsArray] = useState<Sport[]>([]);
@@ -195,7 +196,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
           onPress={Keyboard.dismiss}
           onLongPress={(point) => void onLongPress(point)}
           onMarkerPress={onMarkerPress}
-          style={{ width: WIDTH }}
+          style={{ width: windowWidth }}
         />
         <Text style={styles.maker}>{lookup('bakduMask')}</Text>
         <Pressable role="button" onPress={() => void onConfirm()} style={styles.confirm}>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { screenW, setSpText } from '../../widgets';
+import { setSpText, useWindowSize } from '../../widgets';
 import { TabBar } from '../../widgets/TabBar';
 import { palette } from '../../theme';
 import { type SportTab, tabWidth } from './hobbyClubs';
@@ -13,7 +13,7 @@ export interface HobbySportTabsProps {
 
 /** A dark bar with one tab per followed sport; the chosen one is light on the bar. */
 export function HobbySportTabs({ tabs, selectedSport, onClickedTab }: HobbySportTabsProps) {
-  const width = tabWidth(screenW, tabs.length);
+  const width = tabWidth(useWindowSize().width, tabs.length);
   return (
     <TabBar
       tabs={tabs.map((tab) => ({ key: tab.id, label: tab.label }))}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, ModalFrame, screenW, setSpText } from '../../widgets';
+import { BusyOverlay, ModalFrame, setSpText, useWindowSize } from '../../widgets';
 
 export interface NewSportDialogProps {
   onSubmit(name: string): void;
@@ -15,6 +15,7 @@ export interface NewSportDialogProps {
 /** Asks for the name of a sport the table lacks; it starts empty each time it is shown. */
 export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps) {
   const [name, setName] = useState('');
+  const { width } = useWindowSize();
 
   return (
     <ModalFrame
@@ -23,7 +24,7 @@ export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps)
       backdrop={{ onPress: onClose }}
       testID="new-sport-dialog"
     >
-      <View style={styles.box}>
+      <View style={[styles.box, { width: width - 60 }]}>
         <View style={styles.fieldRow}>
           <Text style={styles.label}>{lookup('new_sport')}</Text>
           <TextInput
@@ -55,7 +56,6 @@ export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps)
 
 const styles = StyleSheet.create({
   box: {
-    width: screenW - 60,
     height: 150,
     backgroundColor: palette.ground,
     borderRadius: 5,

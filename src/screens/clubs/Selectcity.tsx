@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackGoesBack } from '../../app/backButton';
 import type { RootStackParamList } from '../../app/routes';
-import { screenH, setSpText } from '../../widgets';
+import { setSpText, useWindowSize } from '../../widgets';
 import {
   cityRows,
   letterIndex,
@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Selectcity'>;
 
 const INDEX_ENTRY_HEIGHT = 25;
 // The strip is centred on a 650-point column (26 letters of 25 points); on a shorter screen it starts at the top.
-const INDEX_TOP = Math.max(0, (screenH - 650) / 2);
+const indexTop = (windowHeight: number) => Math.max(0, (windowHeight - 650) / 2);
 
 const rowKey = (_row: CityRow, index: number) => String(index);
 const rowLayout = (_rows: ArrayLike<CityRow> | null | undefined, index: number) => ({
@@ -33,6 +33,7 @@ export function Selectcity({ navigation, route }: Props) {
   const { cities, onGoBack } = route.params;
   const listRef = useRef<FlatList<CityRow>>(null);
   const rows = cityRows(cities);
+  const { height } = useWindowSize();
 
   // Back hands nothing to the caller; without this the main map below would close the app.
   useBackGoesBack(navigation);
@@ -69,7 +70,7 @@ export function Selectcity({ navigation, route }: Props) {
         getItemLayout={rowLayout}
         renderItem={showRow}
       />
-      <View style={styles.indexStrip} testID="letter-index">
+      <View style={[styles.indexStrip, { top: indexTop(height) }]} testID="letter-index">
         {letterIndex(rows).map((entry, position) => (
           <Pressable
             key={position}
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.lineStrong,
   },
   cityText: { fontSize: setSpText(15), color: palette.black },
-  indexStrip: { position: 'absolute', top: INDEX_TOP, right: 15, width: 30 },
+  indexStrip: { position: 'absolute', right: 15, width: 30 },
   indexEntry: { height: INDEX_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   indexText: { fontSize: setSpText(10), color: palette.textMid },
 });

@@ -18,9 +18,11 @@ import {
   confirmByKey,
   ModalFrame,
   PlayerCard,
-  screenW,
+  popupBox,
+  PopupBody,
   setSpText,
   useAlertAfterClose,
+  useWindowSize,
 } from '../../widgets';
 import { useCardActions, type ChatRoomTarget } from '../../widgets/cardActions';
 import { localInstant, timeText } from '../../widgets/requestForm/schedule';
@@ -56,6 +58,7 @@ export function AcceptRequestPopup({
   const myId = useAppSelector(selectUser)._id ?? '';
   const [detail, setDetail] = useState<SenderDetail | null>(null);
   const [starttime, setStarttime] = useState(START_NOT_CHOSEN);
+  const { width } = useWindowSize();
 
   useEffect(() => {
     void (async () => {
@@ -114,31 +117,33 @@ export function AcceptRequestPopup({
       testID="accept-request-popup"
     >
       {detail ? (
-        <View style={styles.panel}>
-          <PlayerCard
-            user={detail.sender}
-            standing={detail.standing}
-            sportName={sportName}
-            onChatClicked={chat.onChatClicked}
-            cancelCount="realOnly"
-          />
-          {lines.map(([label, value]) => (
-            <Text key={label} style={styles.line}>{`${label}: ${value}`}</Text>
-          ))}
-          <View style={styles.startRow}>
-            <Text style={styles.line}>{`${lookup('starttime')}: `}</Text>
-            <Pressable
-              role="button"
-              accessibilityLabel={labelWithValue(lookup('starttime'), starttime)}
-              style={styles.startButton}
-              onPress={() => void onPickStart()}
-            >
-              <Text style={styles.line}>{`${starttime} ▼`}</Text>
+        <View style={[styles.panel, { width: width - 40 }]}>
+          <PopupBody>
+            <PlayerCard
+              user={detail.sender}
+              standing={detail.standing}
+              sportName={sportName}
+              onChatClicked={chat.onChatClicked}
+              cancelCount="realOnly"
+            />
+            {lines.map(([label, value]) => (
+              <Text key={label} style={styles.line}>{`${label}: ${value}`}</Text>
+            ))}
+            <View style={styles.startRow}>
+              <Text style={styles.line}>{`${lookup('starttime')}: `}</Text>
+              <Pressable
+                role="button"
+                accessibilityLabel={labelWithValue(lookup('starttime'), starttime)}
+                style={styles.startButton}
+                onPress={() => void onPickStart()}
+              >
+                <Text style={styles.line}>{`${starttime} ▼`}</Text>
+              </Pressable>
+            </View>
+            <Pressable role="button" style={styles.acceptButton} onPress={onAccept}>
+              <Text style={styles.acceptText}>{lookup('accept')}</Text>
             </Pressable>
-          </View>
-          <Pressable role="button" style={styles.acceptButton} onPress={onAccept}>
-            <Text style={styles.acceptText}>{lookup('accept')}</Text>
-          </Pressable>
+          </PopupBody>
         </View>
       ) : null}
     </ModalFrame>
@@ -146,7 +151,7 @@ export function AcceptRequestPopup({
 }
 
 const styles = StyleSheet.create({
-  panel: { width: screenW - 40, padding: 10, borderRadius: 8, backgroundColor: palette.white },
+  panel: { ...popupBox, padding: 10, borderRadius: 8, backgroundColor: palette.white },
   line: { fontSize: setSpText(13), color: palette.text, marginVertical: 2 },
   startRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   startButton: {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Competition } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { ModalPanel, screenH, screenW } from '../../widgets';
+import { ModalPanel, useWindowSize } from '../../widgets';
 import { MyUploadedResultView } from './MyUploadedResultView';
 import { finalTabs, groupUploads, type ResultTab } from './resultGroups';
 import { ResultTabBar, useResultRecords } from './resultParts';
@@ -24,6 +24,7 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
   const [tabKey, setTabKey] = useState(FINAL_TAB.key);
+  const { width, height } = useWindowSize();
 
   const tabs = records
     ? finalTabs(
@@ -39,10 +40,10 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
     <ModalPanel
       label={lookup('finalresult')}
       onBackdrop={onClickedBack}
-      width={screenW - 30}
+      width={width - 30}
       testID="final-result-popup"
     >
-      <View style={styles.body}>
+      <View style={[styles.body, { maxHeight: height * 0.75 }]}>
         <ResultTabBar tabs={tabs} selectedKey={selected.key} onSelect={(tab) => setTabKey(tab.key)} />
         <ScrollView>
           {selected.kind === 'final' && final ? (
@@ -59,5 +60,5 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
 }
 
 const styles = StyleSheet.create({
-  body: { minHeight: 160, maxHeight: screenH * 0.75 },
+  body: { minHeight: 160 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../app/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay, ModalPanel, screenH, screenW } from '../../widgets';
+import { BusyOverlay, ModalPanel, useWindowSize } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';
 import { ReferenceResultView } from './ReferenceResultView';
 import { useResultRecords, ResultTabBar } from './resultParts';
@@ -23,6 +23,7 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
   const [tabKey, setTabKey] = useState<string | null>(null);
+  const { width, height } = useWindowSize();
   const [postData, setPostData] = useState<{ values: ValuesByPlayer<ResultValue>; taken: number }>({
     values: {},
     taken: 0,
@@ -43,10 +44,10 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
     <ModalPanel
       label={lookup('inputresult')}
       onBackdrop={onClickedBack}
-      width={screenW - 30}
+      width={width - 30}
       testID="result-entry-popup"
     >
-      <View style={styles.body}>
+      <View style={[styles.body, { maxHeight: height * 0.75 }]}>
         {records && selected ? (
           <>
             <ResultTabBar
@@ -84,5 +85,5 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
 }
 
 const styles = StyleSheet.create({
-  body: { minHeight: 160, maxHeight: screenH * 0.75 },
+  body: { minHeight: 160 },
 });

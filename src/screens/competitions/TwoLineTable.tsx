@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup, type CatalogueKey } from '../../i18n';
 import { palette } from '../../theme';
-import { SelectableTable, setSpText, type TableColumn, type TableFooterButton } from '../../widgets';
+import {
+  MAX_TEXT_GROWTH,
+  SelectableTable,
+  setSpText,
+  type TableColumn,
+  type TableFooterButton,
+} from '../../widgets';
 
 /** One cell's two lines; a line is a text or a control of its own. */
 export interface TwoLines {
@@ -88,7 +94,7 @@ export function TwoLineTable<T>({
 
 function showLine(line: ReactNode) {
   return typeof line === 'string' ? (
-    <Text style={styles.text} numberOfLines={2}>
+    <Text style={styles.text} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
       {line}
     </Text>
   ) : (
@@ -111,6 +117,7 @@ export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
         style={[styles.text, styles.link, underline && styles.underline]}
         numberOfLines={1}
         ellipsizeMode="tail"
+        maxFontSizeMultiplier={MAX_TEXT_GROWTH}
       >
         {text}
       </Text>

@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
-import { ImageTable, screenH, setSpText } from '../../widgets';
+import { ImageTable, setSpText, useWindowSize } from '../../widgets';
 import { useRovingGroup, type GroupItemProps } from '../../widgets/rovingGroup';
 import { palette } from '../../theme';
 
@@ -13,18 +13,18 @@ export interface SideSwitchProps {
 
 /** The switch between the club side and the player side, on the right edge in the middle third. */
 export function SideSwitch({ isclubside, onClubSide, onPlayerSide }: SideSwitchProps) {
+  const { height } = useWindowSize();
   // Two tabs: screen readers hear which side is shown, keyboards move between them with arrows.
   const choose = [onClubSide, onPlayerSide];
   const itemProps = useRovingGroup(2, isclubside ? 0 : 1, (index) => choose[index](), 'both');
   return (
-    <View style={styles.strip} pointerEvents="box-none" role="tablist">
+    <View
+      style={[styles.strip, { top: height / 3, height: height / 3 }]}
+      pointerEvents="box-none"
+      role="tablist"
+    >
       <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} {...itemProps(0)} />
-      <SideButton
-        label={lookup('location')}
-        active={!isclubside}
-        onPress={onPlayerSide}
-        {...itemProps(1)}
-      />
+      <SideButton label={lookup('location')} active={!isclubside} onPress={onPlayerSide} {...itemProps(1)} />
     </View>
   );
 }
@@ -60,8 +60,6 @@ const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
     right: 0,
-    top: screenH / 3,
-    height: screenH / 3,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },

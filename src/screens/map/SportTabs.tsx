@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Sport } from '../../api';
-import { screenW, setSpText } from '../../widgets';
+import { setSpText, useWindowSize } from '../../widgets';
 import { TabBar } from '../../widgets/TabBar';
 import { sportNameOf } from './userSports';
 import { palette } from '../../theme';
@@ -18,8 +18,9 @@ const SELECTED_COLOR = palette.danger;
 
 /** One tab per favourite sport, sharing the window width; the selected one is red and underlined. */
 export function SportTabs({ favoriteSports, sportsArray, selectedSport, onClickedTab }: SportTabsProps) {
+  const windowWidth = useWindowSize().width;
   if (favoriteSports.length === 0) return null;
-  const width = screenW / favoriteSports.length;
+  const width = windowWidth / favoriteSports.length;
   return (
     <TabBar
       tabs={favoriteSports.map((sport) => ({ key: sport, label: sportNameOf(sport, sportsArray) }))}

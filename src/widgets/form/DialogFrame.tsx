@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { ImageTable } from '../images';
-import { screenW } from '../metrics';
+import { useWindowSize } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
 
 /**
@@ -21,23 +21,21 @@ export function DialogFrame({
   onBackdrop(): void;
   children: ReactNode;
 }) {
+  const { width } = useWindowSize();
+  const logoSide = width / 6;
   return (
-    <ModalPanel
-      visible={visible}
-      label={label}
-      onBackdrop={onBackdrop}
-      width={screenW - 60}
-      style={styles.box}
-    >
-      <Image source={ImageTable.logo} style={styles.logo} resizeMode="contain" />
+    <ModalPanel visible={visible} label={label} onBackdrop={onBackdrop} width={width - 60} style={styles.box}>
+      <Image
+        source={ImageTable.logo}
+        style={[styles.logo, { width: logoSide, height: logoSide }]}
+        resizeMode="contain"
+      />
       {children}
     </ModalPanel>
   );
 }
 
-const logoSide = screenW / 6;
-
 const styles = StyleSheet.create({
   box: { alignItems: 'stretch', borderRadius: 6 },
-  logo: { width: logoSide, height: logoSide, alignSelf: 'center', marginBottom: 12 },
+  logo: { alignSelf: 'center', marginBottom: 12 },
 });

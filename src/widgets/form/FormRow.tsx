@@ -24,8 +24,10 @@ export const formInputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
+  // On a narrow window or with large text the entry moves under its label instead of being squeezed.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 14,
@@ -34,5 +36,5 @@ const styles = StyleSheet.create({
   },
   // At least the usual width, so the rows line up; a longer label keeps to one line.
   label: { minWidth: 90, flexShrink: 0, marginRight: 4, fontSize: setSpText(15), color: palette.text },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  content: { flex: 1, minWidth: 120, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { pickImage } from '../../platform/imagePicker';
 import { palette } from '../../theme';
 import type { PhotoSource } from '../../platform/imagePicker/types';
-import { screenW, setSpText } from '../metrics';
+import { setSpText, useWindowSize } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
 import { choosePhoto } from './photoChoice';
 
@@ -25,6 +25,7 @@ export function PhotoSourceDialog({
   onClose(): void;
   onPhoto(dataUrl: string): void;
 }) {
+  const { width } = useWindowSize();
   const onEntry = async (source: PhotoSource) => {
     onClose();
     const photo = await choosePhoto(pickImage, source);
@@ -37,7 +38,7 @@ export function PhotoSourceDialog({
       dimming={0.5}
       onBackdrop={onClose}
       title="更换头像"
-      width={screenW - 80}
+      width={width - 80}
       style={styles.box}
     >
       {ENTRIES.map(({ source, text }) => (

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 
 import type { SportResult, UserProfile } from '../../api';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { setSpText } from '../metrics';
+import { MAX_TEXT_GROWTH } from '../metricsMath';
 import { SelectableTable, type TableColumn, type TableFooterButton } from '../SelectableTable';
 import { StarRating } from '../StarRating';
 import { ageText, canSelectPlayer, COLUMN_SHARES, resultsByUser, sexText } from './playerRows';
@@ -72,20 +73,20 @@ type Results = ReadonlyMap<string, SportResult>;
 
 const positionColumn: Omit<Column, 'width'> = {
   header: { upper: lookup('id') },
-  cell: (_player, index) => <Text style={styles.cellText}>{index + 1}</Text>,
+  cell: (_player, index) => <CellText>{index + 1}</CellText>,
 };
 
 const selectionColumn: Omit<Column, 'width'> = {
   header: { upper: '√' },
-  cell: (_player, _index, isSelected) => <Text style={styles.cellText}>{isSelected ? '√' : ''}</Text>,
+  cell: (_player, _index, isSelected) => <CellText>{isSelected ? '√' : ''}</CellText>,
 };
 
 function nameLink(player: UserProfile, onClickedName: (player: UserProfile) => void) {
   return (
     <Pressable role="button" onPress={() => onClickedName(player)} hitSlop={4}>
-      <Text style={[styles.cellText, styles.link]} numberOfLines={1}>
+      <CellText style={styles.link} numberOfLines={1}>
         {player.display_name ?? ''}
-      </Text>
+      </CellText>
     </Pressable>
   );
 }
@@ -93,10 +94,15 @@ function nameLink(player: UserProfile, onClickedName: (player: UserProfile) => v
 function pair(left: string | number | undefined, right: string | number | undefined, style?: TextStyle) {
   return (
     <View style={styles.pair}>
-      <Text style={[styles.cellText, style]}>{left ?? ''}</Text>
-      <Text style={[styles.cellText, style]}>{right ?? ''}</Text>
+      <CellText style={style}>{left ?? ''}</CellText>
+      <CellText style={style}>{right ?? ''}</CellText>
     </View>
   );
+}
+
+/** A cell's text; it grows with the user's text size only as far as the rows do. */
+function CellText({ style, ...props }: TextProps) {
+  return <Text style={[styles.cellText, style]} maxFontSizeMultiplier={MAX_TEXT_GROWTH} {...props} />;
 }
 
 const headerPair = (left: string, right: string) => pair(left, right, styles.headerText);
@@ -138,8 +144,8 @@ function twoLineColumns(
         const result = results.get(player._id);
         return (
           <>
-            <Text style={styles.cellText}>{result?.creditdegree ?? ''}</Text>
-            <Text style={styles.cellText}>{result?.real_character ?? ''}</Text>
+            <CellText>{result?.creditdegree ?? ''}</CellText>
+            <CellText>{result?.real_character ?? ''}</CellText>
           </>
         );
       },
@@ -159,7 +165,7 @@ function oneLineColumns(results: Results, onClickedName: (player: UserProfile) =
     },
     {
       header: { upper: lookup('creditdegree') },
-      cell: (player) => <Text style={styles.cellText}>{results.get(player._id)?.creditdegree ?? ''}</Text>,
+      cell: (player) => <CellText>{results.get(player._id)?.creditdegree ?? ''}</CellText>,
     },
     selectionColumn,
   ];

@@ -9,7 +9,7 @@ import { alertByKey, useAlertAfterClose } from '../alerts';
 import { CalendarIcon } from '../CalendarIcon';
 import type { ChoiceItem } from '../ChoiceListModal';
 import { ChoiceBox, ChoiceRow, FormRow, formInputStyle } from '../form';
-import { screenW, setSpText } from '../metrics';
+import { setSpText, useWindowSize } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
 import { labelWithValue } from '../spokenNames';
 import { durationChange, lastAcceptChange } from './hourFields';
@@ -47,6 +47,7 @@ export function CompetitionRequestForm({
   onClickedBack,
 }: CompetitionRequestFormProps) {
   const alertLater = useAlertAfterClose();
+  const { width } = useWindowSize();
   const [member_count, setMemberCount] = useState('2');
   const [day, setDay] = useState(() => dayText(new Date()));
   const [starttime, setStarttime] = useState('00:00');
@@ -97,7 +98,7 @@ export function CompetitionRequestForm({
     <ModalPanel
       label={lookup('applyforcompetition')}
       onBackdrop={onClickedBack}
-      width={screenW - 30}
+      width={width - 30}
       testID="competition-request-form"
       buttons={[
         {
