@@ -122,7 +122,7 @@ test.describe('the main map', () => {
 
     await openMapAsGuest(page, ['tennis']);
     await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...playerNames].sort());
-    await page.getByRole('tab', { name: '俱乐部', exact: true }).click();
+    await page.getByRole('radio', { name: '俱乐部', exact: true }).click();
 
     // The tennis clubs, as markers or within groups; no club of another sport and no player.
     const clubTitles = tennisClubs.map((club) => `${club.club_name} (${club.members.length})`);

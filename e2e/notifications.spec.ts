@@ -121,14 +121,14 @@ test.describe('notifications in the browser', () => {
       window.shownNotifications[0].dispatchEvent(new Event('click'));
     });
     await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/invitedapplication');
-    const request = bobPage.getByRole('button').filter({ hasText: '等待接受' }).last();
+    const request = bobPage.getByRole('row').filter({ hasText: '等待接受' }).last();
     await expect(request).toContainText(ann.id);
 
     await request.click();
     await bobPage.getByRole('button', { name: '接受', exact: true }).click();
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
-    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
+    await popup.getByRole('button', { name: /^开始时间/ }).click();
     const picker = bobPage.getByRole('dialog');
     await picker.getByLabel('time').fill('10:30');
     await picker.getByRole('button', { name: '确认', exact: true }).click();
@@ -136,7 +136,7 @@ test.describe('notifications in the browser', () => {
     await popup.getByRole('button', { name: '接受', exact: true }).click();
     const confirm = bobPage.getByRole('alertdialog').filter({ hasText: '真的要接受申请码？' });
     await confirm.getByRole('button', { name: '确认' }).click();
-    await expect(bobPage.getByRole('button').filter({ hasText: '等待接受' })).toHaveCount(0);
+    await expect(bobPage.getByRole('row').filter({ hasText: '等待接受' })).toHaveCount(0);
 
     // No reload on the sender's page: the open menu follows the service's word.
     await expect(menuEntry(annPage, '我的申请')).not.toContainText('1');

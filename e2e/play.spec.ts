@@ -36,7 +36,7 @@ async function openFromMenu(page: Page, entry: '我的比赛' | '来的申请' |
 
 /** The table row that shows `text`. */
 function row(page: Page, text: string): Locator {
-  return page.getByRole('button').filter({ hasText: text }).last();
+  return page.getByRole('row').filter({ hasText: text }).last();
 }
 
 /** Answers the system-style alert showing `message` with `button`. */
@@ -76,7 +76,7 @@ test.describe('answering and playing', () => {
 
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
-    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
+    await popup.getByRole('button', { name: /^开始时间/ }).click();
     const chosen = new Date(window.start.getTime() + 30 * 60_000);
     const picker = bobPage.getByRole('dialog');
     await picker.getByLabel('time').fill(timeText(chosen));
@@ -100,10 +100,10 @@ test.describe('answering and playing', () => {
     const annEntry = annPage.getByTestId('result-entry-popup');
     await expect(annEntry.getByRole('tab', { name: '我的结果(未上传)' })).toBeVisible();
     await expectNoSeriousViolations(annEntry);
-    const buttons = annEntry.getByRole('button', { name: '取消', exact: true });
+    const buttons = annEntry.getByRole('button', { name: /结果：取消$/ });
     await choose(annPage, buttons.first(), '赢');
-    await choose(annPage, annEntry.getByRole('button', { name: '取消', exact: true }).first(), '输');
-    await choose(annPage, annEntry.getByRole('button', { name: '很好', exact: true }), '一般');
+    await choose(annPage, annEntry.getByRole('button', { name: /结果：取消$/ }).first(), '输');
+    await choose(annPage, annEntry.getByRole('button', { name: /评价品格：很好$/ }), '一般');
     await annEntry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(annPage, '成功');
     await expect(annEntry).toBeHidden();
@@ -194,10 +194,10 @@ test.describe('answering and playing', () => {
     await openFromMenu(catPage, '我的比赛');
     await catPage.getByText('上传/\n取消').click();
     const entry = catPage.getByTestId('result-entry-popup');
-    await choose(catPage, entry.getByRole('button', { name: '取消', exact: true }).first(), '赢');
+    await choose(catPage, entry.getByRole('button', { name: /结果：取消$/ }).first(), '赢');
     await entry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(catPage, '比赛结果必须有一方输');
-    await expect(entry.getByRole('button', { name: '赢', exact: true })).toBeVisible();
+    await expect(entry.getByRole('button', { name: /结果：赢$/ })).toBeVisible();
     await expectNoSeriousViolations(entry);
   });
 });

@@ -7,7 +7,6 @@ import { palette } from '../../theme';
 import { setSpText } from '../../widgets';
 import { dayText, type ChatViewMessage } from './chatMessages';
 import { MESSAGE_PLACEHOLDER } from './chatTexts';
-import { IncomingAnnouncer } from './IncomingAnnouncer';
 import type { SendOutcome } from './sendRule';
 
 export interface ChatViewProps {
@@ -54,31 +53,33 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
   };
 
   return (
-    <>
-      <GiftedChat<ChatViewMessage>
-        messages={messages}
-        user={ownUser}
-        onSend={onSendMessages}
-        text={draft}
-        textInputProps={{ placeholder: MESSAGE_PLACEHOLDER, onChangeText: setDraft }}
-        isSendButtonAlwaysVisible
-        renderSend={(props) => (
-          <Send
-            {...props}
-            label={lookup('send')}
-            sendButtonProps={{ accessibilityLabel: lookup('send') }}
-            isSendButtonAlwaysVisible
-          />
-        )}
-        renderDay={showDay}
-        renderBubble={showBubble}
+    <GiftedChat<ChatViewMessage>
+      messages={messages}
+      user={ownUser}
+      onSend={onSendMessages}
+      text={draft}
+      textInputProps={{ placeholder: MESSAGE_PLACEHOLDER, onChangeText: setDraft }}
+      isSendButtonAlwaysVisible
+      renderSend={(props) => (
+        <Send
+          {...props}
+          label={lookup('send')}
+          sendButtonProps={{ accessibilityLabel: lookup('send') }}
+          isSendButtonAlwaysVisible
+        />
+      )}
+      renderDay={showDay}
+      renderBubble={showBubble}
 
-        timeFormat="HH:mm"
-        isDayAnimationEnabled={animated}
-        listProps={{ maintainVisibleContentPosition: keepReadingPosition }}
-      />
-      <IncomingAnnouncer messages={messages} ownUserId={ownUser._id} />
-    </>
+      timeFormat="HH:mm"
+      isDayAnimationEnabled={animated}
+      listProps={{
+        maintainVisibleContentPosition: keepReadingPosition,
+        // Screen readers read out each message added to the list, without breaking in.
+        accessibilityLiveRegion: 'polite',
+        'aria-live': 'polite',
+      }}
+    />
   );
 }
 

@@ -125,8 +125,7 @@ describe('MainMap', () => {
   it("draws one tab per favourite sport in the user's order and shows that sport's players", async () => {
     renderMap(alice);
     await screen.findByText('张伟');
-    // The side switch's two tabs come after the sports.
-    const tabs = screen.getAllByRole('tab').slice(0, -2);
+    const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(2);
     expect(tabs[0]).toHaveTextContent('网球');
     expect(tabs[1]).toHaveTextContent('高尔夫');

@@ -14,14 +14,14 @@ export interface SideSwitchProps {
 /** The switch between the club side and the player side, on the right edge in the middle third. */
 export function SideSwitch({ isclubside, onClubSide, onPlayerSide }: SideSwitchProps) {
   const { height } = useWindowSize();
-  // Two tabs: screen readers hear which side is shown, keyboards move between them with arrows.
+  // Two radio buttons: screen readers hear which side is shown, keyboards move between them with arrows.
   const choose = [onClubSide, onPlayerSide];
   const itemProps = useRovingGroup(2, isclubside ? 0 : 1, (index) => choose[index](), 'both');
   return (
     <View
       style={[styles.strip, { top: height / 3, height: height / 3 }]}
       pointerEvents="box-none"
-      role="tablist"
+      role="radiogroup"
     >
       <SideButton label={lookup('club')} active={isclubside} onPress={onClubSide} {...itemProps(0)} />
       <SideButton label={lookup('location')} active={!isclubside} onPress={onPlayerSide} {...itemProps(1)} />
@@ -39,8 +39,8 @@ function SideButton({
     <Pressable
       {...groupProps}
       onPress={onPress}
-      role="tab"
-      aria-selected={active}
+      role="radio"
+      aria-checked={active}
       style={[styles.button, active ? styles.active : styles.inactive]}
     >
       <ImageBackground
