@@ -54,6 +54,16 @@ export async function expectNoSeriousViolations(on: Page | Locator) {
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+  // A toast fades in and out by itself; it is judged fully drawn or once it has gone.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="status"]')].every((toast) => {
+      let opacity = 1;
+      for (let at: Element | null = toast; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity === 0 || opacity === 1;
+    }),
+  );
   const findings = await seriousViolations(page);
   const tally = process.env.E2E_AXE_TALLY;
   if (tally) {

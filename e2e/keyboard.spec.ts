@@ -13,9 +13,12 @@ import {
 } from './keyboard';
 import { BEIJING, openAppSignedIn } from './members';
 import { aClub, dayText, serviceClock, signUpPlayer, SPORT } from './requests';
+import { E2E } from '../playwright.config';
+import { createServiceClient, GUEST_USER_ID } from '../src/api';
 import { collectPageErrors, grantPosition, startAsGuest, uniqueSuffix } from './support';
 
 const PASSWORD = 'keyboard loop pass phrase';
+const guestClient = () => createServiceClient({ baseUrl: E2E.baseURL });
 
 /** Opens an entry of the side menu from the map. */
 async function openMenuEntry(page: Page, entry: string) {
@@ -51,6 +54,7 @@ test.describe('the loop by keyboard alone', () => {
     await typeInto(page.getByLabel('手机号码'), `14${suffix}`);
     await typeInto(page.getByLabel('密码', { exact: true }), 'keyboard pass');
     await typeInto(page.getByLabel('密码确认'), 'keyboard pass');
+    await chooseByKeyboard(page, page.getByRole('button', { name: /^爱好项目/ }), '网球');
     await press(page.getByRole('button', { name: '确     认' }));
     await expect(page.getByPlaceholder('用户名/ID')).toHaveCount(0);
     await expect(page.getByRole('tab').first()).toBeVisible();
@@ -77,15 +81,19 @@ test.describe('the loop by keyboard alone', () => {
     await expect(clubList).toBeVisible();
     await expectNoSeriousViolations(page);
     await press(clubList);
-    const choices = page.getByRole('dialog').last().getByRole('button');
-    await expect(choices.first()).toBeVisible();
+    const choices = page.getByRole('dialog').last();
+    await expect(choices.getByRole('button').first()).toBeVisible();
     await expectNoSeriousViolations(page);
-    const joined = ((await choices.first().textContent()) ?? '').replace(/ \(\d+\)$/, '');
-    await press(choices.first());
-    await expect(page.getByRole('textbox', { name: '俱乐部', exact: true })).toHaveValue(joined);
+    // A club with an address: the list also holds clubs other tests placed where the stand-in
+    // geocoder knows none.
+    const joined = ((await guestClient().getAllClubs(GUEST_USER_ID, BEIJING.name)).data ?? []).find(
+      (club) => club.club_sport === SPORT && club.club_address !== '',
+    )!;
+    await press(choices.getByRole('button', { name: new RegExp(`^${joined.club_name} \\(`) }));
+    await expect(page.getByRole('textbox', { name: '俱乐部', exact: true })).toHaveValue(joined.club_name);
     await press(page.getByRole('button', { name: '确     认' }));
     await answerAlertByKeyboard(page, '成功');
-    await expect(page.getByText(joined, { exact: true })).toBeVisible();
+    await expect(page.getByText(joined.club_name, { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
 
     const registered = `键盘俱乐部${suffix}`;
@@ -208,6 +216,10 @@ test.describe('the loop by keyboard alone', () => {
     await press(annPage.getByRole('button', { name: '加入好友' }));
     await answerAlertByKeyboard(annPage, '您想将此用户添加到您最喜欢的朋友吗?');
     await expect(annPage.getByRole('button', { name: '加入好友' })).toHaveCount(0);
+    await annPage.keyboard.press('Escape');
+    await back(annPage);
+    await openMenuEntry(annPage, '好友名单');
+    await press(annPage.getByRole('row').getByRole('button', { name: bob.id, exact: true }));
     await press(annPage.getByRole('button', { name: '黑 名 单' }));
     await answerAlertByKeyboard(annPage, '确认加入这个用户到黑名单吗？');
     await answerAlertByKeyboard(annPage, '加入黑名单成功。');

@@ -53,6 +53,7 @@ describe('the palette', () => {
     ['danger', 'white', 4.5],
     ['textFaint', 'white', 4.5],
     ['text', 'selectedRow', 4.5],
+    ['white', 'chatBubble', 4.5],
   ] as const)('draws %s on %s at %d:1 or more', (text, ground, minimum) => {
     expect(contrastRatio(palette[text], palette[ground])).toBeGreaterThanOrEqual(minimum);
   });

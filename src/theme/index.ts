@@ -51,6 +51,8 @@ export const palette = {
   markerGreen: '#43a047',
   markerBlue: '#1e88e5',
   flag: '#d32f2f',
+  /** The ground of the user's own chat bubbles, under white text. */
+  chatBubble: '#0075e3',
   /** Filled grade stars. */
   star: '#ffa500',
   /** Standing figures: wins, other counts. */
@@ -70,9 +72,12 @@ export function veiled(opacity: number): string {
   return `rgba(255, 255, 255, ${opacity})`;
 }
 
-/** Red at `opacity` (0 to 1): the toast's ground. */
+/**
+ * Red at `opacity` (0 to 1): the toast's ground. A darker red than #ff0000, so that white text on it
+ * at 70 % still reaches 4.5:1 over a white or light blue screen.
+ */
 export function reddened(opacity: number): string {
-  return `rgba(255, 0, 0, ${opacity})`;
+  return `rgba(180, 0, 0, ${opacity})`;
 }
 
 /** How strongly a control that cannot be used now is drawn. */

@@ -25,9 +25,11 @@ const keepReadingPosition = { minIndexForVisible: 0, autoscrollToTopThreshold: 8
 
 // A bubble may shrink within its row, so a long text wraps instead of running off the screen (web).
 const shrinkable = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+// The own bubbles' blue, dark enough under their white text.
+const ownBubble = { right: { backgroundColor: palette.chatBubble } };
 
 function showBubble(props: BubbleProps<ChatViewMessage>) {
-  return <Bubble {...props} containerStyle={shrinkable} />;
+  return <Bubble {...props} containerStyle={shrinkable} wrapperStyle={ownBubble} />;
 }
 
 function showDay({ createdAt }: DayProps) {
@@ -64,7 +66,11 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
         <Send
           {...props}
           label={lookup('send')}
-          sendButtonProps={{ accessibilityLabel: lookup('send') }}
+          sendButtonProps={{
+            accessibilityLabel: lookup('send'),
+            // Drawn faint, and doing nothing, while there is nothing to send; told so, too.
+            accessibilityState: { disabled: !props.text?.trim() },
+          }}
           isSendButtonAlwaysVisible
         />
       )}
