@@ -66,11 +66,8 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
         <Send
           {...props}
           label={lookup('send')}
-          sendButtonProps={{
-            accessibilityLabel: lookup('send'),
-            // Drawn faint, and doing nothing, while there is nothing to send; told so, too.
-            accessibilityState: { disabled: !props.text?.trim() },
-          }}
+          sendButtonProps={{ accessibilityLabel: lookup('send') }}
+          textStyle={styles.sendText}
           isSendButtonAlwaysVisible
         />
       )}
@@ -92,4 +89,6 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
   dayText: { fontSize: setSpText(12), color: palette.textFaint },
+  // The chat view's own blue is too light on white.
+  sendText: { color: palette.chatBubble },
 });
