@@ -153,6 +153,8 @@ test.describe('challenging players from the map', () => {
     await openMapSignedIn(page, sender.id, PASSWORD);
     await selectOnMemberList(page, [first.display_name!]);
     await expect(page).toHaveTitle('网球-会员名单');
+    await expect(page.getByRole('heading')).toHaveText(['网球-会员名单']);
+    await expect(page.getByRole('main')).toHaveCount(1);
 
     const apply = page.getByRole('button', { name: '申请', exact: true });
     await apply.press('Enter');

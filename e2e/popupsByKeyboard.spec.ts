@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { collectPageErrors, grantPosition, startAsGuest } from './support';
+import { openMapSignedIn } from './members';
+import { collectPageErrors, createAccount, grantPosition, startAsGuest } from './support';
 
 /** Opens the map as a returning guest with a position fix in Beijing. */
 async function openMapAsGuest(page: Page) {
@@ -33,11 +34,13 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     await expect(policy).toBeFocused();
     await expect(page).toHaveTitle('用户协议和隐私政策');
     await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveCount(1);
 
     await page.getByRole('button', { name: '同意', exact: true }).press('Enter');
     await expect(page.getByRole('heading', { name: '爱好项目' })).toBeFocused();
     await expect(page).toHaveTitle('爱好项目');
     await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 
@@ -47,7 +50,8 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     const errors = collectPageErrors(page);
     await openMapAsGuest(page);
     await expect(page).toHaveTitle('地图');
-    await expect(page.getByRole('heading', { name: '地图' })).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveText(['地图']);
+    await expect(page.getByRole('main')).toHaveCount(1);
 
     // The closed side menu is neither a tab stop nor in the accessibility tree, also for a guest.
     await expect(page.getByTestId('side-menu').getByRole('button')).toHaveCount(0);
@@ -86,6 +90,28 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     await expect(signIn).toHaveCount(0);
     await expect(menuButton).toBeFocused();
     await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the side menu takes the focus when it opens and gives it back when Escape closes it', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const member = await createAccount(page.request, 'side menu pass phrase');
+    await openMapSignedIn(page, member.id, member.password);
+    const menu = page.getByTestId('side-menu');
+    await expect(menu.getByRole('button')).toHaveCount(0);
+
+    const menuButton = page.getByRole('button', { name: '头像', exact: true });
+    await menuButton.press('Enter');
+    await expect(menu.getByRole('button', { name: '设 置' })).toBeVisible();
+    await expect.poll(() => focusIsInside(page, '[data-testid="side-menu"]')).toBe(true);
+    // The map behind the open menu is out of reach.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(menu.getByRole('button')).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { type OwnService, START_COMMAND, startOwnService } from './ownService';
-import { collectPageErrors } from './support';
+import { collectPageErrors, grantPosition } from './support';
 
 test.describe('npm start on a port of its own', () => {
   let service: OwnService;
@@ -18,6 +18,8 @@ test.describe('npm start on a port of its own', () => {
     const errors = collectPageErrors(page);
     const origins = new Set<string>();
     page.on('request', (request) => origins.add(new URL(request.url()).origin));
+    // With a position fix no alert covers the map (and hides its tabs) when it opens.
+    await grantPosition(page.context(), 39.9042, 116.4074);
 
     await page.goto(service.baseUrl);
     await page.getByRole('button', { name: '同意', exact: true }).click();

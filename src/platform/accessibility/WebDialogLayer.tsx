@@ -45,14 +45,23 @@ function OpenDialogLayer({ animation, initialFocus, onEscape, children }: Omit<D
       stopDropping();
       close();
       container.remove();
-      // Back to the control that opened the popup, unless it went away meanwhile.
-      if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus();
+      if (opener instanceof HTMLElement && opener !== document.body) giveFocusBack(opener);
     };
     // Opened once: the popup's later renders change neither its opener nor where its focus began.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return createPortal(children, container);
+}
+
+/**
+ * Back to the control that opened the popup, unless it went away meanwhile. When the popup below
+ * closes in the same render, its page is still inert now: then once it is not.
+ */
+function giveFocusBack(opener: HTMLElement): void {
+  if (!opener.isConnected) return;
+  opener.focus();
+  if (document.activeElement !== opener) requestAnimationFrame(() => opener.isConnected && opener.focus());
 }
 
 function createContainer(): HTMLElement {

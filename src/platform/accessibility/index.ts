@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { Announce, FocusScreenHeading, HiddenSubtreeProps } from './types';
+import type { Announce, FocusScreenHeading, HiddenSubtreeProps, UseEscapeKey, UseFocusWithin } from './types';
 
 export type { Announce, DialogLayerProps } from './types';
 export { DialogLayer } from './NativeDialogLayer';
@@ -17,3 +17,7 @@ export const hiddenSubtreeProps: HiddenSubtreeProps = (hidden) => ({
   accessibilityElementsHidden: hidden,
   importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
 });
+
+// The drawer and the screen readers move the focus themselves, and phones have no Escape key.
+export const useFocusWithin: UseFocusWithin = () => {};
+export const useEscapeKey: UseEscapeKey = () => {};

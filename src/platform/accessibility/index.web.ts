@@ -1,6 +1,8 @@
 import type { Announce, FocusScreenHeading, HiddenSubtreeProps } from './types';
 import { focusOn } from './webFocus';
 
+export { useEscapeKey, useFocusWithin } from './webRegions';
+
 export type { Announce, DialogLayerProps } from './types';
 export { DialogLayer } from './WebDialogLayer';
 

@@ -28,3 +28,12 @@ export type FocusScreenHeading = (screen: View | null) => void;
 
 /** Props that take a subtree out of the accessibility tree and the tab order while `hidden`. */
 export type HiddenSubtreeProps = (hidden: boolean) => ViewProps;
+
+/**
+ * While `open`, the focus is in `region` (its first control), and when it closes it goes back to
+ * where it was before: for a panel of the page that acts like a popup, such as the side menu.
+ */
+export type UseFocusWithin = (open: boolean, region: RefObject<HostInstance | null>) => void;
+
+/** Calls `onEscape` on the keyboard's Escape while given, unless a popup above takes the key. */
+export type UseEscapeKey = (onEscape: (() => void) | undefined) => void;

@@ -235,6 +235,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       ) : null}
       {sportChoiceVisible ? (
         <ChoiceListModal
+          label={lookup('project')}
           selectItems={sports.map((sport) => ({ value: sport._id, text: sport.sport_name }))}
           onSelected={(item) => {
             setMainsport(item.value);

@@ -57,6 +57,7 @@ export function MyGame({ navigation, route }: Props) {
       <GameListView allowedStates={tab.allowedStates} sport={sport} navigation={navigation} />
       {sportChoice ? (
         <ChoiceListModal
+          label={lookup('project')}
           selectItems={items}
           onSelected={onSportSelect}
           onClickedBack={() => setSportChoice(false)}

@@ -114,6 +114,7 @@ export function FriendsList({ navigation, route }: Props) {
       {request.formProps ? <CompetitionRequestForm {...request.formProps} /> : null}
       {sportChoiceVisible ? (
         <ChoiceListModal
+          label={lookup('project')}
           selectItems={sports.map(sportItem)}
           onSelected={onChooseSport}
           onClickedBack={() => setSportChoiceVisible(false)}

@@ -24,6 +24,7 @@ export function ChoiceRow<V>({
       </FormRow>
       {isListOpen ? (
         <ChoiceListModal
+          label={label}
           selectItems={items}
           onSelected={(item) => {
             onSelect(item.value);
