@@ -10,8 +10,16 @@ const PASSWORD = 'member test pass phrase';
 
 const spread = () => 0.01 + Math.random() * 0.05;
 
+/** Where a member stands apart from the others, and the club the member joined at sign-up. */
+export interface MemberPlace {
+  /** The member's own spot; by default a random one north-east of the city centre. */
+  latlng?: { latitude: number; longitude: number };
+  /** A club of the member's first sport. */
+  clubId?: string;
+}
+
 /** A member in Beijing with sex and birth year, following `sports`, whom others see on the map. */
-export function signUpMember(sports: string[]) {
+export function signUpMember(sports: string[], { latlng, clubId }: MemberPlace = {}) {
   const suffix = uniqueSuffix();
   return signUpThroughClient(
     signUpBody({
@@ -23,8 +31,9 @@ export function signUpMember(sports: string[]) {
       mainproject: sports[0],
       city: BEIJING.name,
       // Apart from the members of earlier tests, so no marker covers another.
-      latlng: { latitude: BEIJING.latitude + spread(), longitude: BEIJING.longitude + spread() },
+      latlng: latlng ?? { latitude: BEIJING.latitude + spread(), longitude: BEIJING.longitude + spread() },
       favorite_sports: sports,
+      ...(clubId === undefined ? {} : { club_sport: sports[0], club_id: clubId, mainclub: clubId }),
     }),
   );
 }
@@ -96,7 +105,8 @@ export async function pressMarker(page: Page, title: string) {
   const single = marker(page, title);
   const group = markerGroupWith(page, title).first();
   for (let taps = 0; taps < 20; taps += 1) {
-    await expect(single.or(group)).toBeVisible();
+    // While a group opens, the marker and a group naming it may both show for a moment.
+    await expect(single.or(group).first()).toBeVisible();
     if ((await single.count()) > 0) break;
     await group.click();
   }

@@ -102,7 +102,7 @@ function PanelButtonView({ label, onPress, color, textColor = palette.link, disa
 const styles = StyleSheet.create({
   panel: { ...popupBox, maxWidth: '90%', borderRadius: 8, backgroundColor: palette.white },
   title: { fontSize: setSpText(18), fontWeight: 'bold', color: palette.textStrong, marginBottom: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 10, marginTop: 12 },
   buttonsAtEnd: { justifyContent: 'flex-end' },
   button: { minWidth: 100, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 5 },
   buttonText: { fontSize: setSpText(16) },

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SelectableTable, type SelectableTableProps } from './SelectableTable';
 
@@ -102,6 +103,39 @@ describe('SelectableTable', () => {
     expect(screen.getByText('Player 0')).toBeOnTheScreen();
     expect(screen.queryByText('Player 4999')).toBeNull();
     expect(screen.getAllByText(/^Player /).length).toBeLessThan(100);
+  });
+});
+
+describe('the table in the window', () => {
+  // The window at start, which text sizes (and so the table's least width) are made for.
+  const start = Dimensions.get('window');
+  const setWindow = (window: { width: number; height: number; fontScale: number }) =>
+    act(() => {
+      const dims = { ...start, ...window };
+      Dimensions.set({ window: dims, screen: dims });
+    });
+  afterEach(() => setWindow(start));
+
+  /** The style of the nearest drawn box around `element`. */
+  function boxStyle(element: ReactTestInstance): ViewStyle {
+    let box: ReactTestInstance | null = element.parent;
+    while (box && String(box.type) !== 'View') box = box.parent;
+    return StyleSheet.flatten(box?.props.style) as ViewStyle;
+  }
+
+  it.each`
+    case                                       | width          | fontScale | columnWidth          | rowHeight
+    ${'as wide as a window wider than start'}  | ${1000}        | ${1}      | ${200}               | ${60}
+    ${'as wide as at start in a narrower one'} | ${320}         | ${1}      | ${start.width * 0.2} | ${60}
+    ${'grown with text twice as large'}        | ${start.width} | ${2}      | ${start.width * 0.4} | ${120}
+    ${'grown no further than twice'}           | ${start.width} | ${3}      | ${start.width * 0.4} | ${120}
+  `('lays its columns out $case', ({ width, fontScale, columnWidth, rowHeight }) => {
+    renderTable();
+    setWindow({ width, height: 800, fontScale });
+    expect(boxStyle(screen.getByText('序号')).width).toBeCloseTo(columnWidth, 6);
+    expect(StyleSheet.flatten(screen.getByRole('row', { name: /Ann/ }).props.style).height).toBe(
+      rowHeight,
+    );
   });
 });
 

@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
   headerText: { fontSize: setSpText(13), color: palette.text },
   plainRow: { backgroundColor: palette.white },
   selectedRow: { backgroundColor: palette.selectedRow },
-  footer: { flexDirection: 'row', justifyContent: 'space-around', padding: 10 },
+  // Buttons that do not fit side by side (a narrow or zoomed window) go on a second line.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 10, padding: 10 },
   footerButton: {
     minWidth: 100,
     alignItems: 'center',

@@ -36,5 +36,14 @@ const styles = StyleSheet.create({
   },
   // At least the usual width, so the rows line up; a longer label keeps to one line.
   label: { minWidth: 90, flexShrink: 0, marginRight: 4, fontSize: setSpText(15), color: palette.text },
-  content: { flex: 1, minWidth: 120, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // Fills the rest of the line; below 120 units it moves to a line of its own, which it may then
+  // fill even when that is narrower.
+  content: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
 });

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E } from '../playwright.config';
+import { createServiceClient, GUEST_USER_ID, type Club } from '../src/api';
+import { alertWith, BEIJING, openMapSignedIn, pressMarker, signUpMember } from './members';
+import { unreachableControls, unreachableTexts, zoomPage } from './reach';
+import { collectPageErrors } from './support';
+
+const SPORT = 'tennis';
+
+async function beijingTennisClub(): Promise<Club> {
+  const client = createServiceClient({ baseUrl: E2E.baseURL });
+  const clubs = (await client.getAllClubs(GUEST_USER_ID, BEIJING.name)).data ?? [];
+  const club = clubs.find((candidate) => candidate.club_sport === SPORT);
+  if (!club) throw new Error('no tennis club in Beijing');
+  return club;
+}
+
+const inputDay = (at: Date) =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+
+/** The member list's row that shows `name`. */
+const row = (page: Page, name: string) =>
+  page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+
+/** The column headers of the member list's two layouts. */
+const TWO_LINE_HEADERS = ['序号', 'ID', '等级', '性别', '年龄', '积分', '对手数', '信用度', '品格', '√'];
+const ONE_LINE_HEADERS = ['序号', 'ID', '等级', '信用度', '√'];
+
+const SIZES = [
+  { name: 'at 200 % zoom', viewport: { width: 390, height: 844 }, zoom: 2 },
+  { name: 'in a 320 px wide window', viewport: { width: 320, height: 568 }, zoom: 1 },
+];
+
+test.describe('large text and narrow windows', () => {
+  for (const size of SIZES) {
+    test(`every control of the member list and the request form is in reach ${size.name}`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const errors = collectPageErrors(page);
+      const club = await beijingTennisClub();
+      const sender = await signUpMember([SPORT], { clubId: club._id });
+      // South-west of the centre, away from the members of other tests, so fewer markers cover each other.
+      const southWest = () => ({
+        latitude: BEIJING.latitude - 0.01 - Math.random() * 0.05,
+        longitude: BEIJING.longitude - 0.01 - Math.random() * 0.05,
+      });
+      const invitees = await Promise.all([1, 2].map(() => signUpMember([SPORT], { latlng: southWest() })));
+      await page.setViewportSize(size.viewport);
+      await openMapSignedIn(page, sender.id);
+      for (const invitee of invitees) await pressMarker(page, invitee.id);
+      // Zoomed after start, when the text sizes are already fixed, and before the lists are laid out.
+      if (size.zoom !== 1) await zoomPage(page, size.zoom);
+      await page.getByText('会员阅览', { exact: true }).click();
+      await expect(page.getByText('网球-会员名单')).toBeVisible();
+      await expect(row(page, invitees[1].id)).toBeVisible();
+      const table = page.locator('body');
+      expect(await unreachableTexts(table, TWO_LINE_HEADERS)).toEqual([]);
+      expect(await unreachableControls(table)).toEqual([]);
+
+      for (const invitee of invitees) {
+        await row(page, invitee.id).getByText(/^\d+$/).first().click();
+        await expect(row(page, invitee.id).getByText('√', { exact: true })).toBeVisible();
+      }
+      await page.getByText('1行看', { exact: true }).click();
+      await expect(page.getByText('2行看', { exact: true })).toBeVisible();
+      expect(await unreachableTexts(table, ONE_LINE_HEADERS)).toEqual([]);
+      expect(await unreachableControls(table)).toEqual([]);
+
+      await page.getByRole('button', { name: '申请', exact: true }).click();
+      const form = page.getByTestId('competition-request-form');
+      await expect(form.getByRole('button', { name: '申请比赛' })).toBeVisible();
+      expect(await unreachableControls(form)).toEqual([]);
+
+      await form.getByRole('button', { name: '比赛场' }).click();
+      await expect(page.getByText('选择俱乐部')).toBeVisible();
+      await pressMarker(page, ` ${club.club_name} (${club.members.length + 1})  `);
+      await page.getByRole('button', { name: '确     认' }).click();
+      await expect(form.getByRole('button', { name: '比赛场' })).toContainText(club.club_name);
+      await form.getByRole('button', { name: '请选择比赛日期' }).click();
+      await page.getByLabel('date').fill(inputDay(new Date(Date.now() + 24 * 3_600_000)));
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      for (const [name, time] of [
+        ['请选择比赛开始时间', '09:30'],
+        ['请选择比赛结束时间', '11:00'],
+      ]) {
+        await form.getByRole('button', { name }).click();
+        await page.getByLabel('time').fill(time);
+        await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      }
+      await form.getByLabel('比赛时间').fill('2');
+      expect(await unreachableControls(form)).toEqual([]);
+      await form.getByRole('button', { name: '申请比赛' }).click();
+      await alertWith(page, '真的要申请比赛吗？').getByRole('button', { name: '确认' }).click();
+      await alertWith(page, '成功').getByRole('button', { name: '确认' }).click();
+      await expect(form).toBeHidden();
+
+      const sent = (await sender.client.getMyAllCompetitionRequest(sender.id)).data ?? [];
+      expect(sent.map((request) => request.received_users)).toEqual([invitees.map((one) => one.id)]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
