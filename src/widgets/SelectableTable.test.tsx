@@ -133,9 +133,7 @@ describe('the table in the window', () => {
     renderTable();
     setWindow({ width, height: 800, fontScale });
     expect(boxStyle(screen.getByText('序号')).width).toBeCloseTo(columnWidth, 6);
-    expect(StyleSheet.flatten(screen.getByRole('row', { name: /Ann/ }).props.style).height).toBe(
-      rowHeight,
-    );
+    expect(StyleSheet.flatten(screen.getByRole('row', { name: /Ann/ }).props.style).height).toBe(rowHeight);
   });
 });
 
