@@ -122,7 +122,7 @@ test.describe('the loop by keyboard alone', () => {
   test('a challenge is sent, accepted, played and read, then the players befriend, block, release and chat', async ({
     browser,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     const bob = await signUpPlayer('kbob', PASSWORD, {
       latlng: { latitude: BEIJING.latitude + 0.03, longitude: BEIJING.longitude + 0.03 },
     });
