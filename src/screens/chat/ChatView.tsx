@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type DayProps } from 'react-native-gifted-chat';
+import {
+  Avatar,
+  Bubble,
+  GiftedChat,
+  Send,
+  type AvatarProps,
+  type BubbleProps,
+  type DayProps,
+} from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -31,6 +39,18 @@ const ownBubble = { right: { backgroundColor: palette.chatBubble } };
 function showBubble(props: BubbleProps<ChatViewMessage>) {
   return <Bubble {...props} containerStyle={shrinkable} wrapperStyle={ownBubble} />;
 }
+
+// The partner's picture says nothing the header does not: screen readers skip it.
+function showAvatar(props: AvatarProps<ChatViewMessage>) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Avatar {...props} />
+    </View>
+  );
+}
+
+// Times under messages, dark enough on either bubble.
+const timeText = { left: { color: palette.textMuted }, right: { color: palette.white } };
 
 function showDay({ createdAt }: DayProps) {
   if (createdAt === undefined || createdAt === null) return null;
@@ -73,6 +93,8 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
       )}
       renderDay={showDay}
       renderBubble={showBubble}
+      renderAvatar={showAvatar}
+      timeTextStyle={timeText}
 
       timeFormat="HH:mm"
       isDayAnimationEnabled={animated}
