@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SCREEN_GROUPS = ['map', 'account', 'competitions', 'people', 'clubs', 'chat'];
+
 const layer = (target, from) => ({ target, from, message: `${target} may not import this layer` });
 
 module.exports = defineConfig([
@@ -25,8 +27,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    // Layers point one way: app, screens, widgets, platform, with api and i18n below them all and
-    // the palette below everything. A seam is handed what it needs instead of importing it.
+    // Layers point one way: app (the composition root), screens, widgets, kernel, platform, with
+    // api and i18n below them all and the palette below everything. A seam is handed what it needs
+    // instead of importing it. A screen group reaches another group's parts only through
+    // screens/shared.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
@@ -34,11 +38,36 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            layer('./src/widgets', ['./src/app/Root.tsx', './src/app/screens.ts', './src/screens']),
-            layer('./src/platform', ['./src/app', './src/screens', './src/widgets', './src/api']),
-            layer('./src/api', ['./src/app', './src/screens', './src/widgets', './src/platform']),
+            layer('./src/screens', ['./src/app']),
+            ...SCREEN_GROUPS.map((group) =>
+              layer(
+                `./src/screens/${group}`,
+                SCREEN_GROUPS.filter((other) => other !== group).map((other) => `./src/screens/${other}`),
+              ),
+            ),
+            layer(
+              './src/screens/shared',
+              SCREEN_GROUPS.map((group) => `./src/screens/${group}`),
+            ),
+            layer('./src/widgets', ['./src/app', './src/screens']),
+            layer('./src/kernel', ['./src/app', './src/screens', './src/widgets']),
+            layer('./src/platform', [
+              './src/app',
+              './src/kernel',
+              './src/screens',
+              './src/widgets',
+              './src/api',
+            ]),
+            layer('./src/api', [
+              './src/app',
+              './src/kernel',
+              './src/screens',
+              './src/widgets',
+              './src/platform',
+            ]),
             layer('./src/i18n', [
               './src/app',
+              './src/kernel',
               './src/screens',
               './src/widgets',
               './src/platform',
@@ -48,6 +77,8 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // No module reaches itself again through its imports.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

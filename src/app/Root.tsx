@@ -10,10 +10,10 @@ import { PlatformHost } from '../platform/PlatformHost';
 import { ModalPanel, setSpText } from '../widgets';
 import { documentTitleOf } from './documentTitle';
 import { linking } from './linking';
-import { ROUTES, type RootStackParamList } from './routes';
+import { ROUTES, type RootStackParamList } from '../kernel/routes';
 import { ScreenLandmark } from './ScreenLandmark';
 import { SCREENS } from './screens';
-import { createAppStore } from './store';
+import { createAppStore } from '../kernel/store';
 import { palette } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

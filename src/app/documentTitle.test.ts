@@ -1,5 +1,5 @@
 import { documentTitleOf } from './documentTitle';
-import { ROUTES } from './routes';
+import { ROUTES } from '../kernel/routes';
 import { lookup } from '../i18n';
 
 const route = (name: string, params?: object) => ({ key: `${name}-1`, name, params });

@@ -2,7 +2,7 @@ import type { Route } from '@react-navigation/native';
 
 import { lookup } from '../i18n';
 import { POLICY_TITLE } from '../screens/account/policyText';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../kernel/routes';
 
 type HeaderlessRoute =
   'Splash' | 'SelectSport' | 'Policy' | 'Policy2' | 'MainMap' | 'CustomerService' | 'ChatRoom';

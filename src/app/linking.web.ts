@@ -1,8 +1,6 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { StartupTarget } from '../screens/account/startupDecision';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../kernel/routes';
 
 /** Where a route shows in the address bar. The start-up screen and the map are the site itself. */
 export function routePath(name: string): string {
@@ -25,15 +23,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath: () => undefined,
 };
-
-/**
- * Start-up's last step on the web: the start-up screen gives its place to the next one, so the
- * browser's back button on the map leaves the app, as the phone's closes it, instead of showing the
- * finished start-up screen again.
- */
-export function leaveStartScreen(
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate' | 'replace'>,
-  target: StartupTarget,
-): void {
-  navigation.replace(target);
-}

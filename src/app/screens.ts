@@ -20,7 +20,7 @@ import { MainMap } from '../screens/map/MainMap';
 import { BlockList } from '../screens/people/BlockList';
 import { FriendsList } from '../screens/people/FriendsList';
 import { Memberlist } from '../screens/people/Memberlist';
-import type { RouteName } from './routes';
+import type { RouteName } from '../kernel/routes';
 
 /** The screen drawn for each route. */
 export const SCREENS: Record<RouteName, ComponentType<any>> = {

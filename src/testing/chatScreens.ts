@@ -1,4 +1,4 @@
-import { EventBus, type BusEventName, type Subscription } from '../app/eventBus';
+import { EventBus, type BusEventName, type Subscription } from '../kernel/eventBus';
 
 export const ME = 'me';
 

@@ -1,4 +1,4 @@
-import type { CredentialStores } from '../screens/account/credentialStores';
+import type { CredentialStores } from '../screens/shared/signIn/credentialStores';
 
 /** In-memory stores for tests; `plainEntries` and `secretEntries` show what is kept. */
 export function createMemoryStores(plain: Record<string, string> = {}, secret: Record<string, string> = {}) {

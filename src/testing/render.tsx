@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi, type UserProfile } from '../api';
 import { aUser } from './users';
-import { createAppStore, saveUserInfo } from '../app/store';
+import { createAppStore, saveUserInfo } from '../kernel/store';
 
 /**
  * Draws `element` for the signed-in user "me" (or the fields given in `me`) against a fake service

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '../api';
-import { selectUser, useAppSelector } from '../app/store';
+import { selectUser, useAppSelector } from '../kernel/store';
 import { lookup } from '../i18n';
 import { dial } from '../platform/dialler';
 import { avatarSource } from './avatar';

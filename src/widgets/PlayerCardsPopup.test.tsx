@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
 import { getDialog } from '../testing/dialogs';
 import { aUser } from '../testing/users';
-import { createAppStore, saveUserInfo } from '../app/store';
+import { createAppStore, saveUserInfo } from '../kernel/store';
 import { PlayerCardsPopup } from './PlayerCardsPopup';
 
 const ann = aUser({ _id: 'ann', display_name: 'Ann', birthday: '', sex: '' });

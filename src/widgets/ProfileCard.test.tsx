@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { type SportResult, type UserProfile } from '../api';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../kernel/store';
 import { dial } from '../platform/dialler';
 import { ImageTable } from './images';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ServiceClientProvider, type ServiceClientApi } from '../api';
 import { aUser } from '../testing/users';
-import { createAppStore, saveUserInfo } from '../app/store';
+import { createAppStore, saveUserInfo } from '../kernel/store';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { useCardActions, type CardActionsOptions, type RelationAction } from './cardActions';
 

@@ -1,5 +1,5 @@
 import { useServiceCall, type UserProfile } from '../api';
-import { selectUser, useAppSelector } from '../app/store';
+import { selectUser, useAppSelector } from '../kernel/store';
 import type { CatalogueKey } from '../i18n';
 import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from './alerts';
 import { useRefreshUser } from './refreshUser';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useServiceCall } from '../api';
-import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../app/store';
+import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../kernel/store';
 
 /**
  * Loads the signed-in user's record again into the store, after a change of the user's friends,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { GUEST_USER_ID, type ServiceClientApi, type ServiceReply } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { selectUser } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { selectUser } from '../../kernel/store';
 import { renderWithService } from '../../testing/render';
 import { offerDocument } from '../../platform/documentExport';
 import { AccountRows } from './AccountRows';

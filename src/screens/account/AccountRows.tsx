@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, useServiceClient } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { offerDocument } from '../../platform/documentExport';
 import { palette } from '../../theme';
@@ -16,9 +16,9 @@ import {
   runSteps,
   signOutSteps,
 } from './accountExit';
-import { deviceStores, type CredentialStores } from './credentialStores';
+import { deviceStores, type CredentialStores } from '../shared/signIn/credentialStores';
 import { DeleteAccountPanel } from './DeleteAccountPanel';
-import { devicePush } from './devicePush';
+import { devicePush } from '../shared/push/devicePush';
 
 export interface AccountRowsProps {
   /** Shows the map once the account is left; the guest profile is stored by then. */

@@ -8,12 +8,12 @@ import {
   useServiceClient,
   useWhileMounted,
 } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { type CatalogueKey, lookup } from '../../i18n';
 import * as notifications from '../../platform/notifications';
 import { alertByKey, setSpText, TextButton } from '../../widgets';
-import { devicePush } from './devicePush';
-import { notificationState, type NotificationState } from './notificationPermission';
+import { devicePush } from '../shared/push/devicePush';
+import { notificationState, type NotificationState } from '../shared/push/notificationPermission';
 import { palette } from '../../theme';
 
 /** One switch per group the service sends by, top to bottom. */

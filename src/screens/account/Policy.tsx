@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../kernel/routes';
 import { lookup } from '../../i18n';
 import { setItem } from '../../platform/storage';
 import { BLUE } from '../../widgets/form';

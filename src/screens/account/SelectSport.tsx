@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Sport, useServiceCall } from '../../api';
-import type { RootStackParamList } from '../../app/routes';
-import { saveUserInfo, useAppDispatch } from '../../app/store';
+import type { RootStackParamList } from '../../kernel/routes';
+import { saveUserInfo, useAppDispatch } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { setItem } from '../../platform/storage';
 import { alertByKey, reportNetworkError, setSpText, useWindowSize } from '../../widgets';

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type UserProfile } from '../../api';
-import { createAppStore, saveUserInfo, setIsMapHidden } from '../../app/store';
+import { createAppStore, saveUserInfo, setIsMapHidden } from '../../kernel/store';
 import { fakeBackButton } from '../../testing/backHandler';
 import { pickImage } from '../../platform/imagePicker';
 import { Setting } from './Setting';

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replyOf, type SportResult, useServiceCall, useServiceClient } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
-import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
+import { saveUserInfo, selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { type CatalogueKey, lookup } from '../../i18n';
 import { alertByKey, avatarSource, BusyOverlay, setSpText, StarRating } from '../../widgets';
 import {

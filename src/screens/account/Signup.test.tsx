@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type UserProfile } from '../../api';
-import { EventBus } from '../../app/eventBus';
+import { EventBus } from '../../kernel/eventBus';
 import { fakeBackButton } from '../../testing/backHandler';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../kernel/store';
 import { Signup } from './Signup';
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { type Sport, useServiceCall, useServiceClient } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import { EventBus } from '../../app/eventBus';
-import type { RootStackParamList } from '../../app/routes';
-import { saveUserInfo, useAppDispatch } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import { EventBus } from '../../kernel/eventBus';
+import type { RootStackParamList } from '../../kernel/routes';
+import { saveUserInfo, useAppDispatch } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { osName } from '../../platform/device';
 import * as storage from '../../platform/storage';
@@ -21,8 +21,8 @@ import {
   RED,
   TextRow,
 } from '../../widgets/form';
-import { saveCredentials } from './credentials';
-import { readsAsNumber } from './phoneNumber';
+import { saveCredentials } from '../shared/signIn/credentials';
+import { readsAsNumber } from '../shared/signIn/phoneNumber';
 import { SHARE_CHOICES } from './shareChoice';
 import {
   buildSignUpRecord,

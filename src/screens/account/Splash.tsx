@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { useServiceClient } from '../../api';
-import { leaveStartScreen } from '../../app/linking';
-import type { RootStackParamList } from '../../app/routes';
-import { saveUserInfo, useAppDispatch } from '../../app/store';
+import { leaveStartScreen } from '../../kernel/leaveStartScreen';
+import type { RootStackParamList } from '../../kernel/routes';
+import { saveUserInfo, useAppDispatch } from '../../kernel/store';
 import { alertByKey, HiddenHeading, ImageTable, reportNetworkError, useWindowSize } from '../../widgets';
-import { deviceStores } from './credentialStores';
+import { deviceStores } from '../shared/signIn/credentialStores';
 import { LOGO_START_SCALE, playLogoAnimation } from './logoAnimation';
 import { agreeToMapTerms } from './mapTerms';
 import { decideStartup } from './startupDecision';

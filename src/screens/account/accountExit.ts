@@ -1,8 +1,8 @@
 import type { UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import { StorageKeys } from '../../platform/storage/keys';
-import type { CredentialStores } from './credentialStores';
-import { removeCredentials } from './credentials';
+import type { CredentialStores } from '../shared/signIn/credentialStores';
+import { removeCredentials } from '../shared/signIn/credentials';
 import { startupGuestProfile } from './guestProfiles';
 import { parseSelectedSports } from './selectedSports';
 

@@ -1,4 +1,4 @@
-import { type CredentialStores, deviceStores } from './credentialStores';
+import { type CredentialStores, deviceStores } from '../shared/signIn/credentialStores';
 import { StorageKeys } from '../../platform/storage/keys';
 
 export interface AcceptedChange {

@@ -1,5 +1,5 @@
 import { aUser } from '../../testing/users';
-import type { StoredUser } from '../../app/store';
+import type { StoredUser } from '../../kernel/store';
 import {
   buildProfileUpdate,
   initialSettingForm,

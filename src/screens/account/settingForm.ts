@@ -1,7 +1,7 @@
 import type { AllowLocation, UpdateProfileRecord } from '../../api';
-import type { StoredUser } from '../../app/store';
+import type { StoredUser } from '../../kernel/store';
 import type { CatalogueKey } from '../../i18n';
-import { isAcceptedPhoneNumber } from './phoneNumber';
+import { isAcceptedPhoneNumber } from '../shared/signIn/phoneNumber';
 
 /** What the password fields hold until the member types in them: the password is then kept. */
 export const PASSWORD_MASK = '*****';

@@ -8,7 +8,7 @@ import {
 } from '../../api';
 import type { CatalogueKey } from '../../i18n';
 import { signUpRecord } from '../../../contract';
-import { isAcceptedPhoneNumber } from './phoneNumber';
+import { isAcceptedPhoneNumber } from '../shared/signIn/phoneNumber';
 
 export interface SignupForm {
   photo: string;

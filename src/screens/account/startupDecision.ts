@@ -1,7 +1,7 @@
 import { callService, type SignInReply, type UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
-import type { CredentialStores } from './credentialStores';
-import { readStoredPassword, removeCredentials } from './credentials';
+import type { CredentialStores } from '../shared/signIn/credentialStores';
+import { readStoredPassword, removeCredentials } from '../shared/signIn/credentials';
 import { startupGuestProfile } from './guestProfiles';
 import { parseSelectedSports } from './selectedSports';
 import { StorageKeys } from '../../platform/storage/keys';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { setCurrentState } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { setCurrentState } from '../../kernel/store';
 import { showAlert } from '../../platform/alert';
 import { renderWithService } from '../../testing/render';
 import { ChatMembers } from './ChatMembers';

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { callService, useServiceCall, useServiceClient, type UserProfile } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import { EventBus } from '../../app/eventBus';
-import type { RootStackParamList } from '../../app/routes';
-import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import { EventBus } from '../../kernel/eventBus';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import {
@@ -19,7 +19,7 @@ import {
   labelWithUnread,
   UnreadBadge,
 } from '../../widgets';
-import { asRoutedMessage } from '../map/unread';
+import { asRoutedMessage } from '../shared/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows, openingTab, unreadOfRows } from './chatMembersRules';
 import { ChatMemberRowView } from './ChatMemberRowView';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServiceReply } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { selectCurrentState } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { selectCurrentState } from '../../kernel/store';
 import { renderWithService } from '../../testing/render';
 import { ChatRoom } from './ChatRoom';
 import { chatPartner, relayed } from '../../testing/chatRecords';

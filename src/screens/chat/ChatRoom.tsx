@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../../theme';
 
 import { useServiceClient } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import { EventBus } from '../../app/eventBus';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import { EventBus } from '../../kernel/eventBus';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
 import { newClientMessageId } from './clientMessageId';

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, useServiceClient } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import { EventBus } from '../../app/eventBus';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import { EventBus } from '../../kernel/eventBus';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { BusyOverlay, reportNetworkError } from '../../widgets';

@@ -1,6 +1,6 @@
 import type { ChatroomSummary, UserProfile } from '../../api';
 import { lookup } from '../../i18n';
-import { raisesUnread, type RoutedMessage } from '../map/unread';
+import { raisesUnread, type RoutedMessage } from '../shared/unread';
 
 /** One row of the chat list: the partner and the unread messages of their conversation. */
 export interface ChatMemberRow {

@@ -1,4 +1,4 @@
-import type { RoutedMessage } from '../map/unread';
+import type { RoutedMessage } from '../shared/unread';
 
 /** A message as the chat view draws it. */
 export interface ChatViewMessage {

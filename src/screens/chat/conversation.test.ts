@@ -1,4 +1,4 @@
-import { createEventBus, type SocketEmitPayload } from '../../app/eventBus';
+import { createEventBus, type SocketEmitPayload } from '../../kernel/eventBus';
 import { openConversation } from './conversation';
 import { relayed } from '../../testing/chatRecords';
 

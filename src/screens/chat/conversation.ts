@@ -1,5 +1,5 @@
-import type { EventBusType } from '../../app/eventBus';
-import { asRoutedMessage } from '../map/unread';
+import type { EventBusType } from '../../kernel/eventBus';
+import { asRoutedMessage } from '../shared/unread';
 import { isOfConversation, priorMessagesOf, toViewMessage, type ChatViewMessage } from './chatMessages';
 
 export interface ConversationDeps {

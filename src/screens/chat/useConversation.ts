@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { EventBus } from '../../app/eventBus';
-import { selectCurrentState, setCurrentState, type AppStore } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { selectCurrentState, setCurrentState, type AppStore } from '../../kernel/store';
 import type { ChatViewMessage } from './chatMessages';
 import { openConversation, type Conversation } from './conversation';
 

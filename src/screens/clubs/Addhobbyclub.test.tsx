@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Club, ServiceClientApi } from '../../api';
 import { aClub } from '../../testing/records';
-import type { RootStackParamList } from '../../app/routes';
-import { selectIsMapHidden, setIsMapHidden } from '../../app/store';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectIsMapHidden, setIsMapHidden } from '../../kernel/store';
 import { renderWithService } from '../../testing/render';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { MapViewProps } from '../../platform/mapView';

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anyReply, replyOf, useServiceCall, type Club, type LatLng, type Sport } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { MapView, type MapViewHandle } from '../../platform/mapView';
 import * as storage from '../../platform/storage';

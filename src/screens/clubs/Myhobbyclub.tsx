@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CallOutcome, type Club, type ServiceReply, type Sport, useServiceCall } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import {

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
 import { setSpText, useWindowSize } from '../../widgets';
 import {
   cityRows,

@@ -1,6 +1,6 @@
 import type { AmapRegeocodeReply, Club, CreateClubRecord, LatLng, Sport } from '../../api';
 import { regeocodePlace } from '../../platform/location/placeOfPosition';
-import type { PickedPlace } from '../../app/routes';
+import type { PickedPlace } from '../../kernel/routes';
 
 /** The club or point chosen on the club map, and the name typed for it. */
 export interface ClubChoice {

@@ -8,7 +8,7 @@ import {
   type SportResult,
   type UserProfile,
 } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { pickDateTime } from '../../platform/dateTimePicker';
 import { palette } from '../../theme';

@@ -3,12 +3,12 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type Competition, type CompetitionState } from '../../api';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../app/store';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { BusyOverlay, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
-import { sportNameOf } from '../map/userSports';
+import { sportNameOf } from '../shared/userSports';
 import { FinalResultPopup } from './FinalResultPopup';
 import { downloadGames, type GameLists } from './gameLoads';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CompetitionRequest, ServiceClientApi } from '../../api';
-import { EventBus } from '../../app/eventBus';
+import { EventBus } from '../../kernel/eventBus';
 import { showAlert } from '../../platform/alert';
 import { request as aRequest } from '../../testing/competitionFixture';
 import { InvitedApplication } from './InvitedApplication';

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type CompetitionRequest } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, confirmByKey, PlayerCardsPopup } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
-import { sportNameOf } from '../map/userSports';
+import { sportNameOf } from '../shared/userSports';
 import { clubName } from './names';
 import { downloadSent, inviteeCards } from './requestLoads';
 import { answersText, COUNT_COST_COLUMN, inviteeSummary, isOpen, requestTimeText } from './requestTexts';

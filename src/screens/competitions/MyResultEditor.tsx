@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall, type Competition, type EvaluationValue, type ResultValue } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { alertByKey, BusyOverlay, ChoiceListModal, labelWithValue, type ChoiceItem } from '../../widgets';
 import { OwnResultHead, playerName, resultStyles, useResultRecords, ViewLoading } from './resultParts';

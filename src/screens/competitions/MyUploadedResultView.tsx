@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { Competition } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { OwnResultHead, playerName, resultStyles, useResultRecords, ViewLoading } from './resultParts';
 import { editorValues, latestOf } from './resultValues';

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Competition, ResultValue } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import type { ResultGroup } from './resultGroups';
 import { resultStyles, UploadedResult, useResultRecords, ViewLoading } from './resultParts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Competition, ResultValue } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { BusyOverlay, ModalPanel, useWindowSize } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';

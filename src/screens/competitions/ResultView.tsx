@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { Competition } from '../../api';
-import { selectUser, useAppSelector } from '../../app/store';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { UploadedResult, useResultRecords, ViewLoading } from './resultParts';
 import { uploadValues } from './resultValues';
 

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import { GUEST_USER_ID } from '../../api';
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
-import { EventBus } from '../../app/eventBus';
-import { createAppStore } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { createAppStore } from '../../kernel/store';
 import { MainMap } from './MainMap';
 
 // The map draws each marker as a button named by its title, so a test can press it.

@@ -5,9 +5,9 @@ import { useStore } from 'react-redux';
 
 import { GUEST_USER_ID, type UserProfile, useServiceClient } from '../../api';
 import { lookup } from '../../i18n';
-import { useBackClosesApp } from '../../app/backButton';
-import { EventBus } from '../../app/eventBus';
-import type { RootStackParamList } from '../../app/routes';
+import { useBackClosesApp } from '../../kernel/backButton';
+import { EventBus } from '../../kernel/eventBus';
+import type { RootStackParamList } from '../../kernel/routes';
 import {
   saveUserInfo,
   selectCurrentState,
@@ -17,7 +17,7 @@ import {
   useAppDispatch,
   useAppSelector,
   type AppStore,
-} from '../../app/store';
+} from '../../kernel/store';
 import { osName } from '../../platform/device';
 import { initialise } from '../../platform/location';
 import { MapView } from '../../platform/mapView';
@@ -26,9 +26,9 @@ import { requestLocationPermission } from '../../platform/permissions';
 import * as storage from '../../platform/storage';
 import { settings } from '../../settings';
 import { AlertDialog, BusyOverlay, HiddenHeading } from '../../widgets';
-import { ForgetPasswordDialog } from '../account/ForgetPasswordDialog';
-import { LoginDialog } from '../account/LoginDialog';
-import { NotificationPermissionDialog } from '../account/NotificationPermissionDialog';
+import { ForgetPasswordDialog } from '../shared/signIn/ForgetPasswordDialog';
+import { LoginDialog } from '../shared/signIn/LoginDialog';
+import { NotificationPermissionDialog } from '../shared/push/NotificationPermissionDialog';
 import { appSocket } from './appSocket';
 import { createLiveConnection } from './liveConnection';
 import { showLiveNotices } from './liveNotices';
@@ -39,12 +39,12 @@ import { mapMarkers, pressedRecord } from './markers';
 import { MapOverlay } from './MapOverlay';
 import { cityPlaces } from './places';
 import { SideSwitch } from './SideSwitch';
-import { hasSignInName } from './signInName';
+import { hasSignInName } from '../shared/signInName';
 import { SportTabs } from './SportTabs';
 import { useMapController } from './useMapController';
 import { useNotificationOpening } from './useNotificationOpening';
 import { usePushRegistration } from './usePushRegistration';
-import { favouriteSportRecords, sportNameOf } from './userSports';
+import { favouriteSportRecords, sportNameOf } from '../shared/userSports';
 import { announcedUserId, type Viewer, viewerId } from './viewer';
 import { palette } from '../../theme';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import type { StoredUser } from '../../app/store';
+import type { StoredUser } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import {
   avatarSource,

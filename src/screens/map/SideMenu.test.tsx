@@ -3,8 +3,8 @@ import { Provider } from 'react-redux';
 
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
 import { type RedCountReply, type ServiceReply, type SportResult } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { createAppStore } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { createAppStore } from '../../kernel/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 

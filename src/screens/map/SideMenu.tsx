@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceClient, useWhileMounted } from '../../api';
-import { EventBus } from '../../app/eventBus';
-import { selectUser, useAppSelector } from '../../app/store';
+import { EventBus } from '../../kernel/eventBus';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import {
   avatarSource,

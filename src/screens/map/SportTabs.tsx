@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { Sport } from '../../api';
 import { setSpText, useWindowSize } from '../../widgets';
 import { TabBar } from '../../widgets/TabBar';
-import { sportNameOf } from './userSports';
+import { sportNameOf } from '../shared/userSports';
 import { palette } from '../../theme';
 
 export interface SportTabsProps {

@@ -1,5 +1,5 @@
 import { GUEST_USER_ID } from '../../api';
-import { createEventBus } from '../../app/eventBus';
+import { createEventBus } from '../../kernel/eventBus';
 import { createLiveConnection, type LiveSocket } from './liveConnection';
 
 function fakeSocket() {

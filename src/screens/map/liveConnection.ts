@@ -1,6 +1,6 @@
 import { GUEST_USER_ID } from '../../api';
-import type { EventBusType, Subscription } from '../../app/eventBus';
-import { asRoutedMessage, isForUser } from './unread';
+import type { EventBusType, Subscription } from '../../kernel/eventBus';
+import { asRoutedMessage, isForUser } from '../shared/unread';
 
 /** The part of a Socket.IO client the main map uses; emits made while disconnected are buffered by it. */
 export interface LiveSocket {

@@ -1,4 +1,4 @@
-import { createEventBus } from '../../app/eventBus';
+import { createEventBus } from '../../kernel/eventBus';
 import { notificationOfEvent, notificationOfMessage, showLiveNotices } from './liveNotices';
 
 const notification = {

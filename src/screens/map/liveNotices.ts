@@ -1,6 +1,6 @@
-import type { EventBusType } from '../../app/eventBus';
+import type { EventBusType } from '../../kernel/eventBus';
 import type { ShownNotification } from '../../platform/notifications/types';
-import { asRoutedMessage, isForUser } from './unread';
+import { asRoutedMessage, isForUser } from '../shared/unread';
 
 const text = (value: unknown): value is string => typeof value === 'string';
 

@@ -1,4 +1,4 @@
-import { createEventBus } from '../../app/eventBus';
+import { createEventBus } from '../../kernel/eventBus';
 import { startMainMap, type MainMapStartDeps } from './mainMapStart';
 
 interface Gate {

@@ -1,4 +1,4 @@
-import type { EventBusType, Subscription } from '../../app/eventBus';
+import type { EventBusType, Subscription } from '../../kernel/eventBus';
 import type { Settings } from '../../settings';
 import type { LiveConnection } from './liveConnection';
 import { countsMoved } from './countChanges';

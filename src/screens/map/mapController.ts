@@ -14,9 +14,9 @@ import { StorageKeys } from '../../platform/storage/keys';
 import { clearMarks, markCity, memberReadingIds, toggleMark } from './marks';
 import { initialMapState, sportToShow, type MapState } from './mapState';
 import { geocodeLocation, hasPosition, networkLatLng, regeocodeCity, storedPosition } from './places';
-import { hasSignInName } from './signInName';
-import { asRoutedMessage, raisesUnread } from './unread';
-import { sportNameOf } from './userSports';
+import { hasSignInName } from '../shared/signInName';
+import { asRoutedMessage, raisesUnread } from '../shared/unread';
+import { sportNameOf } from '../shared/userSports';
 import { viewerId, type Viewer } from './viewer';
 import { visiblePlayers } from './visibility';
 

@@ -3,7 +3,7 @@ import { clubMarkerTitle, OWN_MARKER_TITLE } from '../../widgets/clubMarkers';
 import { clubMarkerColor, mapMarkers, playerMarkerColor } from './markers';
 import { markCity, memberReadingIds, toggleMark } from './marks';
 import { cityPlaces, geocodeLocation, networkLatLng, regeocodeCity, storedPosition } from './places';
-import { isForUser, raisesUnread } from './unread';
+import { isForUser, raisesUnread } from '../shared/unread';
 import { visiblePlayers } from './visibility';
 
 const ME = 'me';

@@ -1,7 +1,7 @@
 import type { Sport, UserProfile } from '../../api';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../kernel/routes';
 import type { NotificationTarget } from '../../platform/notifications/types';
 
 /** What the map hands the screens a notification opens, as its side menu does. */

@@ -1,7 +1,7 @@
 import { GUEST_USER_ID } from '../../api';
 import { pressedRecord } from './markers';
-import { hasSignInName } from './signInName';
-import { favouriteSportRecords, sportNameOf } from './userSports';
+import { hasSignInName } from '../shared/signInName';
+import { favouriteSportRecords, sportNameOf } from '../shared/userSports';
 import { announcedUserId } from './viewer';
 
 const table = [

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Club, Sport } from '../../api';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../kernel/routes';
 import type { CatalogueKey } from '../../i18n';
 import { ImageTable } from '../../widgets';
 import type { RedCounts } from './sideMenuLoad';

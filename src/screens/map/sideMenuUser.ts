@@ -1,4 +1,4 @@
-import type { StoredUser } from '../../app/store';
+import type { StoredUser } from '../../kernel/store';
 
 type TextField = '_id' | 'phone_number' | 'display_name' | 'user_security_id';
 

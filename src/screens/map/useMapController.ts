@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
 import { type UserProfile, useServiceClient } from '../../api';
-import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../app/store';
+import { saveUserInfo, selectUser, setIsMapHidden, type AppStore } from '../../kernel/store';
 import { currentPosition } from '../../platform/location';
 import type { MapViewHandle } from '../../platform/mapView/types';
 import * as storage from '../../platform/storage';

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { useServiceCall } from '../../api';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../kernel/routes';
 import * as notifications from '../../platform/notifications';
 import { chatRoomParams, listRouteOf, navigateToList, type OpeningContext } from './notificationRoute';
 

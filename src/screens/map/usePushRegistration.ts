@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { GUEST_USER_ID, useServiceClient } from '../../api';
 import * as notifications from '../../platform/notifications';
-import { devicePush } from '../account/devicePush';
-import type { NotificationPermissionDialogProps } from '../account/NotificationPermissionDialog';
+import { devicePush } from '../shared/push/devicePush';
+import type { NotificationPermissionDialogProps } from '../shared/push/NotificationPermissionDialog';
 
 let setUpOnce: Promise<void> | null = null;
 

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceCall, type UserProfile } from '../../api';
-import { useBackGoesBack } from '../../app/backButton';
-import type { RootStackParamList } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../app/store';
+import { useBackGoesBack } from '../../kernel/backButton';
+import type { RootStackParamList } from '../../kernel/routes';
+import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
 import { BusyOverlay, ProfileCard } from '../../widgets';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { aUser } from '../../testing/users';
 import { fakeClient, WithClient } from '../../testing/fakeClient';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../kernel/store';
 import type { PeopleLoad } from './peopleLoads';
 import { usePeopleList } from './usePeopleList';
 

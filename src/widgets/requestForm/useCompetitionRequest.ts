@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useServiceCall } from '../../api';
-import type { PickedPlace, RootStackParamList } from '../../app/routes';
-import { setIsMapHidden, useAppDispatch, type StoredUser } from '../../app/store';
+import type { PickedPlace, RootStackParamList } from '../../kernel/routes';
+import { setIsMapHidden, useAppDispatch, type StoredUser } from '../../kernel/store';
 import { alertByKey, confirmByKey, isSignedInOrAsk, useAlertAfterClose } from '../alerts';
 import type { CompetitionRequestFormProps } from './CompetitionRequestForm';
 import { firstSendProblem, sendCompetitionBody, type RequestValues } from './requestSend';

@@ -1,5 +1,5 @@
 import { readStoredPassword, removeCredentials, saveCredentials } from './credentials';
-import { createMemoryStores } from '../../testing/memoryStores';
+import { createMemoryStores } from '../../../testing/memoryStores';
 
 describe('stored credentials', () => {
   it('keeps the ID in the plain store and the password only in the secure store', async () => {

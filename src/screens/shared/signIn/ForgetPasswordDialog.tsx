@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { replyOf, useServiceCall } from '../../api';
-import { lookup } from '../../i18n';
-import { AlertDialog, setSpText, useWindowSize } from '../../widgets';
+import { replyOf, useServiceCall } from '../../../api';
+import { lookup } from '../../../i18n';
+import { AlertDialog, setSpText, useWindowSize } from '../../../widgets';
 import { createCountdown } from './countdown';
-import { DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
+import { DialogButton, DialogFrame, FieldRow, RED } from '../../../widgets/form';
 import { COUNTRY_CODE } from './phoneNumber';
 import { RESEND_SECONDS, resetOutcome, resetProblem, sendCodeOutcome, sendCodeProblem } from './resetForm';
-import { palette } from '../../theme';
+import { palette } from '../../../theme';
 
 export interface ForgetPasswordDialogProps {
   visible: boolean;

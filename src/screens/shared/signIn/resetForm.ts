@@ -1,5 +1,5 @@
-import type { ResetPasswordReply, ServiceReply } from '../../api';
-import { type CatalogueKey, lookup } from '../../i18n';
+import type { ResetPasswordReply, ServiceReply } from '../../../api';
+import { type CatalogueKey, lookup } from '../../../i18n';
 import { isAcceptedPhoneNumber } from './phoneNumber';
 
 export interface ResetForm {

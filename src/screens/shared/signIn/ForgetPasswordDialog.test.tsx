@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServiceClient } from '../../api';
+import { ServiceClient } from '../../../api';
 import { ForgetPasswordDialog } from './ForgetPasswordDialog';
 
 function fillForm(code = '') {

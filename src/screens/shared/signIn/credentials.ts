@@ -1,5 +1,5 @@
 import { type CredentialStores, deviceStores } from './credentialStores';
-import { StorageKeys } from '../../platform/storage/keys';
+import { StorageKeys } from '../../../platform/storage/keys';
 
 /** Remembers an accepted sign-in or sign-up; the ID is written first, each write awaited. */
 export async function saveCredentials(

@@ -1,4 +1,4 @@
-import type { NotificationPermission } from '../../platform/notifications/types';
+import type { NotificationPermission } from '../../../platform/notifications/types';
 
 /** What `@NOTIFICATIONS` holds once the user has declined: the app asks no more by itself. */
 export const NOTIFICATIONS_REFUSED = 'REFUSED';

@@ -1,7 +1,7 @@
-import * as secureStore from '../../platform/secureStore';
-import type { SecretStore } from '../../platform/secureStore/types';
-import * as storage from '../../platform/storage';
-import type { KeyValueStore } from '../../platform/storage/types';
+import * as secureStore from '../../../platform/secureStore';
+import type { SecretStore } from '../../../platform/secureStore/types';
+import * as storage from '../../../platform/storage';
+import type { KeyValueStore } from '../../../platform/storage/types';
 
 /** The plain key-value store and the secure one, passed in so the credential rules run in tests. */
 export interface CredentialStores {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { saveCredentials } from './credentials';
 import { LoginDialog } from './LoginDialog';
-import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
+import { type FakeClient, fakeClient, WithClient } from '../../../testing/fakeClient';
 
 jest.mock('./credentials', () => ({ saveCredentials: jest.fn(async () => {}) }));
 

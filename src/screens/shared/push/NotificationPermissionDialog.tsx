@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { lookup } from '../../i18n';
-import { ModalPanel, setSpText, useWindowSize } from '../../widgets';
-import { palette } from '../../theme';
+import { lookup } from '../../../i18n';
+import { ModalPanel, setSpText, useWindowSize } from '../../../widgets';
+import { palette } from '../../../theme';
 
 export interface NotificationPermissionDialogProps {
   visible: boolean;

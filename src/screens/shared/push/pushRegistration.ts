@@ -1,7 +1,7 @@
-import { callService, type ServiceClientApi } from '../../api';
-import type { DevicePushToken, NotificationsSeam } from '../../platform/notifications/types';
-import type { KeyValueStore } from '../../platform/storage/types';
-import { StorageKeys } from '../../platform/storage/keys';
+import { callService, type ServiceClientApi } from '../../../api';
+import type { DevicePushToken, NotificationsSeam } from '../../../platform/notifications/types';
+import type { KeyValueStore } from '../../../platform/storage/types';
+import { StorageKeys } from '../../../platform/storage/keys';
 import { NOTIFICATIONS_REFUSED, shouldAskForNotifications } from './notificationPermission';
 
 export type PushCalls = Pick<ServiceClientApi, 'registerPushToken' | 'unregisterPushToken'>;

@@ -1,4 +1,4 @@
-import type { SignInReply, UserProfile } from '../../api';
+import type { SignInReply, UserProfile } from '../../../api';
 import { type LoginDeps, loginFormProblem, submitLogin } from './loginForm';
 
 const user = { _id: 'u1', user_security_id: 'alice' } as UserProfile;

@@ -1,4 +1,4 @@
-export { COUNTRY_CODE, isAcceptedPhoneNumber } from '../../../contract';
+export { COUNTRY_CODE, isAcceptedPhoneNumber } from '../../../../contract';
 
 /**
  * The keystroke filter of the phone fields: the whole text, surrounding spaces allowed, must read

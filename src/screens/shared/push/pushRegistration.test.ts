@@ -1,6 +1,6 @@
-import type { DevicePushToken, NotificationPermission } from '../../platform/notifications/types';
+import type { DevicePushToken, NotificationPermission } from '../../../platform/notifications/types';
 import { createPushRegistration, type PushCalls } from './pushRegistration';
-import { createMemoryStores } from '../../testing/memoryStores';
+import { createMemoryStores } from '../../../testing/memoryStores';
 
 const EXPO: DevicePushToken = { provider: 'expo', token: 'ExponentPushToken[a]', platform: 'android' };
 const RAW: DevicePushToken = { provider: 'jpush', token: 'raw-a', platform: 'android' };

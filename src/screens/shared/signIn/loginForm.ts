@@ -1,5 +1,5 @@
-import { callService, type SignInReply, type UserProfile } from '../../api';
-import type { CatalogueKey } from '../../i18n';
+import { callService, type SignInReply, type UserProfile } from '../../../api';
+import type { CatalogueKey } from '../../../i18n';
 
 export interface LoginForm {
   number: string;

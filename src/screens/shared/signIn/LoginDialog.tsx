@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { type UserProfile, useServiceClient } from '../../api';
-import { lookup } from '../../i18n';
-import { osName } from '../../platform/device';
-import { AlertDialog, BusyOverlay, setSpText } from '../../widgets';
+import { type UserProfile, useServiceClient } from '../../../api';
+import { lookup } from '../../../i18n';
+import { osName } from '../../../platform/device';
+import { AlertDialog, BusyOverlay, setSpText } from '../../../widgets';
 import { saveCredentials } from './credentials';
-import { BLUE, DialogButton, DialogFrame, FieldRow, RED } from '../../widgets/form';
+import { BLUE, DialogButton, DialogFrame, FieldRow, RED } from '../../../widgets/form';
 import { loginFormProblem, submitLogin } from './loginForm';
 
 export interface LoginDialogProps {
