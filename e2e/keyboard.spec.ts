@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import {
@@ -25,16 +25,6 @@ async function openMenuEntry(page: Page, entry: string) {
   await press(page.getByRole('button', { name: '头像', exact: true }));
   await press(page.getByTestId('side-menu').getByRole('button', { name: entry }));
 }
-
-/** How opaque `target` is drawn, its own opacity times its ancestors'. */
-const drawnOpacity = (target: Locator) =>
-  target.evaluate((element) => {
-    let opacity = 1;
-    for (let at: Element | null = element; at; at = at.parentElement) {
-      opacity *= Number(getComputedStyle(at).opacity);
-    }
-    return opacity;
-  });
 
 /** Goes back a screen with the header's back button. */
 const back = (page: Page) =>
@@ -250,11 +240,8 @@ test.describe('the loop by keyboard alone', () => {
         .first(),
     );
     await typeInto(annPage.getByPlaceholder('输入消息'), '明天再打一场？');
-    const sendButton = annPage.getByRole('button', { name: '发送' });
-    await press(sendButton);
+    await press(annPage.getByRole('button', { name: '发送' }));
     await expect(annPage.getByText('明天再打一场？')).toBeVisible();
-    // The send button dims while pressed and comes back in a moment.
-    await expect.poll(() => drawnOpacity(sendButton.getByText('发送'))).toBe(1);
     await expectNoSeriousViolations(annPage);
 
     await back(bobPage);

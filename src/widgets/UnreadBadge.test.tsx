@@ -1,6 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 
 import { UnreadBadge } from './UnreadBadge';
+
+// The badges are hidden from screen readers, whose controls say the count in their names; these
+// tests also read the count as drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 describe('UnreadBadge', () => {
   it('draws nothing for a count of 0', () => {

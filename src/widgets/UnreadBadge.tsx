@@ -11,11 +11,14 @@ export interface UnreadBadgeProps {
 
 const MAX_SHOWN = 99;
 
-/** The red count mark over an icon: nothing when the count is 0, "99+" from 100 on. */
+/**
+ * The red count mark over an icon: nothing when the count is 0, "99+" from 100 on. Screen readers
+ * skip it: the control it sits on says the count in its name (`labelWithUnread`).
+ */
 export function UnreadBadge({ count, style }: UnreadBadgeProps) {
   if (!(count > 0)) return null;
   return (
-    <View style={[styles.badge, style]}>
+    <View style={[styles.badge, style]} aria-hidden importantForAccessibility="no-hide-descendants">
       <Text style={styles.text}>{count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(count)}</Text>
     </View>
   );

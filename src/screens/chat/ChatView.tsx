@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Avatar,
   Bubble,
   GiftedChat,
-  Send,
   type AvatarProps,
   type BubbleProps,
   type DayProps,
+  type SendProps,
 } from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
@@ -52,6 +52,26 @@ function showAvatar(props: AvatarProps<ChatViewMessage>) {
 // Times under messages, dark enough on either bubble.
 const timeText = { left: { color: palette.textMuted }, right: { color: palette.white } };
 
+/**
+ * The send button, drawn as the chat view's own but steady: that one fades in as the room opens and
+ * dims while pressed, which leaves its label unreadable for a moment.
+ */
+function showSend({ text, onSend }: SendProps<ChatViewMessage>) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={lookup('send')}
+      style={styles.send}
+      onPress={() => {
+        const trimmed = text?.trim() ?? '';
+        if (trimmed !== '') onSend?.({ text: trimmed }, true);
+      }}
+    >
+      <Text style={styles.sendText}>{lookup('send')}</Text>
+    </Pressable>
+  );
+}
+
 function showDay({ createdAt }: DayProps) {
   if (createdAt === undefined || createdAt === null) return null;
   return (
@@ -82,15 +102,7 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
       text={draft}
       textInputProps={{ placeholder: MESSAGE_PLACEHOLDER, onChangeText: setDraft }}
       isSendButtonAlwaysVisible
-      renderSend={(props) => (
-        <Send
-          {...props}
-          label={lookup('send')}
-          sendButtonProps={{ accessibilityLabel: lookup('send') }}
-          textStyle={styles.sendText}
-          isSendButtonAlwaysVisible
-        />
-      )}
+      renderSend={showSend}
       renderDay={showDay}
       renderBubble={showBubble}
       renderAvatar={showAvatar}
@@ -111,6 +123,13 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
   dayText: { fontSize: setSpText(12), color: palette.textFaint },
+  send: { justifyContent: 'flex-end' },
   // The chat view's own blue is too light on white.
-  sendText: { color: palette.chatBubble },
+  sendText: {
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    fontSize: setSpText(17),
+    fontWeight: '600',
+    color: palette.chatBubble,
+  },
 });

@@ -228,7 +228,7 @@ describe('MainMap', () => {
       client.getUnreadMessageCount.mockResolvedValue({ success: true, count: 4 } as never);
       act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
       expect(client.getUnreadMessageCount).toHaveBeenCalledTimes(before + 1);
-      expect(await screen.findByText('4')).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: '聊天成员，4条未读' })).toBeOnTheScreen();
     });
   });
 });

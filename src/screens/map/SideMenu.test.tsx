@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
@@ -7,6 +7,10 @@ import { EventBus } from '../../kernel/eventBus';
 import { createAppStore } from '../../kernel/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
+
+// The badges are hidden from screen readers, whose controls say the count in their names; these
+// tests also read the count as drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const alice = {
   _id: 'u1',
