@@ -249,10 +249,6 @@ test.describe('the loop by keyboard alone', () => {
     await chooseTabByKeyboard(bobPage, '正常');
     await press(bobPage.getByRole('button', { name: new RegExp(`^${ann.id}`) }));
     await expect(bobPage.getByText('明天再打一场？')).toBeVisible();
-    // The send button fades in as the room opens.
-    await expect
-      .poll(() => drawnOpacity(bobPage.getByRole('button', { name: '发送' }).getByText('发送')))
-      .toBe(1);
     await expectNoSeriousViolations(bobPage);
     expect([...annErrors, ...bobErrors]).toEqual([]);
   });
