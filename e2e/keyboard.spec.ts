@@ -38,7 +38,8 @@ test.describe('the loop by keyboard alone', () => {
     const errors = collectPageErrors(page);
     const suffix = uniqueSuffix();
     const id = `keys${suffix}`;
-    await grantPosition(page.context(), BEIJING.latitude, BEIJING.longitude);
+    // Apart from the players other tests put at the city's centre, where markers pile up.
+    await grantPosition(page.context(), BEIJING.latitude - 0.03, BEIJING.longitude + 0.03);
     await startAsGuest(page, ['tennis']);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible({ timeout: 20_000 });

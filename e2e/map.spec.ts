@@ -170,7 +170,8 @@ test.describe('the main map', () => {
     await openMapAsGuest(page, ['tennis']);
 
     const group = markerGroupWith(page, first.id);
-    await expect(group).toHaveText('2');
+    // The count, after the words screen readers hear before it.
+    await expect(group).toHaveText('重叠的标记 2');
     await expect(group).toHaveAttribute('title', new RegExp(second.id));
     await expect(marker(page, first.id)).toHaveCount(0);
 
