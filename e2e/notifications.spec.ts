@@ -89,8 +89,9 @@ function tomorrowMorning(now: Date) {
 }
 
 /** The side-menu entry `label` of an open drawer, with its badge. */
+/** A side menu entry, named by its label and, while it counts something, the count. */
 const menuEntry = (page: Page, label: string) =>
-  page.getByTestId('side-menu').getByRole('button', { name: label, exact: true });
+  page.getByTestId('side-menu').getByRole('button', { name: new RegExp(`^${label}(，|$)`) });
 
 test.describe('notifications in the browser', () => {
   test("a request to a hidden page shows as a notification that opens it, and the answer changes the sender's counts live", async ({
