@@ -19,6 +19,11 @@ import { collectPageErrors, grantPosition, startAsGuest, uniqueSuffix } from './
 
 const PASSWORD = 'keyboard loop pass phrase';
 const guestClient = () => createServiceClient({ baseUrl: E2E.baseURL });
+/**
+ * Where this test's players stand: far from the city's centre, whose pile of markers from other
+ * tests the map tests read.
+ */
+const APART = { latitude: BEIJING.latitude - 0.15, longitude: BEIJING.longitude + 0.15 };
 
 /** Opens an entry of the side menu from the map. */
 async function openMenuEntry(page: Page, entry: string) {
@@ -38,8 +43,7 @@ test.describe('the loop by keyboard alone', () => {
     const errors = collectPageErrors(page);
     const suffix = uniqueSuffix();
     const id = `keys${suffix}`;
-    // Apart from the players other tests put at the city's centre, where markers pile up.
-    await grantPosition(page.context(), BEIJING.latitude - 0.03, BEIJING.longitude + 0.03);
+    await grantPosition(page.context(), APART.latitude + 0.3, APART.longitude);
     await startAsGuest(page, ['tennis']);
     await page.goto('/');
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible({ timeout: 20_000 });
@@ -115,7 +119,7 @@ test.describe('the loop by keyboard alone', () => {
   }) => {
     test.setTimeout(300_000);
     const bob = await signUpPlayer('kbob', PASSWORD, {
-      latlng: { latitude: BEIJING.latitude + 0.03, longitude: BEIJING.longitude + 0.03 },
+      latlng: { latitude: APART.latitude + 0.01, longitude: APART.longitude + 0.01 },
     });
     const clubId = await aClub(bob);
     const ann = await signUpPlayer('kann', PASSWORD, {
