@@ -41,7 +41,8 @@ export const palette = {
   buttonGrey: '#9a9a9a',
   /** The message box's one button and its label. */
   alertButton: '#DD6B55',
-  alertButtonText: '#00008f',
+  // A little past the nearest passing blue (#00008f), so it still reads while the box fades in.
+  alertButtonText: '#000080',
   /** The buttons of the system-style alert and the date picker. */
   link: '#1c67ca',
   /** Selected tabs, badges, warnings. */
