@@ -6,10 +6,8 @@ import { useRovingGroup } from './rovingGroup';
 export interface TabBarTab {
   key: string | number;
   label: string;
-  /** Drawn after the label (a count). */
+  /** Drawn after the label (a count); the tab is named by both. */
   badge?: ReactNode;
-  /** What a screen reader hears when the badge says more than the label; the label by default. */
-  spokenLabel?: string;
 }
 
 export interface TabBarProps<T extends TabBarTab> {
@@ -57,7 +55,6 @@ export function TabBar<T extends TabBarTab>({
             {...itemProps(index)}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.badge === undefined ? undefined : (tab.spokenLabel ?? tab.label)}
             style={[tabStyle, selected && selectedTabStyle]}
             onPress={() => onSelect(tab)}
           >

@@ -23,3 +23,13 @@ describe('UnreadBadge', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });
+
+describe('UnreadBadge for screen readers', () => {
+  it.each([
+    [true, '条未读'],
+    [false, null],
+  ])('spoken %s reads the words after the count: %j', (spoken, words) => {
+    render(<UnreadBadge count={3} spoken={spoken} />);
+    expect(screen.queryByText('条未读')?.props.children ?? null).toBe(words);
+  });
+});

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../theme';
-import { avatarSource, labelWithUnread, setSpText, UnreadBadge } from '../../widgets';
+import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
 
 export interface ChatMemberRowViewProps {
@@ -17,17 +17,11 @@ export function ChatMemberRowView({
   onLongPress,
 }: ChatMemberRowViewProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={labelWithUnread(profile.display_name ?? '', unread)}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={styles.row}>
       <View>
         {/* Chat rows show the male default picture to everyone without a photo. */}
         <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
-        <UnreadBadge count={unread} style={styles.badge} />
+        <UnreadBadge count={unread} style={styles.badge} spoken />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {profile.display_name ?? ''}

@@ -59,7 +59,9 @@ function shownRows() {
     .map((row) => {
       const texts = within(row)
         .queryAllByText(/./)
-        .map((text) => String(text.props.children));
+        .map((text) => String(text.props.children))
+        // What the badge says to screen readers after the count.
+        .filter((text) => text !== '条未读');
       return [
         texts.find((text) => text.startsWith('name-')),
         texts.find((text) => !text.startsWith('name-')),

@@ -16,7 +16,6 @@ import {
   EmptyListLine,
   reportNetworkError,
   setSpText,
-  labelWithUnread,
   UnreadBadge,
 } from '../../widgets';
 import { asRoutedMessage } from '../shared/unread';
@@ -122,8 +121,7 @@ export function ChatMembers({ navigation }: Props) {
           return {
             key,
             label: lookup(key),
-            spokenLabel: labelWithUnread(lookup(key), unread),
-            badge: <UnreadBadge count={unread} style={styles.tabBadge} />,
+            badge: <UnreadBadge count={unread} style={styles.tabBadge} spoken />,
           };
         })}
         selectedKey={tab}
