@@ -12,7 +12,7 @@ import {
   typeInto,
 } from './keyboard';
 import { BEIJING, openAppSignedIn } from './members';
-import { aClub, dayText, serviceClock, signUpPlayer, SPORT, timeText } from './requests';
+import { aClub, dayText, serviceClock, signUpPlayer, SPORT } from './requests';
 import { E2E } from '../playwright.config';
 import { createServiceClient, GUEST_USER_ID } from '../src/api';
 import { collectPageErrors, grantPosition, startAsGuest, uniqueSuffix } from './support';
@@ -130,16 +130,8 @@ test.describe('the loop by keyboard alone', () => {
     const club = ((await ann.client.getAllClubs(ann.id, BEIJING.name)).data ?? []).find(
       (one) => one._id === clubId,
     )!;
-    // A window two hours after the service's time, inside one day; the clock then moves only to the
-    // chosen start, so the tests after this one still find the service near the real time.
-    const start = new Date((await serviceClock()).getTime() + 2 * 3_600_000);
-    start.setMinutes(Math.ceil(start.getMinutes() / 10) * 10, 0, 0);
-    if (start.getHours() >= 20) {
-      start.setDate(start.getDate() + 1);
-      start.setHours(10, 0, 0, 0);
-    }
-    const end = new Date(start.getTime() + 2 * 3_600_000);
-    const chosen = new Date(start.getTime() + 30 * 60_000);
+    // Two days ahead of the service's clock, which other tests move forward.
+    const day = new Date((await serviceClock()).getTime() + 2 * 24 * 3_600_000);
 
     const annPage = await openAppSignedIn(browser, ann.id, PASSWORD);
     const annErrors = collectPageErrors(annPage);
@@ -166,20 +158,10 @@ test.describe('the loop by keyboard alone', () => {
       annPage,
       form.getByRole('button', { name: '请选择比赛日期' }),
       'date',
-      dayText(start).replaceAll('/', '-'),
+      dayText(day).replaceAll('/', '-'),
     );
-    await pickByKeyboard(
-      annPage,
-      form.getByRole('button', { name: /^请选择比赛开始时间/ }),
-      'time',
-      timeText(start),
-    );
-    await pickByKeyboard(
-      annPage,
-      form.getByRole('button', { name: /^请选择比赛结束时间/ }),
-      'time',
-      timeText(end),
-    );
+    await pickByKeyboard(annPage, form.getByRole('button', { name: /^请选择比赛开始时间/ }), 'time', '09:30');
+    await pickByKeyboard(annPage, form.getByRole('button', { name: /^请选择比赛结束时间/ }), 'time', '11:30');
     await typeInto(form.getByLabel('比赛时间'), '2');
     await expectNoSeriousViolations(form);
     await press(form.getByRole('button', { name: '申请比赛' }));
@@ -197,12 +179,13 @@ test.describe('the loop by keyboard alone', () => {
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
     await expectNoSeriousViolations(popup);
-    await pickByKeyboard(bobPage, popup.getByRole('button', { name: /^开始时间/ }), 'time', timeText(chosen));
-    await expect(popup.getByRole('button', { name: `开始时间：${timeText(chosen)}` })).toBeVisible();
+    await pickByKeyboard(bobPage, popup.getByRole('button', { name: /^开始时间/ }), 'time', '10:00');
+    await expect(popup.getByRole('button', { name: '开始时间：10:00' })).toBeVisible();
     await press(popup.getByRole('button', { name: '接受', exact: true }));
     await answerAlertByKeyboard(bobPage, '真的要接受申请码？');
 
-    await serviceClock({ now: new Date(chosen.getTime() + 60_000).toISOString() });
+    const start = new Date(`${dayText(day).replaceAll('/', '-')}T10:01:00`);
+    await serviceClock({ now: start.toISOString() });
     await back(annPage);
     await openMenuEntry(annPage, '我的比赛');
     await chooseTabByKeyboard(annPage, '结果输入中');
