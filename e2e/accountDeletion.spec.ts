@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './axe';
 import { readFileSync } from 'node:fs';
 
 import { signUpBody } from '../service/fixtures/sign-up-body';
@@ -28,8 +30,10 @@ const menuButton = (page: Page) => page.getByRole('button', { name: '头像', ex
 
 async function expectGuestOnMap(page: Page) {
   await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+  await expectNoSeriousViolations(page);
   await menuButton(page).click();
   await expect(page.getByPlaceholder('Number/ID')).toBeVisible();
+  await expectNoSeriousViolations(page);
 }
 
 /** What the browser keeps of the sign-in: the ID in local storage, the password for the session. */
@@ -80,6 +84,7 @@ test('a new player exports their data, signs out, signs in again and deletes the
     await openSideMenuEntry(page, '设   置');
     await page.getByRole('button', { name: '注销账号' }).click();
     await expect(page.getByText(/已结束的比赛将以匿名方式保留/)).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByPlaceholder('请再次输入密码').fill('not my password');
     await page.getByRole('button', { name: '注销账号' }).last().click();
     await okOn(page, '您的身份验证信息不正确。');

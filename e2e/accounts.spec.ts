@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import {
   collectPageErrors,
   createAccount,
@@ -22,6 +24,7 @@ async function openMapAsGuest(page: Page) {
   await startAsGuest(page, ['pingpong']);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+  await expectNoSeriousViolations(page);
 }
 
 /** The map's menu button: the sign-in dialog for a guest, the side menu for a member. */
@@ -30,6 +33,7 @@ const menuButton = (page: Page) => page.getByRole('button', { name: '头像', ex
 async function openSignIn(page: Page) {
   await menuButton(page).click();
   await expect(page.getByPlaceholder('Number/ID')).toBeVisible();
+  await expectNoSeriousViolations(page);
 }
 
 async function signIn(page: Page, name: string, password: string) {
@@ -55,9 +59,11 @@ test.describe('accounts in the browser', () => {
     await grantPosition(page.context(), 39.9042, 116.4074);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '同意', exact: true }).click();
 
     await expect(page.getByRole('heading', { name: '爱好项目' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('checkbox', { name: '乒乓球' }).click();
     await page.getByRole('checkbox', { name: '网球' }).click();
     await page.getByRole('button', { name: '确     认' }).click();
@@ -77,13 +83,16 @@ test.describe('accounts in the browser', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByRole('heading', { name: '爱好项目' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '确     认' }).click();
 
     const alert = page.getByRole('alertdialog', { name: '请您选择一个以上的爱好。' });
     await expect(alert).toBeVisible();
+    await expectNoSeriousViolations(alert);
     await alert.getByRole('button', { name: '确认' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '爱好项目' })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('sign-up with a photo lands signed in on the map and the side menu shows the new user', async ({
@@ -97,6 +106,7 @@ test.describe('accounts in the browser', () => {
     await page.getByRole('button', { name: '注   册' }).click();
 
     await expect(page.getByPlaceholder('用户名/ID')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByPlaceholder('用户名/ID').fill(id);
     await page.getByLabel('手机号码').fill(phone);
     await page.getByLabel('密码', { exact: true }).fill('first pass');
@@ -112,6 +122,7 @@ test.describe('accounts in the browser', () => {
     await page.getByRole('button', { name: '确     认' }).click();
 
     await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await expectSideMenuOf(page, [`ID: ${id}`, `手机: ${phone}`]);
     // The uploaded avatar, served by the service.
     await expect(page.getByTestId('side-menu').getByRole('img', { name: '头像' })).toHaveAttribute(
@@ -141,6 +152,7 @@ test.describe('accounts in the browser', () => {
     await openMapAsGuest(page);
     await signIn(page, account.id, 'not the password');
     await expect(page.getByText('您的身份验证信息不正确。', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('您的身份验证信息不正确。', { exact: true })).toHaveCount(0);
     await expect(page.getByPlaceholder('Number/ID')).toHaveValue(account.id);
@@ -153,7 +165,7 @@ test.describe('accounts in the browser', () => {
     const account = await createAccount(request, 'forgotten pass');
     await openMapAsGuest(page);
     await openSignIn(page);
-    await page.getByRole('link', { name: '忘记密码？' }).click();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
 
     await page.getByPlaceholder('ID', { exact: true }).fill(account.id);
     await page.getByPlaceholder('Phone Number').fill(account.phone);
@@ -165,6 +177,7 @@ test.describe('accounts in the browser', () => {
 
     const notice = page.getByText(/^重置密码成功，您的新密码是.+，请您登录之后更换密码。$/);
     await expect(notice).toBeVisible();
+    await expectNoSeriousViolations(notice);
     const newPassword = (await notice.textContent())?.match(/您的新密码是(.+)，请您/)?.[1] ?? '';
     expect(newPassword).not.toBe('');
     await page.getByRole('button', { name: '确认' }).click();
@@ -182,9 +195,10 @@ test.describe('accounts in the browser', () => {
     await page.setViewportSize(PHONE_VIEWPORT);
     await openMapAsGuest(page);
     await openSignIn(page);
-    await page.getByRole('link', { name: '忘记密码？' }).click();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
     const label = page.getByText('验证码', { exact: true });
     await expect(label).toBeVisible();
+    await expectNoSeriousViolations(label);
     expect(await onOneLine(label)).toBe(true);
     const [phoneField, codeField] = await Promise.all(
       [page.getByPlaceholder('Phone Number'), page.getByLabel('验证码')].map((field) => field.boundingBox()),
@@ -215,16 +229,19 @@ test.describe('accounts in the browser', () => {
     await page.getByRole('button', { name: '确     认' }).click();
     const changed = page.getByRole('alertdialog', { name: '您的设置变更了' });
     await expect(changed).toBeVisible();
+    await expectNoSeriousViolations(changed);
     await changed.getByRole('button', { name: '确认' }).click();
 
     // Back on the map, which draws its map again once the settings screen is closed.
     await page.getByRole('link', { name: /, back$/ }).click();
-    await expect(page.getByRole('button', { name: /我的位置/ })).toBeVisible();
+    await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await expectSideMenuOf(page, [`名字: ${newName}`]);
 
     // The remembered sign-in follows the new password: the next start signs in by itself.
     await page.reload();
     await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await expectSideMenuOf(page, [`名字: ${newName}`]);
     await expect(page.getByText('您的身份验证信息不正确。')).toHaveCount(0);
   });

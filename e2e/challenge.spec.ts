@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { E2E } from '../playwright.config';
 import { collectPageErrors, grantPosition, startAsGuest, uniqueSuffix } from './support';
 import {
@@ -34,13 +36,16 @@ test.describe('challenging players from the map', () => {
     await openMapSignedIn(page, sender.id, PASSWORD);
     await selectOnMemberList(page, [first.display_name!, second.display_name!]);
     await expect(page.getByText('网球-会员名单')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '申请', exact: true }).click();
 
     const form = page.getByTestId('competition-request-form');
     await form.getByRole('button', { name: '比赛场' }).click();
     await expect(page.getByText('选择俱乐部')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await pressMarker(page, ` ${club.club_name} (${club.members.length + 1})  `);
     await expect(page.getByText(club.club_address, { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '确     认' }).click();
 
     await expect(form.getByRole('button', { name: '比赛场' })).toContainText(club.club_name);
@@ -95,6 +100,7 @@ test.describe('challenging players from the map', () => {
     for (const label of ['比赛开始时间', '最晚接受时间']) {
       const text = form.getByText(label, { exact: true });
       await expect(text).toBeVisible();
+      await expectNoSeriousViolations(text);
       expect(await onOneLine(text), label).toBe(true);
     }
     const calendar = form.getByRole('button', { name: '请选择比赛日期' });
@@ -144,9 +150,11 @@ test.describe('challenging players from the map', () => {
     ] as const) {
       const page = await openAppSignedIn(browser, player.id, PASSWORD, { viewport: PHONE_VIEWPORT });
       await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
+      await expectNoSeriousViolations(page);
       await openSideMenuEntry(page, entry);
-      const name = page.getByRole('link', { name: clubName }).getByText(clubName);
+      const name = page.getByRole('button', { name: clubName }).getByText(clubName);
       await expect(name).toBeVisible();
+      await expectNoSeriousViolations(name);
       expect(await onOneLine(name), entry).toBe(true);
       expect(await name.evaluate((element) => getComputedStyle(element).textOverflow), entry).toBe(
         'ellipsis',
@@ -161,6 +169,7 @@ test.describe('challenging players from the map', () => {
     await startAsGuest(page, [SPORT]);
     await page.goto('/');
     await expect(page.locator('.quellio-marker', { hasText: '我的位置' })).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page);
 
     await selectOnMemberList(page, [player.display_name!]);
     await page.getByRole('button', { name: '申请', exact: true }).click();
@@ -189,6 +198,7 @@ test.describe('challenging players from the map', () => {
     await page.getByRole('button', { name: '添加俱乐部' }).click();
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     // Held in a corner of the map, away from the markers around its centre.
     const map = await page.getByTestId('map-view').last().boundingBox();
@@ -204,6 +214,7 @@ test.describe('challenging players from the map', () => {
     await expect(alertBox(page)).toContainText('成功');
     await alertBox(page).getByRole('button', { name: '确认' }).click();
     await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     const joined = (await member.client.getFavoriteClubs(member.id)).data ?? [];
     expect(joined.find((club) => club.club_name === name)).toMatchObject({

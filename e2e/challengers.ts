@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { createServiceClient, GUEST_USER_ID, type Club, type UserProfile } from '../src/api';
+import { expectNoSeriousViolations } from './axe';
 import { BEIJING, pressMarker } from './members';
 import { signUpThroughClient, uniqueSuffix, type ServicePlayer } from './support';
 
@@ -58,8 +59,9 @@ export async function selectOnMemberList(page: Page, names: string[]) {
   for (const name of names) await pressMarker(page, name);
   await page.getByText('会员阅览', { exact: true }).click();
   for (const name of names) {
-    const row = page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name, exact: true }) });
     await row.getByText(/^\d+$/).first().click();
     await expect(row.getByText('√', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(row);
   }
 }

@@ -1,4 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './axe';
 import type { Socket } from 'socket.io-client';
 
 import { E2E } from '../playwright.config';
@@ -38,6 +40,7 @@ function signUpPlayer(prefix: string): Promise<ServicePlayer> {
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
   const page = await openAppSignedIn(browser, player.id, PASSWORD, { viewport: PHONE });
   await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   return page;
 }
 
@@ -89,18 +92,24 @@ test.describe('chat', () => {
     await openChatMembers(pageA, '朋友');
     await memberRow(pageA, b).click();
     await expect(pageA.getByRole('heading').filter({ hasText: b.id })).toBeVisible();
+    await expectNoSeriousViolations(pageA);
     await send(pageA, '你好，明天打球吗？');
     await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
+    await expectNoSeriousViolations(pageA);
 
     // B's map counts the message as it arrives, and the list shows it on A's row.
     await expect(badge(chatButton(pageB), '1')).toBeVisible();
+    await expectNoSeriousViolations(pageB);
     await openChatMembers(pageB, '正常');
     await expect(badge(memberRow(pageB, a), '1')).toBeVisible();
+    await expectNoSeriousViolations(pageB);
 
     await memberRow(pageB, a).click();
     await expect(pageB.getByText('你好，明天打球吗？')).toBeVisible();
+    await expectNoSeriousViolations(pageB);
     await send(pageB, '好的，下午三点');
     await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expectNoSeriousViolations(pageA);
 
     // A third player's message to A does not show in A's room with B, but counts as unread.
     const socketC = await liveConnectionOf(c);
@@ -122,15 +131,19 @@ test.describe('chat', () => {
     await pageA.getByRole('button', { name: '返回' }).click();
     await pageA.getByRole('tab', { name: '正常' }).click();
     await expect(badge(memberRow(pageA, c), '1')).toBeVisible();
+    await expectNoSeriousViolations(pageA);
     await backToMap(pageA);
     await expect(badge(chatButton(pageA), '1')).toBeVisible();
+    await expectNoSeriousViolations(pageA);
 
     await pageA.reload();
     await expect(chatButton(pageA)).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(pageA);
     await openChatMembers(pageA, '朋友');
     await memberRow(pageA, b).click();
     await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
     await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expectNoSeriousViolations(pageA);
     expect(errors).toEqual([]);
   });
 
@@ -202,15 +215,18 @@ test.describe('chat', () => {
       isMobile: true,
     });
     await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page);
     await openChatMembers(page, '正常');
     const row = memberRow(page, writer);
     await expect(row).toBeVisible();
+    await expectNoSeriousViolations(row);
     await hideContextMenus(page);
 
     const box = await row.boundingBox();
     if (!box) throw new Error('no row');
     await holdByTouch(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByText('删除聊天', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.context().close();
   });
 
@@ -227,15 +243,20 @@ test.describe('chat', () => {
       await page.getByText('客   服', { exact: true }).click();
 
       await expect(page.getByRole('heading').filter({ hasText: '客服' })).toBeVisible();
+      await expectNoSeriousViolations(page);
       for (const label of ['找球友', '发起比赛', '比赛结果', '账号与密码', '隐私政策'])
         await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
       await page.getByRole('button', { name: '发起比赛', exact: true }).click();
       await expect(page.getByText(/在会员列表或好友名单中选中球友/)).toBeVisible();
+      await expectNoSeriousViolations(page);
 
       await page.getByRole('button', { name: '隐私政策', exact: true }).click();
       await expect(page.getByText('用户协议和隐私政策')).toBeVisible();
+      await expectNoSeriousViolations(page);
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect(page.getByRole('button', { name: '找球友', exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
 
       const arrived = new Promise<Record<string, unknown>>((resolve) =>
         support.on('incomingMessage', (message: Record<string, unknown>) => resolve(message)),
@@ -247,6 +268,7 @@ test.describe('chat', () => {
         isService: false,
       });
       await expect(page.getByText('请问怎么发起比赛？')).toBeVisible();
+      await expectNoSeriousViolations(page);
     } finally {
       support.disconnect();
     }

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import {
   alertWith,
   BEIJING,
@@ -22,14 +24,17 @@ test.describe('hobby sports', () => {
     await openMapSignedIn(page, member.id);
     await expect(page.getByRole('tab')).toHaveCount(1);
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     await openSettings(page);
     await page.getByRole('button', { name: '我的爱好项目' }).click();
     await expect(page.getByRole('button', { name: /网球/ })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: /高尔夫/ }).click();
     await page.getByRole('button', { name: '确     认' }).click();
     const done = page.getByRole('alertdialog', { name: '成功' });
     await expect(done).toBeVisible();
+    await expectNoSeriousViolations(done);
     await done.getByRole('button', { name: '确认' }).click();
 
     const profile = await member.client.getProfile(member.id);
@@ -40,6 +45,7 @@ test.describe('hobby sports', () => {
     await expect(page.getByRole('tab')).toHaveCount(2);
     await page.getByRole('tab', { name: '高尔夫' }).click();
     await expect(page.getByRole('tab', { name: '高尔夫', selected: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     expect(errors).toEqual([]);
   });
 });
@@ -81,6 +87,7 @@ test.describe('hobby clubs', () => {
     await alertWith(page, '确定要删除这俱乐部吗?').getByRole('button', { name: '确认' }).click();
     await expect(golfClub).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '高尔夫', selected: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     const joined = await member.client.getFavoriteClubs(member.id);
     expect(joined.data?.map((club) => club.club_name)).toEqual([`网球${suffix}`]);
@@ -101,18 +108,22 @@ test.describe('hobby clubs', () => {
 
     const clubMap = page.getByTestId('map-view').last();
     await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await clubMap.click({ button: 'right' });
     // The pressed point's address shows in the place row of the club map, the screen on top.
     await expect(page.getByText(BEIJING.name, { exact: true }).last()).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('textbox', { name: '俱乐部', exact: true }).fill(name);
     await page.getByRole('button', { name: '确     认' }).click();
     await alertWith(page, '成功').getByRole('button', { name: '确认' }).click();
 
     await expect(page.getByRole('tab', { name: '网球', selected: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     const [club] = (await member.client.getFavoriteClubs(member.id)).data ?? [];
     expect(club).toMatchObject({ club_name: name, club_sport: 'tennis', club_city: BEIJING.name });
     const listed = page.getByText(name, { exact: true });
     await expect(listed).toBeVisible();
+    await expectNoSeriousViolations(listed);
     await page.getByRole('tab', { name: '高尔夫' }).click();
     await expect(listed).toHaveCount(0);
     await page.getByRole('tab', { name: '网球' }).click();
@@ -135,6 +146,7 @@ test.describe('hobby clubs', () => {
 
     const field = page.getByRole('textbox', { name: '俱乐部', exact: true });
     await expect(field).toBeVisible();
+    await expectNoSeriousViolations(field);
     const look = await field.evaluate((element) => {
       const style = getComputedStyle(element);
       return { border: parseFloat(style.borderTopWidth), background: style.backgroundColor };
@@ -164,6 +176,7 @@ test.describe('hobby clubs', () => {
     await page.getByRole('button', { name: '添加俱乐部' }).click();
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await hideContextMenus(page);
 
     const map = await page.getByTestId('map-view').last().boundingBox();

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { E2E } from '../playwright.config';
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { createServiceClient, GUEST_USER_ID, type AllowLocation } from '../src/api';
@@ -70,6 +72,7 @@ async function openMapAsGuest(page: Page, sports: string[]) {
   await page.goto('/');
   await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: BEIJING.name, exact: true })).toBeVisible();
+  await expectNoSeriousViolations(page);
 }
 
 /** Signs in through the dialog that a guest gets from the menu button. */
@@ -119,12 +122,13 @@ test.describe('the main map', () => {
 
     await openMapAsGuest(page, ['tennis']);
     await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...playerNames].sort());
-    await page.getByRole('button', { name: '俱乐部', exact: true }).click();
+    await page.getByRole('radio', { name: '俱乐部', exact: true }).click();
 
     // The tennis clubs, as markers or within groups; no club of another sport and no player.
     const clubTitles = tennisClubs.map((club) => `${club.club_name} (${club.members.length})`);
     await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...clubTitles].sort());
     await expect(marker(page, '我的位置')).toBeVisible();
+    await expectNoSeriousViolations(page);
     expect(
       otherClubs.every((club) => !clubTitles.includes(`${club.club_name} (${club.members.length})`)),
     ).toBe(true);
@@ -139,6 +143,7 @@ test.describe('the main map', () => {
     await page.getByRole('button', { name: SHANGHAI, exact: true }).click();
 
     await expect(page.getByRole('button', { name: SHANGHAI, exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...shanghaiNames].sort());
     // The view has left the own flag in Beijing behind and shows Shanghai's players.
     const within = async (locator: Locator) => {
@@ -165,7 +170,8 @@ test.describe('the main map', () => {
     await openMapAsGuest(page, ['tennis']);
 
     const group = markerGroupWith(page, first.id);
-    await expect(group).toHaveText('2');
+    // The count, after the words screen readers hear before it.
+    await expect(group).toHaveText('重叠的标记 2');
     await expect(group).toHaveAttribute('title', new RegExp(second.id));
     await expect(marker(page, first.id)).toHaveCount(0);
 
@@ -174,6 +180,7 @@ test.describe('the main map', () => {
     await marker(page, second.id).click();
     await expect(page.locator('.quellio-marker [data-color="red"]')).toContainText(second.id);
     await expect(page.locator('.quellio-marker [data-color="blue"]', { hasText: first.id })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('is drawn centred on the own flag again after a screen with a map of its own', async ({ page }) => {
@@ -195,9 +202,11 @@ test.describe('the main map', () => {
     await page.getByRole('button', { name: '添加俱乐部' }).click();
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await expect(page.getByText('按住任意一点可显示位置名称和地址')).toBeVisible();
+    await expectNoSeriousViolations(page);
     for (let step = 0; step < 3; step += 1) await goBack(page);
 
     await expect(flag).toBeVisible();
+    await expectNoSeriousViolations(flag);
     await expect.poll(offCentre).toBeLessThan(30);
   });
 
@@ -240,9 +249,11 @@ test.describe('the main map', () => {
       await expect(chat).not.toContainText(/\d/);
       await signInThroughDialog(page, reader.id);
       await expect(chat.getByText('3', { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(chat);
 
       send('还在吗');
       await expect(chat.getByText('4', { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(chat);
     } finally {
       socket.disconnect();
     }
@@ -274,6 +285,7 @@ test.describe('announcements on the live connection', () => {
     await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
     await page.goto('/');
     await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page);
     await expect.poll(() => onlineUserIds(request)).toContain(player.id);
     await page.close();
     await expect.poll(() => onlineUserIds(request)).not.toContain(player.id);

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { collectPageErrors, grantPosition, startAsGuest } from './support';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -25,6 +27,7 @@ test('a map without tiles names the cities at their centres and shows a scale; t
   await page.goto('/');
 
   await expect(placeName(page, '北京市')).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   await expect.poll(() => insideMap(page, placeName(page, '北京市'))).toBe(true);
   // Tianjin lies some 110 km away: off the first view, in view once zoomed out.
   await expect.poll(() => insideMap(page, placeName(page, '天津市'))).toBe(false);
@@ -34,6 +37,7 @@ test('a map without tiles names the cities at their centres and shows a scale; t
 
   const zoomOut = page.getByRole('button', { name: '缩小' });
   await expect(page.getByRole('button', { name: '放大' })).toBeVisible();
+  await expectNoSeriousViolations(page);
   await zoomOut.click();
   await zoomOut.click();
   await expect.poll(() => insideMap(page, placeName(page, '天津市'))).toBe(true);

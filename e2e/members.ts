@@ -1,5 +1,7 @@
 import { expect, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { signUpBody } from '../service/fixtures/sign-up-body';
 import { grantPosition, presetStorage, signUpThroughClient, uniqueSuffix } from './support';
 
@@ -117,6 +119,7 @@ export async function openMapSignedIn(page: Page, id: string, password = PASSWOR
   await presetStorage(page, { '@POLICY': 'TRUE', '@ID': id, '@PASSWORD': password });
   await page.goto('/');
   await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
 }
 
 /**

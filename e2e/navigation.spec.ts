@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { collectPageErrors, createAccount, grantPosition, startAsGuest } from './support';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -9,6 +11,7 @@ const chatButton = (page: Page) => page.getByRole('button', { name: '聊天成�
 
 async function expectMap(page: Page) {
   await expect(chatButton(page)).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 }
 
@@ -101,6 +104,7 @@ test.describe("the browser's back button and reload", () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/selectsport');
     await page.goBack();
     await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/policy');
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -148,6 +152,7 @@ test.describe("the browser's back button and reload", () => {
     await page.getByRole('button', { name: /▼$/ }).click();
     const choice = page.getByRole('button', { name: '乒乓球', exact: true });
     await expect(choice).toBeVisible();
+    await expectNoSeriousViolations(choice);
 
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/friendslist');

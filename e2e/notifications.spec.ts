@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import {
   collectPageErrors,
   grantPosition,
@@ -64,6 +66,7 @@ async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page>
   await presetStorage(page, { '@POLICY': 'TRUE', '@ID': player.id, '@PASSWORD': PASSWORD });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   return page;
 }
 
@@ -86,8 +89,9 @@ function tomorrowMorning(now: Date) {
 }
 
 /** The side-menu entry `label` of an open drawer, with its badge. */
+/** A side menu entry, named by its label and, while it counts something, the count. */
 const menuEntry = (page: Page, label: string) =>
-  page.getByTestId('side-menu').getByRole('button', { name: label, exact: true });
+  page.getByTestId('side-menu').getByRole('button', { name: new RegExp(`^${label}(，|$)`) });
 
 test.describe('notifications in the browser', () => {
   test("a request to a hidden page shows as a notification that opens it, and the answer changes the sender's counts live", async ({
@@ -118,14 +122,14 @@ test.describe('notifications in the browser', () => {
       window.shownNotifications[0].dispatchEvent(new Event('click'));
     });
     await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/invitedapplication');
-    const request = bobPage.getByRole('button').filter({ hasText: '等待接受' }).last();
+    const request = bobPage.getByRole('row').filter({ hasText: '等待接受' }).last();
     await expect(request).toContainText(ann.id);
 
     await request.click();
     await bobPage.getByRole('button', { name: '接受', exact: true }).click();
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
-    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
+    await popup.getByRole('button', { name: /^开始时间/ }).click();
     const picker = bobPage.getByRole('dialog');
     await picker.getByLabel('time').fill('10:30');
     await picker.getByRole('button', { name: '确认', exact: true }).click();
@@ -133,7 +137,7 @@ test.describe('notifications in the browser', () => {
     await popup.getByRole('button', { name: '接受', exact: true }).click();
     const confirm = bobPage.getByRole('alertdialog').filter({ hasText: '真的要接受申请码？' });
     await confirm.getByRole('button', { name: '确认' }).click();
-    await expect(bobPage.getByRole('button').filter({ hasText: '等待接受' })).toHaveCount(0);
+    await expect(bobPage.getByRole('row').filter({ hasText: '等待接受' })).toHaveCount(0);
 
     // No reload on the sender's page: the open menu follows the service's word.
     await expect(menuEntry(annPage, '我的申请')).not.toContainText('1');
@@ -173,6 +177,7 @@ test.describe('notifications in the browser', () => {
     await bobPage.goto(`${note.data.path}&opened=notification`);
     await expect(bobPage.getByRole('heading').filter({ hasText: ann.id })).toBeVisible({ timeout: 20_000 });
     await expect(bobPage.getByText('明天下午打球吗')).toBeVisible();
+    await expectNoSeriousViolations(bobPage);
     await expect.poll(() => new URL(bobPage.url()).pathname).toBe('/chatroom');
     expect(errors).toEqual([]);
   });

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { alertWith, goBack, openMapSignedIn, openSideMenuEntry, pressMarker, signUpMember } from './members';
 import { collectPageErrors } from './support';
 
 /** The row of a people table that shows `name`. */
 const row = (page: Page, name: string) =>
-  page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+  page.getByRole('row').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 /** Selects a row by a tap beside the name, as a person would. */
 const select = (page: Page, name: string) => row(page, name).getByText(/^\d+$/).first().click();
@@ -22,7 +24,7 @@ test.describe('friends and blocked players', () => {
     await page.getByRole('tab', { name: '高尔夫' }).click();
     await pressMarker(page, golfer.id);
     await page.getByText('会员阅览', { exact: true }).click();
-    await page.getByRole('link', { name: golfer.id, exact: true }).click();
+    await page.getByRole('button', { name: golfer.id, exact: true }).click();
     await page.getByRole('button', { name: '加入好友' }).click();
     await alertWith(page, '您想将此用户添加到您最喜欢的朋友吗?')
       .getByRole('button', { name: '确认' })
@@ -32,6 +34,7 @@ test.describe('friends and blocked players', () => {
 
     await openSideMenuEntry(page, '好友名单');
     await expect(row(page, golfer.id)).toBeVisible();
+    await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: '高尔夫 ▼' }).click();
     await page.getByRole('button', { name: '网球', exact: true }).click();
     await expect(page.getByRole('button', { name: '网球 ▼' })).toBeVisible();
@@ -39,6 +42,7 @@ test.describe('friends and blocked players', () => {
     await page.getByRole('button', { name: '网球 ▼' }).click();
     await page.getByRole('button', { name: '高尔夫', exact: true }).click();
     await expect(row(page, golfer.id)).toBeVisible();
+    await expectNoSeriousViolations(page);
 
     await select(page, golfer.id);
     await page.getByRole('button', { name: '删除好友' }).click();
@@ -58,7 +62,7 @@ test.describe('friends and blocked players', () => {
     await openMapSignedIn(page, member.id);
 
     await openSideMenuEntry(page, '好友名单');
-    await page.getByRole('link', { name: friend.id, exact: true }).click();
+    await page.getByRole('button', { name: friend.id, exact: true }).click();
     await page.getByRole('button', { name: '黑 名 单' }).click();
     await alertWith(page, '确认加入这个用户到黑名单吗？').getByRole('button', { name: '确认' }).click();
     await alertWith(page, '加入黑名单成功。').getByRole('button', { name: '确认' }).click();

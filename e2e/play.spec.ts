@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { collectPageErrors, type ServicePlayer } from './support';
 import { goBack, openAppSignedIn } from './members';
 import { sendRequest, serviceClock, signUpPlayer as signUpWith, timeText } from './requests';
@@ -22,6 +24,7 @@ function windowAfter(now: Date): { start: Date; end: Date } {
 async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page> {
   const page = await openAppSignedIn(browser, player.id, PASSWORD);
   await expect(page.getByRole('button', { name: '头像', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   return page;
 }
 
@@ -33,13 +36,14 @@ async function openFromMenu(page: Page, entry: '我的比赛' | '来的申请' |
 
 /** The table row that shows `text`. */
 function row(page: Page, text: string): Locator {
-  return page.getByRole('button').filter({ hasText: text }).last();
+  return page.getByRole('row').filter({ hasText: text }).last();
 }
 
 /** Answers the system-style alert showing `message` with `button`. */
 async function answerAlert(page: Page, message: string, button = '确认') {
   const alert = page.getByRole('alertdialog').filter({ hasText: message });
   await expect(alert).toBeVisible();
+  await expectNoSeriousViolations(alert);
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toBeHidden();
 }
@@ -72,7 +76,7 @@ test.describe('answering and playing', () => {
 
     const popup = bobPage.getByTestId('accept-request-popup');
     await expect(popup).toContainText(ann.id);
-    await popup.getByRole('button', { name: '开始时间', exact: true }).click();
+    await popup.getByRole('button', { name: /^开始时间/ }).click();
     const chosen = new Date(window.start.getTime() + 30 * 60_000);
     const picker = bobPage.getByRole('dialog');
     await picker.getByLabel('time').fill(timeText(chosen));
@@ -95,10 +99,11 @@ test.describe('answering and playing', () => {
     await annPage.getByText('上传/\n取消').click();
     const annEntry = annPage.getByTestId('result-entry-popup');
     await expect(annEntry.getByRole('tab', { name: '我的结果(未上传)' })).toBeVisible();
-    const buttons = annEntry.getByRole('button', { name: '取消', exact: true });
+    await expectNoSeriousViolations(annEntry);
+    const buttons = annEntry.getByRole('button', { name: /结果：取消$/ });
     await choose(annPage, buttons.first(), '赢');
-    await choose(annPage, annEntry.getByRole('button', { name: '取消', exact: true }).first(), '输');
-    await choose(annPage, annEntry.getByRole('button', { name: '很好', exact: true }), '一般');
+    await choose(annPage, annEntry.getByRole('button', { name: /结果：取消$/ }).first(), '输');
+    await choose(annPage, annEntry.getByRole('button', { name: /评价品格：很好$/ }), '一般');
     await annEntry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(annPage, '成功');
     await expect(annEntry).toBeHidden();
@@ -120,6 +125,7 @@ test.describe('answering and playing', () => {
 
     await openGamesTab(bobPage, '已结束');
     await expect(bobPage.getByText('输\n(查看)')).toBeVisible();
+    await expectNoSeriousViolations(bobPage);
     await openGamesTab(annPage, '已结束');
     await annPage.getByText('赢\n(查看)').click();
     const final = annPage.getByTestId('final-result-popup');
@@ -127,6 +133,7 @@ test.describe('answering and playing', () => {
     await expect(final).toContainText(ann.id);
     await expect(final).toContainText(bob.id);
     await expect(final.getByRole('tab', { name: '本人(2)' })).toBeVisible();
+    await expectNoSeriousViolations(final);
 
     for (const [page, outcome] of [
       [annPage, '1 比赛 1 胜 0 平'],
@@ -135,6 +142,7 @@ test.describe('answering and playing', () => {
       await page.goto('/');
       await page.getByRole('button', { name: '头像', exact: true }).click();
       await expect(page.getByText(outcome, { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
     }
     expect([...annErrors, ...bobErrors]).toEqual([]);
   });
@@ -164,7 +172,7 @@ test.describe('answering and playing', () => {
     const catPage = await openAppAs(browser, cat);
     await openFromMenu(catPage, '我的申请');
     await expect(row(catPage, `${dan.id}..(3)`)).toContainText('1/0');
-    await catPage.getByRole('link', { name: `${dan.id}..(3)` }).click();
+    await catPage.getByRole('button', { name: `${dan.id}..(3)` }).click();
     const cards = catPage.getByTestId('player-cards-popup');
     for (const player of [dan, eve, fay]) await expect(cards).toContainText(player.id);
     await catPage.mouse.click(5, 5);
@@ -186,9 +194,10 @@ test.describe('answering and playing', () => {
     await openFromMenu(catPage, '我的比赛');
     await catPage.getByText('上传/\n取消').click();
     const entry = catPage.getByTestId('result-entry-popup');
-    await choose(catPage, entry.getByRole('button', { name: '取消', exact: true }).first(), '赢');
+    await choose(catPage, entry.getByRole('button', { name: /结果：取消$/ }).first(), '赢');
     await entry.getByRole('button', { name: '输入(更改)结果', exact: true }).click();
     await answerAlert(catPage, '比赛结果必须有一方输');
-    await expect(entry.getByRole('button', { name: '赢', exact: true })).toBeVisible();
+    await expect(entry.getByRole('button', { name: /结果：赢$/ })).toBeVisible();
+    await expectNoSeriousViolations(entry);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import {
   beijingTennisClub,
   PASSWORD,
@@ -16,6 +17,7 @@ async function openMapAsGuest(page: Page) {
   await startAsGuest(page, ['pingpong']);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+  await expectNoSeriousViolations(page);
 }
 
 /** Whether the focused element lies inside the element that `selector` finds. */
@@ -97,6 +99,7 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     await expect(signIn).toHaveCount(0);
     await expect(menuButton).toBeFocused();
     await expect(page.getByRole('tab', { name: '乒乓球' })).toBeVisible();
+    await expectNoSeriousViolations(page);
     expect(errors).toEqual([]);
   });
 
@@ -112,6 +115,7 @@ test.describe('popups and screens by keyboard and screen reader', () => {
     const menuButton = page.getByRole('button', { name: '头像', exact: true });
     await menuButton.press('Enter');
     await expect(menu.getByRole('button', { name: '设 置' })).toBeVisible();
+    await expectNoSeriousViolations(menu);
     await expect.poll(() => focusIsInside(page, '[data-testid="side-menu"]')).toBe(true);
     // The map behind the open menu is out of reach.
     await expect(page.getByRole('tab')).toHaveCount(0);

@@ -8,8 +8,15 @@ import { type ServicePlayer, signUpThroughClient, uniqueSuffix } from './support
 /** The sport the request tests play, with clubs in the demo city. */
 export const SPORT = 'tennis';
 
-/** A tennis player of the demo city, signed up through the app's client with `password`. */
-export function signUpPlayer(prefix: string, password: string): Promise<ServicePlayer> {
+/**
+ * A tennis player of the demo city, signed up through the app's client with `password`; `fields`
+ * replace sign-up fields (a club, another position).
+ */
+export function signUpPlayer(
+  prefix: string,
+  password: string,
+  fields: Record<string, unknown> = {},
+): Promise<ServicePlayer> {
   const suffix = uniqueSuffix();
   return signUpThroughClient(
     signUpBody({
@@ -22,6 +29,7 @@ export function signUpPlayer(prefix: string, password: string): Promise<ServiceP
       city: BEIJING.name,
       latlng: { latitude: BEIJING.latitude, longitude: BEIJING.longitude },
       favorite_sports: [SPORT],
+      ...fields,
     }),
   );
 }
@@ -42,7 +50,7 @@ export const dayText = (at: Date) =>
 export const timeText = (at: Date) => `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 
 /** A tennis club of the demo city to meet at. */
-async function aClub(player: ServicePlayer): Promise<string> {
+export async function aClub(player: Pick<ServicePlayer, 'id' | 'client'>): Promise<string> {
   const clubs = (await player.client.getAllClubs(player.id, BEIJING.name)).data ?? [];
   const club = clubs.find((one) => one.club_sport === SPORT);
   if (!club) throw new Error('no tennis club in the demo city');

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
+
 import { BEIJING, marker } from './members';
 import { grantPosition, startAsGuest } from './support';
 
@@ -21,7 +23,9 @@ test('the web app runs under the service’s security headers without a policy v
   expect(headers['x-content-type-options']).toBe('nosniff');
   // The map with the own position: the app's script, its styles, the service calls and the live connection.
   await expect(marker(page, '我的位置')).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: '头像' }).click();
   await expect(page.getByPlaceholder('Number/ID')).toBeVisible();
+  await expectNoSeriousViolations(page);
   expect(violations).toEqual([]);
 });

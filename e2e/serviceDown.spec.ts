@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './axe';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +54,7 @@ test.describe('a service that cannot be reached', () => {
     await startAsGuest(page, ['tennis']);
     await page.goto(first.baseUrl);
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page);
 
     // A stored sign-in name: the next start-up signs in before it opens the map. The service goes
     // away once the page has loaded, before the logo animation is over.
@@ -68,6 +71,7 @@ test.describe('a service that cannot be reached', () => {
     await expect(networkError(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '北京市', exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: '网球' })).toBeVisible();
+    await expectNoSeriousViolations(page);
   });
 
   test('a screen whose lists cannot be read can be left: cancel closes the notice and the header goes back', async ({
@@ -79,6 +83,7 @@ test.describe('a service that cannot be reached', () => {
 
     await page.getByRole('button', { name: '聊天成员' }).click();
     await expect(networkError(page)).toBeVisible();
+    await expectNoSeriousViolations(page);
     await networkError(page).getByRole('button', { name: '取消' }).click();
     await expect(networkError(page)).toHaveCount(0);
     await goBack(page);

@@ -4,6 +4,7 @@ import { E2E } from '../playwright.config';
 import { createServiceClient, GUEST_USER_ID, type Club } from '../src/api';
 import { alertWith, BEIJING, openMapSignedIn, pressMarker, signUpMember } from './members';
 import { unreachableControls, unreachableTexts, zoomPage } from './reach';
+import { expectNoSeriousViolations } from './axe';
 import { collectPageErrors } from './support';
 
 const SPORT = 'tennis';
@@ -21,7 +22,7 @@ const inputDay = (at: Date) =>
 
 /** The member list's row that shows `name`. */
 const row = (page: Page, name: string) =>
-  page.getByRole('button').filter({ has: page.getByRole('link', { name, exact: true }) });
+  page.getByRole('row').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 /** The column headers of the member list's two layouts. */
 const TWO_LINE_HEADERS = ['序号', 'ID', '等级', '性别', '年龄', '积分', '对手数', '信用度', '品格', '√'];
@@ -71,6 +72,7 @@ test.describe('large text and narrow windows', () => {
       const table = page.locator('body');
       expect(await unreachableTexts(table, TWO_LINE_HEADERS)).toEqual([]);
       expect(await unreachableControls(table)).toEqual([]);
+      await expectNoSeriousViolations(page);
 
       await page.getByRole('link', { name: invitees[0].id, exact: true }).click();
       const card = page.getByTestId('profile-card');
@@ -88,6 +90,7 @@ test.describe('large text and narrow windows', () => {
       await expect(page.getByText('2行看', { exact: true })).toBeVisible();
       expect(await unreachableTexts(table, ONE_LINE_HEADERS)).toEqual([]);
       expect(await unreachableControls(table)).toEqual([]);
+      await expectNoSeriousViolations(page);
 
       await page.getByRole('button', { name: '申请', exact: true }).click();
       const form = page.getByTestId('competition-request-form');
@@ -112,6 +115,7 @@ test.describe('large text and narrow windows', () => {
       }
       await form.getByLabel('比赛时间').fill('2');
       expect(await unreachableControls(form)).toEqual([]);
+      await expectNoSeriousViolations(form);
       await form.getByRole('button', { name: '申请比赛' }).click();
       await alertWith(page, '真的要申请比赛吗？').getByRole('button', { name: '确认' }).click();
       await alertWith(page, '成功').getByRole('button', { name: '确认' }).click();

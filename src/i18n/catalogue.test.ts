@@ -361,6 +361,9 @@ const EXPECTED_KEYS = [
   'screen_load_failed',
   'choice_list',
   'main_map',
+  'unread_messages',
+  'club_list',
+  'map_centre_place',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

@@ -366,6 +366,9 @@ export const en = {
   screen_load_failed: '页面没有下载成功，请检查网络连接。',
   choice_list: '请选择',
   main_map: '地图',
+  unread_messages: '条未读',
+  club_list: '俱乐部列表',
+  map_centre_place: '选择地图中心',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -1,11 +1,17 @@
 /**
  * The app's colours by role. Every layer may import this module (it imports nothing), so the
- * platform hosts, the widgets and the screens draw from one palette.
+ * platform hosts, the widgets and the screens draw from one palette. Text colours reach 4.5:1 on the
+ * grounds they are drawn on (3:1 for large text and controls); where a first choice did not, it was
+ * moved to the nearest lightness of its hue that does (`nearestPassing` in contrast.ts).
  */
 export const palette = {
   /** Header bars and the side menu's top. */
   header: '#4f5b73',
   headerText: '#ffffff',
+  /** A link drawn on the header bar (the member list's layout switch). */
+  headerLink: '#bbd4f6',
+  /** A blue text button drawn on the header bar (the hobby clubs' 添加). */
+  headerButtonText: '#bed4f4',
   white: '#ffffff',
   black: '#000000',
   /** Body text on white, from strongest to faintest. */
@@ -14,7 +20,7 @@ export const palette = {
   textSoft: '#444444',
   textMid: '#555555',
   textMuted: '#666666',
-  textFaint: '#999999',
+  textFaint: '#767676',
   /** Lines between rows and around fields. */
   line: '#dddddd',
   lineStrong: '#cccccc',
@@ -30,26 +36,29 @@ export const palette = {
   /** The hobby clubs' table header and chosen sport tab, and the club map's ground. */
   lightBlue: '#cfe8fc',
   /** The full-width buttons of forms and dialogs. */
-  buttonRed: '#e04b4b',
-  buttonBlue: '#3b7ddd',
+  buttonRed: '#dc3737',
+  buttonBlue: '#2e74db',
   buttonGrey: '#9a9a9a',
   /** The message box's one button and its label. */
   alertButton: '#DD6B55',
-  alertButtonText: '#0000ff',
+  // A little past the nearest passing blue (#00008f), so it still reads while the box fades in.
+  alertButtonText: '#000080',
   /** The buttons of the system-style alert and the date picker. */
-  link: '#1e6fd9',
+  link: '#1c67ca',
   /** Selected tabs, badges, warnings. */
-  danger: '#ff0000',
+  danger: '#ee0000',
   /** Map markers: players, marked ones, clubs; the own flag. */
   markerRed: '#e53935',
   markerGreen: '#43a047',
   markerBlue: '#1e88e5',
   flag: '#d32f2f',
+  /** The ground of the user's own chat bubbles, under white text. */
+  chatBubble: '#0075e3',
   /** Filled grade stars. */
   star: '#ffa500',
   /** Standing figures: wins, other counts. */
-  green: '#4caf50',
-  orange: '#f39c12',
+  green: '#3a863d',
+  orange: '#a66908',
   /** The tick of a chosen sport. */
   tick: '#2fa84f',
 } as const;
@@ -64,9 +73,12 @@ export function veiled(opacity: number): string {
   return `rgba(255, 255, 255, ${opacity})`;
 }
 
-/** Red at `opacity` (0 to 1): the toast's ground. */
+/**
+ * Red at `opacity` (0 to 1): the toast's ground. A darker red than #ff0000, so that white text on it
+ * at 70 % still reaches 4.5:1 over a white or light blue screen.
+ */
 export function reddened(opacity: number): string {
-  return `rgba(255, 0, 0, ${opacity})`;
+  return `rgba(180, 0, 0, ${opacity})`;
 }
 
 /** How strongly a control that cannot be used now is drawn. */

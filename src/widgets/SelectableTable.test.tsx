@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -45,7 +45,7 @@ function renderTable(overrides: Partial<SelectableTableProps<Player>> = {}) {
 const row = (name: string) => screen.getByText(name);
 // A selected row shows its check mark.
 const isSelected = (name: string) =>
-  within(screen.getByRole('button', { name: new RegExp(name) })).queryByText('√') !== null;
+  screen.getByRole('row', { name: new RegExp(name) }).props.accessibilityState?.selected === true;
 const footerButton = (label: string) => screen.getByRole('button', { name: label });
 
 describe('SelectableTable', () => {
@@ -133,9 +133,7 @@ describe('the table in the window', () => {
     renderTable();
     setWindow({ width, height: 800, fontScale });
     expect(boxStyle(screen.getByText('序号')).width).toBeCloseTo(columnWidth, 6);
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: /Ann/ }).props.style).height).toBe(
-      rowHeight,
-    );
+    expect(StyleSheet.flatten(screen.getByRole('row', { name: /Ann/ }).props.style).height).toBe(rowHeight);
   });
 });
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { keyListener } from '../platform/keys';
 import { palette } from '../theme';
 import { EmptyListLine } from './EmptyListLine';
 import { setSpText, useTableWidth, useWindowSize } from './metrics';
@@ -61,6 +62,8 @@ export interface SelectableTableProps<T> {
 /**
  * A table of rows the user selects by tapping, the selected ones drawn on #baff00. The selection
  * is this table's own state, never written onto the rows. Only the rows on screen are drawn.
+ * Screen readers meet a grid whose rows say whether they are selected; a focused row is selected
+ * with Enter or Space, and the controls in its cells stay controls of their own.
  */
 export function SelectableTable<T>({
   rows,
@@ -121,10 +124,14 @@ export function SelectableTable<T>({
   return (
     <View style={styles.table}>
       <ScrollView horizontal style={styles.sideways} bounces={false}>
-        <View style={{ width: shownWidth }}>
-          <View style={[styles.row, styles.header]}>
+        <View role="grid" style={{ width: shownWidth }}>
+          <View role="row" style={[styles.row, styles.header]}>
             {columns.map((column, index) => (
-              <View key={index} style={[styles.cell, { width: column.width * shownWidth }]}>
+              <View
+                key={index}
+                role="columnheader"
+                style={[styles.cell, { width: column.width * shownWidth }]}
+              >
                 {showLabel(column.header.upper)}
                 {column.header.lower === undefined ? null : showLabel(column.header.lower)}
               </View>
@@ -179,13 +186,19 @@ interface TableRowProps<T> {
 function TableRowView<T>({ row, index, isSelected, columns, width, rowHeight, onPress }: TableRowProps<T>) {
   return (
     <Pressable
-      role="button"
+      role="row"
+      accessibilityState={{ selected: isSelected }}
       aria-selected={isSelected}
       onPress={() => onPress(row)}
+      {...keyListener((key) => {
+        if (key !== ' ') return false;
+        onPress(row);
+        return true;
+      })}
       style={[styles.row, { height: rowHeight }, isSelected ? styles.selectedRow : styles.plainRow]}
     >
       {columns.map((column, columnIndex) => (
-        <View key={columnIndex} style={[styles.cell, { width: column.width * width }]}>
+        <View key={columnIndex} role="cell" style={[styles.cell, { width: column.width * width }]}>
           {column.cell(row, index, isSelected)}
         </View>
       ))}

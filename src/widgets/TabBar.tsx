@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { useRovingGroup } from './rovingGroup';
+
 export interface TabBarTab {
   key: string | number;
   label: string;
-  /** Drawn after the label (a count); the tab is still named by its label alone. */
+  /** Drawn after the label (a count); the tab is named by both. */
   badge?: ReactNode;
 }
 
@@ -37,16 +39,22 @@ export function TabBar<T extends TabBarTab>({
   selectedLabelStyle,
   numberOfLines,
 }: TabBarProps<T>) {
+  const itemProps = useRovingGroup(
+    tabs.length,
+    tabs.findIndex((tab) => tab.key === selectedKey),
+    (index) => onSelect(tabs[index]),
+    'horizontal',
+  );
   return (
     <View style={style} role="tablist">
-      {tabs.map((tab) => {
+      {tabs.map((tab, index) => {
         const selected = tab.key === selectedKey;
         return (
           <Pressable
             key={tab.key}
+            {...itemProps(index)}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.badge === undefined ? undefined : tab.label}
             style={[tabStyle, selected && selectedTabStyle]}
             onPress={() => onSelect(tab)}
           >

@@ -1,6 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 
 import { UnreadBadge } from './UnreadBadge';
+
+// The badges are hidden from screen readers, whose controls say the count in their names; these
+// tests also read the count as drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 describe('UnreadBadge', () => {
   it('draws nothing for a count of 0', () => {
@@ -17,5 +21,15 @@ describe('UnreadBadge', () => {
   `('shows "$shown" for $count', ({ count, shown }) => {
     render(<UnreadBadge count={count} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('UnreadBadge for screen readers', () => {
+  it.each([
+    [true, '条未读'],
+    [false, null],
+  ])('spoken %s reads the words after the count: %j', (spoken, words) => {
+    render(<UnreadBadge count={3} spoken={spoken} />);
+    expect(screen.queryByText('条未读')?.props.children ?? null).toBe(words);
   });
 });

@@ -32,3 +32,4 @@ export { ScreenLoading, type ScreenLoadingProps } from './ScreenLoading';
 export { PopupBody, popupBox } from './PopupBody';
 export { MAX_TEXT_GROWTH } from './metricsMath';
 export { HiddenHeading } from './HiddenHeading';
+export { labelWithUnread, labelWithValue } from './spokenNames';

@@ -3,6 +3,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { amap3d, type AmapClusterInstance, type AmapClusterParams, type AmapMapViewInstance } from './amap3d';
 import { MarkerGroupPin } from './MarkerGroupPin';
 import { MarkerPin } from './MarkerPin';
+import type { LatLng } from '../../../contract';
 import type { MapMarker, MapViewProps } from './types';
 
 const SELECTED_Z_INDEX = 1000;
@@ -33,6 +34,8 @@ export function AmapMap({
   const mapRef = useRef<AmapMapViewInstance>(null);
   const groupsRef = useRef<AmapClusterInstance<MapMarker>>(null);
   const zoomRef = useRef(zoom);
+  // Where the camera last came to rest; the given centre until the user moves the map.
+  const restedAtRef = useRef<LatLng | null>(null);
 
   useEffect(() => {
     mapRef.current?.moveCamera({ target: { latitude: center.latitude, longitude: center.longitude } }, 0);
@@ -44,8 +47,11 @@ export function AmapMap({
       animateTo(target, durationMs) {
         mapRef.current?.moveCamera({ target }, durationMs);
       },
+      currentCenter() {
+        return restedAtRef.current ?? center;
+      },
     }),
-    [],
+    [center],
   );
 
   const showMarker = (marker: MapMarker, zIndex: number) => (
@@ -95,6 +101,7 @@ export function AmapMap({
       onLongPress={(event) => onLongPress?.(event.nativeEvent)}
       onCameraIdle={({ nativeEvent }) => {
         zoomRef.current = nativeEvent.cameraPosition.zoom ?? zoomRef.current;
+        restedAtRef.current = nativeEvent.cameraPosition.target ?? restedAtRef.current;
         void groupsRef.current?.update(nativeEvent);
       }}
     >

@@ -7,7 +7,13 @@ import { palette, veiled } from '../../theme';
 /** A marker drawn as a view on the native map: a coloured pin, or the flag, with its title under it. */
 export function MarkerPin({ marker, selected = false }: { marker: MapMarker; selected?: boolean }) {
   return (
-    <View style={styles.marker} accessibilityLabel={marker.title}>
+    <View
+      style={styles.marker}
+      accessible
+      accessibilityLabel={marker.title}
+      accessibilityRole={marker.flag ? 'image' : 'button'}
+      accessibilityState={marker.marked === undefined ? undefined : { selected: marker.marked }}
+    >
       {marker.flag ? (
         <Text style={styles.flag}>⚑</Text>
       ) : (

@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { followSize } from './followSize';
 import { watchHoldPress } from './holdPress';
 import { ensureLeafletStyles } from './leafletStyles';
-import { markerLayers } from './leafletMarkers';
+import { markerLayers, pressMarkersByKeys } from './leafletMarkers';
 import { addOrientation, usePlaceNames, zoomControlOptions } from './orientation';
 import type { MapViewProps, StartMapSdk } from './types';
 
@@ -79,10 +79,12 @@ export function MapView({
     map.on('click', () => pressed());
     watchHoldPress(map, (at) => longPressed(at));
     const stopFollowingSize = followSize(map, element);
+    const stopKeys = pressMarkersByKeys(element);
     mapRef.current = map;
     layersRef.current = markerLayers(map, (id) => markerPressed(id));
     return () => {
       stopFollowingSize();
+      stopKeys();
       map.remove();
       mapRef.current = null;
       layersRef.current = null;
@@ -108,8 +110,12 @@ export function MapView({
           duration: durationMs / 1000,
         });
       },
+      currentCenter() {
+        const at = mapRef.current?.getCenter();
+        return at ? { latitude: at.lat, longitude: at.lng } : center;
+      },
     }),
-    [],
+    [center],
   );
 
   return <View ref={hostRef} style={[{ flex: 1 }, style]} testID="map-view" />;

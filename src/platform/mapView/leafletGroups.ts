@@ -15,6 +15,8 @@ const GROUP_RULES = [
   `.quellio-group{display:flex;align-items:center;justify-content:center;width:${GROUP_SIZE_PX}px;` +
     `height:${GROUP_SIZE_PX}px;border-radius:${GROUP_SIZE_PX / 2}px;border:3px solid ${palette.white};` +
     `box-sizing:border-box;background:${palette.markerBlue};color:${palette.white};font:bold 13px sans-serif}`,
+  // Read by screen readers, not drawn.
+  '.quellio-unseen{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}',
 ];
 
 const NAMED_IN_TOOLTIP = 20;
@@ -28,14 +30,14 @@ function groupTooltip(cluster: L.MarkerCluster): string {
 
 /**
  * The mark of a group: its number of markers in a round badge, their titles as its tooltip; a tap
- * zooms in or spreads it out.
+ * zooms in or spreads it out. Leaflet makes the group's wrapper the button, named by this text.
  */
 function groupIcon(cluster: L.MarkerCluster): L.DivIcon {
   const count = cluster.getChildCount();
   return L.divIcon({
     html:
-      `<div class="quellio-group" role="button" aria-label="${lookup('marker_group')} ${count}" ` +
-      `title="${escapeHtml(groupTooltip(cluster))}">${count}</div>`,
+      `<div class="quellio-group" title="${escapeHtml(groupTooltip(cluster))}">` +
+      `<span class="quellio-unseen">${lookup('marker_group')} </span>${count}</div>`,
     className: 'quellio-marker-group',
     iconSize: [GROUP_SIZE_PX, GROUP_SIZE_PX],
   });

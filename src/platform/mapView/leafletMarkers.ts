@@ -25,6 +25,23 @@ function iconOf(html: string): L.DivIcon {
   });
 }
 
+/**
+ * Enter and Space on a focused marker or group press it as a click would: Leaflet itself answers
+ * clicks only.
+ */
+export function pressMarkersByKeys(container: HTMLElement): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target as HTMLElement;
+    if (target.getAttribute('role') !== 'button' || !target.closest('.leaflet-marker-pane')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    target.click();
+  };
+  container.addEventListener('keydown', onKeyDown);
+  return () => container.removeEventListener('keydown', onKeyDown);
+}
+
 const identityOf = (marker: MapMarker) =>
   JSON.stringify([
     marker.coordinate.latitude,
@@ -45,17 +62,21 @@ export function markerLayers(map: L.Map, onPress: (id: string) => void) {
 
   const create = (marker: MapMarker, html: string, selected: boolean): L.Marker => {
     const at: L.LatLngExpression = [marker.coordinate.latitude, marker.coordinate.longitude];
+    // The drawn pin inside is the control (see markerHtml), so Leaflet's own wrapper stays out of
+    // the tab order and is no second button around it.
     if (marker.flag) {
       return L.marker(at, {
         icon: iconOf(html),
         title: marker.title,
         interactive: false,
+        keyboard: false,
         zIndexOffset: FLAG_Z_OFFSET,
       });
     }
     return L.marker(at, {
       icon: iconOf(html),
       title: marker.title,
+      keyboard: false,
       zIndexOffset: selected ? SELECTED_Z_OFFSET : 0,
     }).on('click', () => onPress(marker.id));
   };

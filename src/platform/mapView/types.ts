@@ -14,6 +14,11 @@ export interface MapMarker {
   color?: MarkerColor;
   /** Draws the map's flag picture instead of a coloured pin. */
   flag?: boolean;
+  /**
+   * Whether the user has marked it (players and clubs of the main map), told to screen readers as a
+   * pressed toggle; absent where a marker cannot be marked. The colour shows it to the eye.
+   */
+  marked?: boolean;
 }
 
 /** A named place drawn faintly under the markers, so the map can be read where it has no tiles. */
@@ -26,6 +31,8 @@ export interface MapPlace {
 export interface MapViewHandle {
   /** Moves the view's centre over `durationMs` milliseconds; markers stay where they are. */
   animateTo(center: LatLng, durationMs: number): void;
+  /** The point now at the view's centre, wherever the user has moved the map. */
+  currentCenter(): LatLng;
 }
 
 export interface MapViewProps {

@@ -80,7 +80,7 @@ describe('Setting', () => {
   it('offers "not selected" and the 70 years of the service, and sends the chosen year', async () => {
     const update = client.updateProfile.mockResolvedValue({ success: true, data: { user: member } });
     renderSetting();
-    fireEvent.press(screen.getByRole('button', { name: '出生年份' }));
+    fireEvent.press(screen.getByRole('button', { name: /^出生年份/ }));
     expect(await screen.findByText('2026')).toBeOnTheScreen();
     expect(screen.getByText('1957')).toBeOnTheScreen();
     expect(screen.queryByText('1956')).toBeNull();
@@ -206,7 +206,7 @@ describe('Setting', () => {
     renderSetting();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: '出生年份' }));
+    fireEvent.press(screen.getByRole('button', { name: /^出生年份/ }));
     expect(await screen.findAllByText('未选')).toHaveLength(2);
   });
 });

@@ -21,7 +21,7 @@ export function ChatMemberRowView({
       <View>
         {/* Chat rows show the male default picture to everyone without a photo. */}
         <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
-        <UnreadBadge count={unread} style={styles.badge} />
+        <UnreadBadge count={unread} style={styles.badge} spoken />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {profile.display_name ?? ''}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
@@ -8,6 +8,10 @@ import { renderWithService } from '../../testing/render';
 import { ChatMembers } from './ChatMembers';
 import { chatPartner, relayed, summary } from '../../testing/chatRecords';
 import { ME, navigationStub, recordBus } from '../../testing/chatScreens';
+
+// The badges are hidden from screen readers, whose controls say the count in their names; these
+// tests also read the count as drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -55,7 +59,9 @@ function shownRows() {
     .map((row) => {
       const texts = within(row)
         .queryAllByText(/./)
-        .map((text) => String(text.props.children));
+        .map((text) => String(text.props.children))
+        // What the badge says to screen readers after the count.
+        .filter((text) => text !== '条未读');
       return [
         texts.find((text) => text.startsWith('name-')),
         texts.find((text) => !text.startsWith('name-')),

@@ -115,11 +115,14 @@ export function ChatMembers({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TabBar
-        tabs={TABS.map((key) => ({
-          key,
-          label: lookup(key),
-          badge: <UnreadBadge count={unreadOfRows(rowsOf[key])} style={styles.tabBadge} />,
-        }))}
+        tabs={TABS.map((key) => {
+          const unread = unreadOfRows(rowsOf[key]);
+          return {
+            key,
+            label: lookup(key),
+            badge: <UnreadBadge count={unread} style={styles.tabBadge} spoken />,
+          };
+        })}
         selectedKey={tab}
         onSelect={(chosen) => {
           tabChosen.current = true;

@@ -42,6 +42,15 @@ describe('ChatView', () => {
     expect(screen.getByText('发送')).toBeOnTheScreen();
   });
 
+  it('names its send button from the catalogue and reads new messages politely', () => {
+    render(<ChatView messages={[]} ownUser={{ _id: 'me', name: 'B' }} onSend={jest.fn()} />);
+    laidOut();
+    expect(screen.getByRole('button', { name: '发送' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_root.findAll((node) => node.props['aria-live'] === 'polite').length).toBeGreaterThan(
+      0,
+    );
+  });
+
   it.each([
     ['sent', { sent: true as const }, ''],
     ['held back', { sent: false as const }, '明天见'],

@@ -1,6 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type DayProps } from 'react-native-gifted-chat';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Avatar,
+  Bubble,
+  GiftedChat,
+  type AvatarProps,
+  type BubbleProps,
+  type DayProps,
+  type SendProps,
+} from 'react-native-gifted-chat';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -25,9 +33,43 @@ const keepReadingPosition = { minIndexForVisible: 0, autoscrollToTopThreshold: 8
 
 // A bubble may shrink within its row, so a long text wraps instead of running off the screen (web).
 const shrinkable = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+// The own bubbles' blue, dark enough under their white text.
+const ownBubble = { right: { backgroundColor: palette.chatBubble } };
 
 function showBubble(props: BubbleProps<ChatViewMessage>) {
-  return <Bubble {...props} containerStyle={shrinkable} />;
+  return <Bubble {...props} containerStyle={shrinkable} wrapperStyle={ownBubble} />;
+}
+
+// The partner's picture says nothing the header does not: screen readers skip it.
+function showAvatar(props: AvatarProps<ChatViewMessage>) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Avatar {...props} />
+    </View>
+  );
+}
+
+// Times under messages, dark enough on either bubble.
+const timeText = { left: { color: palette.textMuted }, right: { color: palette.white } };
+
+/**
+ * The send button, drawn as the chat view's own but steady: that one fades in as the room opens and
+ * dims while pressed, which leaves its label unreadable for a moment.
+ */
+function showSend({ text, onSend }: SendProps<ChatViewMessage>) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={lookup('send')}
+      style={styles.send}
+      onPress={() => {
+        const trimmed = text?.trim() ?? '';
+        if (trimmed !== '') onSend?.({ text: trimmed }, true);
+      }}
+    >
+      <Text style={styles.sendText}>{lookup('send')}</Text>
+    </Pressable>
+  );
 }
 
 function showDay({ createdAt }: DayProps) {
@@ -60,13 +102,20 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
       text={draft}
       textInputProps={{ placeholder: MESSAGE_PLACEHOLDER, onChangeText: setDraft }}
       isSendButtonAlwaysVisible
-      renderSend={(props) => <Send {...props} label={lookup('send')} isSendButtonAlwaysVisible />}
+      renderSend={showSend}
       renderDay={showDay}
       renderBubble={showBubble}
+      renderAvatar={showAvatar}
+      timeTextStyle={timeText}
 
       timeFormat="HH:mm"
       isDayAnimationEnabled={animated}
-      listProps={{ maintainVisibleContentPosition: keepReadingPosition }}
+      listProps={{
+        maintainVisibleContentPosition: keepReadingPosition,
+        // Screen readers read out each message added to the list, without breaking in.
+        accessibilityLiveRegion: 'polite',
+        'aria-live': 'polite',
+      }}
     />
   );
 }
@@ -74,4 +123,13 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
 const styles = StyleSheet.create({
   day: { alignItems: 'center', marginVertical: 6 },
   dayText: { fontSize: setSpText(12), color: palette.textFaint },
+  send: { justifyContent: 'flex-end' },
+  // The chat view's own blue is too light on white.
+  sendText: {
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    fontSize: setSpText(17),
+    fontWeight: '600',
+    color: palette.chatBubble,
+  },
 });

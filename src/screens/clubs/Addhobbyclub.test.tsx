@@ -12,12 +12,16 @@ import { showToast } from '../../platform/toast';
 import { Addhobbyclub } from './Addhobbyclub';
 
 let shownMap: MapViewProps | undefined;
+/** Where the user has moved the map to. */
+const MAP_CENTRE = { latitude: 31.23, longitude: 121.47 };
 
 jest.mock('../../platform/mapView', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
   return {
     MapView: (props: MapViewProps) => {
       shownMap = props;
+      useImperativeHandle(props.ref, () => ({ animateTo: () => {}, currentCenter: () => MAP_CENTRE }));
       return (
         <View testID="map-view">
           {props.markers.map((marker) => (
@@ -149,16 +153,38 @@ describe('choosing the place of a competition', () => {
     expect(selectIsMapHidden(store.getState())).toBe(false);
   });
 
+  it("picks a club from the list of the map's clubs, without a pointer, and offers no new point", async () => {
+    const params = placeChoice();
+    renderMap(params);
+    await screen.findByText(' 会t1 (3)  ');
+    expect(screen.queryByRole('button', { name: '选择地图中心' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '俱乐部列表' }));
+    // The list's entry, drawn over the map's marker of the same name.
+    fireEvent.press((await screen.findAllByText('会t1 (3)')).at(-1)!);
+    expect(screen.getByText('北京市t1路')).toBeOnTheScreen();
+    await confirm();
+    expect(params.onGoBack).toHaveBeenCalledWith(expect.objectContaining({ description2: 't1' }));
+  });
+
   it('draws only the fixed sport, which cannot be changed', async () => {
     renderMap({ ...placeChoice(), selectedSport: 'golf' });
     await screen.findByText(' 会g1 (1)  ');
     expect(screen.queryByText(' 会t1 (3)  ')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '爱好项目' }));
+    fireEvent.press(screen.getByRole('button', { name: /^爱好项目/ }));
     expect(screen.queryByText('网球')).toBeNull();
   });
 });
 
 describe('registering a club', () => {
+  it("takes the point at the map's centre as a long press would, with a button", async () => {
+    const { client } = renderMap(registration());
+    await screen.findByText(' 会t1 (3)  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择地图中心' })));
+    expect(client.amapFromLocation).toHaveBeenCalledWith(MAP_CENTRE.longitude, MAP_CENTRE.latitude);
+    expect(screen.getByText('上海市')).toBeOnTheScreen();
+    expect(shownMap?.center).toEqual(MAP_CENTRE);
+  });
+
   it('shows the hint when it opens and takes it away when it is left', async () => {
     const { unmount } = renderMap(registration());
     await screen.findByText(' 会t1 (3)  ');
@@ -219,7 +245,7 @@ describe('registering a club', () => {
     const params = registration();
     const { client } = renderMap(params);
     await screen.findByText(' 会t1 (3)  ');
-    fireEvent.press(screen.getByRole('button', { name: '爱好项目' }));
+    fireEvent.press(screen.getByRole('button', { name: /^爱好项目/ }));
     fireEvent.press(screen.getByText('高尔夫'));
     expect(screen.queryByText(' 会t1 (3)  ')).toBeNull();
     fireEvent.press(screen.getByText(' 会g1 (1)  '));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { anyReply, replyOf, useServiceCall, type Club, type LatLng, type Sport } from '../../api';
@@ -7,15 +7,21 @@ import { useBackGoesBack } from '../../kernel/backButton';
 import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, setIsMapHidden, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { MapView } from '../../platform/mapView';
+import { MapView, type MapViewHandle } from '../../platform/mapView';
 import * as storage from '../../platform/storage';
 import { readStoredPosition } from '../../platform/storage/storedPosition';
 import { showToast } from '../../platform/toast';
 import { palette, veiled } from '../../theme';
-import { ChoiceListModal, setSpText, useWindowSize } from '../../widgets';
+import { ChoiceListModal, setSpText, TextButton, useWindowSize } from '../../widgets';
 import { alertByKey } from '../../widgets/alerts';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
-import { clubPlaceMarkers, OWN_MARKER_ID, pressedClub } from '../../widgets/clubMarkers';
+import {
+  clubMarkerId,
+  clubMarkerTitle,
+  clubPlaceMarkers,
+  OWN_MARKER_ID,
+  pressedClub,
+} from '../../widgets/clubMarkers';
 import { ChoiceBox, FieldRow, FormRow } from '../../widgets/form';
 import {
   confirmStep,
@@ -55,6 +61,8 @@ export function Addhobbyclub({ navigation, route }: Props) {
   const [saving, setSaving] = useState(false);
   const [sportChoiceVisible, setSportChoiceVisible] = useState(false);
   const [ownMarkerSelected, setOwnMarkerSelected] = useState(false);
+  const [clubListVisible, setClubListVisible] = useState(false);
+  const mapRef = useRef<MapViewHandle>(null);
 
   useBackGoesBack(navigation);
 
@@ -180,6 +188,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       </FormRow>
       <View style={styles.mapArea}>
         <MapView
+          ref={mapRef}
           center={position}
           zoom={MAP_ZOOM}
           markers={markers}
@@ -193,8 +202,37 @@ export function Addhobbyclub({ navigation, route }: Props) {
         <Pressable role="button" onPress={() => void onConfirm()} style={styles.confirm}>
           <Text style={styles.confirmText}>{lookup('confirm')}</Text>
         </Pressable>
+        {/* Without a pointer: the clubs of the markers as a list, and the map's centre for a long press. */}
+        <View style={styles.mapButtons}>
+          <TextButton
+            label={lookup('club_list')}
+            onPress={() => setClubListVisible(true)}
+            style={styles.mapButton}
+            textStyle={styles.mapButtonText}
+          />
+          {insertClubDisable ? null : (
+            <TextButton
+              label={lookup('map_centre_place')}
+              onPress={() => {
+                if (mapRef.current) void onLongPress(mapRef.current.currentCenter());
+              }}
+              style={styles.mapButton}
+              textStyle={styles.mapButtonText}
+            />
+          )}
+        </View>
         <BusyOverlay busy={isLoading} behaviour="passThrough" />
       </View>
+      {clubListVisible ? (
+        <ChoiceListModal
+          selectItems={clubs.map((club) => ({ value: club._id, text: clubMarkerTitle(club).trim() }))}
+          onSelected={(item) => {
+            setClubListVisible(false);
+            onMarkerPress(clubMarkerId({ _id: item.value }));
+          }}
+          onClickedBack={() => setClubListVisible(false)}
+        />
+      ) : null}
       {sportChoiceVisible ? (
         <ChoiceListModal
           label={lookup('project')}
@@ -242,8 +280,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
+    // Opaque: a see-through bar leaves its white label unreadable over a light map.
     backgroundColor: palette.buttonBlue,
-    opacity: 0.6,
   },
   confirmText: { fontSize: setSpText(18), color: palette.white },
+  mapButtons: { position: 'absolute', top: 6, right: 6, alignItems: 'flex-end' },
+  mapButton: {
+    marginBottom: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.textMuted,
+    backgroundColor: palette.white,
+  },
+  mapButtonText: { fontSize: setSpText(13), color: palette.text },
 });

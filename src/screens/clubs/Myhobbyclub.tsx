@@ -140,5 +140,5 @@ export function Myhobbyclub({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   sideways: { flex: 1 },
-  append: { color: palette.buttonBlue, fontSize: setSpText(16), marginRight: 10 },
+  append: { color: palette.headerButtonText, fontSize: setSpText(16), marginRight: 10 },
 });

@@ -13,6 +13,7 @@ import { lookup } from '../../i18n';
 import { pickDateTime } from '../../platform/dateTimePicker';
 import { palette } from '../../theme';
 import {
+  labelWithValue,
   alertByKey,
   confirmByKey,
   ModalFrame,
@@ -132,7 +133,7 @@ export function AcceptRequestPopup({
               <Text style={styles.line}>{`${lookup('starttime')}: `}</Text>
               <Pressable
                 role="button"
-                accessibilityLabel={lookup('starttime')}
+                accessibilityLabel={labelWithValue(lookup('starttime'), starttime)}
                 style={styles.startButton}
                 onPress={() => void onPickStart()}
               >

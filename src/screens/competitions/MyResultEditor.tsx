@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServiceCall, type Competition, type EvaluationValue, type ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { alertByKey, BusyOverlay, ChoiceListModal, type ChoiceItem } from '../../widgets';
+import { alertByKey, BusyOverlay, ChoiceListModal, labelWithValue, type ChoiceItem } from '../../widgets';
 import { OwnResultHead, playerName, resultStyles, useResultRecords, ViewLoading } from './resultParts';
 import {
   editorValues,
@@ -73,23 +73,30 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
   return (
     <View>
       <OwnResultHead records={records} competition={competition} own={own} />
-      {players.map((player) => (
-        <View key={player} style={resultStyles.line}>
-          <Text
-            style={[resultStyles.text, resultStyles.cell]}
-          >{`${playerName(records.names, player, myId)}:`}</Text>
-          <View style={resultStyles.cell}>
-            {showChoiceButton(lookup(results[player]), () => setChoosing({ player, kind: 'result' }))}
+      {players.map((player) => {
+        const name = playerName(records.names, player, myId);
+        // Spoken with whose result or character it is, not the bare value ("取消").
+        const spokenName = name.replace('\n', ' ');
+        return (
+          <View key={player} style={resultStyles.line}>
+            <Text style={[resultStyles.text, resultStyles.cell]}>{`${name}:`}</Text>
+            <View style={resultStyles.cell}>
+              {showChoiceButton(lookup(results[player]), `${spokenName} ${lookup('result')}`, () =>
+                setChoosing({ player, kind: 'result' }),
+              )}
+            </View>
+            <View style={resultStyles.cell}>
+              {player === myId
+                ? null
+                : showChoiceButton(
+                    lookup(evaluations[player]),
+                    `${spokenName} ${lookup('evaluationcharacter')}`,
+                    () => setChoosing({ player, kind: 'evaluation' }),
+                  )}
+            </View>
           </View>
-          <View style={resultStyles.cell}>
-            {player === myId
-              ? null
-              : showChoiceButton(lookup(evaluations[player]), () =>
-                  setChoosing({ player, kind: 'evaluation' }),
-                )}
-          </View>
-        </View>
-      ))}
+        );
+      })}
       <Pressable
         role="button"
         disabled={isUploading}
@@ -111,9 +118,14 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
   );
 }
 
-function showChoiceButton(text: string, onPress: () => void) {
+function showChoiceButton(text: string, label: string, onPress: () => void) {
   return (
-    <Pressable role="button" accessibilityLabel={text} style={styles.choice} onPress={onPress}>
+    <Pressable
+      role="button"
+      accessibilityLabel={labelWithValue(label, text)}
+      style={styles.choice}
+      onPress={onPress}
+    >
       <Text style={resultStyles.text}>{`${text} ▾`}</Text>
     </Pressable>
   );

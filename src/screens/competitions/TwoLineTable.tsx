@@ -109,10 +109,10 @@ export interface LinkTextProps {
   underline?: boolean;
 }
 
-/** A cell's blue text that opens something. */
+/** A cell's blue text that opens something or acts: drawn as a link, a button to keyboards and screen readers. */
 export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
   return (
-    <Pressable role="link" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
+    <Pressable role="button" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
       <Text
         style={[styles.text, styles.link, underline && styles.underline]}
         numberOfLines={1}

@@ -51,7 +51,7 @@ describe('the result entry popup', () => {
     expect(await screen.findByRole('tab', { name: 'Yan(1)', selected: true })).toBeOnTheScreen();
     fireEvent.press(await screen.findByText('参考此结果上传'));
     expect(await screen.findByRole('tab', { name: '我的结果(未上传)', selected: true })).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: '输' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Mia (本人) 结果：输' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('输入(更改)结果'));
     await screen.findByText('输入(更改)结果');
     expect(uploadCompetitionResult).toHaveBeenCalledWith({
@@ -74,12 +74,12 @@ describe('the result entry popup', () => {
       <ResultEntryPopup competition={started} onRefresh={jest.fn()} onClickedBack={jest.fn()} />,
       client,
     );
-    fireEvent.press((await screen.findAllByRole('button', { name: '取消' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /结果：取消$/ }))[0]);
     fireEvent.press(await screen.findByText('赢'));
     fireEvent.press(screen.getByText('输入(更改)结果'));
-    await screen.findByRole('button', { name: '赢' });
+    await screen.findByRole('button', { name: /结果：赢$/ });
     expect(shown.mock.calls.map(([title]) => title)).toEqual(['比赛结果必须有一方输']);
-    expect(screen.getByRole('button', { name: '赢' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /结果：赢$/ })).toBeOnTheScreen();
   });
 
   it('offers only the withdrawal values before the start', async () => {
@@ -92,7 +92,7 @@ describe('the result entry popup', () => {
       />,
       client,
     );
-    fireEvent.press((await screen.findAllByRole('button', { name: '取消' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /结果：取消$/ }))[0]);
     expect(await screen.findByText('不参加(有损信用度)')).toBeOnTheScreen();
     expect(screen.queryByText('赢')).toBeNull();
   });

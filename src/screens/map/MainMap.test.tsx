@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -240,18 +240,18 @@ describe('MainMap', () => {
       client.getUnreadMessageCount.mockResolvedValue({ success: true, count: 4 } as never);
       act(() => EventBus.post('SocketCountsChanged', { kind: 'message' }));
       expect(client.getUnreadMessageCount).toHaveBeenCalledTimes(before + 1);
-      expect(await screen.findByText('4')).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: '聊天成员，4条未读' })).toBeOnTheScreen();
     });
 
     it('draws only the badge again for a message that arrives, not the map screen', async () => {
       renderMap(alice);
       await screen.findByText('张伟');
       await waitFor(() => expect(client.getUnreadMessageCount).toHaveBeenCalled());
-      const chat = screen.getByRole('button', { name: '聊天成员' });
+      expect(screen.getByRole('button', { name: '聊天成员' })).toBeOnTheScreen();
       const drawn = mockSportTabsDrawn.mock.calls.length;
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c1' }));
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c2' }));
-      expect(within(chat).getByText('2')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '聊天成员，2条未读' })).toBeOnTheScreen();
       expect(mockSportTabsDrawn).toHaveBeenCalledTimes(drawn);
     });
   });

@@ -2,9 +2,16 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 
 import type { StoredUser } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { avatarSource, menuBarHeight, setSpText, StarRating, statusBarHeight } from '../../widgets';
-import { MapUnreadBadge } from './MapUnreadBadge';
-import type { UnreadCount } from './unreadCount';
+import {
+  avatarSource,
+  labelWithUnread,
+  menuBarHeight,
+  setSpText,
+  StarRating,
+  statusBarHeight,
+  UnreadBadge,
+} from '../../widgets';
+import { type UnreadCount, useUnreadCount } from './unreadCount';
 import { palette } from '../../theme';
 
 export interface MapHeaderProps {
@@ -43,16 +50,24 @@ export function MapHeader({ user, mark, address, unread, onMenu, onCity, onChat 
         </Text>
         <Text style={styles.arrow}>▼</Text>
       </Pressable>
-      <Pressable
-        style={styles.side}
-        onPress={onChat}
-        accessibilityRole="button"
-        accessibilityLabel={lookup('chat_members')}
-      >
-        <Text style={styles.chatIcon}>✉</Text>
-        <MapUnreadBadge unread={unread} style={styles.badge} />
-      </Pressable>
+      <ChatButton unread={unread} onChat={onChat} />
     </View>
+  );
+}
+
+/** The chat button follows the unread count by itself, so a message redraws only this button. */
+function ChatButton({ unread, onChat }: { unread: UnreadCount; onChat(): void }) {
+  const unreadCount = useUnreadCount(unread);
+  return (
+    <Pressable
+      style={styles.side}
+      onPress={onChat}
+      accessibilityRole="button"
+      accessibilityLabel={labelWithUnread(lookup('chat_members'), unreadCount)}
+    >
+      <Text style={styles.chatIcon}>✉</Text>
+      <UnreadBadge count={unreadCount} style={styles.badge} />
+    </Pressable>
   );
 }
 

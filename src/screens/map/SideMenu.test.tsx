@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
@@ -7,6 +7,10 @@ import { EventBus } from '../../kernel/eventBus';
 import { createAppStore } from '../../kernel/store';
 import { ImageTable } from '../../widgets';
 import { SideMenu, type SideMenuProps } from './SideMenu';
+
+// The badges are hidden from screen readers, whose controls say the count in their names; these
+// tests also read the count as drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const alice = {
   _id: 'u1',
@@ -269,12 +273,12 @@ describe('SideMenu entries', () => {
     expect(within(entryButton('我的申请')).queryByText(/\d/)).toBeNull();
   });
 
-  it('lists the eight entries in order', async () => {
+  it('lists the eight entries in order, each with its count spoken', async () => {
     renderMenu();
     await screen.findByText('12 比赛 6 胜 1 平');
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      '我的比赛',
-      '来的申请',
+      '我的比赛，2条未读',
+      '来的申请，150条未读',
       '我的申请',
       '好友名单',
       '黑 名 单',

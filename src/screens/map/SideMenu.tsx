@@ -5,7 +5,14 @@ import { isStop, useServiceCall } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { avatarSource, matchCountTexts, setSpText, StarRating, UnreadBadge } from '../../widgets';
+import {
+  avatarSource,
+  labelWithUnread,
+  matchCountTexts,
+  setSpText,
+  StarRating,
+  UnreadBadge,
+} from '../../widgets';
 import { countsMoved } from './countChanges';
 import { SIDE_MENU_ENTRIES, type SideMenuContext, type SideMenuEntry } from './sideMenuEntries';
 import {
@@ -103,11 +110,12 @@ function showHeader(user: ReturnType<typeof selectUser>, sportName: string, { sp
 
 function showEntry(entry: SideMenuEntry, context: SideMenuContext, { counts }: MenuData) {
   const label = lookup(entry.label);
+  const spokenLabel = entry.badge ? labelWithUnread(label, counts[entry.badge]) : label;
   return (
     <Pressable
       key={entry.label}
       role="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel}
       style={styles.entry}
       onPress={() => entry.open(context)}
     >

@@ -68,6 +68,21 @@ describe('who is drawn on the map', () => {
     expect(clubs.map((marker) => marker.title)).toEqual([OWN_MARKER_TITLE, ' club-c (2)  ']);
   });
 
+  it('says which players and clubs are marked, not by colour alone', () => {
+    const input = {
+      position: { latitude: 0, longitude: 0 },
+      nearusers: [player('a', { isSelected: true }), player('b')],
+      allclubs: [club('c', { isSelected: true }), club('d')],
+      selectedSport: 'tennis',
+      viewer: { _id: ME },
+    };
+    for (const isclubside of [false, true]) {
+      const [own, ...others] = mapMarkers({ ...input, isclubside });
+      expect(own.marked).toBeUndefined();
+      expect(others.map((marker) => marker.marked)).toEqual([true, false]);
+    }
+  });
+
   it('a user with no sports sees no player or club markers', () => {
     const input = {
       position: { latitude: 1, longitude: 1 },

@@ -44,6 +44,7 @@ export function mapMarkers({
           title: clubMarkerTitle(club),
           coordinate: club.latlng,
           color: clubMarkerColor(club, viewer),
+          marked: club.isSelected === true,
         }))
     : nearusers
         .filter((player) => (player.favorite_sports ?? []).includes(selectedSport))
@@ -52,6 +53,7 @@ export function mapMarkers({
           title: player.display_name ?? '',
           coordinate: player.latlng,
           color: playerMarkerColor(player, viewer),
+          marked: player.isSelected === true,
         }));
   return [own, ...others];
 }

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { createAppStore, saveUserInfo } from '../../kernel/store';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { BlockList } from './BlockList';
+import { listedNames, rowNamed } from '../../testing/tableRows';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -72,10 +73,7 @@ function renderList(client = fakeClient()) {
   return { client, navigation, store };
 }
 
-const row = (name: string) =>
-  screen.getAllByRole('button').find((candidate) => within(candidate).queryByRole('link', { name }))!;
-const listedNames = () =>
-  screen.queryAllByRole('link').map((link) => within(link).getByText(/./).props.children);
+const row = (name: string) => rowNamed(name);
 const figuresIn = (name: string) =>
   within(row(name))
     .queryAllByText(/^\d+$/)
@@ -163,7 +161,7 @@ describe('BlockList', () => {
 
   it("answers the card's block button with the alert alone, and befriends after ok, then loads again", async () => {
     const { client } = renderList();
-    fireEvent.press(await screen.findByRole('link', { name: 'ANN' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'ANN' }));
     fireEvent.press(screen.getByRole('button', { name: '黑 名 单' }));
     expect(shownAlerts).toHaveBeenLastCalledWith('您已将此用户添加为已阻止的朋友', '', expect.any(Array), {
       cancelable: false,
@@ -177,7 +175,7 @@ describe('BlockList', () => {
 
   it("refuses the card's message button for a blocked player", async () => {
     const { navigation } = renderList();
-    fireEvent.press(await screen.findByRole('link', { name: 'ANN' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'ANN' }));
     fireEvent.press(screen.getByRole('button', { name: /短信/ }));
     await waitFor(() =>
       expect(shownAlerts).toHaveBeenLastCalledWith('您不能发信息给黑名单会员', '', expect.any(Array), {

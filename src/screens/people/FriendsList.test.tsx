@@ -9,6 +9,7 @@ import type { PickedPlace, RootStackParamList } from '../../kernel/routes';
 import { createAppStore, saveUserInfo } from '../../kernel/store';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { FriendsList } from './FriendsList';
+import { listedNames, rowNamed } from '../../testing/tableRows';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -71,10 +72,7 @@ function renderList(client = fakeClient()) {
   return { client, navigation, store };
 }
 
-const listedNames = () =>
-  screen.queryAllByRole('link').map((link) => within(link).getByText(/./).props.children);
-const row = (name: string) =>
-  screen.getAllByRole('button').find((candidate) => within(candidate).queryByRole('link', { name }))!;
+const row = (name: string) => rowNamed(name);
 const footer = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
 const lastButtons = (): AlertButton[] => shownAlerts.mock.calls.at(-1)![2]!;
 const press = (text: string) =>
@@ -121,7 +119,7 @@ describe('FriendsList', () => {
 
   it('blocks a friend from the card after ok, says so, closes the card and loads again', async () => {
     const { client } = renderList();
-    fireEvent.press(await screen.findByRole('link', { name: 'Bob' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bob' }));
     fireEvent.press(screen.getByRole('button', { name: '加入好友' }));
     expect(shownAlerts).toHaveBeenLastCalledWith('您已将此用户添加为好友', '', expect.any(Array), {
       cancelable: false,
@@ -144,7 +142,7 @@ describe('FriendsList', () => {
     await screen.findByText('Ann');
     fireEvent.press(row('Ann'));
     fireEvent.press(footer('申请比赛'));
-    fireEvent.press(await screen.findByRole('button', { name: '比赛场' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^比赛场/ }));
     const [route, params] = navigation.navigate.mock.calls.at(-1);
     expect(route).toBe('Addhobbyclub');
     expect(params).toMatchObject({ beforeView: false, insertClubDisable: true, selectedSport: 'tennis' });
@@ -163,7 +161,7 @@ describe('FriendsList', () => {
     expect(screen.queryByTestId('competition-request-form')).toBeNull();
 
     fireEvent.press(footer('申请比赛'));
-    const again = await screen.findByRole('button', { name: '比赛场' });
+    const again = await screen.findByRole('button', { name: /^比赛场/ });
     expect(within(again).getByText('东城网球会')).toBeOnTheScreen();
   });
 });

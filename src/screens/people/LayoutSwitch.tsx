@@ -41,7 +41,7 @@ export function useLayoutSwitchHeader(navigation: LayoutSwitchNavigation, rowLin
 const styles = StyleSheet.create({
   label: {
     fontSize: setSpText(15),
-    color: palette.link,
+    color: palette.headerLink,
     textDecorationLine: 'underline',
     paddingHorizontal: 8,
   },

@@ -11,6 +11,7 @@ import { createAppStore, saveUserInfo } from '../../kernel/store';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { pickDateTime } from '../../platform/dateTimePicker';
 import { Memberlist } from './Memberlist';
+import { listedNames, rowNamed } from '../../testing/tableRows';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/dateTimePicker', () => ({ pickDateTime: jest.fn() }));
@@ -93,7 +94,7 @@ function layoutSwitch(navigation: { setOptions: jest.Mock }) {
   return render(options.headerRight());
 }
 
-const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+const rowOf = (name: string) => rowNamed(name);
 const tapRow = (position: number) => fireEvent.press(screen.getByText(String(position)));
 const footer = (label: string) => screen.getByRole('button', { name: label });
 const lastAlert = () => {
@@ -123,11 +124,7 @@ describe('Memberlist', () => {
     // The last of two results for a player is the one shown.
     expect(within(rowOf('Ann')).getByText('1623')).toBeOnTheScreen();
     expect(within(rowOf('Bob')).queryByText('1500')).toBeNull();
-    expect(screen.getAllByRole('link').map((link) => within(link).getByText(/./).props.children)).toEqual([
-      'Ann',
-      '我自己',
-      'Bob',
-    ]);
+    expect(listedNames()).toEqual(['Ann', '我自己', 'Bob']);
   });
 
   it.each([
@@ -148,7 +145,7 @@ describe('Memberlist', () => {
     const { client } = renderList({ params: { membersInfo: [] } });
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(client.getProfiles).not.toHaveBeenCalled();
-    expect(screen.queryAllByRole('link')).toEqual([]);
+    expect(listedNames()).toEqual([]);
   });
 
   it('labels the layout switch with the layout a tap switches to', async () => {
@@ -201,7 +198,7 @@ describe('applying from the member list', () => {
     picked.mockResolvedValueOnce(tomorrow).mockResolvedValueOnce(new Date(2026, 0, 1, 9, 30));
     fireEvent.press(screen.getByRole('button', { name: '请选择比赛日期' }));
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: '请选择比赛开始时间' }));
+    fireEvent.press(screen.getByRole('button', { name: /^请选择比赛开始时间/ }));
     await act(async () => {});
   }
 
@@ -210,7 +207,7 @@ describe('applying from the member list', () => {
     tapRow(3);
     tapRow(1);
     fireEvent.press(footer('申请'));
-    fireEvent.press(await screen.findByRole('button', { name: '比赛场' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^比赛场/ }));
     const [route, params] = navigation.navigate.mock.calls.at(-1);
     expect(route).toBe('Addhobbyclub');
     expect(params).toMatchObject({ beforeView: false, insertClubDisable: true, selectedSport: 'tennis' });
@@ -224,7 +221,7 @@ describe('applying from the member list', () => {
     };
     act(() => params.onGoBack(place));
     expect(
-      within(await screen.findByRole('button', { name: '比赛场' })).getByText('东城网球会'),
+      within(await screen.findByRole('button', { name: /^比赛场/ })).getByText('东城网球会'),
     ).toBeOnTheScreen();
   }
 
@@ -297,7 +294,7 @@ describe('applying from the member list', () => {
       within(screen.getByTestId('competition-request-form')).getByRole('button', { name: '取消' }),
     );
     fireEvent.press(footer('申请'));
-    const place = await screen.findByRole('button', { name: '比赛场' });
+    const place = await screen.findByRole('button', { name: /^比赛场/ });
     expect(within(place).queryByText('东城网球会')).toBeNull();
   });
 });

@@ -2,11 +2,17 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setSpText } from '../metrics';
 import { palette } from '../../theme';
+import { labelWithValue } from '../spokenNames';
 
-/** A box showing the current choice with a caret; pressing it opens the choice list. */
+/** A box showing the current choice with a caret; pressing it opens the choice list. Named with its choice. */
 export function ChoiceBox({ text, label, onPress }: { text: string; label: string; onPress(): void }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+    <Pressable
+      role="button"
+      accessibilityLabel={labelWithValue(label, text)}
+      onPress={onPress}
+      style={styles.box}
+    >
       <Text style={styles.text}>{text}</Text>
       <Text style={styles.caret}>▾</Text>
     </Pressable>

@@ -2,19 +2,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setSpText } from '../metrics';
 import { palette } from '../../theme';
+import type { GroupItemProps } from '../rovingGroup';
 
 /** One radio button with its label; the group is kept by the screen. */
 export function RadioChoice({
   label,
   selected,
   onPress,
+  ...groupProps
 }: {
   label: string;
   selected: boolean;
   onPress(): void;
-}) {
+} & Partial<GroupItemProps>) {
   return (
     <Pressable
+      {...groupProps}
       role="radio"
       aria-checked={selected}
       accessibilityLabel={label}

@@ -1,4 +1,7 @@
+import { StyleSheet, View } from 'react-native';
+
 import { type CatalogueKey, lookup } from '../../i18n';
+import { useRovingGroup } from '../rovingGroup';
 import { FormRow } from './FormRow';
 import { RadioChoice } from './RadioChoice';
 
@@ -14,16 +17,29 @@ export function RadioRow<T extends string>({
   selected: T;
   onSelect(value: T): void;
 }) {
+  const itemProps = useRovingGroup(
+    choices.length,
+    choices.findIndex((choice) => choice.value === selected),
+    (index) => onSelect(choices[index].value),
+    'both',
+  );
   return (
     <FormRow label={label}>
-      {choices.map((choice) => (
-        <RadioChoice
-          key={choice.value}
-          label={lookup(choice.label)}
-          selected={selected === choice.value}
-          onPress={() => onSelect(choice.value)}
-        />
-      ))}
+      <View role="radiogroup" aria-label={label} style={styles.group}>
+        {choices.map((choice, index) => (
+          <RadioChoice
+            key={choice.value}
+            label={lookup(choice.label)}
+            selected={selected === choice.value}
+            onPress={() => onSelect(choice.value)}
+            {...itemProps(index)}
+          />
+        ))}
+      </View>
     </FormRow>
   );
 }
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});

@@ -83,7 +83,7 @@ const selectionColumn: Omit<Column, 'width'> = {
 
 function nameLink(player: UserProfile, onClickedName: (player: UserProfile) => void) {
   return (
-    <Pressable role="link" onPress={() => onClickedName(player)} hitSlop={4}>
+    <Pressable role="button" onPress={() => onClickedName(player)} hitSlop={4}>
       <CellText style={styles.link} numberOfLines={1}>
         {player.display_name ?? ''}
       </CellText>

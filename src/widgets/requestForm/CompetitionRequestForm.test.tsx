@@ -28,7 +28,8 @@ function renderForm(applycount = 3) {
 
 async function pick(button: string, instant: Date) {
   picked.mockResolvedValueOnce(instant);
-  fireEvent.press(screen.getByRole('button', { name: button }));
+  // Time buttons are named with their time as well.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${button}`) }));
   await act(async () => {});
 }
 
@@ -59,11 +60,11 @@ describe('CompetitionRequestForm', () => {
     const { onSendCompetition } = renderForm();
     const later = new Date(Date.now() + 2 * HOUR);
     await pick('请选择比赛结束时间', later);
-    fireEvent.press(screen.getByRole('button', { name: '参赛人员' }));
+    fireEvent.press(screen.getByRole('button', { name: /^参赛人员/ }));
     expect(screen.getAllByText(/^[246]$/).map((item) => item.props.children)).toEqual(['2', '2', '4']);
     fireEvent.press(screen.getAllByText('4')[0]);
 
-    expect(screen.queryByRole('button', { name: '请选择比赛结束时间' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^请选择比赛结束时间/ })).toBeNull();
     expect(sent(onSendCompetition)).toMatchObject({
       member_count: '4',
       competition_end_time: `${String(later.getHours()).padStart(2, '0')}:${String(later.getMinutes()).padStart(2, '0')}`,
@@ -86,7 +87,7 @@ describe('CompetitionRequestForm', () => {
 
   it('offers the court fee as "我" then "AA制" and sends the choice', () => {
     const { onSendCompetition } = renderForm();
-    fireEvent.press(screen.getByRole('button', { name: '场地费用' }));
+    fireEvent.press(screen.getByRole('button', { name: /^场地费用/ }));
     const items = screen.getAllByText(/^(我|AA制)$/).map((item) => item.props.children);
     expect(items.slice(-2)).toEqual(['我', 'AA制']);
     fireEvent.press(screen.getAllByText('我').at(-1)!);

@@ -11,6 +11,7 @@ import type { ChoiceItem } from '../ChoiceListModal';
 import { ChoiceBox, ChoiceRow, FormRow, formInputStyle } from '../form';
 import { setSpText, useWindowSize } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
+import { labelWithValue } from '../spokenNames';
 import { durationChange, lastAcceptChange } from './hourFields';
 import { allowedPlayerCounts } from './playerCounts';
 import type { RequestValues } from './requestSend';
@@ -176,7 +177,12 @@ export function CompetitionRequestForm({
 
 function showTimeButton(time: string, label: string, onPress: () => void) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.timeButton}>
+    <Pressable
+      role="button"
+      accessibilityLabel={labelWithValue(label, time)}
+      onPress={onPress}
+      style={styles.timeButton}
+    >
       <Text style={styles.value}>{time}</Text>
     </Pressable>
   );

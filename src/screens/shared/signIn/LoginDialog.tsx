@@ -85,7 +85,7 @@ function LoginForm({ onLogin, onSignup, onForgetPassword }: LoginDialogProps) {
         onChangeText={setPassword}
         onClear={() => setPassword('')}
       />
-      <Pressable role="link" onPress={onForgetPassword} style={styles.forget}>
+      <Pressable role="button" onPress={onForgetPassword} style={styles.forget}>
         <Text style={styles.forgetText}>{lookup('fogetpassword')}</Text>
       </Pressable>
       <DialogButton title={lookup('login')} color={RED} onPress={onPressLogin} disabled={isLoading} />
