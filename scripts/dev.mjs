@@ -7,7 +7,12 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'src/server.ts'], {
     cwd: `${root}service`,
     stdio: 'inherit',
-    env: { QUELLIO_DEMO: '1', ...process.env },
+    // The web dev server's pages call the service from their own origin.
+    env: {
+      QUELLIO_DEMO: '1',
+      QUELLIO_WEB_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
+      ...process.env,
+    },
   }),
   // Expo's dev server is not the service: the app must be told where the service listens.
   spawn('npx', ['expo', 'start', '--web'], {

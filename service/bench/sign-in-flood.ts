@@ -6,17 +6,34 @@ import path from 'node:path';
 import { signUpBody } from '../fixtures/sign-up-body.ts';
 import { freePort } from '../scripts/temporary-postgres.ts';
 
-// A sign-in flood from one address against the service with its default limits, in a process of
-// its own: another address signs in once a second meanwhile. Prints that user's sign-in times, the
-// service's peak memory, and how long refusals of a wrong password and of an unknown ID take.
+// Sign-in floods against the service with its default limits, in a process of its own: 200
+// sign-ins in flight from one address, then 120 addresses each paced just under the per-address
+// limit. Meanwhile a user signs in every 3.2 s from a device that signed in before (it carries
+// the device cookie), and another from a new device. Prints their sign-in times against the goal
+// (19 of 20 known-device sign-ins within 2 s), the service's peak memory (goal: under 400 MB), and
+// how long refusals of a wrong password and of an unknown ID take.
 
 const floodInFlight = Number(process.env.BENCH_IN_FLIGHT ?? 200);
-const floodSeconds = Number(process.env.BENCH_SECONDS ?? 15);
+const signInsPerFlood = Number(process.env.BENCH_SIGNINS ?? 20);
+// The two users sign in just under their own address's limit too, from new addresses each flood.
+const signInEveryMs = 60_000 / 19;
+const pacedAddresses = Number(process.env.BENCH_ADDRESSES ?? 120);
+// Just under the default of 20 sign-ins per address per minute.
+const pacedPerMinute = 19;
 const flooder = '127.0.0.1';
 const user = '127.0.0.2';
 const prober = '127.0.0.3';
+const password = 'the right pass phrase';
 
-function post(port: number, agent: http.Agent, url: string, body: object): Promise<number> {
+let cookie = '';
+
+function post(
+  port: number,
+  agent: http.Agent,
+  url: string,
+  body: object,
+  withCookie = false,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -25,9 +42,11 @@ function post(port: number, agent: http.Agent, url: string, body: object): Promi
         path: url,
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(withCookie && cookie ? { cookie } : {}) },
       },
       (response) => {
+        const set = response.headers['set-cookie']?.[0];
+        if (withCookie && set) cookie = set.split(';')[0];
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
       },
@@ -64,6 +83,25 @@ async function waitForService(port: number): Promise<void> {
   throw new Error('the service did not start');
 }
 
+/** `lanes` loops each calling `call` until stopped; `stop` answers the answers' HTTP statuses. */
+function floodOf(lanes: number, call: (lane: number) => Promise<number>) {
+  const statuses: Record<number, number> = {};
+  let flooding = true;
+  const running = Array.from({ length: lanes }, async (_, lane) => {
+    while (flooding) {
+      const status = await call(lane).catch(() => 0);
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }
+  });
+  return {
+    stop: async () => {
+      flooding = false;
+      await Promise.all(running);
+      return statuses;
+    },
+  };
+}
+
 const port = await freePort();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quellio-signin-bench-'));
 const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -81,7 +119,7 @@ try {
       port,
       userAgent,
       '/user/signup',
-      signUpBody({ user_security_id: id, phonenumber, password: 'right' }),
+      signUpBody({ user_security_id: id, phonenumber, password }),
     );
     if (status !== 200) throw new Error(`sign-up of ${id} answered ${status}`);
   }
@@ -105,52 +143,90 @@ try {
       ).ms,
     );
   }
+  // The known device: its sign-in here gives it the cookie it carries from now on.
   const quiet = await timed(() =>
-    post(port, userAgent, '/user/signin', { user_security_id: 'benchuser', password: 'right' }),
+    post(port, userAgent, '/user/signin', { user_security_id: 'benchuser', password }, true),
   );
   const baseKb = memoryKb(service.pid!, 'VmRSS');
-
-  const floodAgent = new http.Agent({ keepAlive: true, maxSockets: floodInFlight, localAddress: flooder });
-  const floodStatuses: Record<number, number> = {};
-  let flooding = true;
-  const floods = Array.from({ length: floodInFlight }, async (_, i) => {
-    while (flooding) {
-      const status = await post(port, floodAgent, '/user/signin', {
-        user_security_id: `guess${i}`,
-        password: 'x',
-      }).catch(() => 0);
-      floodStatuses[status] = (floodStatuses[status] ?? 0) + 1;
-    }
-  });
   let peakKb = baseKb;
   const sampler = setInterval(() => (peakKb = Math.max(peakKb, memoryKb(service.pid!, 'VmRSS'))), 50);
-  const signIns: { ms: number; status: number }[] = [];
-  const until = Date.now() + floodSeconds * 1000;
-  while (Date.now() < until) {
-    signIns.push(
-      await timed(() =>
-        post(port, userAgent, '/user/signin', { user_security_id: 'benchuser', password: 'right' }),
-      ),
+
+  /** Sign-ins of the known device and of a new one, from `addresses`, while `flood` runs. */
+  async function signInsDuring(
+    flood: { stop(): Promise<Record<number, number>> },
+    addresses: [string, string],
+  ) {
+    const [knownAgent, freshAgent] = addresses.map(
+      (localAddress) => new http.Agent({ keepAlive: true, localAddress }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const known: { ms: number; status: number }[] = [];
+    const fresh: { ms: number; status: number }[] = [];
+    for (let i = 0; i < signInsPerFlood; i++) {
+      const started = Date.now();
+      const [knownOne, freshOne] = await Promise.all([
+        timed(() =>
+          post(port, knownAgent, '/user/signin', { user_security_id: 'benchuser', password }, true),
+        ),
+        timed(() => post(port, freshAgent, '/user/signin', { user_security_id: 'benchprobe', password })),
+      ]);
+      known.push(knownOne);
+      fresh.push(freshOne);
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.max(0, signInEveryMs - (Date.now() - started))),
+      );
+    }
+    return { known, fresh, addresses, floodStatuses: await flood.stop() };
   }
-  flooding = false;
-  await Promise.all(floods);
+
+  function report(name: string, result: Awaited<ReturnType<typeof signInsDuring>>) {
+    console.log(`${name}: answers to the flood by HTTP status ${JSON.stringify(result.floodStatuses)}`);
+    for (const [who, signIns] of [
+      [`known device (${result.addresses[0]})`, result.known],
+      [`new device (${result.addresses[1]})`, result.fresh],
+    ] as const) {
+      const times = signIns.map((signIn) => signIn.ms);
+      const inTime = signIns.filter((signIn) => signIn.status === 200 && signIn.ms <= 2000).length;
+      console.log(
+        `  ${who}: ${inTime} of ${signIns.length} signed in within 2 s; statuses ${[...new Set(signIns.map((s) => s.status))].join(',')}, ` +
+          `median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
+      );
+    }
+  }
+
+  const floodAgent = new http.Agent({ keepAlive: true, maxSockets: floodInFlight, localAddress: flooder });
+  const oneAddress = floodOf(floodInFlight, (i) =>
+    post(port, floodAgent, '/user/signin', { user_security_id: `guess${i}`, password: 'x' }),
+  );
+  const fromOne = await signInsDuring(oneAddress, ['127.0.0.4', '127.0.0.5']);
+
+  const pacedAgents = Array.from(
+    { length: pacedAddresses },
+    (_, i) => new http.Agent({ keepAlive: true, localAddress: `127.0.1.${i + 1}` }),
+  );
+  const paced = floodOf(pacedAddresses, async (i) => {
+    const started = Date.now();
+    const status = await post(port, pacedAgents[i], '/user/signin', {
+      user_security_id: `paced${i}`,
+      password: 'x',
+    });
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, 60_000 / pacedPerMinute - (Date.now() - started))),
+    );
+    return status;
+  });
+  const fromMany = await signInsDuring(paced, ['127.0.0.6', '127.0.0.7']);
   clearInterval(sampler);
 
-  const times = signIns.map((signIn) => signIn.ms);
   console.log(
     `quiet service: wrong password median ${median(wrong).toFixed(0)} ms, unknown ID median ${median(unknown).toFixed(0)} ms, sign-in ${quiet.ms.toFixed(0)} ms`,
   );
-  console.log(
-    `flood: ${floodInFlight} sign-ins in flight from ${flooder} for ${floodSeconds} s; answers by HTTP status ${JSON.stringify(floodStatuses)}`,
+  report(`${floodInFlight} sign-ins in flight from ${flooder}`, fromOne);
+  report(
+    `${pacedAddresses} addresses, each ${pacedPerMinute} sign-ins a minute (goal: known device 19 of 20)`,
+    fromMany,
   );
   console.log(
-    `other address ${user}: ${signIns.length} sign-ins, statuses ${[...new Set(signIns.map((s) => s.status))].join(',')}, ` +
-      `median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
-  );
-  console.log(
-    `service memory: ${mb(baseKb)} before the flood, peak ${mb(peakKb)} (high-water mark ${mb(memoryKb(service.pid!, 'VmHWM'))})`,
+    `service memory: ${mb(baseKb)} before the floods, peak ${mb(peakKb)} (high-water mark ${mb(memoryKb(service.pid!, 'VmHWM'))}; goal: under 400 MB)`,
   );
 } finally {
   service.kill('SIGTERM');

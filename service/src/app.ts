@@ -13,10 +13,11 @@ import { systemClock, TestClock, type Clock } from './clock.ts';
 import type { ServiceContext } from './context.ts';
 import type { PostgresOptions } from './db/postgres.ts';
 import { openPostgresStore, openSqliteStore } from './repositories/store.ts';
+import { limitConnectionsPerAddress, liveConnectionsPerAddress } from './http/connections-per-address.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { registerMetrics } from './http/metrics.ts';
 import { registerRateLimits } from './http/rate-limits.ts';
-import { registerSecurityHeaders } from './http/security-headers.ts';
+import { registerSecurityHeaders, securityHeaderSet } from './http/security-headers.ts';
 import { refuseMalformedText } from './http/well-formed.ts';
 import { servePhotos, serveWebApp } from './http/web-app.ts';
 import { chatBatcher } from './domain/chatDomain.ts';
@@ -130,7 +131,15 @@ export async function buildApp(
     ...connectionLimits(settings.limits),
   });
   app.server.maxConnections = settings.limits.maxConnections;
-  const io = new Server(app.server, { cors: { origin: true } });
+  limitConnectionsPerAddress(app.server, settings.limits.connectionsPerAddress);
+  const liveConnections = liveConnectionsPerAddress(settings.limits.liveConnectionsPerAddress);
+  const io = new Server(app.server, {
+    cors: { origin: settings.webOrigins },
+    allowRequest: liveConnections.allowRequest,
+  });
+  liveConnections.count(io);
+  const securityHeaders = securityHeaderSet(settings.webDist, settings.publicUrl);
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, securityHeaders));
   const sharedRooms = settings.databaseUrl
     ? shareRoomsAcrossNodes(
         io,
@@ -181,11 +190,12 @@ export async function buildApp(
   // Before the routes, so that each of them is measured.
   if (settings.metrics) await registerMetrics(app, settings.metrics);
   await registerSecurityHeaders(app, settings.webDist, settings.publicUrl);
-  await registerRateLimits(app);
+  await registerRateLimits(app, settings.databaseUrl ? store.repos.rateLimits : null);
   refuseMalformedText(app);
   // Before every route, so API replies and build files without a compressed copy are compressed too.
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  await app.register(cors, { origin: true });
+  // Browsers let only the service's own web pages (and the configured development ones) call it.
+  await app.register(cors, { origin: settings.webOrigins });
   await app.register(multipart, { limits: { fileSize: photoLimitBytes, files: 1, fields: 5 } });
   resolveActingUser(app, ctx.sessions);
   await servePhotos(app, path.join(dataDir, 'photos'));

@@ -12,8 +12,8 @@ import type { SmsGateway } from './sms/gateway.ts';
  * the rules and the HTTP routes do not reach into socket.io.
  */
 export interface LiveConnections {
-  /** Disconnects the signed-in sockets (of one user, or all) whose session has ended. */
-  endEndedSessions(userId?: string): Promise<void>;
+  /** Disconnects the user's signed-in sockets whose session has ended, on every node. */
+  endEndedSessions(userId: string): Promise<void>;
   /** Disconnects every socket of the user, on every node. */
   disconnectUser(userId: string): void;
   /** The users signed in on a socket, on every node. */

@@ -28,6 +28,8 @@ export interface Settings {
   webDist: string;
   /** The address clients reach the service at (no trailing slash): photo URLs are built on it. */
   publicUrl: string;
+  /** Origins whose web pages may call the service from a browser (CORS); the public address's by default. */
+  webOrigins: string[];
   push: PushSettings;
   /** Where Prometheus metrics are served, on a listener of their own; null: not at all. */
   metrics: { host: string; port: number } | null;
@@ -72,33 +74,56 @@ export interface Limits {
   signInsPerAddressPerMinute: number;
   /** Sign-ups per client address per hour. */
   signUpsPerAddressPerHour: number;
-  /** Password hashes computed at once (each takes 128 MB), and the hashes that may wait for a turn. */
+  /** Password hashes computed at once (each takes 19 MiB), and the hashes that may wait for a turn. */
   hashesAtOnce: number;
   hashesWaiting: number;
-  /** Hashes one client address may have running or waiting. */
+  /** Hashes one client address (one account, for known devices) may have running or waiting. */
   hashesPerAddress: number;
+  /** Hashes that may wait for a turn in the share of the devices that signed in to their account before. */
+  hashesWaitingKnownDevices: number;
   /** Profile reads without a session (profiles, players of a city) per client address per minute. */
   anonymousProfileReadsPerAddressPerMinute: number;
-  /** SMS codes sent per client address per hour, and by the whole service per hour. */
+  /** The same reads with a session, per user per minute; `get_user_ids` calls per client address per minute. */
+  profileReadsPerUserPerMinute: number;
+  userIdReadsPerAddressPerMinute: number;
+  /**
+   * SMS codes sent per client address per hour; by the whole service per hour, password resets and
+   * sign-up phone checks each from a budget of their own; and to one number block (the first
+   * seven digits) per hour.
+   */
   smsCodesPerAddressPerHour: number;
-  smsCodesPerHour: number;
+  smsResetCodesPerHour: number;
+  smsSignUpCodesPerHour: number;
+  smsCodesPerPrefixPerHour: number;
   /** Calls of the SMS routes (sending and checking codes) per client address per minute. */
   smsCallsPerAddressPerMinute: number;
   /** Chat messages one socket may send per second; longer texts are refused; earlier messages sent on joining. */
   chatMessagesPerSecond: number;
   chatMessageMaxLength: number;
   chatPriorMessages: number;
+  /** Live-connection events per socket and per user (all sockets) per second; bytes waiting to go to one socket. */
+  socketEventsPerSecond: number;
+  userSocketEventsPerSecond: number;
+  socketSendBufferMaxBytes: number;
   /** Seconds a request, and its headers alone, may take to arrive; seconds a kept-alive connection may idle. */
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
   /** Connections open at once (HTTP and live connections together). */
   maxConnections: number;
+  /** Connections one client address may hold open, and live (socket.io) connections it may have. */
+  connectionsPerAddress: number;
+  liveConnectionsPerAddress: number;
   /** Invitees one competition request may name, and requests one user may send per hour. */
   inviteesPerRequest: number;
   requestsPerUserPerHour: number;
+  /** Clubs one user may create per hour, and new sports one user may ask for per hour. */
+  clubsPerUserPerHour: number;
+  sportRequestsPerUserPerHour: number;
   /** Calls of the push-token and notification-settings routes per client address per minute. */
   pushCallsPerAddressPerMinute: number;
+  /** Pixels an uploaded picture may have (it is decoded to be encoded again). */
+  photoMaxPixels: number;
   /** Milliseconds a PostgreSQL statement may run, and a call may wait for a database connection. */
   databaseStatementTimeoutMs: number;
   databasePoolWaitMs: number;
@@ -111,23 +136,36 @@ export interface Limits {
 const limitVariables: Record<keyof Limits, [variable: string, fallback: number]> = {
   signInsPerAddressPerMinute: ['QUELLIO_SIGNINS_PER_ADDRESS_PER_MINUTE', 20],
   signUpsPerAddressPerHour: ['QUELLIO_SIGNUPS_PER_ADDRESS_PER_HOUR', 20],
-  hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 1],
+  hashesAtOnce: ['QUELLIO_HASHES_AT_ONCE', 4],
   hashesWaiting: ['QUELLIO_HASHES_WAITING', 16],
   hashesPerAddress: ['QUELLIO_HASHES_PER_ADDRESS', 1],
+  hashesWaitingKnownDevices: ['QUELLIO_HASHES_WAITING_KNOWN_DEVICES', 16],
   anonymousProfileReadsPerAddressPerMinute: ['QUELLIO_ANONYMOUS_PROFILE_READS_PER_ADDRESS_PER_MINUTE', 60],
+  profileReadsPerUserPerMinute: ['QUELLIO_PROFILE_READS_PER_USER_PER_MINUTE', 120],
+  userIdReadsPerAddressPerMinute: ['QUELLIO_USER_ID_READS_PER_ADDRESS_PER_MINUTE', 120],
   smsCodesPerAddressPerHour: ['QUELLIO_SMS_CODES_PER_ADDRESS_PER_HOUR', 10],
-  smsCodesPerHour: ['QUELLIO_SMS_CODES_PER_HOUR', 500],
+  smsResetCodesPerHour: ['QUELLIO_SMS_RESET_CODES_PER_HOUR', 500],
+  smsSignUpCodesPerHour: ['QUELLIO_SMS_SIGNUP_CODES_PER_HOUR', 200],
+  smsCodesPerPrefixPerHour: ['QUELLIO_SMS_CODES_PER_PREFIX_PER_HOUR', 20],
   smsCallsPerAddressPerMinute: ['QUELLIO_SMS_CALLS_PER_ADDRESS_PER_MINUTE', 10],
   chatMessagesPerSecond: ['QUELLIO_CHAT_MESSAGES_PER_SECOND', 5],
   chatMessageMaxLength: ['QUELLIO_CHAT_MESSAGE_MAX_LENGTH', 2000],
   chatPriorMessages: ['QUELLIO_CHAT_PRIOR_MESSAGES', 200],
+  socketEventsPerSecond: ['QUELLIO_SOCKET_EVENTS_PER_SECOND', 20],
+  userSocketEventsPerSecond: ['QUELLIO_USER_SOCKET_EVENTS_PER_SECOND', 40],
+  socketSendBufferMaxBytes: ['QUELLIO_SOCKET_SEND_BUFFER_MAX_BYTES', 8 * 1024 * 1024],
   requestTimeoutSeconds: ['QUELLIO_REQUEST_TIMEOUT_SECONDS', 30],
   headersTimeoutSeconds: ['QUELLIO_HEADERS_TIMEOUT_SECONDS', 10],
   keepAliveTimeoutSeconds: ['QUELLIO_KEEP_ALIVE_TIMEOUT_SECONDS', 5],
   maxConnections: ['QUELLIO_MAX_CONNECTIONS', 2048],
+  connectionsPerAddress: ['QUELLIO_CONNECTIONS_PER_ADDRESS', 256],
+  liveConnectionsPerAddress: ['QUELLIO_LIVE_CONNECTIONS_PER_ADDRESS', 128],
   inviteesPerRequest: ['QUELLIO_INVITEES_PER_REQUEST', 20],
   requestsPerUserPerHour: ['QUELLIO_REQUESTS_PER_USER_PER_HOUR', 30],
+  clubsPerUserPerHour: ['QUELLIO_CLUBS_PER_USER_PER_HOUR', 5],
+  sportRequestsPerUserPerHour: ['QUELLIO_SPORT_REQUESTS_PER_USER_PER_HOUR', 5],
   pushCallsPerAddressPerMinute: ['QUELLIO_PUSH_CALLS_PER_ADDRESS_PER_MINUTE', 60],
+  photoMaxPixels: ['QUELLIO_PHOTO_MAX_PIXELS', 4096 * 4096],
   databaseStatementTimeoutMs: ['QUELLIO_DB_STATEMENT_TIMEOUT_MS', 5000],
   databasePoolWaitMs: ['QUELLIO_DB_POOL_WAIT_MS', 5000],
   sqliteWalLimitMb: ['QUELLIO_SQLITE_WAL_LIMIT_MB', 64],
@@ -224,6 +262,21 @@ function parsePublicUrl(value: string | undefined, host: string, port: number): 
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+/** The setting's comma-separated http(s) origins; by default the one of the public address. */
+function parseWebOrigins(value: string | undefined, publicUrl: string): string[] {
+  const given = (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  if (given.length === 0) return [new URL(publicUrl).origin];
+  return given.map((origin) => {
+    const url = parseBaseUrl('QUELLIO_WEB_ORIGINS', origin);
+    if (url === null || new URL(url).origin !== url)
+      throw new Error(`QUELLIO_WEB_ORIGINS names something that is not an origin: ${origin}`);
+    return url;
+  });
+}
+
 function parseProviders(value: string | undefined): PushProviderName[] {
   const names = (value ?? '')
     .split(',')
@@ -301,6 +354,7 @@ function parsePush(env: NodeJS.ProcessEnv): PushSettings {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new Date()): Settings {
   const port = parsePort(env.PORT);
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const publicUrl = parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port);
   return {
     port,
     host,
@@ -312,7 +366,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, realNow = new
     testClock: parseTestClock(env.QUELLIO_TEST_CLOCK, realNow),
     ipPosition: parsePosition(env.QUELLIO_IP_POSITION),
     webDist: resolveFromRoot(nonEmpty(env.QUELLIO_WEB_DIST) ?? 'dist'),
-    publicUrl: parsePublicUrl(env.QUELLIO_PUBLIC_URL, host, port),
+    publicUrl,
+    webOrigins: parseWebOrigins(env.QUELLIO_WEB_ORIGINS, publicUrl),
     push: parsePush(env),
     metrics:
       nonEmpty(env.QUELLIO_METRICS_PORT) === null

@@ -6,7 +6,11 @@ import { makeApp, post, signUp } from './helpers.ts';
 
 /** A well-formed body per route; the properties below break it. */
 const validBodies: Record<string, Record<string, unknown>> = {
-  '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pw' }),
+  '/user/signup': signUpBody({
+    user_security_id: 'fresh',
+    phonenumber: '13100000000',
+    password: 'pass phrase',
+  }),
   '/user/signin': { user_security_id: 'me', password: 'pw', platform: 'ios' },
   '/user/get_profile': { user_id: 'me' },
   '/user/get_profiles': { user_ids: ['me'] },

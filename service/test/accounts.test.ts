@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/guest.ts';
+import { hashPassword } from '../src/auth/passwords.ts';
 import { lockMs, maxFailedSignIns } from '../src/domain/sign-in.ts';
 import { makeApp, post, signUp } from './helpers.ts';
 
@@ -51,7 +53,7 @@ describe('sign-up', async () => {
     await signUp(app, { club_name: 'Club One', club_sport: 'tennis', club_city: '北京' });
     for (const { name, fields, status } of refusals) {
       const fresh = { user_security_id: `fresh-${status}`, phonenumber: '13999999999', ...fields };
-      const reply = await post(app, '/user/signup', { password: 'pw', ...fresh });
+      const reply = await post(app, '/user/signup', { password: 'pass phrase', ...fresh });
       assert.equal(reply.body.success, false, name);
       assert.equal(reply.body.error.status, status, name);
       if (fields.user_security_id === undefined) {
@@ -193,13 +195,13 @@ describe('profiles', async () => {
     }
   });
 
-  test('get_profiles keeps the order asked and skips unknown ids; get_user_ids gives names', async () => {
+  test('get_profiles keeps the order asked, each id once, and skips unknown ids; get_user_ids gives names', async () => {
     const profiles = await post(app, '/user/get_profiles', {
       user_ids: ['friendly', 'ghost', 'me', 'friendly'],
     });
     assert.deepEqual(
       profiles.body.data.map((p: { _id: string }) => p._id),
-      ['friendly', 'me', 'friendly'],
+      ['friendly', 'me'],
     );
     profiles.body.data.forEach(assertNoSecrets);
     const names = await post(app, '/user/get_user_ids', { user_ids: ['me', 'hidden'] });
@@ -300,4 +302,57 @@ describe('update_profile', async () => {
     );
     assert.equal(foreign.status, 400);
   });
+});
+
+test('a new password has at least 8 characters; a shorter one stored before still signs in', async () => {
+  const { app, ctx } = await makeApp();
+  const me = await signUp(app, { user_security_id: 'lengthy', phonenumber: '13800000555' });
+  const cases: [name: string, password: string, accepted: boolean][] = [
+    ['seven letters', 'abcdefg', false],
+    ['seven Chinese characters', '一二三四五六七', false],
+    ['four characters outside the BMP, eight UTF-16 units', '😀😀😀😀', false],
+    ['eight letters', 'abcdefgh', true],
+    ['eight Chinese characters', '一二三四五六七八', true],
+  ];
+  for (const [name, password, accepted] of cases) {
+    const signUpReply = await post(app, '/user/signup', {
+      user_security_id: `len${cases.findIndex(([other]) => other === name)}`,
+      phonenumber: `1380000066${cases.findIndex(([other]) => other === name)}`,
+      password,
+    });
+    const update = await post(app, '/user/update_profile', { user_id: 'lengthy', password }, me.token);
+    for (const reply of [signUpReply, update]) {
+      assert.equal(reply.body.success, accepted, name);
+      if (!accepted)
+        assert.deepEqual([reply.status, reply.body.error.status], [400, 'password_too_short'], name);
+    }
+  }
+  await ctx.store.repos.users.update('lengthy', { password_hash: await hashPassword('old') });
+  assert.equal(
+    (await post(app, '/user/signin', { user_security_id: 'lengthy', password: 'old' })).body.success,
+    true,
+  );
+  await app.close();
+});
+
+test('passwords are hashed with argon2id; a stored scrypt hash is replaced at the next successful sign-in', async () => {
+  const { app, ctx } = await makeApp();
+  await signUp(app, { user_security_id: 'hashed', phonenumber: '13800000777', password: 'pass phrase' });
+  const storedHash = async () =>
+    String((await ctx.store.repos.users.findById('hashed'))?.password_hash ?? '');
+  assert.match(await storedHash(), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+
+  const salt = randomBytes(16);
+  const key = scryptSync('older phrase', salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+  const scryptHash = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
+  await ctx.store.repos.users.update('hashed', { password_hash: scryptHash });
+  const signIn = (password: string) => post(app, '/user/signin', { user_security_id: 'hashed', password });
+  assert.equal((await signIn('wrong phrase')).status, 401);
+  assert.equal(await storedHash(), scryptHash, 'a wrong password changes nothing');
+  assert.equal((await signIn('older phrase')).body.success, true);
+  assert.match(await storedHash(), /^\$argon2id\$/);
+  assert.equal((await signIn('older phrase')).body.success, true, 'the new hash is of the same password');
+  await app.close();
 });

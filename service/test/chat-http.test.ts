@@ -36,21 +36,27 @@ const unread = async (world: World, user: string) =>
   (await world.call('/user/get_unread_message_count', { user_id: user }, user)).body.count as number;
 
 describe('chat partners', () => {
-  it('records the partner both ways, once, and lists the partners’ profiles', async () => {
+  it('records the partner once, and the user in the partner’s list once a message got there', async () => {
     const world = await chatWorld();
-    for (let i = 0; i < 2; i++) {
-      const reply = await world.call(
+    const name = (user: string, partner: string) =>
+      world.call(
         '/user/set_chat_friends',
-        { user_id: 'ann', chat_friend_security_id: 'bob', custome_service: false },
-        'ann',
+        { user_id: user, chat_friend_security_id: partner, custome_service: false },
+        user,
       );
-      assert.equal(reply.body.success, true);
-    }
+    for (let i = 0; i < 2; i++) assert.equal((await name('ann', 'bob')).body.success, true);
     const listed = async (user: string) =>
       (
         (await world.call('/user/get_chat_friends', { user_id: user }, user)).body.data as { _id: string }[]
       ).map((profile) => profile._id);
-    assert.deepEqual([await listed('ann'), await listed('bob'), await listed('cat')], [['bob'], ['ann'], []]);
+    const lists = async () => [await listed('ann'), await listed('bob'), await listed('cat')];
+    assert.deepEqual(await lists(), [['bob'], [], []], 'naming a partner alone');
+    await chatDesk(world.ctx).send('ann', 'bob', 'hello');
+    assert.deepEqual(await lists(), [['bob'], ['ann'], []], 'after the first message');
+    await chatDesk(world.ctx).send('cat', 'ann', 'hi');
+    assert.deepEqual(await lists(), [['bob'], ['ann'], []], 'a message without naming the partner');
+    assert.equal((await name('cat', 'ann')).body.success, true);
+    assert.deepEqual(await lists(), [['bob', 'cat'], ['ann'], ['ann']], 'naming after a message');
   });
 
   const refusals: [string, string, ((world: World) => Promise<void>) | null, number, string][] = [

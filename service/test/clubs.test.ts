@@ -111,3 +111,45 @@ describe('clubs', () => {
     assert.deepEqual(guest.body, { success: true, data: [] });
   });
 });
+
+test('one user creates at most a few clubs and asks for a few new sports an hour, also in parallel', async () => {
+  const t = await makeApp({
+    settings: { limits: { clubsPerUserPerHour: 2, sportRequestsPerUserPerHour: 2 } },
+  });
+  const ann = await addPlayer(t.ctx, 'ann');
+  const bob = await addPlayer(t.ctx, 'bob');
+  const create = (n: number) =>
+    post(
+      t.app,
+      '/foursquare/create_club',
+      { ...newClub, club_name: `俱乐部${n}`, club_creator_id: 'ann' },
+      ann,
+    );
+  const askSport = (n: number) =>
+    post(t.app, '/competition/request_new_sport', { user_id: 'ann', new_sport_name: `飞盘${n}` }, ann);
+  for (const [name, act] of [
+    ['clubs', create],
+    ['new sports', askSport],
+  ] as const) {
+    const statuses = (await Promise.all([1, 2, 3, 4].map(act))).map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [200, 200, 429, 429], name);
+  }
+  const someClub = (await create(5)).body;
+  assert.equal(someClub.error.status, 'too_many_requests');
+  const clubs = (await post(t.app, '/foursquare/get_all_club', { club_city: '北京市' })).body.data;
+  const join = { ...newClub, club_id: clubs[0]._id, club_name: '', club_creator_id: 'bob' };
+  assert.equal(
+    (await post(t.app, '/foursquare/create_club', join, bob)).status,
+    200,
+    'joining is not counted',
+  );
+  assert.equal(
+    (await post(t.app, '/foursquare/create_club', { ...newClub, club_creator_id: 'bob' }, bob)).status,
+    200,
+    'another user has a quota of its own',
+  );
+  t.clock.advance(60 * 60 * 1000);
+  assert.equal((await create(6)).status, 200);
+  assert.equal((await askSport(6)).status, 200);
+  await t.app.close();
+});

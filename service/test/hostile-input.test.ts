@@ -11,7 +11,7 @@ const lone = 'ghost\ud800';
 describe('texts that are not well-formed Unicode', () => {
   test('a sign-up with a lone surrogate in its ID is refused and leaves no account behind', async () => {
     const { app } = await makeApp();
-    const body = signUpBody({ user_security_id: lone, phonenumber: '13100000077', password: 'pw' });
+    const body = signUpBody({ user_security_id: lone, phonenumber: '13100000077', password: 'pass phrase' });
     const refused = await post(app, '/user/signup', body);
     assert.equal(refused.status, 400);
     assert.equal(refused.body.error.status, 'invalid_request');
@@ -93,7 +93,23 @@ describe('display names', async () => {
   });
 
   test('cannot read as the customer service, in the profile or as a new ID', async () => {
-    for (const name of ['客服', ' 客 服 ', '\u202E客服', 'quellio_support', 'ＱＵＥＬＬＩＯ_SUPPORT']) {
+    const lookalikes = [
+      'quellio_supp\u043Ert',
+      'qu\u0435llio_support',
+      'QUELL1O-SUPP0RT',
+      'quéllio support',
+      '官方客服',
+      '客服小王',
+      '\uFF11客服',
+    ];
+    for (const name of [
+      '客服',
+      ' 客 服 ',
+      '\u202E客服',
+      'quellio_support',
+      'ＱＵＥＬＬＩＯ_SUPPORT',
+      ...lookalikes,
+    ]) {
       const reply = await rename(name);
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(name));
     }
@@ -101,9 +117,13 @@ describe('display names', async () => {
       const reply = await post(
         app,
         '/user/signup',
-        signUpBody({ user_security_id: id, phonenumber: '13100000099', password: 'pw' }),
+        signUpBody({ user_security_id: id, phonenumber: '13100000099', password: 'pass phrase' }),
       );
       assert.equal(reply.body.error?.status, 'invalid_display_name', JSON.stringify(id));
+    }
+    for (const name of ['客人', 'quellio fan', 'support']) {
+      const reply = await rename(name);
+      assert.equal(reply.body.data?.user.display_name, name, JSON.stringify(name));
     }
   });
 });
@@ -132,7 +152,11 @@ describe('hostile values on every route', () => {
     const match = await twoPlayerMatch(a);
     const ann = { user_id: 'ann' };
     bodies = {
-      '/user/signup': signUpBody({ user_security_id: 'fresh', phonenumber: '13100000000', password: 'pw' }),
+      '/user/signup': signUpBody({
+        user_security_id: 'fresh',
+        phonenumber: '13100000000',
+        password: 'pass phrase',
+      }),
       '/user/signin': { user_security_id: 'ann', password: 'pw', platform: 'ios' },
       '/user/get_profile': ann,
       '/user/get_profiles': { user_ids: ['ann', 'bob'] },

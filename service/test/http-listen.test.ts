@@ -18,7 +18,7 @@ async function postJson(base: string, route: string, body: object, token?: strin
 }
 
 test('over a real socket: sign up, sign in, read the profile with the token; socket.io shares the port', async () => {
-  const { app } = await makeApp();
+  const { app } = await makeApp({ settings: { webOrigins: ['http://localhost:8081'] } });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
   const signUp = await postJson(base, '/user/signup', {
@@ -41,8 +41,17 @@ test('over a real socket: sign up, sign in, read the profile with the token; soc
   const read = await postJson(base, '/user/get_profile', { user_id: 'net' }, signIn.token);
   assert.equal(read.data.display_name, '网');
 
-  const cors = await fetch(`${base}/user/get_server_time`, { headers: { origin: 'http://localhost:8081' } });
-  assert.equal(cors.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  const allowedOrigin = async (url: string, origin: string) =>
+    (await fetch(url, { headers: { origin } })).headers.get('access-control-allow-origin');
+  const handshake = `${base}/socket.io/?EIO=4&transport=polling`;
+  for (const url of [`${base}/user/get_server_time`, handshake]) {
+    assert.equal(await allowedOrigin(url, 'http://localhost:8081'), 'http://localhost:8081', url);
+    assert.equal(await allowedOrigin(url, 'https://elsewhere.example'), null, url);
+  }
+  const polling = await fetch(handshake);
+  assert.equal(polling.headers.get('x-content-type-options'), 'nosniff');
+  assert.equal(polling.headers.get('x-frame-options'), 'SAMEORIGIN');
+  assert.match(String(polling.headers.get('content-security-policy')), /default-src 'self'/);
 
   const socket = connectSocket(base, { transports: ['websocket'], reconnection: false });
   await new Promise<void>((resolve, reject) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import sharp from 'sharp';
 import { dataUrl, tinyJpeg, tinyPng } from '../fixtures/pictures.ts';
 import { contentSecurityPolicy, tileSource } from '../src/http/security-headers.ts';
 import { authed, makeApp, post, signUp } from './helpers.ts';
@@ -68,11 +69,66 @@ describe('photo uploads under abuse', async () => {
       ],
       ['a JPEG sent as PNG', dataUrl('image/png', tinyJpeg)],
       ['a PNG claiming 100000 pixels a side', dataUrl('image/png', pngClaiming(100_000))],
+      ['a PNG claiming 65535 pixels a side', dataUrl('image/png', pngClaiming(65_535))],
     ];
     for (const [name, photo] of cases) {
       const reply = await post(t.app, '/user/upload_photo2', { user_id: me.user._id, photo }, me.token);
       assert.equal(reply.body.error?.status, 'invalid_photo', name);
     }
+  });
+
+  test('a stored picture is decoded and encoded again: no trailing page, no metadata', async () => {
+    const phonePhoto = await sharp({ create: { width: 16, height: 12, channels: 3, background: '#3a6' } })
+      .jpeg()
+      .withExif({
+        IFD0: { Artist: 'owner-of-the-phone' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '39/1 54/1 15/1' },
+      })
+      .toBuffer();
+    const page = Buffer.from('<html><script>alert(1)</script></html>%PDF-1.4');
+    const cases: [name: string, type: string, bytes: Buffer, hidden: string[]][] = [
+      ['a phone photo with its position', 'image/jpeg', phonePhoto, ['owner-of-the-phone', 'Exif', 'GPS']],
+      ['a PNG followed by a page', 'image/png', Buffer.concat([tinyPng, page]), ['<html', '%PDF']],
+      ['a JPEG followed by a page', 'image/jpeg', Buffer.concat([tinyJpeg, page]), ['<html', '%PDF']],
+    ];
+    const me = await signUp(t.app, { user_security_id: 'hostile5' });
+    for (const [name, type, bytes, hidden] of cases) {
+      assert.ok(
+        hidden.some((text) => bytes.includes(text)),
+        `${name}: the fixture carries it`,
+      );
+      const reply = await post(
+        t.app,
+        '/user/upload_photo2',
+        { user_id: me.user._id, photo: dataUrl(type, bytes) },
+        me.token,
+      );
+      assert.equal(reply.body.success, true, name);
+      const stored = fs.readFileSync(path.join(photosDir, path.basename(reply.body.data.photo)));
+      for (const text of hidden) assert.ok(!stored.includes(text), `${name}: ${text}`);
+      assert.equal((await sharp(stored).metadata()).format, type.slice('image/'.length), name);
+    }
+  });
+
+  test('a picture of more pixels than the setting allows is refused before it is decoded', async () => {
+    const small = await makeApp({ settings: { limits: { photoMaxPixels: 100 } } });
+    const me = await signUp(small.app, { user_security_id: 'manypixels' });
+    const picture = async (side: number) =>
+      sharp({ create: { width: side, height: side, channels: 3, background: '#000' } })
+        .png()
+        .toBuffer();
+    const upload = async (bytes: Buffer) =>
+      (
+        await post(
+          small.app,
+          '/user/upload_photo2',
+          { user_id: me.user._id, photo: dataUrl('image/png', bytes) },
+          me.token,
+        )
+      ).body;
+    assert.equal((await upload(await picture(10))).success, true);
+    assert.equal((await upload(await picture(11))).error.status, 'invalid_photo');
+    await small.app.close();
   });
 
   test('photos and every other reply carry the standard security headers', async () => {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { dataUrl, tinyJpeg, tinyPng } from '../fixtures/pictures.ts';
 import { photoLimitBytes } from '../src/domain/photos.ts';
+import sharp from 'sharp';
 import { authed, makeApp, post, signUp } from './helpers.ts';
+
+/** What a stored picture is: uploads are encoded again, so their bytes differ from those sent. */
+async function pictureOf(bytes: Buffer) {
+  const { format, width, height } = await sharp(bytes).metadata();
+  return { format, width, height };
+}
 
 const png = tinyPng;
 const jpeg = tinyJpeg;
@@ -33,7 +40,7 @@ describe('photo uploads', async () => {
     assert.match(me.user.photo, /^https:\/\/quellio\.example\/photos\/[0-9a-f]{32}\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(me.user.photo).pathname });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, png);
+    assert.deepEqual(await pictureOf(served.rawPayload), { format: 'png', width: 1, height: 1 });
   });
 
   test('upload_photo2 replaces the photo and removes the old file', async () => {
@@ -46,7 +53,7 @@ describe('photo uploads', async () => {
     assert.equal(reply.body.success, true);
     assert.match(reply.body.data.photo, /\.jpg$/);
     const served = await app.inject({ method: 'GET', url: new URL(reply.body.data.photo).pathname });
-    assert.deepEqual(served.rawPayload, jpeg);
+    assert.deepEqual(await pictureOf(served.rawPayload), { format: 'jpeg', width: 1, height: 1 });
     const old = await app.inject({ method: 'GET', url: new URL(me.user.photo).pathname });
     assert.equal(old.statusCode, 404);
     const update = await post(

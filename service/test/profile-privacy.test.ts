@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { GUEST_USER_ID } from '../src/auth/index.ts';
+import { chatDesk } from '../src/domain/chatDomain.ts';
 import { SUPPORT_USER_ID } from '../src/domain/support.ts';
 import { makeApp, post, type TestApp } from './helpers.ts';
 import { addPlayer, relate } from './places-fixture.ts';
@@ -33,6 +34,7 @@ describe("other users' records", () => {
       { user_id: 'owner', chat_friend_security_id: 'third' },
       tokens.owner,
     );
+    await chatDesk(t.ctx).send('owner', 'third', 'hello');
     await post(
       t.app,
       '/user/set_chat_friends',
@@ -172,5 +174,49 @@ test('a player who shares with everybody hides the position from those they bloc
       `${call}: the blocked player does not`,
     );
   }
+  await t.app.close();
+});
+
+test('repeated ids are answered once each, in the order first asked', async () => {
+  const t = await makeApp();
+  const token = await addPlayer(t.ctx, 'asker');
+  await addPlayer(t.ctx, 'other');
+  const ids = [...Array<string>(2000).fill('other'), 'nobody', 'asker', 'other', 'asker'];
+  for (const [route, auth] of [
+    ['/user/get_profiles', token],
+    ['/user/get_profiles', undefined],
+    ['/user/get_user_ids', undefined],
+  ] as const) {
+    const reply = await post(t.app, route, { user_ids: ids }, auth);
+    assert.deepEqual(
+      reply.body.data.map((record: { _id: string }) => record._id),
+      ['other', 'asker'],
+      route,
+    );
+  }
+  await t.app.close();
+});
+
+test('signed-in profile reads are limited per user, get_user_ids per address', async () => {
+  const t = await makeApp({
+    settings: { limits: { profileReadsPerUserPerMinute: 2, userIdReadsPerAddressPerMinute: 2 } },
+  });
+  const tokens = { one: await addPlayer(t.ctx, 'one'), two: await addPlayer(t.ctx, 'two') };
+  const readAs = (token: string, remoteAddress: string) =>
+    post(t.app, '/user/get_profiles', { user_ids: ['one'] }, token, { remoteAddress });
+  const statuses = [];
+  for (const address of ['10.7.0.1', '10.7.0.2', '10.7.0.3'])
+    statuses.push((await readAs(tokens.one, address)).status);
+  assert.deepEqual(statuses, [200, 200, 429], 'one user from several addresses');
+  const nearby = await post(t.app, '/user/get_near_users', { user_id: 'one', address: '北京市' }, tokens.one);
+  assert.equal(nearby.status, 429, 'the players of a city are a bulk read too');
+  assert.equal((await readAs(tokens.two, '10.7.0.1')).status, 200, 'another user');
+
+  const idsFrom = (remoteAddress: string) =>
+    post(t.app, '/user/get_user_ids', { user_ids: ['one'] }, undefined, { remoteAddress });
+  const idStatuses = [];
+  for (let i = 0; i < 3; i++) idStatuses.push((await idsFrom('10.7.1.1')).status);
+  assert.deepEqual(idStatuses, [200, 200, 429]);
+  assert.equal((await idsFrom('10.7.1.2')).status, 200, 'another address');
   await t.app.close();
 });

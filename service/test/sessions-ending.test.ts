@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { endEndedSockets } from '../src/sockets/sessions.ts';
-import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { endLocalEndedSockets } from '../src/sockets/sessions.ts';
+import { makeApp, post, signUp, testDatabaseUrl, type TestApp } from './helpers.ts';
 import { listening, loggedIn, nextEvent } from './sockets-fixture.ts';
 
 let t: TestApp;
@@ -89,7 +89,26 @@ describe('sessions end when they should', () => {
     const socket = await signedInSocket(user._id, token);
     await t.ctx.store.repos.sessions.endAllBut(user._id, '');
     const told = nextEvent<string>(socket, 'disconnect');
-    await endEndedSockets(t.ctx);
+    await endLocalEndedSockets(t.ctx);
     assert.equal(await told, 'io server disconnect');
   });
 });
+
+test(
+  'a session ended on one node ends its sockets on every node at once',
+  { skip: testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)' },
+  async () => {
+    const first = await makeApp();
+    const second = await makeApp({ postgres: { schema: first.schema! } });
+    const secondUrl = await listening(second);
+    const { user, token } = await signUp(first.app, { user_security_id: 'roamer' });
+    const socket = await loggedIn(secondUrl, user._id, token, sockets);
+    const told = nextEvent<string>(socket, 'disconnect', undefined, 3000);
+    const started = Date.now();
+    assert.equal((await post(first.app, '/user/signout', { user_id: user._id }, token)).status, 200);
+    assert.equal(await told, 'io server disconnect');
+    assert.ok(Date.now() - started < 3000, 'not at the next check, 30 s on');
+    await second.app.close();
+    await first.app.close();
+  },
+);

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { HashQueue } from '../src/auth/hash-queue.ts';
 import { maxFailedSignIns } from '../src/domain/sign-in.ts';
-import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { addressKey } from '../src/http/client-address.ts';
+import { makeApp, post, signUp, testDatabaseUrl, type TestApp } from './helpers.ts';
 
 const signInFrom = (t: TestApp, remoteAddress: string, body: object, headers: Record<string, string> = {}) =>
   post(t.app, '/user/signin', body, undefined, { remoteAddress, headers });
@@ -65,8 +66,9 @@ describe('password hashing under a flood', async () => {
     ];
     for (const [label, name] of cases) {
       const first = signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
-      // Only so that the first is surely in its turn (a hash takes far longer) when the second comes.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Only so that the first holds its place (it does from its arrival until its hash is done,
+      // which takes far longer) when the second comes.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       const second = await signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
       assert.equal(second.status, 503, label);
       assert.equal(second.body.error.status, 'busy', label);
@@ -85,10 +87,26 @@ describe('password hashing under a flood', async () => {
     const right = await signInFrom(t, '10.0.0.4', { user_security_id: 'victim', password });
     assert.equal(right.body.success, true, JSON.stringify(counts));
   });
+
+  test('an empty or missing password is refused without counting against the account', async () => {
+    const { password } = await signUp(t.app, { user_security_id: 'emptyguess' });
+    for (const given of [{ password: '' }, { password: null }, {}])
+      for (let i = 0; i < maxFailedSignIns; i++) {
+        const reply = await post(t.app, '/user/signin', { user_security_id: 'emptyguess', ...given });
+        assert.equal(reply.body.error.status, 'invalid_credentials');
+      }
+    const right = await post(t.app, '/user/signin', { user_security_id: 'emptyguess', password });
+    assert.equal(right.body.success, true);
+  });
 });
 
 test('the hash queue runs a few at once, bounds the waiting, and gives each address a share', async () => {
-  const queue = new HashQueue({ hashesAtOnce: 2, hashesWaiting: 2, hashesPerAddress: 3 });
+  const queue = new HashQueue({
+    hashesAtOnce: 2,
+    hashesWaiting: 2,
+    hashesPerAddress: 3,
+    hashesWaitingKnownDevices: 2,
+  });
   let running = 0;
   let most = 0;
   const releases: (() => void)[] = [];
@@ -145,7 +163,7 @@ describe('requests per client address', async () => {
       post(
         t.app,
         '/user/signup',
-        { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pw' },
+        { user_security_id: `flood${n}`, phonenumber: `1390000000${n}`, password: 'pass phrase' },
         undefined,
         { remoteAddress: '10.1.0.3' },
       );
@@ -154,4 +172,134 @@ describe('requests per client address', async () => {
       [200, 200, 429],
     );
   });
+
+  test('IPv6 addresses of one /64 network share a limit, the next network has its own', async () => {
+    const signInAt = (remoteAddress: string) =>
+      signInFrom(t, remoteAddress, { user_security_id: 'x', password: 'y' });
+    for (const address of ['2001:db8:1:1::1', '2001:db8:1:1::2', '2001:db8:1:1:ffff:1:2:3'])
+      assert.equal((await signInAt(address)).status, 401, address);
+    assert.equal((await signInAt('2001:0db8:0001:0001:abcd::9')).status, 429);
+    assert.equal((await signInAt('2001:db8:1:2::1')).status, 401);
+  });
 });
+
+test('the limit key of an address', () => {
+  const cases: [address: string, key: string][] = [
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:1::', '2001:db8:0:0::/64'],
+    ['2001:db8:aa:bb:cc:dd:ee:ff', '2001:db8:aa:bb::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ];
+  for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
+});
+
+describe('the share of devices that signed in before', async () => {
+  const t = await makeApp({
+    settings: { limits: { hashesAtOnce: 1, hashesWaiting: 2, hashesPerAddress: 1 } },
+  });
+  const { password } = await signUp(t.app, { user_security_id: 'regular', phonenumber: '13900000123' });
+  const signInWith = (remoteAddress: string, body: object, cookie?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/user/signin',
+      payload: body,
+      remoteAddress,
+      headers: cookie ? { cookie } : {},
+    });
+
+  test('a sign-in from a known device is admitted while a flood from unknown ones fills the queue', async () => {
+    const first = await signInWith('10.9.0.1', { user_security_id: 'regular', password });
+    assert.equal(first.json().success, true);
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    assert.match(cookie, /^quellio_device=[A-Za-z0-9_-]{43}$/);
+    assert.match(String(first.headers['set-cookie']), /HttpOnly; SameSite=Lax/);
+
+    const flood = Array.from({ length: 12 }, (_, i) =>
+      signInWith(`10.9.1.${i}`, { user_security_id: `nobody${i}`, password: 'guess' }),
+    );
+    // The flood holds its places (each hash takes far longer) before the others come.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const cases: [name: string, address: string, body: object, cookie: string | undefined, answer: string][] =
+      [
+        ['the known device, by ID', '10.9.2.1', { user_security_id: 'regular', password }, cookie, 'success'],
+        [
+          'the known device, by phone',
+          '10.9.2.2',
+          { user_security_id: '13900000123', password },
+          cookie,
+          'success',
+        ],
+        [
+          'the same user on a new device',
+          '10.9.2.3',
+          { user_security_id: 'regular', password },
+          undefined,
+          'busy',
+        ],
+        [
+          'the cookie naming another account',
+          '10.9.2.4',
+          { user_security_id: 'nobody1', password },
+          cookie,
+          'busy',
+        ],
+      ];
+    const answers = await Promise.all(
+      cases.map(([, address, body, carried]) => signInWith(address, body, carried)),
+    );
+    const floodAnswers = await Promise.all(flood);
+    assert.ok(
+      floodAnswers.some((reply) => reply.json().error?.status === 'busy'),
+      'the flood filled its share',
+    );
+    for (const [index, [name, , , , expected]] of cases.entries()) {
+      const body = answers[index].json();
+      assert.equal(body.success ? 'success' : body.error.status, expected, name);
+    }
+    assert.equal(answers[0].headers['set-cookie'], undefined, 'a carried cookie is kept, not replaced');
+  });
+});
+
+test('waiting sign-ins of known devices are run before the others', async () => {
+  const queue = new HashQueue({
+    hashesAtOnce: 1,
+    hashesWaiting: 4,
+    hashesPerAddress: 4,
+    hashesWaitingKnownDevices: 4,
+  });
+  const order: string[] = [];
+  let releaseFirst = () => undefined as void;
+  const first = queue.admit('a')!.run(() => new Promise<void>((resolve) => (releaseFirst = resolve)));
+  const runs = [
+    queue.admit('b')!.run(async () => void order.push('other b')),
+    queue.admit({ share: 'known', key: 'ann' })!.run(async () => void order.push('known ann')),
+    queue.admit('c')!.run(async () => void order.push('other c')),
+  ];
+  await new Promise((resolve) => setImmediate(resolve));
+  releaseFirst();
+  await Promise.all([first, ...runs]);
+  assert.deepEqual(order, ['known ann', 'other b', 'other c']);
+});
+
+test(
+  'per-address sign-in limits hold across nodes sharing one database',
+  { skip: testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)' },
+  async () => {
+    const limits = { signInsPerAddressPerMinute: 3 };
+    const first = await makeApp({ settings: { limits } });
+    const second = await makeApp({ settings: { limits }, postgres: { schema: first.schema! } });
+    const statuses = [];
+    for (const node of [first, second, first, second])
+      statuses.push((await signInFrom(node, '10.9.9.1', { user_security_id: 'x', password: 'y' })).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    assert.equal(
+      (await signInFrom(second, '10.9.9.2', { user_security_id: 'x', password: 'y' })).status,
+      401,
+    );
+    await second.app.close();
+    await first.app.close();
+  },
+);

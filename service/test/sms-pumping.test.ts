@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { makeApp, post, type TestApp } from './helpers.ts';
+import { makeApp, post, signUp, type TestApp } from './helpers.ts';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -23,11 +23,42 @@ test('codes to many numbers from one address stop at its hourly limit, also when
   await t.app.close();
 });
 
-test('the whole service sends at most its hourly number of codes, from whatever addresses', async () => {
-  const t = await makeApp({ settings: { limits: { smsCodesPerHour: 5 } } });
-  const replies = await Promise.all(numbers(12).map((phone, i) => askFrom(t, `10.4.0.${i}`, phone)));
+test('sign-up checks spend a budget of their own, from whatever addresses: resets still get codes', async () => {
+  const t = await makeApp({ settings: { limits: { smsSignUpCodesPerHour: 5, smsResetCodesPerHour: 2 } } });
+  const players = await Promise.all(
+    ['13700000001', '13710000002', '13720000003'].map((phonenumber, i) =>
+      signUp(t.app, { user_security_id: `resetter${i}`, phonenumber }),
+    ),
+  );
+  const spread = Array.from({ length: 10 }, (_, i) => `13${i}${String(i).padStart(8, '0')}`);
+  const replies = await Promise.all(spread.map((phone, i) => askFrom(t, `10.4.0.${i}`, phone)));
   assert.equal(replies.filter((reply) => reply.body.success).length, 5);
-  assert.equal(t.sms.sent.length, 5);
+  const resets = [];
+  for (const [i, { user }] of players.entries())
+    resets.push(
+      (
+        await post(
+          t.app,
+          '/user/send_phone_verify_code_for_password',
+          { user_security_id: user._id, phone_number: user.phone_number, country_code: '86' },
+          undefined,
+          { remoteAddress: `10.4.1.${i}` },
+        )
+      ).status,
+    );
+  assert.deepEqual(resets, [200, 200, 429], 'the resets have their own budget');
+  assert.equal(t.sms.sent.length, 7);
+  await t.app.close();
+});
+
+test('codes to one number block stop at its hourly limit, from whatever addresses', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerPrefixPerHour: 3 } } });
+  const block = Array.from({ length: 8 }, (_, i) => `1380013${String(i).padStart(4, '0')}`);
+  const replies = await Promise.all(block.map((phone, i) => askFrom(t, `10.4.2.${i}`, phone)));
+  assert.equal(replies.filter((reply) => reply.body.success).length, 3);
+  assert.equal((await askFrom(t, '10.4.2.99', '13800149999')).body.success, true, 'the next block');
+  t.clock.advance(hourMs);
+  assert.equal((await askFrom(t, '10.4.2.98', block[7])).body.success, true, 'an hour later');
   await t.app.close();
 });
 
@@ -64,5 +95,28 @@ test('calls of the SMS routes, guesses of a code too, are limited per address', 
     'the SMS routes count together',
   );
   assert.equal((await guess('10.6.0.2', '000005')).status, 400);
+  await t.app.close();
+});
+
+test('whether a phone is registered, or whose it is, is not told to an address beyond its limit', async () => {
+  const t = await makeApp({ settings: { limits: { smsCodesPerAddressPerHour: 2 } } });
+  await signUp(t.app, { user_security_id: 'owner', phonenumber: '13900000001' });
+  for (const phone of numbers(2, 500)) assert.equal((await askFrom(t, '10.8.0.1', phone)).status, 200);
+  const resetFrom = (remoteAddress: string, user_security_id: string) =>
+    post(
+      t.app,
+      '/user/send_phone_verify_code_for_password',
+      { user_security_id, phone_number: '13900000001', country_code: '86' },
+      undefined,
+      { remoteAddress },
+    );
+  const probes: [name: string, ask: (remoteAddress: string) => ReturnType<typeof post>, told: string][] = [
+    ['a registered phone at sign-up', (address) => askFrom(t, address, '13900000001'), 'duplicate_phone'],
+    ['a phone not of that ID', (address) => resetFrom(address, 'someone'), 'id_and_phone_number_not_match'],
+  ];
+  for (const [name, ask, told] of probes) {
+    assert.equal((await ask('10.8.0.1')).body.error.status, 'too_many_requests', name);
+    assert.equal((await ask('10.8.0.2')).body.error.status, told, name);
+  }
   await t.app.close();
 });

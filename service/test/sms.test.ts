@@ -99,6 +99,30 @@ describe('password reset by SMS code', () => {
     assert.equal((await reset(app, newer)).body.error.status, 'too_many_tries');
     await app.close();
   });
+
+  const freshPhone = '13300000778';
+  const guessRoutes = [
+    { route: 'the password reset', target: phone, ask: askCode, guess: reset },
+    {
+      route: 'the sign-up phone check',
+      target: freshPhone,
+      ask: (app: TestApp['app']) => post(app, '/user/send_phone_verify_code', { phone_number: freshPhone }),
+      guess: (app: TestApp['app'], verification_code: string) =>
+        post(app, '/user/verify_phone_vcode', { phone_number: freshPhone, verification_code }),
+    },
+  ];
+  for (const { route, target, ask, guess } of guessRoutes)
+    test(`${route}: parallel wrong guesses are judged five at most, the right code after them is refused`, async () => {
+      const { app, sms } = await appWithUser();
+      await ask(app);
+      const right = sms.lastCode(target);
+      const wrong = right === '000000' ? '000001' : '000000';
+      const guesses = await Promise.all(Array.from({ length: 30 }, () => guess(app, wrong)));
+      const judged = guesses.filter((reply) => reply.body.error?.status === 'verification_failed');
+      assert.equal(judged.length, maxWrongTries);
+      assert.equal((await guess(app, right)).body.error.status, 'too_many_tries');
+      await app.close();
+    });
 });
 
 test('the outbox gateway writes one JSON line per message beside the database', async () => {

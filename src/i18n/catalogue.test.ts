@@ -357,6 +357,7 @@ const EXPECTED_KEYS = [
   'no_blocked_players',
   'no_chats',
   'no_clubs',
+  'password_too_short',
 ];
 
 afterEach(() => setCatalogueLanguage('en'));

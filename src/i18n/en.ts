@@ -362,6 +362,7 @@ export const en = {
   no_blocked_players: '暂无黑名单会员',
   no_chats: '暂无聊天',
   no_clubs: '暂无俱乐部',
+  password_too_short: '密码至少需要8个字符',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type CatalogueKey = keyof typeof en;

@@ -42,7 +42,7 @@ async function checkPassword(
     turn.cancel();
     return lockedRefusal;
   }
-  if (!(await turn.run(() => passwordMatches(user, password, ctx.settings))))
+  if (!(await turn.run(() => passwordMatches(user, password, ctx.settings))).matches)
     return refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
   await users.clearFailedSignIns(user._id);
   return null;

@@ -1,15 +1,16 @@
 import type { BodyOf } from '../../../contract/bodies/index.ts';
-import { COUNTRY_CODE } from '../../../contract/index.ts';
+import { COUNTRY_CODE, isAcceptedNewPassword } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { isUniqueViolation } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { NewUser, UserRow } from '../repositories/users.ts';
 import { registerForClub } from './clubs.ts';
 import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
+import { hashPassword } from '../auth/passwords.ts';
 import { busyRefusal, hashInTurn } from './hashing.ts';
 import { idIsTaken, phoneIsTaken } from './identity.ts';
 import { decodePhotoDataUrl, PhotoStore, photoUrl } from './photos.ts';
-import { refuse, type Refusal } from './refusal.ts';
+import { passwordTooShortRefusal, refuse, type Refusal } from './refusal.ts';
 import { countAttempt, lockedRefusal, passwordMatches } from './sign-in.ts';
 
 /** The sign-up form's body, as the route's schema lets it through. */
@@ -117,7 +118,10 @@ export async function signUp(
 ): Promise<AccountResult> {
   const early = await takenRefusal(ctx.store.repos, request);
   if (early) return early;
-  const decoded = request.photo ? decodePhotoDataUrl(request.photo) : null;
+  if (!isAcceptedNewPassword(request.password)) return passwordTooShortRefusal();
+  const decoded = request.photo
+    ? await decodePhotoDataUrl(request.photo, ctx.settings.limits.photoMaxPixels)
+    : null;
   if (decoded && !decoded.ok) return refuse(400, 'invalid_photo', decoded.reason);
   const hashed = await hashInTurn(ctx, address, request.password);
   if (!hashed.ok) return hashed;
@@ -154,38 +158,53 @@ export async function signUp(
   return { ok: true, user: stored, token: await ctx.sessions.create(stored._id) };
 }
 
+/** The hash-queue share of a sign-in: its own for a device that signed in to the account before. */
+async function askerOf(ctx: ServiceContext, name: string, address: string, device: string | null) {
+  if (device !== null && (await ctx.store.repos.knownDevices.knows(device, name)))
+    return { share: 'known' as const, key: name };
+  return address;
+}
+
 /**
  * Signs in by user ID or phone number; ten failures in a row lock the account for 15 minutes. Each
  * attempt is counted as a failure before its password is checked, so parallel guesses cannot get
- * past the limit, and a success clears the count.
+ * past the limit, and a success clears the count. `device` is the digest of the device cookie
+ * the request carried, if any.
  */
 export async function signIn(
   ctx: ServiceContext,
   name: string,
   password: string | null,
   address: string,
+  device: string | null = null,
 ): Promise<AccountResult> {
-  // The turn first, before any lookup: a busy service answers at once and in arrival order.
-  const turn = password ? ctx.hashes.admit(address) : null;
-  if (password && !turn) return busyRefusal();
-  const { users } = ctx.store.repos;
   const refused = refuse(401, 'invalid_credentials', 'the ID or the password is wrong');
+  // No account has an empty password: such a sign-in is no guess and does not count towards the lock.
+  if (!password) return refused;
+  // The turn first, before the account is read: a busy service answers at once and in arrival order.
+  const turn = ctx.hashes.admit(await askerOf(ctx, name, address, device));
+  if (!turn) return busyRefusal();
+  const { users } = ctx.store.repos;
   let user: UserRow | undefined;
   let counted = true;
   try {
     user = (await users.findById(name)) ?? (await users.findByPhone(name));
     if (user) counted = await countAttempt(users, user._id, ctx.clock.now());
   } catch (error) {
-    turn?.cancel();
+    turn.cancel();
     throw error;
   }
   if (!counted) {
-    turn?.cancel();
+    turn.cancel();
     return lockedRefusal;
   }
-  if (!password || !turn) return refused;
-  const matches = await turn.run(() => passwordMatches(user, password, ctx.settings));
-  if (!user || !matches) return refused;
+  // A hash of an older kind is replaced in the same turn, now that the password is known.
+  const checked = await turn.run(async () => {
+    const check = await passwordMatches(user, password, ctx.settings);
+    return { ...check, newHash: check.matches && check.outdated ? await hashPassword(password) : null };
+  });
+  if (!user || !checked.matches) return refused;
+  if (checked.newHash !== null) await users.update(user._id, { password_hash: checked.newHash });
   await users.clearFailedSignIns(user._id);
   return { ok: true, user, token: await ctx.sessions.create(user._id) };
 }

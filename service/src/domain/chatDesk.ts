@@ -48,6 +48,11 @@ export class ChatDesk {
     };
   }
 
+  /** Changes whenever what `join` answers the user for the conversation may have changed. */
+  viewVersion(conversationId: string, userId: string): Promise<string> {
+    return this.repos.chat.viewVersion(conversationId, userId);
+  }
+
   async join(
     userId: string,
     partnerId: string,
@@ -97,6 +102,7 @@ export class ChatDesk {
       },
       clientMessageId,
     );
+    await this.repos.chat.addChatFriendNamedBack(receiverId, senderId, this.clock.now());
     return {
       ok: true,
       value: deliveryOf(stored, [conversation.first_user, conversation.second_user], this.supportId),
@@ -140,7 +146,10 @@ export class ChatDesk {
     if (opened.ok) await this.repos.chat.markAllRead(opened.value._id, userId);
   }
 
-  /** Records the partner as a chat partner of the user and the other way round. */
+  /**
+   * Records the partner as a chat partner of the user, and the user as one of the partner's once
+   * a message of the user has reached the partner: naming someone alone puts nobody in a stranger's list.
+   */
   async addChatFriend(userId: string, partnerId: string): Promise<ChatOutcome<null>> {
     if (await this.repos.blocks.blockedEitherWay(userId, partnerId)) return { ok: false, status: 'blocked' };
     if (!(await this.repos.users.exists(partnerId))) return { ok: false, status: 'not_found' };
@@ -148,7 +157,7 @@ export class ChatDesk {
     if (!opened.ok) return opened;
     const now = this.clock.now();
     await this.repos.chat.addChatFriend(userId, partnerId, now);
-    await this.repos.chat.addChatFriend(partnerId, userId, now);
+    await this.repos.chat.addChatFriendOnceWritten(partnerId, userId, opened.value._id, now);
     return { ok: true, value: null };
   }
 

@@ -1,5 +1,6 @@
 import type { UsersRepository } from '../repositories/users.ts';
 import { refuse, type Refusal } from './refusal.ts';
+import { readsAs } from './confusables.ts';
 import { SUPPORT_USER_ID } from './support.ts';
 
 /** Control, bidirectional-override and invisible characters: they garble or disguise a name. */
@@ -10,14 +11,17 @@ export function cleanDisplayName(name: string): string {
   return name.replace(disguising, '').trim();
 }
 
-function comparable(name: string): string {
-  return cleanDisplayName(name).normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
-}
-
-/** True when `name` would read as one of `reserved` (the support account's id and name). */
+/**
+ * True when `name` would read as one of `reserved` (the support account's id and name): when it
+ * holds one of them once both are folded to what they look like, so neither a look-alike letter
+ * nor a word around it ("官方客服") hides it.
+ */
 export function impersonates(name: string, reserved: readonly string[]): boolean {
-  const key = comparable(name);
-  return reserved.some((other) => comparable(other) === key);
+  const key = readsAs(cleanDisplayName(name));
+  return reserved.some((other) => {
+    const reservedKey = readsAs(other);
+    return reservedKey !== '' && key.includes(reservedKey);
+  });
 }
 
 export function invalidNameRefusal(): Refusal {

@@ -38,12 +38,18 @@ export async function sendResetCode(
   clientAddress: string,
 ): Promise<{ ok: true } | Refusal> {
   const owner = await ownerOf(ctx, userId, phoneNumber);
-  if ('ok' in owner) return owner;
   const sent = await sendCode(
     codes,
     ctx.sms,
     ctx.clock,
-    { phoneNumber, countryCode, purpose: 'reset_password', userId: owner._id, clientAddress },
+    {
+      phoneNumber,
+      countryCode,
+      purpose: 'reset_password',
+      userId: 'ok' in owner ? null : owner._id,
+      clientAddress,
+      refusal: 'ok' in owner ? owner : null,
+    },
     ctx.settings.limits,
   );
   return sent.ok ? { ok: true } : sent;

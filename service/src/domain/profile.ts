@@ -1,3 +1,4 @@
+import { isAcceptedNewPassword } from '../../../contract/index.ts';
 import { digest } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
 import type { AllowLocation, ProfileChanges, UserRow } from '../repositories/users.ts';
@@ -5,7 +6,7 @@ import { isUniqueViolation } from '../db/sql.ts';
 import { cleanDisplayName, impersonates, invalidNameRefusal, reservedNames } from './display-names.ts';
 import { hashInTurn } from './hashing.ts';
 import { phoneIsTaken } from './identity.ts';
-import { refuse, type Refusal } from './refusal.ts';
+import { passwordTooShortRefusal, refuse, type Refusal } from './refusal.ts';
 
 export interface ProfileUpdate {
   user_id: string;
@@ -52,6 +53,7 @@ export async function updateProfile(
     allowlocation: update.allowlocation || undefined,
   };
   if (update.password) {
+    if (!isAcceptedNewPassword(update.password)) return passwordTooShortRefusal();
     const hashed = await hashInTurn(ctx, caller.address, update.password);
     if (!hashed.ok) return hashed;
     changes.password_hash = hashed.hash;

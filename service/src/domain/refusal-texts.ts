@@ -8,6 +8,7 @@ export const refusalTexts: Readonly<Record<string, string>> = {
   duplicated_account: '您已经加入到这个俱乐部',
   invalid_credentials: '您的身份验证信息不正确。',
   verification_failed: '验证失败',
+  password_too_short: '密码至少需要8个字符',
   deletion_match_waiting: '您有等待开始的比赛，比赛结束后才能注销账号',
   deletion_result_to_give: '您有比赛还没输入结果，输入结果后才能注销账号',
 };

@@ -9,3 +9,7 @@ export interface Refusal {
 export function refuse(httpStatus: number, status: string, message?: string): Refusal {
   return { ok: false, httpStatus, status, message };
 }
+
+export function passwordTooShortRefusal(): Refusal {
+  return refuse(400, 'password_too_short', 'a new password has at least 8 characters');
+}

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { verifyNoPassword, verifyPassword } from '../auth/passwords.ts';
+import { checkPassword, verifyNoPassword, type PasswordCheck } from '../auth/passwords.ts';
 import type { Settings } from '../settings.ts';
 import type { UserRow, UsersRepository } from '../repositories/users.ts';
 import { refuse } from './refusal.ts';
@@ -35,9 +35,9 @@ export async function passwordMatches(
   user: UserRow | undefined,
   password: string,
   settings: Pick<Settings, 'demoPassword' | 'supportPassword'>,
-): Promise<boolean> {
+): Promise<PasswordCheck> {
   if (user?.account_kind === 'player' && user.password_hash !== null)
-    return verifyPassword(password, user.password_hash);
+    return checkPassword(password, user.password_hash);
   await verifyNoPassword(password);
   const setting =
     user?.account_kind === 'demo'
@@ -45,5 +45,5 @@ export async function passwordMatches(
       : user?.account_kind === 'support'
         ? settings.supportPassword
         : null;
-  return setting !== null && sameSecret(password, setting);
+  return { matches: setting !== null && sameSecret(password, setting), outdated: false };
 }

@@ -30,6 +30,11 @@ export interface CodeRequest {
   userId: string | null;
   /** The client's address: codes are limited per address too. */
   clientAddress: string;
+  /**
+   * Why no code may go to this phone (registered already, or not the account's), told only once
+   * the limits are passed: what a phone is does not show to whoever asks beyond them.
+   */
+  refusal?: Refusal | null;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -43,7 +48,13 @@ export async function sendCode(
   sms: SmsGateway,
   clock: Clock,
   request: CodeRequest,
-  limits: Pick<Limits, 'smsCodesPerAddressPerHour' | 'smsCodesPerHour'>,
+  limits: Pick<
+    Limits,
+    | 'smsCodesPerAddressPerHour'
+    | 'smsResetCodesPerHour'
+    | 'smsSignUpCodesPerHour'
+    | 'smsCodesPerPrefixPerHour'
+  >,
 ): Promise<{ ok: true; id: number } | Refusal> {
   const now = clock.now();
   const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -60,7 +71,13 @@ export async function sendCode(
       expires_at: new Date(now.getTime() + codeLifetimeMs).toISOString(),
       client_address: request.clientAddress,
     },
-    { phoneRecently: ago(resendGapMs), phoneToday: ago(dayMs), address: ago(hourMs), all: ago(hourMs) },
+    {
+      phoneRecently: ago(resendGapMs),
+      phoneToday: ago(dayMs),
+      prefix: ago(hourMs),
+      address: ago(hourMs),
+      purpose: ago(hourMs),
+    },
     (sent) => {
       if (sent.phoneRecently > 0)
         return refuse(429, 'too_many_requests', 'a code was sent to this phone less than a minute ago');
@@ -68,9 +85,18 @@ export async function sendCode(
         return refuse(429, 'too_many_requests', 'this phone has had ten codes in the last day');
       if (sent.address >= limits.smsCodesPerAddressPerHour)
         return refuse(429, 'too_many_requests', 'this address has asked for too many codes in the last hour');
-      if (sent.all >= limits.smsCodesPerHour)
-        return refuse(429, 'too_many_requests', 'the service has sent as many codes as it may this hour');
-      return null;
+      if (sent.prefix >= limits.smsCodesPerPrefixPerHour)
+        return refuse(429, 'too_many_requests', 'numbers like this one have had too many codes this hour');
+      // Resets and sign-up checks spend budgets of their own: a flood of one leaves the other working.
+      const budget =
+        request.purpose === 'reset_password' ? limits.smsResetCodesPerHour : limits.smsSignUpCodesPerHour;
+      if (sent.purpose >= budget)
+        return refuse(
+          429,
+          'too_many_requests',
+          'the service has sent as many of these codes as it may this hour',
+        );
+      return request.refusal ?? null;
     },
   );
   if (typeof added !== 'number') return added;
@@ -88,7 +114,10 @@ export async function sendCode(
   return { ok: true, id };
 }
 
-/** Uses up the phone's latest code when `code` is it; a wrong guess counts, the fifth kills the code. */
+/**
+ * Uses up the phone's latest code when `code` is it. Every try is counted before it is judged, so
+ * after five (wrong or parallel) tries the code is dead.
+ */
 export async function consumeCode(
   codes: SmsCodesRepository,
   clock: Clock,
@@ -101,13 +130,10 @@ export async function consumeCode(
   const row = await codes.latestFor(phoneNumber, purpose);
   if (!row || row.used || row.user_id !== userId || row.expires_at <= clock.now().toISOString())
     return failed;
-  if (row.wrong_tries >= maxWrongTries)
+  if (!(await codes.takeTry(row.id, maxWrongTries)))
     return refuse(429, 'too_many_tries', 'too many wrong codes: ask for a new one');
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeDigest(row.code_salt, code), 'hex');
-  if (!timingSafeEqual(expected, actual)) {
-    await codes.recordWrongTry(row.id);
-    return failed;
-  }
+  if (!timingSafeEqual(expected, actual)) return failed;
   return (await codes.use(row.id)) ? { ok: true } : failed;
 }

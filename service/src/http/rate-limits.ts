@@ -3,15 +3,21 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientAddress } from './client-address.ts';
 import type { Limits } from '../settings.ts';
 import { fail } from './reply.ts';
+import { sharedRateLimitStore, type RateLimitCounts } from './shared-rate-limit-store.ts';
 
 /**
- * Per-address request limits, counted in this process. Only routes that ask for one (`perAddress`)
- * are limited; the key is the connection's own address.
+ * Per-address request limits. Only routes that ask for one (`perAddress`) are limited; the key is
+ * the connection's own address. With `shared` counts (several nodes on one database) they are
+ * counted in the database, else in this process.
  */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  shared: RateLimitCounts | null,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     keyGenerator: clientAddress,
+    ...(shared ? { store: sharedRateLimitStore(shared) } : {}),
     // Thrown, so the service's error handler answers it as 429 `too_many_requests`.
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
@@ -26,16 +32,16 @@ export function perAddress(max: number, timeWindow: string) {
 }
 
 const minuteMs = 60 * 1000;
-const addressesKept = 10_000;
+const keysKept = 10_000;
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-type Group = 'anonymous-profile-reads' | 'sms';
+type Group = 'profile-reads' | 'user-id-reads' | 'sms';
 const groups = new WeakMap<Limits, Map<Group, Hook>>();
 
 /**
- * The `onRequest` hook that counts the requests of a group of routes per client address together
- * (the plugin's memory store counts each route apart, even routes given one `groupId`), in fixed
- * windows of a minute: one hook per group and service, so every route of the group shares it.
+ * The `onRequest` hook that counts the requests of a group of routes together (the plugin's
+ * memory store counts each route apart, even routes given one `groupId`), in fixed windows of a
+ * minute: one hook per group and service, so every route of the group shares it.
  */
 function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
   let byGroup = groups.get(limits);
@@ -45,33 +51,47 @@ function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
   return hook;
 }
 
-/** Profile reads without a session: harvesting profiles without an account is slowed down. */
-export function anonymousProfileReads(limits: Limits): Hook {
-  return groupLimit(limits, 'anonymous-profile-reads', () =>
-    perMinute(limits.anonymousProfileReadsPerAddressPerMinute, (request) => request.actingUser === null),
+/**
+ * Profile reads: harvesting profiles without an account is slowed down per client address, and a
+ * signed-in client's bulk reads per user, so that no one client's reads slow everybody's.
+ */
+export function profileReads(limits: Limits): Hook {
+  return groupLimit(limits, 'profile-reads', () => {
+    const anonymous = perMinute(limits.anonymousProfileReadsPerAddressPerMinute, (request) =>
+      request.actingUser === null ? clientAddress(request) : null,
+    );
+    const signedIn = perMinute(limits.profileReadsPerUserPerMinute, (request) => request.actingUser);
+    return async (request, reply) => (await anonymous(request, reply)) ?? signedIn(request, reply);
+  });
+}
+
+/** `get_user_ids` needs no session: its calls are counted per client address. */
+export function userIdReads(limits: Limits): Hook {
+  return groupLimit(limits, 'user-id-reads', () =>
+    perMinute(limits.userIdReadsPerAddressPerMinute, clientAddress),
   );
 }
 
 /** The SMS calls: sending costs money, and checking is guessing a code. */
 export function smsCalls(limits: Limits): Hook {
-  return groupLimit(limits, 'sms', () => perMinute(limits.smsCallsPerAddressPerMinute, () => true));
+  return groupLimit(limits, 'sms', () => perMinute(limits.smsCallsPerAddressPerMinute, clientAddress));
 }
 
-function perMinute(max: number, counts: (request: FastifyRequest) => boolean): Hook {
+/** Counts the requests of each key (null: not counted) in windows of a minute; beyond `max`, 429. */
+function perMinute(max: number, keyOf: (request: FastifyRequest) => string | null): Hook {
   const windows = new Map<string, { count: number; since: number }>();
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!counts(request)) return;
+    const key = keyOf(request);
+    if (key === null) return;
     const now = Date.now();
-    const address = clientAddress(request);
-    let entry = windows.get(address);
+    let entry = windows.get(key);
     if (entry === undefined || now - entry.since >= minuteMs) {
-      if (windows.size >= addressesKept) windows.delete(windows.keys().next().value as string);
+      if (windows.size >= keysKept) windows.delete(windows.keys().next().value as string);
       entry = { count: 0, since: now };
-      windows.delete(address);
-      windows.set(address, entry);
+      windows.delete(key);
+      windows.set(key, entry);
     }
     entry.count += 1;
-    if (entry.count > max)
-      return fail(reply, 429, 'too_many_requests', 'too many requests from this address');
+    if (entry.count > max) return fail(reply, 429, 'too_many_requests', 'too many requests from this client');
   };
 }

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmetMiddleware from 'helmet';
 
 /** The `EXPO_PUBLIC_*` values the web export was made with, as the build records them beside it. */
 function buildSettings(webDist: string): Record<string, string> {
@@ -69,17 +71,39 @@ export function contentSecurityPolicy(build: Record<string, string>, publicUrl: 
   };
 }
 
+function helmetOptions(webDist: string, publicUrl: string) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(buildSettings(webDist), publicUrl),
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+    crossOriginEmbedderPolicy: false,
+  };
+}
+
 /**
  * The standard security headers on every reply (`nosniff` on the photos too). The API and the
  * photos are read from other origins as well (the Expo dev server), so resources are shareable.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, webDist: string, publicUrl: string) {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: contentSecurityPolicy(buildSettings(webDist), publicUrl),
-    },
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-  });
+  await app.register(helmet, helmetOptions(webDist, publicUrl));
+}
+
+/**
+ * The same headers as a record, for the replies socket.io's HTTP transport makes itself (they
+ * never pass through the app): helmet's own middleware is run once against a recording reply.
+ */
+export function securityHeaderSet(webDist: string, publicUrl: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => (headers[name] = value),
+    removeHeader: (name: string) => delete headers[name],
+  };
+  helmetMiddleware(helmetOptions(webDist, publicUrl))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
 }

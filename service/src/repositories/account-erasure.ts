@@ -27,6 +27,7 @@ function removal(text: string, params: (account: ErasedAccount) => Params): Remo
  */
 const removals: readonly Removal[] = [
   removal('DELETE FROM sessions WHERE user_id = ?', own),
+  removal('DELETE FROM known_devices WHERE user_id = ?', own),
   removal('DELETE FROM sms_codes WHERE user_id = ? OR phone_number = ?', (a) => [a.userId, a.phoneNumber]),
   removal('DELETE FROM user_sports WHERE user_id = ?', own),
   removal('DELETE FROM user_friends WHERE user_id = ? OR friend_id = ?', ownTwice),

@@ -68,6 +68,10 @@ const holdMember = sql(
   'SELECT 1 AS held FROM conversation_members WHERE conversation_id = ? AND user_id = ?',
   'SELECT 1 AS held FROM conversation_members WHERE conversation_id = ? AND user_id = ? FOR UPDATE',
 );
+// What a participant's view of the conversation depends on: its last message and the cleared position.
+const viewVersion = sql(
+  `SELECT ${lastSeq} AS last_seq, cleared_seq FROM conversation_members WHERE conversation_id = ? AND user_id = ?`,
+);
 const markRead = sql(
   `UPDATE conversation_members SET read_seq = ${lastSeq}, unread_count = 0
    WHERE conversation_id = ? AND user_id = ?`,
@@ -93,6 +97,18 @@ const addFriend = sql(
   'INSERT INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
 const friendIds = sql('SELECT friend_id FROM user_chat_friends WHERE user_id = ? ORDER BY rowid');
+// The partner's list takes the user only once the user has written to the partner.
+const addFriendOnceWritten = sql(
+  `INSERT INTO user_chat_friends (user_id, friend_id, created_at)
+   SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM chat_messages WHERE conversation_id = ? AND sender_id = ?)
+   ON CONFLICT DO NOTHING`,
+);
+// A delivered message puts the sender in the receiver's list when the sender had named the receiver.
+const addFriendNamedBack = sql(
+  `INSERT INTO user_chat_friends (user_id, friend_id, created_at)
+   SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM user_chat_friends WHERE user_id = ? AND friend_id = ?)
+   ON CONFLICT DO NOTHING`,
+);
 
 /** Storage of conversations, their messages and each participant's read and cleared positions. */
 export class ChatRepository {
@@ -145,6 +161,16 @@ export class ChatRepository {
     return this.db.get<StoredMessage>(byClientMessageId, [senderId, clientMessageId]);
   }
 
+  /** Changes whenever what `latestMessagesFor` answers the participant may have changed. */
+  async viewVersion(conversationId: string, userId: string): Promise<string> {
+    const row = await this.db.get<{ last_seq: number; cleared_seq: number }>(viewVersion, [
+      conversationId,
+      conversationId,
+      userId,
+    ]);
+    return row ? `${row.last_seq}:${row.cleared_seq}` : '';
+  }
+
   /** The latest `limit` messages as one participant sees them: newest first, without what they cleared. */
   latestMessagesFor(conversationId: string, userId: string, limit: number): Promise<StoredMessage[]> {
     return this.db.all<StoredMessage>(visibleMessages, [conversationId, conversationId, userId, limit]);
@@ -176,6 +202,27 @@ export class ChatRepository {
 
   async addChatFriend(userId: string, friendId: string, now: Date): Promise<void> {
     await this.db.run(addFriend, [userId, friendId, now.toISOString()]);
+  }
+
+  /** Puts `writerId` in `partnerId`'s list if `writerId` has a message in the conversation. */
+  async addChatFriendOnceWritten(
+    partnerId: string,
+    writerId: string,
+    conversationId: string,
+    now: Date,
+  ): Promise<void> {
+    await this.db.run(addFriendOnceWritten, [
+      partnerId,
+      writerId,
+      now.toISOString(),
+      conversationId,
+      writerId,
+    ]);
+  }
+
+  /** Puts `senderId` in `receiverId`'s list if `senderId`'s list holds `receiverId`. */
+  async addChatFriendNamedBack(receiverId: string, senderId: string, now: Date): Promise<void> {
+    await this.db.run(addFriendNamedBack, [receiverId, senderId, now.toISOString(), senderId, receiverId]);
   }
 
   async chatFriendIds(userId: string): Promise<string[]> {

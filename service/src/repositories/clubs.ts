@@ -48,6 +48,7 @@ const insertClub = sql(
 const insertMember = sql(
   'INSERT INTO club_members (club_id, user_id, joined_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
+const createdSince = sql('SELECT count(*) AS made FROM clubs WHERE creator_id = ? AND created_at > ?');
 const deleteMember = sql('DELETE FROM club_members WHERE club_id = ? AND user_id = ?');
 
 export function newClubId(): string {
@@ -80,6 +81,13 @@ export class ClubsRepository {
   }
 
   /** Stores a new club with its creator as first member and returns its id. */
+  /** Clubs the user has created since `since`. */
+  async createdSince(userId: string, since: Date): Promise<number> {
+    return Number(
+      (await this.db.get<{ made: number }>(createdSince, [userId, since.toISOString()]))?.made ?? 0,
+    );
+  }
+
   create(club: NewClub, now: Date, clubId: string = newClubId()): Promise<string> {
     const at = now.toISOString();
     return this.db.atomic(async (tx) => {

@@ -8,11 +8,13 @@ import { ClubsRepository } from './clubs.ts';
 import { CompetitionRequestsRepository } from './competitionRequests.ts';
 import { CompetitionsRepository } from './competitions.ts';
 import { FriendsRepository } from './friends.ts';
+import { KnownDevicesRepository } from './known-devices.ts';
 import { LiveSocketsRepository } from './liveSockets.ts';
 import { NotificationOutboxRepository } from './notificationOutbox.ts';
 import { NotificationSettingsRepository } from './notificationSettings.ts';
 import { PlacesRepository } from './places.ts';
 import { PushTokensRepository } from './pushTokens.ts';
+import { RateLimitCountsRepository } from './rate-limit-counts.ts';
 import { RemindersRepository } from './reminders.ts';
 import { SeedMarksRepository } from './seed-marks.ts';
 import { SessionsRepository } from './sessions.ts';
@@ -28,6 +30,7 @@ export interface Repositories {
   friends: FriendsRepository;
   blocks: BlocksReader;
   sessions: SessionsRepository;
+  knownDevices: KnownDevicesRepository;
   smsCodes: SmsCodesRepository;
   sports: SportsRepository;
   cities: CitiesRepository;
@@ -44,6 +47,7 @@ export interface Repositories {
   outbox: NotificationOutboxRepository;
   reminders: RemindersRepository;
   liveSockets: LiveSocketsRepository;
+  rateLimits: RateLimitCountsRepository;
 }
 
 /** `onOutboxWrite` hears of every outbox entry written through these repositories. */
@@ -54,6 +58,7 @@ export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => unde
     friends: new FriendsRepository(db),
     blocks: new BlocksReader(db),
     sessions: new SessionsRepository(db),
+    knownDevices: new KnownDevicesRepository(db),
     smsCodes: new SmsCodesRepository(db),
     sports: new SportsRepository(db),
     cities: new CitiesRepository(db),
@@ -70,5 +75,6 @@ export function repositoriesOver(db: Sql, onOutboxWrite: () => void = () => unde
     outbox: new NotificationOutboxRepository(db, onOutboxWrite),
     reminders: new RemindersRepository(db),
     liveSockets: new LiveSocketsRepository(db),
+    rateLimits: new RateLimitCountsRepository(db),
   };
 }

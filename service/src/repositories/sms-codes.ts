@@ -24,7 +24,11 @@ const insertCode = sql(`INSERT INTO sms_codes
   (phone_number, purpose, user_id, code_salt, code_hash, sent_at, expires_at, client_address)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`);
 const countFromSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE client_address = ? AND sent_at > ?');
-const countAllSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE sent_at > ?');
+const countPurposeSince = sql('SELECT count(*) AS sent FROM sms_codes WHERE purpose = ? AND sent_at > ?');
+// Numbers are eleven digits: the block of a seven-digit prefix lies between these two.
+const countBlockSince = sql(
+  'SELECT count(*) AS sent FROM sms_codes WHERE phone_number >= ? AND phone_number <= ? AND sent_at > ?',
+);
 // Sends are judged one at a time, so parallel requests cannot all pass a count: the embedded store
 // has one writer at a time already; PostgreSQL takes a lock for the length of the transaction.
 const oneSendAtATime = sql('SELECT 1', 'SELECT pg_advisory_xact_lock(3141592)');
@@ -32,16 +36,22 @@ const retireOlder = sql(
   'UPDATE sms_codes SET used = 1 WHERE phone_number = ? AND purpose = ? AND used = 0 AND id <> ?',
 );
 const latest = sql('SELECT * FROM sms_codes WHERE phone_number = ? AND purpose = ? ORDER BY id DESC LIMIT 1');
-const countWrong = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?');
+// The try is counted, and the code refused past its last try, in one statement: parallel guesses
+// each take one of the tries left, and none is judged once they are gone.
+const countTry = sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ? AND wrong_tries < ?');
 const markUsed = sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
 const remove = sql('DELETE FROM sms_codes WHERE id = ?');
 
-/** Codes sent to the phone lately and today, from the address, and in all. */
+/** The digits a number block shares. */
+export const prefixDigits = 7;
+
+/** Codes sent to the phone lately and today, to its number block, from the address, and for the purpose. */
 interface SendCounts<T> {
   phoneRecently: T;
   phoneToday: T;
+  prefix: T;
   address: T;
-  all: T;
+  purpose: T;
 }
 
 export class SmsCodesRepository {
@@ -64,8 +74,13 @@ export class SmsCodesRepository {
       const refused = refusal({
         phoneRecently: await count(countSince, [code.phone_number, since.phoneRecently.toISOString()]),
         phoneToday: await count(countSince, [code.phone_number, since.phoneToday.toISOString()]),
+        prefix: await count(countBlockSince, [
+          code.phone_number.slice(0, prefixDigits).padEnd(11, '0'),
+          code.phone_number.slice(0, prefixDigits).padEnd(11, '9'),
+          since.prefix.toISOString(),
+        ]),
         address: await count(countFromSince, [code.client_address, since.address.toISOString()]),
-        all: await count(countAllSince, [since.all.toISOString()]),
+        purpose: await count(countPurposeSince, [code.purpose, since.purpose.toISOString()]),
       });
       if (refused !== null) return refused;
       const row = await tx.get<{ id: number }>(insertCode, [
@@ -88,8 +103,9 @@ export class SmsCodesRepository {
     return this.db.get<CodeRow>(latest, [phoneNumber, purpose]);
   }
 
-  async recordWrongTry(id: number): Promise<void> {
-    await this.db.run(countWrong, [id]);
+  /** Counts a try at the code before it is judged; false when its `maxTries` are used up. */
+  async takeTry(id: number, maxTries: number): Promise<boolean> {
+    return (await this.db.run(countTry, [id, maxTries])) === 1;
   }
 
   /** False when the code had been used already. */

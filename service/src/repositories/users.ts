@@ -211,17 +211,18 @@ export class UsersRepository {
     return new Map(rows.map((row) => [row._id, row.display_name]));
   }
 
-  /** Profiles of the given ids that exist, in the order asked (repeats kept). */
+  /** Each distinct id's row once, in the order the ids first appear; unknown ids are left out. */
   async findManyByIds(ids: readonly string[]): Promise<ProfileRow[]> {
     if (ids.length === 0) return [];
-    const rows = await this.db.all<{ profile: string }>(byIds, [JSON.stringify([...new Set(ids)])]);
+    const distinct = [...new Set(ids)];
+    const rows = await this.db.all<{ profile: string }>(byIds, [JSON.stringify(distinct)]);
     const found = new Map(
       rows.map(({ profile }) => {
         const row = JSON.parse(profile) as ProfileRow;
         return [row._id, row];
       }),
     );
-    return ids.flatMap((id) => found.get(id) ?? []);
+    return distinct.flatMap((id) => found.get(id) ?? []);
   }
 
   insert(user: NewUser, now: Date): Promise<void> {

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
+import { withinHourlyQuota } from '../domain/hourly-quota.ts';
+import type { Repositories } from '../repositories/index.ts';
 import { registerForClub } from '../domain/clubs.ts';
 import { toClub } from '../domain/mapping.ts';
 import { fail, ok } from '../http/reply.ts';
@@ -48,12 +50,25 @@ export function registerClubsRoutes(app: FastifyInstance, ctx: ServiceContext): 
     ...operation(P.CREATE_CLUB),
     handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.club_creator_id)) return reply;
-      const outcome = await registerForClub(
-        clubs,
-        (sportId) => sports.exists(sportId),
-        request.body,
-        ctx.clock.now(),
-      );
+      const now = ctx.clock.now();
+      const register = (repos: Pick<Repositories, 'clubs' | 'sports'>) =>
+        registerForClub(repos.clubs, (sportId) => repos.sports.exists(sportId), request.body, now);
+      // Joining is free; a new club counts towards the creator's hourly quota.
+      const counted =
+        request.body.club_id === null
+          ? await withinHourlyQuota(
+              ctx.store,
+              request.body.club_creator_id,
+              now,
+              {
+                max: ctx.settings.limits.clubsPerUserPerHour,
+                doneSince: (tx, user, since) => tx.clubs.createdSince(user, since),
+              },
+              register,
+            )
+          : { ok: true as const, value: await register({ clubs, sports }) };
+      if (!counted.ok) return fail(reply, counted.httpStatus, counted.status, counted.message);
+      const outcome = counted.value;
       if ('refused' in outcome) return fail(reply, refusalHttpStatus[outcome.refused], outcome.refused);
       const club = await clubs.findById(outcome.clubId);
       return ok(club && toClub(club));

@@ -39,7 +39,11 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     bodyLimit: PHOTO_BODY_LIMIT,
     handler: async (request, reply) => {
       if (!requireSelf(request, reply, request.body.user_id)) return reply;
-      const result = await replacePhoto(ctx, request.body.user_id, decodePhotoDataUrl(request.body.photo));
+      const result = await replacePhoto(
+        ctx,
+        request.body.user_id,
+        await decodePhotoDataUrl(request.body.photo, ctx.settings.limits.photoMaxPixels),
+      );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
       return ok(toProfile(result.user));
     },
@@ -55,7 +59,11 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
       return fail(reply, 400, 'invalid_request', 'the form needs a user_id field and a photo file');
     }
     if (!requireSelf(request, reply, form.userId)) return reply;
-    const result = await replacePhoto(ctx, form.userId, checkPhotoBytes(form.bytes));
+    const result = await replacePhoto(
+      ctx,
+      form.userId,
+      await checkPhotoBytes(form.bytes, ctx.settings.limits.photoMaxPixels),
+    );
     if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
     return ok(toProfile(result.user));
   });

@@ -3,7 +3,7 @@ import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { isGuest, requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../http/reply.ts';
-import { anonymousProfileReads } from '../http/rate-limits.ts';
+import { profileReads } from '../http/rate-limits.ts';
 import { contractRoutes, operation } from '../http/operations.ts';
 import { NearUsersListing } from '../domain/near-users.ts';
 
@@ -31,7 +31,7 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: ServiceContext):
     method: 'POST',
     ...operation(P.GET_NEAR_USERS),
     // The guest's map asks too; harvesting players without an account is slowed down.
-    onRequest: anonymousProfileReads(ctx.settings.limits),
+    onRequest: profileReads(ctx.settings.limits),
     handler: async (request, reply) => {
       const { user_id: id, address = '' } = request.body;
       let city = address;

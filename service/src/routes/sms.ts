@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { COUNTRY_CODE, SERVICE_PATHS as P } from '../../../contract/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { resetPassword, sendResetCode } from '../domain/password-reset.ts';
+import { refuse } from '../domain/refusal.ts';
 import { consumeCode, sendCode } from '../domain/verification-codes.ts';
 import { clientAddress } from '../http/client-address.ts';
 import { smsCalls } from '../http/rate-limits.ts';
@@ -60,9 +61,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     onRequest,
     handler: async (request, reply) => {
       const { phone_number, country_code } = request.body;
-      if (await users.findByPhone(phone_number)) {
-        return fail(reply, 409, 'duplicate_phone', 'this phone number is taken');
-      }
+      const taken = (await users.findByPhone(phone_number)) !== undefined;
       const result = await sendCode(
         codes,
         ctx.sms,
@@ -73,6 +72,7 @@ export function registerSmsRoutes(app: FastifyInstance, ctx: ServiceContext): vo
           purpose: 'verify_phone',
           userId: null,
           clientAddress: clientAddress(request),
+          refusal: taken ? refuse(409, 'duplicate_phone', 'this phone number is taken') : null,
         },
         ctx.settings.limits,
       );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { SERVICE_PATHS as P, type City, type Sport } from '../../../contract/index.ts';
 import { requireSelf } from '../auth/index.ts';
 import type { ServiceContext } from '../context.ts';
+import { withinHourlyQuota } from '../domain/hourly-quota.ts';
 import { sportIdsForNames } from '../domain/sports.ts';
 import { fail, ok } from '../http/reply.ts';
 import { contractRoutes, operation, urlOf } from '../http/operations.ts';
@@ -32,7 +33,18 @@ export function registerTablesRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (!requireSelf(request, reply, userId)) return reply;
       const name = typed.trim();
       if (name === '') return fail(reply, 400, 'invalid_sport_name', 'the sport has no name');
-      await sports.addRequest(userId, name, ctx.clock.now());
+      const now = ctx.clock.now();
+      const asked = await withinHourlyQuota(
+        ctx.store,
+        userId,
+        now,
+        {
+          max: ctx.settings.limits.sportRequestsPerUserPerHour,
+          doneSince: (tx, user, since) => tx.sports.requestsSince(user, since),
+        },
+        (tx) => tx.sports.addRequest(userId, name, now),
+      );
+      if (!asked.ok) return fail(reply, asked.httpStatus, asked.status, asked.message);
       return ok(null);
     },
   });

@@ -1,22 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PHOTO_BODY_LIMIT } from '../../../contract/bodies/index.ts';
 import { SERVICE_PATHS as P } from '../../../contract/index.ts';
 import { actingUserId, requireSelf } from '../auth/acting-user.ts';
+import { deviceOf, keepDevice } from '../auth/device-cookie.ts';
 import type { ServiceContext } from '../context.ts';
 import { signIn, signUp } from '../domain/accounts.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile } from '../domain/profile.ts';
 import { clientAddress } from '../http/client-address.ts';
-import { anonymousProfileReads, perAddress } from '../http/rate-limits.ts';
+import { perAddress, profileReads, userIdReads } from '../http/rate-limits.ts';
 import { fail, ok } from '../http/reply.ts';
 import { contractRoutes, operation } from '../http/operations.ts';
 import { toProfile } from '../domain/mapping.ts';
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const api = contractRoutes(app);
-  // Profiles are public, but harvesting them without an account is slowed down.
-  const anonymousReads = anonymousProfileReads(ctx.settings.limits);
-  const { users } = ctx.store.repos;
+  // Profiles are public, but harvesting them is slowed down.
+  const reads = profileReads(ctx.settings.limits);
+  const { users, knownDevices } = ctx.store.repos;
+  const secureCookies = ctx.settings.publicUrl.startsWith('https:');
+  // A device that signed in has its own share of the hash queue at its next sign-in to that account.
+  const rememberDevice = (request: FastifyRequest, reply: FastifyReply, userId: string) =>
+    knownDevices.remember(keepDevice(request, reply, secureCookies), userId, ctx.clock.now());
 
   api.route({
     method: 'POST',
@@ -26,6 +31,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     handler: async (request, reply) => {
       const result = await signUp(ctx, request.body, clientAddress(request));
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      await rememberDevice(request, reply, result.user._id);
       return ok({ user: toProfile(result.user) }, { token: result.token });
     },
   });
@@ -40,8 +46,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
         request.body.user_security_id,
         request.body.password ?? null,
         clientAddress(request),
+        deviceOf(request),
       );
       if (!result.ok) return fail(reply, result.httpStatus, result.status, result.message);
+      await rememberDevice(request, reply, result.user._id);
       return ok(toProfile(result.user), { token: result.token });
     },
   });
@@ -49,7 +57,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   api.route({
     method: 'POST',
     ...operation(P.GET_PROFILE),
-    onRequest: anonymousReads,
+    onRequest: reads,
     handler: async (request, reply) => {
       const row = await users.findById(request.body.user_id);
       if (!row) return fail(reply, 404, 'not_found', 'no such user');
@@ -60,7 +68,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   api.route({
     method: 'POST',
     ...operation(P.GET_PROFILES),
-    onRequest: anonymousReads,
+    onRequest: reads,
     handler: async (request) => {
       const viewer = actingUserId(request);
       const rows = await users.findManyByIds(request.body.user_ids);
@@ -71,6 +79,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   api.route({
     method: 'POST',
     ...operation(P.GET_USER_IDS),
+    onRequest: userIdReads(ctx.settings.limits),
     handler: async (request) =>
       ok(
         (await users.findManyByIds(request.body.user_ids)).map((row) => ({

@@ -1,9 +1,11 @@
 import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
+import type { ChatMessage } from '../domain/chat.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
 import { recordChatNotification } from '../domain/notifications.ts';
 import { errorBody, ok } from '../http/reply.ts';
+import type { Repositories } from '../repositories/index.ts';
 import {
   conversationRoom,
   failureAnswer,
@@ -14,6 +16,11 @@ import {
   type Acknowledge,
 } from './events.ts';
 import type { LiveSockets } from './live-sockets.ts';
+
+interface PriorMessages {
+  conversationId: string;
+  messages: ChatMessage[];
+}
 
 /**
  * The id the sender's app made for a message (`client_message_id`, optional): printable, at most
@@ -97,19 +104,37 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
     );
   };
 
+  // The answer last built for each joined partner, with the version of the view it shows: a
+  // repeated `chatroom` whose view has not changed is answered with it instead of a new build.
+  const built = new Map<string, { version: string; answer: PriorMessages }>();
+
+  const priorMessagesFor = async (tx: Repositories, user: string, receiver: string) => {
+    const inRoom = desk.within(tx);
+    const earlier = joined.has(receiver) ? built.get(receiver) : undefined;
+    if (earlier && (await inRoom.viewVersion(earlier.answer.conversationId, user)) === earlier.version)
+      return { ok: true as const, value: earlier };
+    const opened = await inRoom.join(user, receiver);
+    if (!opened.ok) return opened;
+    const { conversationId } = opened.value;
+    const version = conversationId === '' ? '' : await inRoom.viewVersion(conversationId, user);
+    return { ok: true as const, value: { version, answer: opened.value } };
+  };
+
   on(socket, 'chatroom', (data, acknowledge) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
     batcher.run(
-      (tx) => desk.within(tx).join(fields.user, fields.receiver),
+      (tx) => priorMessagesFor(tx, fields.user, fields.receiver),
       (opened) => {
         if (!opened.ok) return acknowledge(errorBody(opened.status));
-        if (opened.value.conversationId !== '') {
-          joined.set(fields.receiver, opened.value.conversationId);
-          void socket.join(conversationRoom(opened.value.conversationId));
+        const { answer } = opened.value;
+        if (answer.conversationId !== '') {
+          joined.set(fields.receiver, answer.conversationId);
+          built.set(fields.receiver, opened.value);
+          void socket.join(conversationRoom(answer.conversationId));
         }
-        socket.emit(EVENTS_TO_APP.priorMessages, opened.value);
-        acknowledge(ok({ conversationId: opened.value.conversationId }));
+        socket.emit(EVENTS_TO_APP.priorMessages, answer);
+        acknowledge(ok({ conversationId: answer.conversationId }));
       },
       failed(acknowledge),
     );
@@ -154,6 +179,8 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
   on(socket, 'leave', (data) => {
     const fields = textFields(data, 'user', 'receiver');
     if (!fields || !actingAs(fields.user)) return;
+    // At once: a join asked after this builds its answer anew.
+    built.delete(fields.receiver);
     // Queued behind this socket's earlier events, so a join asked just before is undone too.
     batcher.run(
       async () => undefined,
@@ -161,6 +188,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         const conversationId = joined.get(fields.receiver);
         if (conversationId === undefined) return;
         joined.delete(fields.receiver);
+        built.delete(fields.receiver);
         void socket.leave(conversationRoom(conversationId));
       },
     );
@@ -173,6 +201,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
     leaveAll: () => {
       for (const conversationId of joined.values()) void socket.leave(conversationRoom(conversationId));
       joined.clear();
+      built.clear();
     },
   };
 }

@@ -36,8 +36,27 @@ export function dropIfExpired(socket: Socket, now: Date): boolean {
   return true;
 }
 
+/** What a node tells the others, through the socket.io adapter, when it ended sessions of a user. */
+const sessionsEnded = 'quellio:sessions_ended';
+
+/**
+ * Ends the sockets of the user's ended sessions on this node at once, and tells the other nodes
+ * (with several) to do the same with theirs: none waits for its next check of the sockets.
+ */
+export async function endEndedSockets(ctx: ServiceContext, userId: string): Promise<void> {
+  if (ctx.settings.databaseUrl !== null) ctx.io.serverSideEmit(sessionsEnded, userId);
+  await endLocalEndedSockets(ctx, userId);
+}
+
+/** Ends this node's sockets of a user whenever another node says it ended sessions of that user. */
+export function hearEndedSessions(ctx: ServiceContext, onError: (error: unknown) => void): void {
+  ctx.io.on(sessionsEnded, (userId: unknown) => {
+    if (typeof userId === 'string') endLocalEndedSockets(ctx, userId).catch(onError);
+  });
+}
+
 /** Looks up the sessions of this process's signed-in sockets (of one user, or all) and ends the ended ones. */
-export async function endEndedSockets(ctx: ServiceContext, userId?: string): Promise<void> {
+export async function endLocalEndedSockets(ctx: ServiceContext, userId?: string): Promise<void> {
   const sockets = [...ctx.io.of('/').sockets.values()].filter(
     (socket) => userId === undefined || socketUser(socket) === userId,
   );
@@ -53,7 +72,7 @@ export async function endEndedSockets(ctx: ServiceContext, userId?: string): Pro
 
 /** Checks every signed-in socket of this process now and then; answers the function that stops it. */
 export function watchSessions(ctx: ServiceContext, onError: (error: unknown) => void): () => void {
-  const timer = setInterval(() => endEndedSockets(ctx).catch(onError), sessionCheckMs);
+  const timer = setInterval(() => endLocalEndedSockets(ctx).catch(onError), sessionCheckMs);
   timer.unref();
   return () => clearInterval(timer);
 }

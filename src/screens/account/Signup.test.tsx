@@ -30,8 +30,8 @@ function renderSignup(store = createAppStore()) {
 function submitFilledForm() {
   fireEvent.changeText(screen.getByPlaceholderText('用户名/ID'), 'newbie');
   fireEvent.changeText(screen.getByLabelText('手机号码'), '13800138000');
-  fireEvent.changeText(screen.getByLabelText('密码'), 'pw');
-  fireEvent.changeText(screen.getByLabelText('密码确认'), 'pw');
+  fireEvent.changeText(screen.getByLabelText('密码'), 'pass phrase');
+  fireEvent.changeText(screen.getByLabelText('密码确认'), 'pass phrase');
   fireEvent.press(screen.getByRole('button', { name: '确     认' }));
 }
 

@@ -62,7 +62,12 @@ describe('the checks before sending', () => {
   it.each<[string, Partial<SettingForm>, string | null]>([
     ['an untouched form', {}, null],
     ['eleven digits starting with 1', { number: '19912345678' }, null],
-    ['the same new password twice', { password: 'new', confirmpassword: 'new' }, null],
+    ['the same new password twice', { password: 'new pass', confirmpassword: 'new pass' }, null],
+    [
+      'a new password of seven characters',
+      { password: 'new pas', confirmpassword: 'new pas' },
+      'password_too_short',
+    ],
     ['both password fields emptied', { password: '', confirmpassword: '' }, null],
     ['an empty phone number', { number: '' }, 'Phone number is not correct'],
     ['ten digits', { number: '1380013800' }, 'Phone number is not correct'],

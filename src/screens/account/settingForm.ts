@@ -1,6 +1,7 @@
 import type { AllowLocation, UpdateProfileRecord } from '../../api';
 import type { StoredUser } from '../../kernel/store';
 import type { CatalogueKey } from '../../i18n';
+import { isAcceptedNewPassword } from '../../../contract';
 import { isAcceptedPhoneNumber } from '../shared/signIn/phoneNumber';
 
 /** What the password fields hold until the member types in them: the password is then kept. */
@@ -57,6 +58,8 @@ export function initialSettingForm(user: StoredUser): SettingForm {
 export function settingFormProblem(form: SettingForm): CatalogueKey | null {
   if (!isAcceptedPhoneNumber(form.number)) return 'Phone number is not correct';
   if (form.password !== form.confirmpassword) return 'Two passwords must be same';
+  const password = passwordToSend(form);
+  if (password !== '' && !isAcceptedNewPassword(password)) return 'password_too_short';
   return null;
 }
 

@@ -29,6 +29,11 @@ describe('sending the settings', () => {
       { kind: 'refused', message: 'duplicated_phone' },
     ],
     [
+      'a password the service finds too short',
+      async () => ({ success: false, error: { status: 'password_too_short' } }),
+      { kind: 'refused', message: 'password_too_short' },
+    ],
+    [
       'another refusal',
       async () => ({ success: false, error: { status: 'not_found' } }),
       { kind: 'refused', message: 'try_again' },

@@ -31,8 +31,9 @@ export async function submitSettings(
   if (outcome.kind === 'failed') return { kind: 'noReply' };
   const user = outcome.reply.data?.user;
   if (outcome.kind === 'refused' || !user) {
-    const duplicated = outcome.reply.error?.status === 'duplicated_phone';
-    return { kind: 'refused', message: duplicated ? 'duplicated_phone' : 'try_again' };
+    const status = outcome.reply.error?.status;
+    const message = status === 'duplicated_phone' || status === 'password_too_short' ? status : 'try_again';
+    return { kind: 'refused', message };
   }
   await deps.rewriteCredentials({
     memberId: securityId,

@@ -6,8 +6,8 @@ const filled = {
   ...EMPTY_SIGNUP_FORM,
   id: 'newbie',
   number: '13800138000',
-  password: 'secret1',
-  confirmpassword: 'secret1',
+  password: 'secret12',
+  confirmpassword: 'secret12',
   mainsport: 'tennis',
 };
 
@@ -19,7 +19,17 @@ describe('signupFormProblem, first failing check wins', () => {
     ['starts with 2', { ...filled, number: '23800138000' }, 'Phone number is not correct'],
     ['no password', { ...filled, password: '', confirmpassword: '' }, 'please_enter_password'],
     ['no repetition', { ...filled, confirmpassword: '' }, 'please_enter_confirmpassword'],
-    ['last character differs', { ...filled, confirmpassword: 'secret2' }, 'password_confirm_mismatch'],
+    ['last character differs', { ...filled, confirmpassword: 'secret13' }, 'password_confirm_mismatch'],
+    [
+      'seven characters',
+      { ...filled, password: 'secret1', confirmpassword: 'secret1' },
+      'password_too_short',
+    ],
+    [
+      'seven Chinese characters',
+      { ...filled, password: '八个字的密码啊', confirmpassword: '八个字的密码啊' },
+      'password_too_short',
+    ],
     ['complete', filled, null],
   ])('%s', (_case, form, expected) => {
     expect(signupFormProblem(form)).toBe(expected);
@@ -86,13 +96,14 @@ describe('submitSignup', () => {
     const user = { _id: 'u9' } as never;
     const { saved, deps: d } = deps(async () => ({ success: true, data: { user } }));
     expect(await submitSignup(record, d)).toEqual({ kind: 'signedUp', user });
-    expect(saved).toEqual([['newbie', 'secret1']]);
+    expect(saved).toEqual([['newbie', 'secret12']]);
   });
 
   it.each([
     ['duplicated_email', 'duplicate_user'],
     ['duplicated_club', 'duplicated_club'],
     ['duplicated_phone', 'duplicated_phone'],
+    ['password_too_short', 'password_too_short'],
     ['invalid_request', 'try_again'],
     ['constructor', 'try_again'],
     [undefined, 'try_again'],

@@ -1,6 +1,6 @@
 import type { AllowLocation, LatLng, RunCall, SignUpRecord, UserProfile } from '../../api';
 import type { CatalogueKey } from '../../i18n';
-import { signUpRecord } from '../../../contract';
+import { isAcceptedNewPassword, signUpRecord } from '../../../contract';
 import { isAcceptedPhoneNumber } from '../shared/signIn/phoneNumber';
 
 export interface SignupForm {
@@ -31,6 +31,7 @@ export function signupFormProblem(form: SignupForm): CatalogueKey | null {
   if (form.password === '') return 'please_enter_password';
   if (form.confirmpassword === '') return 'please_enter_confirmpassword';
   if (form.confirmpassword !== form.password) return 'password_confirm_mismatch';
+  if (!isAcceptedNewPassword(form.password)) return 'password_too_short';
   return null;
 }
 
@@ -53,6 +54,7 @@ const REFUSALS = new Map<string, CatalogueKey>([
   ['duplicated_email', 'duplicate_user'],
   ['duplicated_club', 'duplicated_club'],
   ['duplicated_phone', 'duplicated_phone'],
+  ['password_too_short', 'password_too_short'],
 ]);
 
 export type SignupOutcome =
