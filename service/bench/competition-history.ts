@@ -88,7 +88,8 @@ async function medianMs(
 ) {
   const times: number[] = [];
   let bytes = 0;
-  for (let i = 0; i < calls; i++) {
+  // The first calls warm the code and the statements up; only the later ones are timed.
+  for (let i = -5; i < calls; i++) {
     await before?.();
     const started = performance.now();
     const reply = await app.inject({
@@ -97,7 +98,7 @@ async function medianMs(
       payload: body,
       headers: token ? { authorization: `Bearer ${token}` } : {},
     });
-    times.push(performance.now() - started);
+    if (i >= 0) times.push(performance.now() - started);
     if (reply.statusCode !== 200) throw new Error(`${url}: ${reply.statusCode} ${reply.body.slice(0, 200)}`);
     bytes = reply.rawPayload.length;
   }
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
     await seedOpen(db);
     const token = await ctx.sessions.create(viewer);
     const counts = { user_id: viewer, sport_id: sport };
-    const rows: { red: number; list: number; bare: number; bytes: number }[] = [];
+    const rows: { red: number; list: number; kept: number; bare: number; bytes: number }[] = [];
     let grown = 0;
     for (const history of histories) {
       await growHistory(db, history - grown);
@@ -132,13 +133,20 @@ async function main(): Promise<void> {
       const list = await medianMs(app, '/competition/get_myAllCompetition', { user_id: viewer }, token, () =>
         db.run(competitionsChange).then(() => undefined),
       );
+      const kept = await medianMs(app, '/competition/get_myAllCompetition', { user_id: viewer }, token);
       const listed = await app.inject({
         method: 'POST',
         url: '/competition/get_myAllCompetition',
         payload: { user_id: viewer },
         headers: { authorization: `Bearer ${token}` },
       });
-      rows.push({ red: red.ms, list: list.ms, bare: await bareMs(listed.rawPayload), bytes: list.bytes });
+      rows.push({
+        red: red.ms,
+        list: list.ms,
+        kept: kept.ms,
+        bare: await bareMs(listed.rawPayload),
+        bytes: list.bytes,
+      });
       console.error(`measured a history of ${history}`);
     }
     const [small, large] = rows;
@@ -158,11 +166,17 @@ async function main(): Promise<void> {
           ...rows.map((row) => `${(row.list / row.bare).toFixed(2)} (${(row.bytes / 1024).toFixed(0)} KB)`),
           `${(large.list / large.bare / (small.list / small.bare)).toFixed(2)}x`,
         ],
+        [
+          'the same list kept / bare',
+          ...rows.map((row) => (row.kept / row.bare).toFixed(2)),
+          `${(large.kept / large.bare / (small.kept / small.bare)).toFixed(2)}x`,
+        ],
       ],
     );
     console.log(
       'slowdown: the larger history over the smaller (goal: at most 1.2x). The list holds every match, ' +
-        'so it is set against a bare route sending the same bytes at each size: what it costs beyond its bytes.',
+        'so it is set against a bare route sending the same bytes at each size: what it costs beyond its ' +
+        'bytes, built after a change and kept while nothing changed.',
     );
   } finally {
     await close();
