@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { makeApp, post, signUp, type TestApp } from './helpers.ts';
+import { makeApp, post, signUp, testDatabaseUrl, type TestApp } from './helpers.ts';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -120,3 +120,30 @@ test('whether a phone is registered, or whose it is, is not told to an address b
   }
   await t.app.close();
 });
+
+test(
+  'the SMS calls of an address are counted together on every node sharing one database',
+  { skip: testDatabaseUrl ? false : 'needs PostgreSQL (QUELLIO_TEST_DATABASE_URL)' },
+  async () => {
+    const limits = { smsCallsPerAddressPerMinute: 3 };
+    const first = await makeApp({ settings: { limits } });
+    const second = await makeApp({ settings: { limits }, postgres: { schema: first.schema! } });
+    const guessOn = (t: TestApp, remoteAddress: string) =>
+      post(
+        t.app,
+        '/user/verify_phone_vcode',
+        { phone_number: '13100000000', verification_code: '000001' },
+        undefined,
+        {
+          remoteAddress,
+        },
+      );
+    const statuses = [];
+    for (const node of [first, second, first, second])
+      statuses.push((await guessOn(node, '10.6.9.1')).status);
+    assert.deepEqual(statuses, [400, 400, 400, 429]);
+    assert.equal((await guessOn(second, '10.6.9.2')).status, 400, 'another address');
+    await second.app.close();
+    await first.app.close();
+  },
+);

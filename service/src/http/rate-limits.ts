@@ -14,6 +14,7 @@ export async function registerRateLimits(
   app: FastifyInstance,
   shared: RateLimitCounts | null,
 ): Promise<void> {
+  app.decorate('sharedRateLimits', shared);
   await app.register(rateLimit, {
     global: false,
     keyGenerator: clientAddress,
@@ -31,6 +32,13 @@ export function perAddress(max: number, timeWindow: string) {
   return { rateLimit: { max, timeWindow } };
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The counts every node shares, when several share one database; null: this process counts alone. */
+    sharedRateLimits: RateLimitCounts | null;
+  }
+}
+
 const minuteMs = 60 * 1000;
 const keysKept = 10_000;
 
@@ -41,7 +49,8 @@ const groups = new WeakMap<Limits, Map<Group, Hook>>();
 /**
  * The `onRequest` hook that counts the requests of a group of routes together (the plugin's
  * memory store counts each route apart, even routes given one `groupId`), in fixed windows of a
- * minute: one hook per group and service, so every route of the group shares it.
+ * minute: one hook per group and service, so every route of the group shares it. With shared
+ * counts the group counts in the database, under the group's name, on every node together.
  */
 function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
   let byGroup = groups.get(limits);
@@ -57,10 +66,16 @@ function groupLimit(limits: Limits, group: Group, make: () => Hook): Hook {
  */
 export function profileReads(limits: Limits): Hook {
   return groupLimit(limits, 'profile-reads', () => {
-    const anonymous = perMinute(limits.anonymousProfileReadsPerAddressPerMinute, (request) =>
-      request.actingUser === null ? clientAddress(request) : null,
+    const anonymous = perMinute(
+      'anonymous-profile-reads',
+      limits.anonymousProfileReadsPerAddressPerMinute,
+      (request) => (request.actingUser === null ? clientAddress(request) : null),
     );
-    const signedIn = perMinute(limits.profileReadsPerUserPerMinute, (request) => request.actingUser);
+    const signedIn = perMinute(
+      'profile-reads',
+      limits.profileReadsPerUserPerMinute,
+      (request) => request.actingUser,
+    );
     return async (request, reply) => (await anonymous(request, reply)) ?? signedIn(request, reply);
   });
 }
@@ -68,22 +83,19 @@ export function profileReads(limits: Limits): Hook {
 /** `get_user_ids` needs no session: its calls are counted per client address. */
 export function userIdReads(limits: Limits): Hook {
   return groupLimit(limits, 'user-id-reads', () =>
-    perMinute(limits.userIdReadsPerAddressPerMinute, clientAddress),
+    perMinute('user-id-reads', limits.userIdReadsPerAddressPerMinute, clientAddress),
   );
 }
 
 /** The SMS calls: sending costs money, and checking is guessing a code. */
 export function smsCalls(limits: Limits): Hook {
-  return groupLimit(limits, 'sms', () => perMinute(limits.smsCallsPerAddressPerMinute, clientAddress));
+  return groupLimit(limits, 'sms', () => perMinute('sms', limits.smsCallsPerAddressPerMinute, clientAddress));
 }
 
 /** Counts the requests of each key (null: not counted) in windows of a minute; beyond `max`, 429. */
-function perMinute(max: number, keyOf: (request: FastifyRequest) => string | null): Hook {
+function perMinute(name: string, max: number, keyOf: (request: FastifyRequest) => string | null): Hook {
   const windows = new Map<string, { count: number; since: number }>();
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = keyOf(request);
-    if (key === null) return;
-    const now = Date.now();
+  const countHere = (key: string, now: number) => {
     let entry = windows.get(key);
     if (entry === undefined || now - entry.since >= minuteMs) {
       if (windows.size >= keysKept) windows.delete(windows.keys().next().value as string);
@@ -92,6 +104,14 @@ function perMinute(max: number, keyOf: (request: FastifyRequest) => string | nul
       windows.set(key, entry);
     }
     entry.count += 1;
-    if (entry.count > max) return fail(reply, 429, 'too_many_requests', 'too many requests from this client');
+    return entry.count;
+  };
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = keyOf(request);
+    if (key === null) return;
+    const now = Date.now();
+    const shared = request.server.sharedRateLimits;
+    const count = shared ? (await shared.hit(`${name}:${key}`, minuteMs, now)).hits : countHere(key, now);
+    if (count > max) return fail(reply, 429, 'too_many_requests', 'too many requests from this client');
   };
 }
