@@ -47,7 +47,19 @@ async function openMemberList(browser, city) {
   }, SPORT);
   await page.goto('/');
   await page.getByRole('button', { name: city.name, exact: true }).waitFor({ timeout: 60_000 });
-  await page.locator('.quellio-marker').nth(city.players).waitFor({ timeout: 60_000 });
+  // Every player and the viewer's own position: overlapping ones are drawn as groups showing their number.
+  await page.waitForFunction(
+    (expected) => {
+      const singles = document.querySelectorAll('.quellio-marker').length;
+      const grouped = [...document.querySelectorAll('.quellio-marker-group .quellio-group')].reduce(
+        (sum, group) => sum + Number(group.textContent),
+        0,
+      );
+      return singles + grouped >= expected;
+    },
+    city.players + 1,
+    { timeout: 60_000, polling: 100 },
+  );
   await page.getByRole('button', { name: '全部', exact: true }).click();
 
   const firstRows = page.evaluate(

@@ -25,11 +25,18 @@ async function serveService(): Promise<() => Promise<void>> {
   const { app, ctx } = await buildApp({
     dbPath: path.join(dir, 'bench.sqlite'),
     logger: false,
-    // Every pair sends as fast as the other answers: far beyond what one person types.
+    // Every pair sends as fast as the other answers: far beyond what one person types; every
+    // socket comes from the one loopback address.
     settings: {
       demo: false,
       webDist: path.join(dir, 'no-web-app'),
-      limits: { chatMessagesPerSecond: 1_000_000 },
+      limits: {
+        chatMessagesPerSecond: 1_000_000,
+        socketEventsPerSecond: 1_000_000,
+        userSocketEventsPerSecond: 1_000_000,
+        connectionsPerAddress: 1_000_000,
+        liveConnectionsPerAddress: 1_000_000,
+      },
     },
   });
   await ctx.store.transaction(async (tx) => {

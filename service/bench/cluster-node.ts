@@ -17,6 +17,13 @@ const { app } = await buildApp({
     demo: false,
     webDist: path.join(dir, 'no-web-app'),
     ...(onPostgres ? {} : { databaseUrl: null }),
+    // The near-users viewer reads as fast as the nodes answer, far beyond a person's per-minute
+    // share, and every chat socket comes from the one loopback address.
+    limits: {
+      profileReadsPerUserPerMinute: 1_000_000,
+      connectionsPerAddress: 1_000_000,
+      liveConnectionsPerAddress: 1_000_000,
+    },
   },
 });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -58,8 +58,14 @@ export async function benchApp(): Promise<{
   const { app, ctx } = await buildApp({
     dbPath: path.join(dir, 'bench.sqlite'),
     logger: false,
-    // The embedded store even where the environment names a PostgreSQL one.
-    settings: { demo: false, webDist: path.join(dir, 'no-web-app'), databaseUrl: null },
+    // The embedded store even where the environment names a PostgreSQL one; one viewer reads as
+    // fast as the service answers, far beyond a person's per-minute share.
+    settings: {
+      demo: false,
+      webDist: path.join(dir, 'no-web-app'),
+      databaseUrl: null,
+      limits: { profileReadsPerUserPerMinute: 1_000_000 },
+    },
   });
   return {
     app,

@@ -19,8 +19,9 @@ function fixture() {
   const batcher = new TransactionBatcher<SqliteSql>(
     (work) => store.atomic((tx) => work(tx as SqliteSql)),
     (error) => errors.push(error),
+    async (_tx, keys) => void log.push(`hold ${keys.join(' ')}`),
   );
-  const note = (text: string) =>
+  const note = (text: string, keys: string[] = []) =>
     batcher.run(
       async () => {
         log.push(`store ${text}${db.inTransaction ? '' : ' outside a transaction'}`);
@@ -28,6 +29,8 @@ function fixture() {
         return text;
       },
       (result) => log.push(`then ${result}, ${stored().length} stored`),
+      undefined,
+      keys,
     );
   const turn = () => new Promise((resolve) => setImmediate(resolve));
   return { note, stored, errors, log, turn };
@@ -40,6 +43,7 @@ describe('batched transactions', () => {
     assert.deepEqual(log, [], 'nothing runs before the turn ends');
     await turn();
     assert.deepEqual(log, [
+      'hold ',
       'store a',
       'store b',
       'store c',
@@ -49,7 +53,7 @@ describe('batched transactions', () => {
     ]);
     note('d');
     await turn();
-    assert.deepEqual(log.slice(6), ['store d', 'then d, 4 stored']);
+    assert.deepEqual(log.slice(7), ['hold ', 'store d', 'then d, 4 stored']);
   });
 
   it('keeps the others when one piece of work fails, and reports the failure', async () => {
@@ -61,6 +65,26 @@ describe('batched transactions', () => {
     assert.deepEqual(
       log.filter((line) => line.startsWith('then')),
       ['then a, 2 stored', 'then c, 2 stored'],
+    );
+  });
+
+  it('holds the keys of the whole batch first, sorted and each once, then works in arrival order', async () => {
+    const { note, log, turn } = fixture();
+    note('a', ['pair y']);
+    note('b', ['pair x', 'pair y']);
+    note('c', ['pair w']);
+    await turn();
+    assert.deepEqual(log.slice(0, 4), ['hold pair w pair x pair y', 'store a', 'store b', 'store c']);
+  });
+
+  it('holds only its own keys for work applied alone after a failed batch', async () => {
+    const { note, log, turn } = fixture();
+    note('a', ['pair y']);
+    note('bad', ['pair x']);
+    await turn();
+    assert.deepEqual(
+      log.filter((line) => line.startsWith('hold')),
+      ['hold pair x pair y', 'hold pair y', 'hold pair x'],
     );
   });
 });

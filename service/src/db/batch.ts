@@ -7,6 +7,15 @@ interface Task<R> {
   work: (tx: R) => Promise<unknown>;
   then: (result: unknown) => void;
   failed?: (error: unknown) => void;
+  keys: readonly string[];
+}
+
+/** Takes the locks named by `keys` (sorted, each once) for the rest of the transaction. */
+export type HoldKeys<R> = (tx: R, keys: string[]) => Promise<void>;
+
+/** Each key once, in one order every batch agrees on. */
+function sortedKeys(tasks: readonly { keys: readonly string[] }[]): string[] {
+  return [...new Set(tasks.flatMap((task) => task.keys))].sort();
 }
 
 type Done = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -25,11 +34,20 @@ export class TransactionBatcher<R> {
   constructor(
     private readonly atomic: Atomic<R>,
     private readonly onError: (error: unknown) => void,
+    private readonly holdKeys: HoldKeys<R> = async () => undefined,
   ) {}
 
-  /** Queues `work`; `then` gets its result after the commit, `failed` the error when it was not stored. */
-  run<T>(work: (tx: R) => Promise<T>, then: (result: T) => void, failed?: (error: unknown) => void): void {
-    this.queue.push({ work, then: then as (result: unknown) => void, failed });
+  /**
+   * Queues `work`; `then` gets its result after the commit, `failed` the error when it was not
+   * stored. `keys` name what the work will create or change (see the class).
+   */
+  run<T>(
+    work: (tx: R) => Promise<T>,
+    then: (result: T) => void,
+    failed?: (error: unknown) => void,
+    keys: readonly string[] = [],
+  ): void {
+    this.queue.push({ work, then: then as (result: unknown) => void, failed, keys });
     if (this.queue.length === 1 && !this.storing) setImmediate(() => void this.flush());
   }
 
@@ -46,6 +64,7 @@ export class TransactionBatcher<R> {
     let done: Done[];
     try {
       done = await this.atomic(async (tx) => {
+        await this.holdKeys(tx, sortedKeys(batch));
         const results: Done[] = [];
         for (const task of batch) results.push({ ok: true, value: await task.work(tx) });
         return results;
@@ -75,7 +94,13 @@ export class TransactionBatcher<R> {
 
   private async alone(task: Task<R>): Promise<Done> {
     try {
-      return { ok: true, value: await this.atomic(task.work) };
+      return {
+        ok: true,
+        value: await this.atomic(async (tx) => {
+          await this.holdKeys(tx, sortedKeys([task]));
+          return task.work(tx);
+        }),
+      };
     } catch (error) {
       this.onError(error);
       return { ok: false, error };

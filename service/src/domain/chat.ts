@@ -26,6 +26,11 @@ export function participantsOf(a: string, b: string): [string, string] {
   return a < b ? [a, b] : [b, a];
 }
 
+/** One text per pair of users, the same whichever of the two is named first. */
+export function pairKey(a: string, b: string): string {
+  return participantsOf(a, b).join('\n');
+}
+
 export function toChatMessage(message: StoredMessage): ChatMessage {
   return {
     _id: message._id,

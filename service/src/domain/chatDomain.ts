@@ -24,6 +24,8 @@ export function chatBatcher(ctx: ServiceContext): TransactionBatcher<Repositorie
     batcher = new TransactionBatcher<Repositories>(
       (work) => ctx.store.transaction(work),
       (error) => console.error('chat event failed', error),
+      // Every chat event concerns one pair: its conversation, members and messages.
+      (tx, keys) => tx.chat.holdPairs(keys),
     );
     batchers.set(ctx, batcher);
   }

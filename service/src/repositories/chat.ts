@@ -93,6 +93,13 @@ const unread = sql(
    JOIN conversations c ON c._id = cm.conversation_id
    WHERE cm.user_id = ? AND c.first_user <> ? AND c.second_user <> ?`,
 );
+// Transaction-scoped advisory locks on the pairs' keys, taken in the order of their hashes, so any
+// two transactions holding some of the same pairs take them in the same order.
+const holdPairs = sql(
+  `SELECT COUNT(pg_advisory_xact_lock(hash)) AS held FROM (
+     SELECT DISTINCT hashtextextended(value, 0) AS hash FROM json_array_elements_text(?::json) ORDER BY hash
+   ) AS pairs`,
+);
 const addFriend = sql(
   'INSERT INTO user_chat_friends (user_id, friend_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 );
@@ -113,6 +120,15 @@ const addFriendNamedBack = sql(
 /** Storage of conversations, their messages and each participant's read and cleared positions. */
 export class ChatRepository {
   constructor(private readonly db: Sql) {}
+
+  /**
+   * Holds the pairs named by `keys` (see `pairKey`) until the transaction ends, whether or not
+   * they have a conversation yet. SQLite lets one writer in at a time: there is nothing to hold.
+   */
+  async holdPairs(keys: string[]): Promise<void> {
+    if (keys.length === 0 || this.db.dialect === 'sqlite') return;
+    await this.db.get(holdPairs, [JSON.stringify(keys)]);
+  }
 
   /** The pair's conversation, if they have one; `participants` in `participantsOf` order. */
   conversationOf(participants: [string, string]): Promise<ConversationRow | undefined> {

@@ -131,9 +131,10 @@ const decide = sql(
   `UPDATE competitions SET competition_state = ?, finalresult = ?, decided_at = ?
    WHERE _id = ? AND competition_state IN ${openStates}`,
 );
+// The player's rows carry the state, so only the started ones are read, however long the history.
 const startedWithoutUpload = sql(
-  `SELECT COUNT(*) AS count FROM competitions c JOIN competition_players p ON p.competition_id = c._id
-   WHERE p.user_id = ? AND c.competition_state = 'Started' AND (? = '' OR c.competition_sport = ?)
+  `SELECT COUNT(*) AS count FROM competition_players p JOIN competitions c ON c._id = p.competition_id
+   WHERE p.user_id = ? AND p.competition_state = 'Started' AND (? = '' OR c.competition_sport = ?)
      AND NOT EXISTS (SELECT 1 FROM competition_results r WHERE r.competition_id = c._id AND r.upload_user = ?)`,
 );
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PHOTO_BODY_LIMIT } from '../../../contract/bodies/index.ts';
 import { SERVICE_PATHS as P } from '../../../contract/index.ts';
@@ -5,6 +6,7 @@ import { actingUserId, requireSelf } from '../auth/acting-user.ts';
 import { deviceOf, keepDevice } from '../auth/device-cookie.ts';
 import type { ServiceContext } from '../context.ts';
 import { signIn, signUp } from '../domain/accounts.ts';
+import { KeptReplies } from '../domain/kept-replies.ts';
 import { profileFor } from '../domain/privacy.ts';
 import { updateProfile } from '../domain/profile.ts';
 import { clientAddress } from '../http/client-address.ts';
@@ -13,11 +15,22 @@ import { fail, ok } from '../http/reply.ts';
 import { contractRoutes, operation } from '../http/operations.ts';
 import { toProfile } from '../domain/mapping.ts';
 
+/** Memory spent on kept profile lists. */
+const KEPT_PROFILES_BYTES = 16 * 1024 * 1024;
+
+/** One short text per viewer and list of ids asked for, in the order asked. */
+function profilesKey(viewer: string | null, ids: readonly string[]): string {
+  return `${viewer ?? ''}\u0000${createHash('sha1').update(JSON.stringify(ids)).digest('base64')}`;
+}
+
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const api = contractRoutes(app);
   // Profiles are public, but harvesting them is slowed down.
   const reads = profileReads(ctx.settings.limits);
-  const { users, knownDevices } = ctx.store.repos;
+  const { users, knownDevices, places } = ctx.store.repos;
+  // Kept serialised until anyone's profile or relations change: a member list asks for the same
+  // thousand profiles again and again.
+  const profileLists = new KeptReplies(() => places.version(), KEPT_PROFILES_BYTES);
   const secureCookies = ctx.settings.publicUrl.startsWith('https:');
   // A device that signed in has its own share of the hash queue at its next sign-in to that account.
   const rememberDevice = (request: FastifyRequest, reply: FastifyReply, userId: string) =>
@@ -69,10 +82,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     method: 'POST',
     ...operation(P.GET_PROFILES),
     onRequest: reads,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const viewer = actingUserId(request);
-      const rows = await users.findManyByIds(request.body.user_ids);
-      return ok(rows.map((row) => profileFor(toProfile(row), viewer)));
+      const ids = request.body.user_ids;
+      const body = await profileLists.body(profilesKey(viewer, ids), async () => {
+        const rows = await users.findManyByIds(ids);
+        return JSON.stringify(ok(rows.map((row) => profileFor(toProfile(row), viewer))));
+      });
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   });
 

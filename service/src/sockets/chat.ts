@@ -1,7 +1,7 @@
 import { EVENTS_TO_APP } from '../../../contract/index.ts';
 import type { Socket } from 'socket.io';
 import type { ServiceContext } from '../context.ts';
-import type { ChatMessage } from '../domain/chat.ts';
+import { pairKey, type ChatMessage } from '../domain/chat.ts';
 import { chatBatcher, chatDesk } from '../domain/chatDomain.ts';
 import { recordChatNotification } from '../domain/notifications.ts';
 import { errorBody, ok } from '../http/reply.ts';
@@ -101,6 +101,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         acknowledge(ok({ _id: message._id, conversationId: message.conversationId }));
       },
       failed(acknowledge),
+      [pairKey(sender, receiver)],
     );
   };
 
@@ -137,6 +138,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         acknowledge(ok({ conversationId: answer.conversationId }));
       },
       failed(acknowledge),
+      [pairKey(fields.user, fields.receiver)],
     );
   });
 
@@ -173,6 +175,7 @@ export function attachChat(socket: Socket, ctx: ServiceContext, live: LiveSocket
         acknowledge(ok());
       },
       failed(acknowledge),
+      [pairKey(fields.user, fields.receiver)],
     );
   });
 
