@@ -64,6 +64,27 @@ export async function expectNoSeriousViolations(on: Page | Locator) {
       return opacity === 0 || opacity === 1;
     }),
   );
+  // A popup drawn by the app fades in through its opacity, not a CSS animation: judged once it holds.
+  await page.waitForFunction(
+    () => {
+      const opacities = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map(
+        (popup) => {
+          let opacity = 1;
+          for (let at: Element | null = popup; at; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          return opacity;
+        },
+      );
+      const now = opacities.join(' ');
+      const store = window as unknown as { lastPopupOpacities?: string };
+      const settled = store.lastPopupOpacities === now;
+      store.lastPopupOpacities = now;
+      return settled;
+    },
+    undefined,
+    { polling: 100 },
+  );
   const findings = await seriousViolations(page);
   const tally = process.env.E2E_AXE_TALLY;
   if (tally) {

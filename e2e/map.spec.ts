@@ -19,7 +19,8 @@ import {
 import {
   BEIJING,
   goBack,
-  mapTitles,
+  mapContents,
+  mapShows,
   marker,
   markerGroupWith,
   openMapSignedIn,
@@ -104,8 +105,8 @@ test.describe('the main map', () => {
 
     // Each sharing player once, as a marker or within a group of overlapping ones; nobody who hides.
     expect(demoNames).toContain(open.id);
-    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...demoNames].sort());
-    const shown = await mapTitles(page);
+    await mapShows(page, ['我的位置', ...demoNames]);
+    const shown = (await mapContents(page)).named;
     for (const player of [hidden, friendsOnly, golfer]) expect(shown).not.toContain(player.id);
     expect(errors).toEqual([]);
   });
@@ -121,12 +122,12 @@ test.describe('the main map', () => {
     const playerNames = await visibleNames(BEIJING.name, 'tennis');
 
     await openMapAsGuest(page, ['tennis']);
-    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...playerNames].sort());
+    await mapShows(page, ['我的位置', ...playerNames]);
     await page.getByRole('radio', { name: '俱乐部', exact: true }).click();
 
     // The tennis clubs, as markers or within groups; no club of another sport and no player.
     const clubTitles = tennisClubs.map((club) => `${club.club_name} (${club.members.length})`);
-    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...clubTitles].sort());
+    await mapShows(page, ['我的位置', ...clubTitles]);
     await expect(marker(page, '我的位置')).toBeVisible();
     await expectNoSeriousViolations(page);
     expect(
@@ -144,7 +145,7 @@ test.describe('the main map', () => {
 
     await expect(page.getByRole('button', { name: SHANGHAI, exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
-    await expect.poll(() => mapTitles(page)).toEqual(['我的位置', ...shanghaiNames].sort());
+    await mapShows(page, ['我的位置', ...shanghaiNames]);
     // The view has left the own flag in Beijing behind and shows Shanghai's players.
     const within = async (locator: Locator) => {
       const [box, map] = [await locator.boundingBox(), await mapView(page).boundingBox()];

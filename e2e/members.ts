@@ -87,23 +87,44 @@ export function markerGroupWith(page: Page, title: string): Locator {
   return page.locator('.quellio-marker-group').getByTitle(title.trim());
 }
 
-/** The titles the web map shows: those of single markers and those its groups name. */
-export function mapTitles(page: Page): Promise<string[]> {
+/**
+ * What the web map shows: the titles of single markers and those its groups name (a group names only
+ * its first 20 markers, then "…"), and how many markers there are, each group counted whole.
+ */
+export function mapContents(page: Page): Promise<{ named: string[]; count: number }> {
   return page.evaluate(() => {
     const singles = [...document.querySelectorAll('.quellio-marker')].map((element) =>
       (element.getAttribute('title') ?? '').trim(),
     );
-    const grouped = [...document.querySelectorAll('.quellio-marker-group [title]')].flatMap((element) =>
-      (element.getAttribute('title') ?? '').split('、'),
+    const groups = [...document.querySelectorAll('.quellio-marker-group [title]')];
+    const grouped = groups.flatMap((element) =>
+      (element.getAttribute('title') ?? '').replace(/…$/, '').split('、'),
     );
-    return [...singles, ...grouped].sort();
+    const inGroups = groups.reduce((sum, element) => sum + Number(element.lastChild?.textContent ?? 0), 0);
+    return { named: [...singles, ...grouped].sort(), count: singles.length + inGroups };
   });
+}
+
+/**
+ * Whether the map shows the markers titled `expected`, each once and nothing else: every title it
+ * names is expected, and it holds as many markers as expected.
+ */
+export async function mapShows(page: Page, expected: readonly string[]) {
+  await expect
+    .poll(async () => {
+      const { named, count } = await mapContents(page);
+      return { count, strangers: named.filter((title) => !expected.includes(title)) };
+    })
+    .toEqual({ count: expected.length, strangers: [] });
 }
 
 /** Taps the groups that hold the marker titled `title` until the marker itself shows, then taps it. */
 export async function pressMarker(page: Page, title: string) {
   const single = marker(page, title);
-  const group = markerGroupWith(page, title).first();
+  // A group names its first 20 markers only: one that names nobody further holds the others.
+  const group = markerGroupWith(page, title)
+    .or(page.locator('.quellio-marker-group').getByTitle(/…$/))
+    .first();
   for (let taps = 0; taps < 20; taps += 1) {
     // While a group opens, the marker and a group naming it may both show for a moment.
     await expect(single.or(group).first()).toBeVisible();

@@ -74,7 +74,7 @@ test.describe('large text and narrow windows', () => {
       expect(await unreachableControls(table)).toEqual([]);
       await expectNoSeriousViolations(page);
 
-      await page.getByRole('link', { name: invitees[0].id, exact: true }).click();
+      await page.getByRole('button', { name: invitees[0].id, exact: true }).click();
       const card = page.getByTestId('profile-card');
       await expect(card).toBeVisible();
       expect(await unreachableControls(card)).toEqual([]);
