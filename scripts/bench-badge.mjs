@@ -8,7 +8,6 @@
 // beyond it is what its code adds. BENCH_WEB_DIST names a build to measure instead of a fresh one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,6 +15,7 @@ import { io } from 'socket.io-client';
 
 import { signUpBody } from '../service/fixtures/sign-up-body.ts';
 import { findChromium } from './find-chromium.mjs';
+import { freePort, waitForService } from './bench-service-process.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 const RATE = 4;
@@ -31,30 +31,6 @@ const browserPath = findChromium();
 if (!browserPath) {
   console.error('The badge bench runs the app in Chromium and none was found: set CHROMIUM_PATH.');
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function waitForService(base, child) {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (child.exitCode !== null) throw new Error('the service stopped before it answered');
-    try {
-      if ((await fetch(`${base}user/get_server_time`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  throw new Error('the service did not answer within a minute');
 }
 
 /** Signs a player up and returns the session token the reply carries. */

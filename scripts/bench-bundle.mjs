@@ -7,12 +7,12 @@
 // app's ratio to the minimal app for each. BENCH_WEB_DIST names a build to measure instead of a fresh one.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
+import { freePort, waitForService } from './bench-service-process.mjs';
 import { makeMinimalExpoApp } from './minimal-expo-app.mjs';
 import { ensureWebBuild, writeCompressedCopies } from './web-build.mjs';
 
@@ -42,30 +42,6 @@ function buildMinimalApp() {
   if (result.status !== 0) throw new Error('the minimal Expo app did not build');
   writeCompressedCopies(dist);
   return { dir, dist };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForService(base, child) {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (child.exitCode !== null) throw new Error('the service stopped before it answered');
-    try {
-      if ((await fetch(`${base}user/get_server_time`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('the service did not answer within a minute');
 }
 
 /** The service on a free port with its own database, serving `dist`. */
