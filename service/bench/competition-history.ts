@@ -10,6 +10,8 @@ import { benchApp, printTable } from './measure.ts';
 
 const viewer = 'viewer';
 const opponent = 'opponent';
+// Two other players whose match changes before each call, as on a busy service.
+const others = ['rival', 'rival-opponent'];
 const sport = 'tennis';
 const histories = [10, 1000];
 const calls = 21;
@@ -33,19 +35,26 @@ const insertRequest = sql(`INSERT INTO competition_requests (_id, send_user_id, 
 const insertInvitee = sql(
   'INSERT INTO request_invitees (request_id, user_id, position, answer) VALUES (?, ?, 0, ?)',
 );
-const competitionsChange = sql('UPDATE competition_version SET version = version + 1');
+// A write that changes nothing still counts as a change to the competition and its players.
+const touchCompetition = sql('UPDATE competitions SET finalresult = finalresult WHERE _id = ?');
 
 const now = Date.now();
 const iso = new Date(now).toISOString();
 const far = now + 365 * 24 * 3600_000;
 
-async function addCompetition(tx: Sql, state: string, startMs: number, uploaders: string[]) {
+async function addCompetition(
+  tx: Sql,
+  state: string,
+  startMs: number,
+  uploaders: string[],
+  players = [viewer, opponent],
+) {
   const id = newRecordId();
   await tx.run(insertCompetition, [id, sport, state, startMs, startMs + 3600_000, far * 2, iso]);
-  await tx.run(insertPlayer, [id, viewer, 0]);
-  await tx.run(insertPlayer, [id, opponent, 1]);
+  for (const [position, player] of players.entries()) await tx.run(insertPlayer, [id, player, position]);
   for (const uploader of uploaders)
     await tx.run(insertResult, [newRecordId(), id, uploader, '["Win","Lose"]', iso]);
+  return id;
 }
 
 async function addRequest(tx: Sql, sender: string, invitee: string, state: string, answer: string | null) {
@@ -54,16 +63,19 @@ async function addRequest(tx: Sql, sender: string, invitee: string, state: strin
   await tx.run(insertInvitee, [id, invitee, answer]);
 }
 
-/** The two players and what stays open whatever the history. */
-async function seedOpen(db: Sql): Promise<void> {
-  await db.atomic(async (tx) => {
-    for (const id of [viewer, opponent])
+/** The players, what stays open whatever the history, and the viewer's and the others' changing matches. */
+async function seedOpen(db: Sql): Promise<{ own: string; theirs: string }> {
+  return db.atomic(async (tx) => {
+    for (const id of [viewer, opponent, ...others])
       await tx.run(sql('INSERT INTO users (_id, display_name, created_at) VALUES (?, ?, ?)'), [id, id, iso]);
-    for (let n = 0; n < 2; n++) await addCompetition(tx, 'Started', now - 3600_000, [opponent]);
+    const theirs = await addCompetition(tx, 'Started', now - 3600_000, [], others);
+    const own = await addCompetition(tx, 'Started', now - 3600_000, [opponent]);
+    await addCompetition(tx, 'Started', now - 3600_000, [opponent]);
     await addCompetition(tx, 'Started', now - 3600_000, [viewer]);
     for (let n = 0; n < 2; n++) await addCompetition(tx, 'WaitingStart', far, []);
     for (let n = 0; n < 2; n++) await addRequest(tx, opponent, viewer, 'WaitAccept', null);
     for (let n = 0; n < 2; n++) await addRequest(tx, viewer, opponent, 'WaitAccept', null);
+    return { own, theirs };
   });
 }
 
@@ -119,21 +131,23 @@ async function main(): Promise<void> {
   const { app, ctx, close } = await benchApp();
   try {
     const db = ctx.store.sql;
-    await seedOpen(db);
+    const changing = await seedOpen(db);
     const token = await ctx.sessions.create(viewer);
     const counts = { user_id: viewer, sport_id: sport };
-    const rows: { red: number; list: number; kept: number; bare: number; bytes: number }[] = [];
+    const rows: { red: number; list: number; own: number; kept: number; bare: number; bytes: number }[] = [];
+    const touch = (id: string) => () => db.run(touchCompetition, [id]).then(() => undefined);
+    const listCall = ['/competition/get_myAllCompetition', { user_id: viewer }, token] as const;
     let grown = 0;
     for (const history of histories) {
       await growHistory(db, history - grown);
       grown = history;
       await db.exec('ANALYZE');
       const red = await medianMs(app, '/competition/get_red_count', counts, token);
-      // Built each time: any competition change anywhere drops the kept lists.
-      const list = await medianMs(app, '/competition/get_myAllCompetition', { user_id: viewer }, token, () =>
-        db.run(competitionsChange).then(() => undefined),
-      );
-      const kept = await medianMs(app, '/competition/get_myAllCompetition', { user_id: viewer }, token);
+      // Another player's match changes before each call: the viewer's kept list stays.
+      const list = await medianMs(app, ...listCall, touch(changing.theirs));
+      // One of the viewer's own matches changes before each call: the list is built again.
+      const own = await medianMs(app, ...listCall, touch(changing.own));
+      const kept = await medianMs(app, ...listCall);
       const listed = await app.inject({
         method: 'POST',
         url: '/competition/get_myAllCompetition',
@@ -143,6 +157,7 @@ async function main(): Promise<void> {
       rows.push({
         red: red.ms,
         list: list.ms,
+        own: own.ms,
         kept: kept.ms,
         bare: await bareMs(listed.rawPayload),
         bytes: list.bytes,
@@ -162,9 +177,14 @@ async function main(): Promise<void> {
           `${(large.red / small.red).toFixed(2)}x`,
         ],
         [
-          'competition/get_myAllCompetition / bare',
+          'get_myAllCompetition after another player’s change / bare',
           ...rows.map((row) => `${(row.list / row.bare).toFixed(2)} (${(row.bytes / 1024).toFixed(0)} KB)`),
           `${(large.list / large.bare / (small.list / small.bare)).toFixed(2)}x`,
+        ],
+        [
+          'after the player’s own change / bare',
+          ...rows.map((row) => (row.own / row.bare).toFixed(2)),
+          `${(large.own / large.bare / (small.own / small.bare)).toFixed(2)}x`,
         ],
         [
           'the same list kept / bare',
@@ -176,7 +196,8 @@ async function main(): Promise<void> {
     console.log(
       'slowdown: the larger history over the smaller (goal: at most 1.2x). The list holds every match, ' +
         'so it is set against a bare route sending the same bytes at each size: what it costs beyond its ' +
-        'bytes, built after a change and kept while nothing changed.',
+        'bytes while other players’ matches change (kept per player), built again after a change to one ' +
+        'of the player’s own matches, and kept while nothing changed.',
     );
   } finally {
     await close();

@@ -83,6 +83,11 @@ const evaluationIdsOfUsersCompetitions = sql(
    WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
 );
 const changes = sql('SELECT version FROM competition_version');
+// With the account's creation time: an ID freed by a deleted account and taken again starts anew.
+const playerChanges = sql(
+  `SELECT u.created_at, COALESCE(v.version, 0) AS version FROM users u
+   LEFT JOIN player_competition_version v ON v.user_id = u._id WHERE u._id = ?`,
+);
 const dueToStart = sql(
   "SELECT 1 AS found FROM competitions WHERE competition_state = 'WaitingStart' AND start_at_ms <= ? LIMIT 1",
 );
@@ -206,6 +211,12 @@ export class CompetitionsRepository {
   /** Moves with every change to competitions, their uploads, the standings or the set of users. */
   async version(): Promise<number> {
     return (await this.db.get<{ version: number }>(changes))?.version ?? 0;
+  }
+
+  /** Changes with every change to one of the player's competitions, its players or its uploads. */
+  async playerVersion(userId: string): Promise<string> {
+    const row = await this.db.get<{ created_at: string; version: number }>(playerChanges, [userId]);
+    return row === undefined ? '' : `${row.created_at} ${row.version}`;
   }
 
   /** Moves every waiting competition whose start has come to `Started`. */

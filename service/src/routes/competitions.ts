@@ -7,7 +7,7 @@ import {
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
-import { KeptReplies } from '../domain/kept-replies.ts';
+import { KeptRepliesPerKey } from '../domain/kept-replies-per-key.ts';
 import { toCompetitionRecord } from '../domain/competition-record.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
 import { fail, ok } from '../http/reply.ts';
@@ -31,7 +31,8 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
   const api = contractRoutes(app);
   const domain = competitionDomain(ctx);
   const { competitions } = ctx.store.repos;
-  const lists = new KeptReplies(() => competitions.version(), KEPT_BYTES);
+  // Each player's list is kept until one of that player's competitions changes.
+  const lists = new KeptRepliesPerKey((userId) => competitions.playerVersion(userId), KEPT_BYTES);
 
   api.route({
     method: 'POST',

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { toCompetitionRecord } from '../src/domain/competition-record.ts';
+import {
+  arena,
+  competitionsOf,
+  sendRequest,
+  twoPlayerMatch,
+  upload,
+  type Arena,
+} from './competition-fixture.ts';
+import { addPlayer } from './places-fixture.ts';
+
+// A player's games list is kept per player: other players' games never make it be built again, and
+// every change to the player's own games shows at the next read.
+
+/** Counts how often each player's list is read from the store. */
+function countBuilds(a: Arena): Map<string, number> {
+  const { competitions } = a.ctx.store.repos;
+  const builds = new Map<string, number>();
+  const listForPlayer = competitions.listForPlayer.bind(competitions);
+  competitions.listForPlayer = (userId) => {
+    builds.set(userId, (builds.get(userId) ?? 0) + 1);
+    return listForPlayer(userId);
+  };
+  return builds;
+}
+
+async function matchOf(a: Arena, sender: string, invitee: string, start: string) {
+  const requestId = await sendRequest(a, sender, [invitee], { competition_start_time: start });
+  await a.call(
+    '/competition/accept_competitionrequest',
+    { user_id: invitee, competition_request_id: requestId, competition_start_time: start },
+    invitee,
+  );
+  return (await competitionsOf(a, sender))[0]._id as string;
+}
+
+/** The list as the route sends it and as read afresh from the store. */
+async function listNowAndAfresh(a: Arena, user: string) {
+  const now = await competitionsOf(a, user);
+  const afresh = (await a.ctx.store.repos.competitions.listForPlayer(user)).map(toCompetitionRecord);
+  return { now, afresh };
+}
+
+describe('a player’s kept games list', () => {
+  it('is not built again for changes to other players’ games, requests or accounts', async () => {
+    const a = await arena(['ann', 'bob', 'cat', 'dan']);
+    await twoPlayerMatch(a);
+    const theirs = await matchOf(a, 'cat', 'dan', '14:00');
+    a.clock.set(a.at(14, 30));
+    const builds = countBuilds(a);
+    const first = await competitionsOf(a, 'ann');
+    const changes: [string, () => Promise<unknown>][] = [
+      ['their upload', () => upload(a, theirs, 'cat', { cat: 'Win', dan: 'Lose' })],
+      ['their final result', () => upload(a, theirs, 'dan', { cat: 'Win', dan: 'Lose' })],
+      ['their new request', () => sendRequest(a, 'dan', ['cat'], { competition_start_time: '20:00' })],
+      ['a newcomer', () => addPlayer(a.ctx, 'eve')],
+    ];
+    for (const [change, make] of changes) {
+      await make();
+      assert.deepEqual(await competitionsOf(a, 'ann'), first, change);
+      assert.equal(builds.get('ann'), 1, change);
+    }
+    assert.equal((await competitionsOf(a, 'cat'))[0].competition_state, 'Ended');
+  });
+
+  it('shows each change to the player’s own games at the next read', async () => {
+    const a = await arena(['ann', 'bob', 'cat']);
+    let played = '';
+    const changes: [string, () => Promise<unknown> | void][] = [
+      ['a match formed', async () => (played = (await twoPlayerMatch(a))._id)],
+      ['a second match formed', () => matchOf(a, 'cat', 'ann', '17:00')],
+      ['the start passed', () => a.clock.set(a.at(14, 30))],
+      ['the opponent’s upload', () => upload(a, played, 'bob', { ann: 'Win', bob: 'Lose' })],
+      ['the player’s upload ends it', () => upload(a, played, 'ann', { ann: 'Win', bob: 'Lose' })],
+      ['a match voided by its deadline', () => a.clock.set(new Date(2030, 4, 3))],
+      [
+        'the opponent’s account erased',
+        () =>
+          a.ctx.store.transaction(async (tx) => {
+            await tx.erasure.addNameless('erased-bob', 'gone', a.clock.now());
+            await tx.erasure.erase({ userId: 'bob', anonymousId: 'erased-bob', phoneNumber: '' });
+          }),
+      ],
+    ];
+    const seen = new Set<string>();
+    for (const [change, make] of changes) {
+      await competitionsOf(a, 'ann');
+      await make();
+      const { now, afresh } = await listNowAndAfresh(a, 'ann');
+      assert.deepEqual(now, afresh, change);
+      seen.add(JSON.stringify(now));
+    }
+    assert.equal(seen.size, changes.length, 'every change altered the list');
+    const states = (await competitionsOf(a, 'ann')).map((one) => one.competition_state).sort();
+    assert.deepEqual(states, ['Canceled', 'Ended']);
+  });
+});
