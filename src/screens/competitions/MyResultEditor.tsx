@@ -25,7 +25,10 @@ export interface MyResultEditorProps {
   onRefresh(): void;
 }
 
-type Choosing = { player: string; kind: 'result' | 'evaluation' } | null;
+type ChoiceKind = 'result' | 'evaluation';
+type Choosing = { player: string; kind: ChoiceKind } | null;
+
+const KIND_LABELS = { result: 'result', evaluation: 'evaluationcharacter' } as const;
 
 /** The user's own result and evaluations of the others, uploaded with `inputresult`. */
 export function MyResultEditor({ competition, competition_post_data, onRefresh }: MyResultEditorProps) {
@@ -63,6 +66,12 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
     choosing?.kind === 'evaluation' ? EVALUATION_CHOICES : resultChoices(competition.competition_state)
   ).map((choice: ValueChoice<string>) => ({ value: choice.value, text: lookup(choice.label) }));
 
+  // Spoken with whose result or character it is, not the bare value ("取消").
+  const spokenName = (player: string, kind: ChoiceKind) =>
+    `${playerName(records.names, player, myId).replace('\n', ' ')} ${lookup(KIND_LABELS[kind])}`;
+  const shownValue = (player: string, kind: ChoiceKind) =>
+    lookup(kind === 'result' ? results[player] : evaluations[player]);
+
   const onSelected = (item: ChoiceItem<string>) => {
     if (!choosing) return;
     const field = choosing.kind === 'result' ? 'results' : 'evaluations';
@@ -75,23 +84,19 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
       <OwnResultHead records={records} competition={competition} own={own} />
       {players.map((player) => {
         const name = playerName(records.names, player, myId);
-        // Spoken with whose result or character it is, not the bare value ("取消").
-        const spokenName = name.replace('\n', ' ');
         return (
           <View key={player} style={resultStyles.line}>
             <Text style={[resultStyles.text, resultStyles.cell]}>{`${name}:`}</Text>
             <View style={resultStyles.cell}>
-              {showChoiceButton(lookup(results[player]), `${spokenName} ${lookup('result')}`, () =>
+              {showChoiceButton(shownValue(player, 'result'), spokenName(player, 'result'), () =>
                 setChoosing({ player, kind: 'result' }),
               )}
             </View>
             <View style={resultStyles.cell}>
               {player === myId
                 ? null
-                : showChoiceButton(
-                    lookup(evaluations[player]),
-                    `${spokenName} ${lookup('evaluationcharacter')}`,
-                    () => setChoosing({ player, kind: 'evaluation' }),
+                : showChoiceButton(shownValue(player, 'evaluation'), spokenName(player, 'evaluation'), () =>
+                    setChoosing({ player, kind: 'evaluation' }),
                   )}
             </View>
           </View>
@@ -108,6 +113,10 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
       </Pressable>
       {choosing ? (
         <ChoiceListModal
+          label={labelWithValue(
+            spokenName(choosing.player, choosing.kind),
+            shownValue(choosing.player, choosing.kind),
+          )}
           selectItems={choices}
           onSelected={onSelected}
           onClickedBack={() => setChoosing(null)}
