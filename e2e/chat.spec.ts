@@ -14,6 +14,7 @@ import {
   uniqueSuffix,
 } from './support';
 import { BEIJING, goBack, hideContextMenus, holdByTouch, openAppSignedIn } from './members';
+import { press, tabTo } from './keyboard';
 
 const PASSWORD = 'chat test pass phrase';
 const SUPPORT_ID = 'quellio_support';
@@ -226,6 +227,47 @@ test.describe('chat', () => {
     if (!box) throw new Error('no row');
     await holdByTouch(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByText('删除聊天', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.context().close();
+  });
+
+  test('a chat is removed by keyboard alone: the context-menu or Delete key on the row opens the menu', async ({
+    browser,
+  }) => {
+    const reader = await signUpPlayer('reader');
+    const writer = await signUpPlayer('writer');
+    const socket = await liveConnectionOf(writer);
+    try {
+      socket.emit('new_message', {
+        message: '你好',
+        sender_id: writer.id,
+        receiver: reader.id,
+        conversation_id: '',
+      });
+      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
+    } finally {
+      socket.disconnect();
+    }
+    const page = await openAppAs(browser, reader);
+    await press(chatButton(page));
+    // The list opens on the tab with the unread message.
+    await expect(page.getByRole('tab', { name: /^正常/, selected: true })).toBeVisible();
+    const row = memberRow(page, writer);
+    await expect(row).toHaveAttribute('aria-keyshortcuts', 'Delete ContextMenu');
+    const menuEntry = page.getByRole('button', { name: '删除聊天', exact: true });
+
+    await tabTo(row);
+    await page.keyboard.press('ContextMenu');
+    await expect(menuEntry).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(menuEntry).toBeHidden();
+    await expect(row).toBeFocused();
+
+    await page.keyboard.press('Delete');
+    await press(menuEntry);
+    await expect(row).toBeHidden();
+    await expect(page.getByText('暂无聊天', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.context().close();
   });
