@@ -55,6 +55,11 @@ function memberRow(page: Page, partner: ServicePlayer): Locator {
   return page.getByRole('button').filter({ hasText: partner.id });
 }
 
+/** A message as the chat view draws it (the screen reader's copy of a new one is elsewhere). */
+function shownMessage(page: Page, text: string | RegExp, exact?: boolean): Locator {
+  return page.getByTestId('GC_WRAPPER').getByText(text, exact ? { exact } : {});
+}
+
 /** The badge count drawn on a row or button, exactly as shown. */
 function badge(within: Locator, count: string): Locator {
   return within.getByText(count, { exact: true });
@@ -95,7 +100,7 @@ test.describe('chat', () => {
     await expect(pageA.getByRole('heading').filter({ hasText: b.id })).toBeVisible();
     await expectNoSeriousViolations(pageA);
     await send(pageA, '你好，明天打球吗？');
-    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageA, '你好，明天打球吗？')).toBeVisible();
     await expectNoSeriousViolations(pageA);
 
     // B's map counts the message as it arrives, and the list shows it on A's row.
@@ -106,10 +111,10 @@ test.describe('chat', () => {
     await expectNoSeriousViolations(pageB);
 
     await memberRow(pageB, a).click();
-    await expect(pageB.getByText('你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageB, '你好，明天打球吗？')).toBeVisible();
     await expectNoSeriousViolations(pageB);
     await send(pageB, '好的，下午三点');
-    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expect(shownMessage(pageA, '好的，下午三点')).toBeVisible();
     await expectNoSeriousViolations(pageA);
 
     // A third player's message to A does not show in A's room with B, but counts as unread.
@@ -120,7 +125,7 @@ test.describe('chat', () => {
     } finally {
       socketC.disconnect();
     }
-    await expect(pageA.getByText('我是C')).toHaveCount(0);
+    await expect(shownMessage(pageA, '我是C')).toHaveCount(0);
 
     // Closing the room: B's list and map fall back to what the service reports, nothing unread.
     await pageB.getByRole('button', { name: '返回' }).click();
@@ -142,8 +147,8 @@ test.describe('chat', () => {
     await expectNoSeriousViolations(pageA);
     await openChatMembers(pageA, '朋友');
     await memberRow(pageA, b).click();
-    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
-    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expect(shownMessage(pageA, '你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageA, '好的，下午三点')).toBeVisible();
     await expectNoSeriousViolations(pageA);
     expect(errors).toEqual([]);
   });
@@ -167,12 +172,12 @@ test.describe('chat', () => {
       const page = await openAppAs(browser, reader);
       await openChatMembers(page, '正常');
       await memberRow(page, writer).click();
-      await expect(page.getByText('第30条', { exact: true })).toBeInViewport();
+      await expect(shownMessage(page, '第30条', true)).toBeInViewport();
       // A long message wraps inside the screen.
-      const long = await page.getByText(LONG_TEXT).boundingBox();
+      const long = await shownMessage(page, LONG_TEXT).boundingBox();
       expect(long!.x + long!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 
-      const oldest = page.getByText('第1条', { exact: true });
+      const oldest = shownMessage(page, '第1条', true);
       for (let turn = 0; turn < 40 && !(await oldest.isVisible().catch(() => false)); turn++) {
         await page
           .getByText('第30条', { exact: true })
@@ -184,10 +189,16 @@ test.describe('chat', () => {
       await expect(oldest).toBeInViewport();
       const before = await oldest.boundingBox();
 
+      // Opening the room read none of the earlier messages aloud.
+      const spoken = page.locator('[aria-live="polite"]');
+      await expect(spoken.filter({ hasText: '第30条' })).toHaveCount(0);
+
       write('新来的');
-      await expect(page.getByText('新来的', { exact: true })).toBeAttached();
+      await expect(shownMessage(page, '新来的', true)).toBeAttached();
       await expect(oldest).toBeInViewport();
       expect(await oldest.boundingBox()).toEqual(before);
+      await expect(spoken.filter({ hasText: '新来的' })).toHaveCount(1);
+      await expect(spoken.filter({ hasText: '第1条' })).toHaveCount(0);
     } finally {
       socket.disconnect();
     }
