@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall, type Competition, type EvaluationValue, type ResultValue } from '../../api';
@@ -26,7 +26,8 @@ export interface MyResultEditorProps {
 }
 
 type ChoiceKind = 'result' | 'evaluation';
-type Choosing = { player: string; kind: ChoiceKind } | null;
+/** The list open now: whose value, which one, and the button that opened it (the focus goes back there). */
+type Choosing = { player: string; kind: ChoiceKind; opener: RefObject<View | null> } | null;
 
 const KIND_LABELS = { result: 'result', evaluation: 'evaluationcharacter' } as const;
 
@@ -88,16 +89,20 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
           <View key={player} style={resultStyles.line}>
             <Text style={[resultStyles.text, resultStyles.cell]}>{`${name}:`}</Text>
             <View style={resultStyles.cell}>
-              {showChoiceButton(shownValue(player, 'result'), spokenName(player, 'result'), () =>
-                setChoosing({ player, kind: 'result' }),
-              )}
+              <ChoiceButton
+                text={shownValue(player, 'result')}
+                label={spokenName(player, 'result')}
+                onPress={(opener) => setChoosing({ player, kind: 'result', opener })}
+              />
             </View>
             <View style={resultStyles.cell}>
-              {player === myId
-                ? null
-                : showChoiceButton(shownValue(player, 'evaluation'), spokenName(player, 'evaluation'), () =>
-                    setChoosing({ player, kind: 'evaluation' }),
-                  )}
+              {player === myId ? null : (
+                <ChoiceButton
+                  text={shownValue(player, 'evaluation')}
+                  label={spokenName(player, 'evaluation')}
+                  onPress={(opener) => setChoosing({ player, kind: 'evaluation', opener })}
+                />
+              )}
             </View>
           </View>
         );
@@ -117,6 +122,7 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
             spokenName(choosing.player, choosing.kind),
             shownValue(choosing.player, choosing.kind),
           )}
+          opener={choosing.opener}
           selectItems={choices}
           onSelected={onSelected}
           onClickedBack={() => setChoosing(null)}
@@ -127,13 +133,24 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
   );
 }
 
-function showChoiceButton(text: string, label: string, onPress: () => void) {
+/** A value's button with a caret; `onPress` is handed the button, to give the focus back to later. */
+function ChoiceButton({
+  text,
+  label,
+  onPress,
+}: {
+  text: string;
+  label: string;
+  onPress(opener: RefObject<View | null>): void;
+}) {
+  const button = useRef<View>(null);
   return (
     <Pressable
+      ref={button}
       role="button"
       accessibilityLabel={labelWithValue(label, text)}
       style={styles.choice}
-      onPress={onPress}
+      onPress={() => onPress(button)}
     >
       <Text style={resultStyles.text}>{`${text} ▾`}</Text>
     </Pressable>
