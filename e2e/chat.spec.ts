@@ -14,6 +14,7 @@ import {
   uniqueSuffix,
 } from './support';
 import { BEIJING, goBack, hideContextMenus, holdByTouch, openAppSignedIn } from './members';
+import { press, tabTo } from './keyboard';
 
 const PASSWORD = 'chat test pass phrase';
 const SUPPORT_ID = 'quellio_support';
@@ -52,6 +53,11 @@ function chatButton(page: Page): Locator {
 /** A partner's row in the chat list. */
 function memberRow(page: Page, partner: ServicePlayer): Locator {
   return page.getByRole('button').filter({ hasText: partner.id });
+}
+
+/** A message as the chat view draws it (the screen reader's copy of a new one is elsewhere). */
+function shownMessage(page: Page, text: string | RegExp, exact?: boolean): Locator {
+  return page.getByTestId('GC_WRAPPER').getByText(text, exact ? { exact } : {});
 }
 
 /** The badge count drawn on a row or button, exactly as shown. */
@@ -94,7 +100,7 @@ test.describe('chat', () => {
     await expect(pageA.getByRole('heading').filter({ hasText: b.id })).toBeVisible();
     await expectNoSeriousViolations(pageA);
     await send(pageA, '你好，明天打球吗？');
-    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageA, '你好，明天打球吗？')).toBeVisible();
     await expectNoSeriousViolations(pageA);
 
     // B's map counts the message as it arrives, and the list shows it on A's row.
@@ -105,10 +111,10 @@ test.describe('chat', () => {
     await expectNoSeriousViolations(pageB);
 
     await memberRow(pageB, a).click();
-    await expect(pageB.getByText('你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageB, '你好，明天打球吗？')).toBeVisible();
     await expectNoSeriousViolations(pageB);
     await send(pageB, '好的，下午三点');
-    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expect(shownMessage(pageA, '好的，下午三点')).toBeVisible();
     await expectNoSeriousViolations(pageA);
 
     // A third player's message to A does not show in A's room with B, but counts as unread.
@@ -119,7 +125,7 @@ test.describe('chat', () => {
     } finally {
       socketC.disconnect();
     }
-    await expect(pageA.getByText('我是C')).toHaveCount(0);
+    await expect(shownMessage(pageA, '我是C')).toHaveCount(0);
 
     // Closing the room: B's list and map fall back to what the service reports, nothing unread.
     await pageB.getByRole('button', { name: '返回' }).click();
@@ -141,8 +147,8 @@ test.describe('chat', () => {
     await expectNoSeriousViolations(pageA);
     await openChatMembers(pageA, '朋友');
     await memberRow(pageA, b).click();
-    await expect(pageA.getByText('你好，明天打球吗？')).toBeVisible();
-    await expect(pageA.getByText('好的，下午三点')).toBeVisible();
+    await expect(shownMessage(pageA, '你好，明天打球吗？')).toBeVisible();
+    await expect(shownMessage(pageA, '好的，下午三点')).toBeVisible();
     await expectNoSeriousViolations(pageA);
     expect(errors).toEqual([]);
   });
@@ -166,12 +172,12 @@ test.describe('chat', () => {
       const page = await openAppAs(browser, reader);
       await openChatMembers(page, '正常');
       await memberRow(page, writer).click();
-      await expect(page.getByText('第30条', { exact: true })).toBeInViewport();
+      await expect(shownMessage(page, '第30条', true)).toBeInViewport();
       // A long message wraps inside the screen.
-      const long = await page.getByText(LONG_TEXT).boundingBox();
+      const long = await shownMessage(page, LONG_TEXT).boundingBox();
       expect(long!.x + long!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 
-      const oldest = page.getByText('第1条', { exact: true });
+      const oldest = shownMessage(page, '第1条', true);
       for (let turn = 0; turn < 40 && !(await oldest.isVisible().catch(() => false)); turn++) {
         await page
           .getByText('第30条', { exact: true })
@@ -183,10 +189,16 @@ test.describe('chat', () => {
       await expect(oldest).toBeInViewport();
       const before = await oldest.boundingBox();
 
+      // Opening the room read none of the earlier messages aloud.
+      const spoken = page.locator('[aria-live="polite"]');
+      await expect(spoken.filter({ hasText: '第30条' })).toHaveCount(0);
+
       write('新来的');
-      await expect(page.getByText('新来的', { exact: true })).toBeAttached();
+      await expect(shownMessage(page, '新来的', true)).toBeAttached();
       await expect(oldest).toBeInViewport();
       expect(await oldest.boundingBox()).toEqual(before);
+      await expect(spoken.filter({ hasText: '新来的' })).toHaveCount(1);
+      await expect(spoken.filter({ hasText: '第1条' })).toHaveCount(0);
     } finally {
       socket.disconnect();
     }
@@ -226,6 +238,47 @@ test.describe('chat', () => {
     if (!box) throw new Error('no row');
     await holdByTouch(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByText('删除聊天', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.context().close();
+  });
+
+  test('a chat is removed by keyboard alone: the context-menu or Delete key on the row opens the menu', async ({
+    browser,
+  }) => {
+    const reader = await signUpPlayer('reader');
+    const writer = await signUpPlayer('writer');
+    const socket = await liveConnectionOf(writer);
+    try {
+      socket.emit('new_message', {
+        message: '你好',
+        sender_id: writer.id,
+        receiver: reader.id,
+        conversation_id: '',
+      });
+      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
+    } finally {
+      socket.disconnect();
+    }
+    const page = await openAppAs(browser, reader);
+    await press(chatButton(page));
+    // The list opens on the tab with the unread message.
+    await expect(page.getByRole('tab', { name: /^正常/, selected: true })).toBeVisible();
+    const row = memberRow(page, writer);
+    await expect(row).toHaveAttribute('aria-keyshortcuts', 'Delete ContextMenu');
+    const menuEntry = page.getByRole('button', { name: '删除聊天', exact: true });
+
+    await tabTo(row);
+    await page.keyboard.press('ContextMenu');
+    await expect(menuEntry).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(menuEntry).toBeHidden();
+    await expect(row).toBeFocused();
+
+    await page.keyboard.press('Delete');
+    await press(menuEntry);
+    await expect(row).toBeHidden();
+    await expect(page.getByText('暂无聊天', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.context().close();
   });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { RefObject } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../i18n';
 import { palette } from '../theme';
@@ -19,6 +20,8 @@ export interface ChoiceListModalProps<V> {
   onClickedBack: () => void;
   /** What is chosen, as assistive technology names the list; "请选择" by default. */
   label?: string;
+  /** The control that opened the list, where the phones' screen readers go back to when it closes. */
+  opener?: RefObject<HostInstance | null>;
 }
 
 /** A dimmed window with a white panel of choices, one row per item in list order; nothing preselected. */
@@ -27,12 +30,14 @@ export function ChoiceListModal<V>({
   onSelected,
   onClickedBack,
   label = lookup('choice_list'),
+  opener,
 }: ChoiceListModalProps<V>) {
   const { width, height } = useWindowSize();
   // The panel's body scrolls when the list is longer than the panel.
   return (
     <ModalPanel
       label={label}
+      opener={opener}
       onBackdrop={onClickedBack}
       width={width - 100}
       padding={0}

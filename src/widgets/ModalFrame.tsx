@@ -20,6 +20,8 @@ export interface ModalFrameProps {
   isAlert?: boolean;
   /** What takes the focus as the frame opens (the title); the dialog itself by default. */
   initialFocus?: RefObject<HostInstance | null>;
+  /** The control that opened it, where the phones' screen readers go back to when it closes. */
+  opener?: RefObject<HostInstance | null>;
   /** The opacity of the black drawn over the window behind the box. */
   dimming: number;
   /** Without it a tap beside the box does nothing. */
@@ -43,6 +45,7 @@ export function ModalFrame({
   label,
   isAlert = false,
   initialFocus,
+  opener,
   dimming,
   backdrop,
   onEscape = backdrop?.onPress,
@@ -58,6 +61,7 @@ export function ModalFrame({
       visible={visible}
       animation={animation}
       initialFocus={initialFocus ?? dialog}
+      opener={opener}
       onEscape={onEscape}
       announcement={isAlert ? label : undefined}
     >

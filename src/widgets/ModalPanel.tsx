@@ -1,5 +1,13 @@
-import { useRef } from 'react';
-import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type RefObject, useRef } from 'react';
+import {
+  type DimensionValue,
+  type HostInstance,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { HostPanelButton, HostPanelProps } from '../platform/hostPanel';
 import { palette } from '../theme';
@@ -30,6 +38,8 @@ export interface ModalPanelProps extends HostPanelProps {
   width?: DimensionValue;
   /** Space inside the panel's edge (default 16). */
   padding?: number;
+  /** The control that opened the panel, where the phones' screen readers go back to when it closes. */
+  opener?: RefObject<HostInstance | null>;
   /** The box's own look where a popup differs (alignment, corners, height). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -54,6 +64,7 @@ export function ModalPanel({
   padding = 16,
   style,
   isAlert = false,
+  opener,
   testID,
 }: ModalPanelProps) {
   const titleText = useRef<Text>(null);
@@ -63,6 +74,7 @@ export function ModalPanel({
       label={label || title || ''}
       isAlert={isAlert}
       initialFocus={title ? titleText : undefined}
+      opener={opener}
       dimming={dimming}
       backdrop={onBackdrop ? { onPress: onBackdrop } : undefined}
       onEscape={onEscape ?? onBackdrop}

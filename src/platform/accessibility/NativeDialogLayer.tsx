@@ -1,27 +1,50 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, findNodeHandle, Modal, type View } from 'react-native';
+import { type RefObject, useEffect, useEffectEvent } from 'react';
+import { AccessibilityInfo, findNodeHandle, type HostInstance, Modal, type View } from 'react-native';
 
 import type { DialogLayerProps } from './types';
+
+/** Past the window's closing animation, after which the screen reader places its focus itself. */
+export const FOCUS_RETURN_MS = 400;
+
+function focusOn(target: RefObject<HostInstance | null>): void {
+  const element = target.current as unknown as View | null;
+  const tag = element ? findNodeHandle(element) : null;
+  if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
+}
 
 // Popups ignore the back button: only their own controls close them.
 const ignoreBackButton = () => {};
 
 /**
  * A system modal window: the screen below is out of the screen reader's reach while it shows. Its
- * focus starts on `initialFocus`; Escape has no key here (VoiceOver's escape gesture is the dialog's).
+ * focus starts on `initialFocus` and goes back to `opener` once it has closed; Escape has no key
+ * here (VoiceOver's escape gesture is the dialog's).
  */
-export function DialogLayer({ visible, animation, initialFocus, announcement, children }: DialogLayerProps) {
+export function DialogLayer({
+  visible,
+  animation,
+  initialFocus,
+  opener,
+  announcement,
+  children,
+}: DialogLayerProps) {
   useEffect(() => {
     if (visible && announcement) {
       AccessibilityInfo.announceForAccessibilityWithOptions(announcement, { queue: true });
     }
   }, [visible, announcement]);
 
-  const onShow = () => {
-    const target = initialFocus.current as unknown as View | null;
-    const tag = target ? findNodeHandle(target) : null;
-    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
-  };
+  // Read when the layer closes, so that an opener drawn anew meanwhile is the one found.
+  const giveFocusBack = useEffectEvent(() => {
+    if (!opener) return;
+    const target = opener;
+    setTimeout(() => focusOn(target), FOCUS_RETURN_MS);
+  });
+  // Hidden or taken away while shown: the focus goes back either way.
+  useEffect(() => {
+    if (!visible) return;
+    return () => giveFocusBack();
+  }, [visible]);
 
   return (
     <Modal
@@ -29,7 +52,7 @@ export function DialogLayer({ visible, animation, initialFocus, announcement, ch
       visible={visible}
       animationType={animation}
       onRequestClose={ignoreBackButton}
-      onShow={onShow}
+      onShow={() => focusOn(initialFocus)}
     >
       {children}
     </Modal>

@@ -7,6 +7,11 @@ export interface DialogLayerProps {
   animation: 'fade' | 'slide';
   /** What takes the focus when the layer opens: the popup's title, or the dialog itself. */
   initialFocus: RefObject<HostInstance | null>;
+  /**
+   * The control that opened the layer, given the focus back when it closes. The web finds it by
+   * itself; the phones' screen readers only when it is given here.
+   */
+  opener?: RefObject<HostInstance | null>;
   /** The keyboard's Escape; without it Escape does nothing. */
   onEscape?: () => void;
   /** Read out as the layer opens (an alert's message); on the web the alert's role does that. */

@@ -1,8 +1,6 @@
-import type { KeyAnswer, KeyListenerProps } from './types';
+import type { KeyListener } from './types';
 
 export type { KeyAnswer, KeyListenerProps } from './types';
 
 /** Phones move between controls with the screen reader's gestures, which press controls themselves. */
-export function keyListener(_answer: KeyAnswer): KeyListenerProps {
-  return {};
-}
+export const keyListener: KeyListener = () => ({});

@@ -1,12 +1,21 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyListener } from '../../platform/keys';
 import { palette } from '../../theme';
 import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
+import { REMOVE_CHAT } from './chatTexts';
+
+// What a long press offers, for those who cannot hold a finger: a screen reader's action, and on a
+// keyboard the Delete or context-menu key on the focused row.
+const REMOVE_ACTION = 'removeChat';
+const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_CHAT }];
+const REMOVE_KEYS = new Set(['Delete', 'ContextMenu']);
 
 export interface ChatMemberRowViewProps {
   row: ChatMemberRow;
   onPress(): void;
+  /** The long press, and what stands for it without one: opens the menu to remove the chat. */
   onLongPress(): void;
 }
 
@@ -17,7 +26,24 @@ export function ChatMemberRowView({
   onLongPress,
 }: ChatMemberRowViewProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityActions={REMOVE_ACTIONS}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === REMOVE_ACTION) onLongPress();
+      }}
+      {...keyListener(
+        (key) => {
+          if (!REMOVE_KEYS.has(key)) return false;
+          onLongPress();
+          return true;
+        },
+        [...REMOVE_KEYS].join(' '),
+      )}
+      style={styles.row}
+    >
       <View>
         {/* Chat rows show the male default picture to everyone without a photo. */}
         <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />

@@ -196,6 +196,18 @@ describe('ChatMembers', () => {
     );
   });
 
+  it('offers the removal to screen readers as an action of the row, opening the same menu', async () => {
+    const { client, bus } = await openList();
+    stopBus = bus.stop;
+    const row = screen.getByRole('button', { name: /name-f100/ });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'removeChat', label: '删除聊天' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.queryByText('删除聊天')).toBeNull();
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'removeChat' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除聊天' })));
+    expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f100');
+  });
+
   it.each([
     ['deletes the history and loads again', { success: true }, 0, 2],
     ['says to try again when the deletion is refused', { success: false }, 1, 1],

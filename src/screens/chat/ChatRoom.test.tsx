@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ServiceReply } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
@@ -77,6 +78,17 @@ describe('ChatRoom', () => {
     expect(screen.getByText('好的')).toBeOnTheScreen();
     expect(screen.queryByText('我是C')).toBeNull();
     expect(bus.events().filter((event) => event === 'read_messages')).toHaveLength(2);
+  });
+
+  it('has the screen reader speak the partner’s new messages, but not the earlier ones on opening', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    spoken.mockClear();
+    const { bus } = openRoom();
+    stopBus = bus.stop;
+    joined([relayed('m1', 'b', ME, { text: '下午打球吗' })]);
+    expect(spoken).not.toHaveBeenCalled();
+    act(() => EventBus.post('SocketIncomingMessage', relayed('m2', 'b', ME, { text: '三点见' })));
+    expect(spoken.mock.calls).toEqual([['三点见', { queue: true }]]);
   });
 
   it('sends the first message once the partner is recorded, later ones at once', async () => {

@@ -42,13 +42,14 @@ describe('ChatView', () => {
     expect(screen.getByText('发送')).toBeOnTheScreen();
   });
 
-  it('names its send button from the catalogue and reads new messages politely', () => {
+  it('names its send button from the catalogue, and is no live region that reads the earlier messages', () => {
     render(<ChatView messages={[]} ownUser={{ _id: 'me', name: 'B' }} onSend={jest.fn()} />);
     laidOut();
     expect(screen.getByRole('button', { name: '发送' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_root.findAll((node) => node.props['aria-live'] === 'polite').length).toBeGreaterThan(
-      0,
+    const live = screen.UNSAFE_root.findAll(
+      (node) => node.props['aria-live'] !== undefined || node.props.accessibilityLiveRegion !== undefined,
     );
+    expect(live).toEqual([]);
   });
 
   it.each([

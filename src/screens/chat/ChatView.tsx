@@ -107,15 +107,11 @@ export function ChatView({ messages, ownUser, onSend, animated = true }: ChatVie
       renderBubble={showBubble}
       renderAvatar={showAvatar}
       timeTextStyle={timeText}
-
       timeFormat="HH:mm"
       isDayAnimationEnabled={animated}
-      listProps={{
-        maintainVisibleContentPosition: keepReadingPosition,
-        // Screen readers read out each message added to the list, without breaking in.
-        accessibilityLiveRegion: 'polite',
-        'aria-live': 'polite',
-      }}
+      // No live region: opening the room would read the earlier messages aloud. The conversation
+      // announces each message that arrives instead.
+      listProps={{ maintainVisibleContentPosition: keepReadingPosition }}
     />
   );
 }

@@ -8,14 +8,16 @@ function setUp() {
   bus.subscribe('SocketEmit', (payload) => signals.push(payload));
   const chatrooms: string[] = [];
   const drawn: string[][] = [];
+  const spoken: string[] = [];
   const conversation = openConversation({
     bus,
     userId: 'a',
     partnerId: 'b',
     setCurrentChatroom: (id) => chatrooms.push(id),
     onMessages: (messages) => drawn.push(messages.map((message) => message._id)),
+    announce: (text) => spoken.push(text),
   });
-  return { bus, signals, chatrooms, drawn, conversation };
+  return { bus, signals, chatrooms, drawn, spoken, conversation };
 }
 
 const pair = { user: 'a', receiver: 'b' };
@@ -48,6 +50,21 @@ describe('openConversation', () => {
       { signal: 'read_messages', params: pair },
       { signal: 'read_messages', params: pair },
     ]);
+  });
+
+  it('reads out only the partner’s messages that arrive while open, not the earlier ones or the own', () => {
+    const { bus, spoken } = setUp();
+    bus.post('SocketPriorMessages', {
+      conversationId: 'c-a-b',
+      messages: [relayed('m1', 'b', 'a', { text: '昨天的' }), relayed('m0', 'a', 'b', { text: '前天的' })],
+    });
+    expect(spoken).toEqual([]);
+
+    bus.post('SocketIncomingMessage', relayed('m2', 'a', 'b', { text: '我发的' }));
+    bus.post('SocketIncomingMessage', relayed('x1', 'c', 'a', { text: '别人的' }));
+    bus.post('SocketIncomingMessage', relayed('m3', 'b', 'a', { text: '好的' }));
+    bus.post('SocketIncomingMessage', relayed('m4', 'b', 'a', { text: '好的' }));
+    expect(spoken).toEqual(['好的', '好的']);
   });
 
   it('counts a message typed before the earlier messages arrive as the first one', () => {

@@ -10,6 +10,8 @@ export interface ConversationDeps {
   setCurrentChatroom(conversationId: string): void;
   /** The messages to draw, newest first, after every change. */
   onMessages(messages: ChatViewMessage[]): void;
+  /** Has the screen reader speak a text. */
+  announce(text: string): void;
 }
 
 export type Conversation = ReturnType<typeof openConversation>;
@@ -24,6 +26,7 @@ export function openConversation({
   partnerId,
   setCurrentChatroom,
   onMessages,
+  announce,
 }: ConversationDeps) {
   let messages: ChatViewMessage[] = [];
   let conversationId = '';
@@ -43,6 +46,9 @@ export function openConversation({
     readMessages();
     messages = [message, ...messages];
     onMessages(messages);
+    // Only what the partner says once the room is open is read out: the earlier messages are there
+    // to be read at will, and the user's own come back as typed.
+    if (message.user._id !== userId) announce(message.text);
   });
 
   return {

@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { EventBus } from '../../kernel/eventBus';
 import { selectCurrentState, setCurrentState, type AppStore } from '../../kernel/store';
+import { announce } from '../../platform/accessibility';
 import type { ChatViewMessage } from './chatMessages';
 import { openConversation, type Conversation } from './conversation';
 
@@ -24,6 +25,7 @@ export function useConversation(userId: string, partnerId: string, onClosed?: ()
       setCurrentChatroom: (currentChatroom) =>
         store.dispatch(setCurrentState({ ...selectCurrentState(store.getState()), currentChatroom })),
       onMessages: setMessages,
+      announce,
     });
     conversation.current = opened;
     return () => {

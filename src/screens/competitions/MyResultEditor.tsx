@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServiceCall, type Competition, type EvaluationValue, type ResultValue } from '../../api';
@@ -25,7 +25,11 @@ export interface MyResultEditorProps {
   onRefresh(): void;
 }
 
-type Choosing = { player: string; kind: 'result' | 'evaluation' } | null;
+type ChoiceKind = 'result' | 'evaluation';
+/** The list open now: whose value, which one, and the button that opened it (the focus goes back there). */
+type Choosing = { player: string; kind: ChoiceKind; opener: RefObject<View | null> } | null;
+
+const KIND_LABELS = { result: 'result', evaluation: 'evaluationcharacter' } as const;
 
 /** The user's own result and evaluations of the others, uploaded with `inputresult`. */
 export function MyResultEditor({ competition, competition_post_data, onRefresh }: MyResultEditorProps) {
@@ -63,6 +67,12 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
     choosing?.kind === 'evaluation' ? EVALUATION_CHOICES : resultChoices(competition.competition_state)
   ).map((choice: ValueChoice<string>) => ({ value: choice.value, text: lookup(choice.label) }));
 
+  // Spoken with whose result or character it is, not the bare value ("取消").
+  const spokenName = (player: string, kind: ChoiceKind) =>
+    `${playerName(records.names, player, myId).replace('\n', ' ')} ${lookup(KIND_LABELS[kind])}`;
+  const shownValue = (player: string, kind: ChoiceKind) =>
+    lookup(kind === 'result' ? results[player] : evaluations[player]);
+
   const onSelected = (item: ChoiceItem<string>) => {
     if (!choosing) return;
     const field = choosing.kind === 'result' ? 'results' : 'evaluations';
@@ -75,24 +85,24 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
       <OwnResultHead records={records} competition={competition} own={own} />
       {players.map((player) => {
         const name = playerName(records.names, player, myId);
-        // Spoken with whose result or character it is, not the bare value ("取消").
-        const spokenName = name.replace('\n', ' ');
         return (
           <View key={player} style={resultStyles.line}>
             <Text style={[resultStyles.text, resultStyles.cell]}>{`${name}:`}</Text>
             <View style={resultStyles.cell}>
-              {showChoiceButton(lookup(results[player]), `${spokenName} ${lookup('result')}`, () =>
-                setChoosing({ player, kind: 'result' }),
-              )}
+              <ChoiceButton
+                text={shownValue(player, 'result')}
+                label={spokenName(player, 'result')}
+                onPress={(opener) => setChoosing({ player, kind: 'result', opener })}
+              />
             </View>
             <View style={resultStyles.cell}>
-              {player === myId
-                ? null
-                : showChoiceButton(
-                    lookup(evaluations[player]),
-                    `${spokenName} ${lookup('evaluationcharacter')}`,
-                    () => setChoosing({ player, kind: 'evaluation' }),
-                  )}
+              {player === myId ? null : (
+                <ChoiceButton
+                  text={shownValue(player, 'evaluation')}
+                  label={spokenName(player, 'evaluation')}
+                  onPress={(opener) => setChoosing({ player, kind: 'evaluation', opener })}
+                />
+              )}
             </View>
           </View>
         );
@@ -108,6 +118,11 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
       </Pressable>
       {choosing ? (
         <ChoiceListModal
+          label={labelWithValue(
+            spokenName(choosing.player, choosing.kind),
+            shownValue(choosing.player, choosing.kind),
+          )}
+          opener={choosing.opener}
           selectItems={choices}
           onSelected={onSelected}
           onClickedBack={() => setChoosing(null)}
@@ -118,13 +133,24 @@ export function MyResultEditor({ competition, competition_post_data, onRefresh }
   );
 }
 
-function showChoiceButton(text: string, label: string, onPress: () => void) {
+/** A value's button with a caret; `onPress` is handed the button, to give the focus back to later. */
+function ChoiceButton({
+  text,
+  label,
+  onPress,
+}: {
+  text: string;
+  label: string;
+  onPress(opener: RefObject<View | null>): void;
+}) {
+  const button = useRef<View>(null);
   return (
     <Pressable
+      ref={button}
       role="button"
       accessibilityLabel={labelWithValue(label, text)}
       style={styles.choice}
-      onPress={onPress}
+      onPress={() => onPress(button)}
     >
       <Text style={resultStyles.text}>{`${text} ▾`}</Text>
     </Pressable>

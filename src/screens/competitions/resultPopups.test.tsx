@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CompetitionResult, ServiceClientApi } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { competition, upload } from '../../testing/competitionFixture';
+import { getDialog, queryDialog } from '../../testing/dialogs';
 import { FinalResultPopup } from './FinalResultPopup';
 import { renderWithService } from '../../testing/render';
 import { ResultEntryPopup } from './ResultEntryPopup';
@@ -80,6 +81,25 @@ describe('the result entry popup', () => {
     await screen.findByRole('button', { name: /结果：赢$/ });
     expect(shown.mock.calls.map(([title]) => title)).toEqual(['比赛结果必须有一方输']);
     expect(screen.getByRole('button', { name: /结果：赢$/ })).toBeOnTheScreen();
+  });
+
+  it('names each choice list by whose value it chooses and what that value is now', async () => {
+    renderWithService(
+      <ResultEntryPopup competition={started} onRefresh={jest.fn()} onClickedBack={jest.fn()} />,
+      service([]).client,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Yan 结果：取消' }));
+    expect(getDialog('Yan 结果：取消')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '赢' }));
+    expect(queryDialog('Yan 结果：取消')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Yan 评价品格：很好' }));
+    expect(getDialog('Yan 评价品格：很好')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '很差' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yan 结果：赢' }));
+    expect(getDialog('Yan 结果：赢')).toBeOnTheScreen();
+    expect(queryDialog('请选择')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Yan 评价品格：很差' })).toBeOnTheScreen();
   });
 
   it('offers only the withdrawal values before the start', async () => {

@@ -1,13 +1,25 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { setSpText } from '../metrics';
 import { palette } from '../../theme';
 import { labelWithValue } from '../spokenNames';
 
 /** A box showing the current choice with a caret; pressing it opens the choice list. Named with its choice. */
-export function ChoiceBox({ text, label, onPress }: { text: string; label: string; onPress(): void }) {
+export function ChoiceBox({
+  text,
+  label,
+  onPress,
+  ref,
+}: {
+  text: string;
+  label: string;
+  onPress(): void;
+  ref?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={labelWithValue(label, text)}
       onPress={onPress}

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { type ChoiceItem, ChoiceListModal } from '../ChoiceListModal';
 import { ChoiceBox } from './ChoiceBox';
@@ -17,14 +18,16 @@ export function ChoiceRow<V>({
   onSelect(value: V): void;
 }) {
   const [isListOpen, setIsListOpen] = useState(false);
+  const box = useRef<View>(null);
   return (
     <>
       <FormRow label={label}>
-        <ChoiceBox text={text} label={label} onPress={() => setIsListOpen(true)} />
+        <ChoiceBox ref={box} text={text} label={label} onPress={() => setIsListOpen(true)} />
       </FormRow>
       {isListOpen ? (
         <ChoiceListModal
           label={label}
+          opener={box}
           selectItems={items}
           onSelected={(item) => {
             onSelect(item.value);
