@@ -17,6 +17,24 @@ function tally(replies: { body: { success: boolean; error?: { status: string } }
   return counts;
 }
 
+/** Resolves once the hash queue has been asked for `count` more turns, granted or refused. */
+function admissions(t: TestApp, count: number): Promise<void> {
+  const queue = t.ctx.hashes;
+  const admit = queue.admit.bind(queue);
+  let left = count;
+  return new Promise((resolve) => {
+    queue.admit = (asker) => {
+      const turn = admit(asker);
+      left -= 1;
+      if (left === 0) {
+        queue.admit = admit;
+        resolve();
+      }
+      return turn;
+    };
+  });
+}
+
 describe('the lockout under parallel guesses', async () => {
   const t = await makeApp({ settings: { limits: { hashesAtOnce: 4 } } });
 
@@ -65,10 +83,11 @@ describe('password hashing under a flood', async () => {
       ['an unknown name, which costs a hash all the same', 'nobody-at-all'],
     ];
     for (const [label, name] of cases) {
+      // The first holds its place from its admission until its hash is done, which takes far
+      // longer, so the second comes while it does.
+      const held = admissions(t, 1);
       const first = signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
-      // Only so that the first holds its place (it does from its arrival until its hash is done,
-      // which takes far longer) when the second comes.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await held;
       const second = await signInFrom(t, '10.0.0.1', { user_security_id: name, password: 'guess' });
       assert.equal(second.status, 503, label);
       assert.equal(second.body.error.status, 'busy', label);
@@ -217,11 +236,12 @@ describe('the share of devices that signed in before', async () => {
     assert.match(cookie, /^quellio_device=[A-Za-z0-9_-]{43}$/);
     assert.match(String(first.headers['set-cookie']), /HttpOnly; SameSite=Lax/);
 
+    // The flood holds its places (each hash takes far longer) before the others come.
+    const held = admissions(t, 12);
     const flood = Array.from({ length: 12 }, (_, i) =>
       signInWith(`10.9.1.${i}`, { user_security_id: `nobody${i}`, password: 'guess' }),
     );
-    // The flood holds its places (each hash takes far longer) before the others come.
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await held;
     const cases: [name: string, address: string, body: object, cookie: string | undefined, answer: string][] =
       [
         ['the known device, by ID', '10.9.2.1', { user_security_id: 'regular', password }, cookie, 'success'],
