@@ -252,7 +252,8 @@ test.describe('the loop by keyboard alone', () => {
     await back(bobPage);
     await press(bobPage.getByRole('button', { name: /^聊天成员/ }));
     await chooseTabByKeyboard(bobPage, '正常');
-    await press(bobPage.getByRole('button', { name: new RegExp(`^${ann.id}`) }));
+    // The row is named by its badge and the partner ("1 条未读 kann…").
+    await press(bobPage.getByRole('button', { name: new RegExp(`(^| )${ann.id}$`) }));
     await expect(bobPage.getByText('明天再打一场？')).toBeVisible();
     await expectNoSeriousViolations(bobPage);
     expect([...annErrors, ...bobErrors]).toEqual([]);
