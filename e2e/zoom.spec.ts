@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { E2E } from '../playwright.config';
-import { createServiceClient, GUEST_USER_ID, type Club } from '../src/api';
 import { alertWith, BEIJING, openMapSignedIn, pressMarker, signUpMember } from './members';
 import { unreachableControls, unreachableTexts, zoomPage } from './reach';
 import { expectNoSeriousViolations } from './axe';
+import { beijingTennisClub, SPORT } from './challengers';
+import { serviceClock } from './requests';
 import { collectPageErrors } from './support';
-
-const SPORT = 'tennis';
-
-async function beijingTennisClub(): Promise<Club> {
-  const client = createServiceClient({ baseUrl: E2E.baseURL });
-  const clubs = (await client.getAllClubs(GUEST_USER_ID, BEIJING.name)).data ?? [];
-  const club = clubs.find((candidate) => candidate.club_sport === SPORT);
-  if (!club) throw new Error('no tennis club in Beijing');
-  return club;
-}
 
 const inputDay = (at: Date) =>
   `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
@@ -103,7 +93,9 @@ test.describe('large text and narrow windows', () => {
       await page.getByRole('button', { name: '确     认' }).click();
       await expect(form.getByRole('button', { name: '比赛场' })).toContainText(club.club_name);
       await form.getByRole('button', { name: '请选择比赛日期' }).click();
-      await page.getByLabel('date').fill(inputDay(new Date(Date.now() + 24 * 3_600_000)));
+      // Tomorrow by the service's clock, which other tests move forward.
+      const tomorrow = new Date((await serviceClock()).getTime() + 24 * 3_600_000);
+      await page.getByLabel('date').fill(inputDay(tomorrow));
       await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
       for (const [name, time] of [
         ['请选择比赛开始时间', '09:30'],
