@@ -81,6 +81,25 @@ async function backToMap(page: Page) {
   await expect(page.getByRole('tab', { name: '朋友' })).toBeHidden();
 }
 
+/** A new player with one unread message "你好" from another new player. */
+async function readerWithOneMessage() {
+  const reader = await signUpPlayer('reader');
+  const writer = await signUpPlayer('writer');
+  const socket = await liveConnectionOf(writer);
+  try {
+    socket.emit('new_message', {
+      message: '你好',
+      sender_id: writer.id,
+      receiver: reader.id,
+      conversation_id: '',
+    });
+    await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
+  } finally {
+    socket.disconnect();
+  }
+  return { reader, writer };
+}
+
 test.describe('chat', () => {
   test('two players chat live, with unread counts, closing resets them and history survives a reload', async ({
     browser,
@@ -207,20 +226,7 @@ test.describe('chat', () => {
   test('a finger held on a chat partner opens the menu to remove the chat, from touch events alone', async ({
     browser,
   }) => {
-    const reader = await signUpPlayer('reader');
-    const writer = await signUpPlayer('writer');
-    const socket = await liveConnectionOf(writer);
-    try {
-      socket.emit('new_message', {
-        message: '你好',
-        sender_id: writer.id,
-        receiver: reader.id,
-        conversation_id: '',
-      });
-      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
-    } finally {
-      socket.disconnect();
-    }
+    const { reader, writer } = await readerWithOneMessage();
     const page = await openAppSignedIn(browser, reader.id, PASSWORD, {
       viewport: PHONE,
       hasTouch: true,
@@ -245,20 +251,7 @@ test.describe('chat', () => {
   test('a chat is removed by keyboard alone: the context-menu or Delete key on the row opens the menu', async ({
     browser,
   }) => {
-    const reader = await signUpPlayer('reader');
-    const writer = await signUpPlayer('writer');
-    const socket = await liveConnectionOf(writer);
-    try {
-      socket.emit('new_message', {
-        message: '你好',
-        sender_id: writer.id,
-        receiver: reader.id,
-        conversation_id: '',
-      });
-      await expect.poll(async () => (await reader.client.getUnreadMessageCount(reader.id)).count).toBe(1);
-    } finally {
-      socket.disconnect();
-    }
+    const { reader, writer } = await readerWithOneMessage();
     const page = await openAppAs(browser, reader);
     await press(chatButton(page));
     // The list opens on the tab with the unread message.
