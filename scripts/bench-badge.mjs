@@ -6,16 +6,13 @@
 // page that only holds the live connection, writes the count into one element and reads the count
 // again when the service says so, which is the least any client does per message; the app's cost
 // beyond it is what its code adds. BENCH_WEB_DIST names a build to measure instead of a fresh one.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import { signUpBody } from '../service/fixtures/sign-up-body.ts';
 import { findChromium } from './find-chromium.mjs';
-import { freePort, waitForService } from './bench-service-process.mjs';
+import { startService } from './bench-service-process.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 const RATE = 4;
@@ -83,21 +80,6 @@ const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const webDist = process.env.BENCH_WEB_DIST ? resolve(process.env.BENCH_WEB_DIST) : join(root, 'dist-bench');
 // No service address: the app talks to the origin it is loaded from.
 if (!process.env.BENCH_WEB_DIST) ensureWebBuild('dist-bench', { EXPO_PUBLIC_SERVICE_URL: '' });
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/`;
-const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-badge-'));
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: join(root, 'service'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
-    QUELLIO_WEB_DIST: webDist,
-  },
-});
 
 /**
  * The bare relay, in a page of the service's origin: the live connection by hand (Engine.IO 4 over
@@ -185,10 +167,11 @@ function report(title, figures) {
   );
 }
 
+const service = await startService(webDist);
+const { base } = service;
 let browser;
 let writer;
 try {
-  await waitForService(base, service);
   await signUp(base, 'benchreader', '13900000001');
   const bareToken = await signUp(base, 'benchbare', '13900000003');
   writer = await liveConnection(base, 'benchwriter', await signUp(base, 'benchwriter', '13900000002'));
@@ -224,7 +207,5 @@ try {
 } finally {
   writer?.disconnect();
   await browser?.close();
-  service.kill('SIGTERM');
-  await new Promise((done) => (service.exitCode === null ? service.on('exit', done) : done()));
-  rmSync(dataDir, { recursive: true, force: true });
+  await service.stop();
 }

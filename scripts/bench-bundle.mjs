@@ -5,14 +5,13 @@
 // choice to the map's markers, the minimal app through its three screens. Prints the JavaScript the
 // visit loaded (raw and brotli), first contentful paint and the JS heap after the visit, and the
 // app's ratio to the minimal app for each. BENCH_WEB_DIST names a build to measure instead of a fresh one.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
-import { freePort, waitForService } from './bench-service-process.mjs';
+import { startService } from './bench-service-process.mjs';
 import { makeMinimalExpoApp } from './minimal-expo-app.mjs';
 import { ensureWebBuild, writeCompressedCopies } from './web-build.mjs';
 
@@ -42,33 +41,6 @@ function buildMinimalApp() {
   if (result.status !== 0) throw new Error('the minimal Expo app did not build');
   writeCompressedCopies(dist);
   return { dir, dist };
-}
-
-/** The service on a free port with its own database, serving `dist`. */
-async function startService(dist) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'quellio-bench-bundle-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: join(root, 'service'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      QUELLIO_DB: join(dataDir, 'quellio.sqlite'),
-      QUELLIO_WEB_DIST: dist,
-    },
-  });
-  await waitForService(base, child);
-  return {
-    base,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => (child.exitCode === null ? child.on('exit', resolve) : resolve()));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 const appVisit = async (page) => {
