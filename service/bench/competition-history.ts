@@ -191,6 +191,11 @@ async function main(): Promise<void> {
           ...rows.map((row) => (row.kept / row.bare).toFixed(2)),
           `${(large.kept / large.bare / (small.kept / small.bare)).toFixed(2)}x`,
         ],
+        [
+          'bare route sending the same bytes',
+          ...rows.map((row) => `${row.bare.toFixed(3)} ms`),
+          `${(large.bare / small.bare).toFixed(2)}x`,
+        ],
       ],
     );
     console.log(

@@ -14,14 +14,20 @@ import { addPlayer } from './places-fixture.ts';
 // A player's games list is kept per player: other players' games never make it be built again, and
 // every change to the player's own games shows at the next read.
 
-/** Counts how often each player's list is read from the store. */
+/** Counts how often each player's competitions are read from the store, whole or in part. */
 function countBuilds(a: Arena): Map<string, number> {
   const { competitions } = a.ctx.store.repos;
   const builds = new Map<string, number>();
+  const count = (userId: string) => builds.set(userId, (builds.get(userId) ?? 0) + 1);
   const listForPlayer = competitions.listForPlayer.bind(competitions);
+  const listedForPlayer = competitions.listedForPlayer.bind(competitions);
   competitions.listForPlayer = (userId) => {
-    builds.set(userId, (builds.get(userId) ?? 0) + 1);
+    count(userId);
     return listForPlayer(userId);
+  };
+  competitions.listedForPlayer = (userId, ids) => {
+    count(userId);
+    return listedForPlayer(userId, ids);
   };
   return builds;
 }

@@ -12,6 +12,12 @@ export function ok<T>(
   return { success: true, data, ...extra };
 }
 
+/** What `ok(list)` serialises around the list's items, so a list can be put together from kept items. */
+export function okListEnvelope(): { head: string; tail: string } {
+  const [head, tail] = JSON.stringify(ok([])).split('[]');
+  return { head: `${head}[`, tail: `]${tail}` };
+}
+
 export function errorBody(status: string, message?: string): ErrorBody {
   return { success: false, error: { status, message: message ?? status.replace(/_/g, ' ') } };
 }

@@ -47,6 +47,7 @@ const removals: readonly Removal[] = [
   removal('UPDATE competition_evaluations SET upload_user = ? WHERE upload_user = ?', handOver),
   // After the hand-over above, whose triggers move it once more.
   removal('DELETE FROM player_competition_version WHERE user_id = ?', own),
+  removal('DELETE FROM player_competition_changes WHERE user_id = ?', own),
   removal('UPDATE sport_standings SET user_id = ? WHERE user_id = ?', handOver),
   removal('UPDATE sport_opponents SET user_id = ? WHERE user_id = ?', handOver),
   // Someone who takes the freed ID later is a new opponent, not the old one.

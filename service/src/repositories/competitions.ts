@@ -30,6 +30,14 @@ export type NewCompetition = Omit<CompetitionRow, 'competition_state' | 'finalre
 export interface ListedCompetition extends Competition {
   result_ids: string[];
   evaluation_ids: string[];
+  /** Orders competitions that start at the same time in a list: the one made later first. */
+  created_order: number;
+}
+
+/** A player's version of a games list: an ID freed by a deleted account and taken again starts anew. */
+export interface PlayerListVersion {
+  created_at: string;
+  version: number;
 }
 
 export interface Upload {
@@ -64,12 +72,13 @@ const lockById = sql(
   `SELECT ${columns} FROM competitions c WHERE c._id = ? FOR UPDATE`,
 );
 const playersOf = sql('SELECT user_id FROM competition_players WHERE competition_id = ? ORDER BY position');
+const listedColumns = `${columns}, c.rowid AS created_order`;
 const ofUser = sql(
-  `SELECT ${columns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+  `SELECT ${listedColumns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
    WHERE p.user_id = ? ORDER BY c.start_at_ms DESC, c.rowid DESC`,
 );
 // A player's list is read in four statements whatever its length: the competitions, then the players
-// and the upload ids of all of them at once.
+// and the upload ids of all of them at once. The same four read the named few of them.
 const usersCompetitions = 'SELECT competition_id FROM competition_players WHERE user_id = ?';
 const playersOfUsersCompetitions = sql(
   `SELECT competition_id, user_id FROM competition_players
@@ -82,8 +91,24 @@ const evaluationIdsOfUsersCompetitions = sql(
   `SELECT competition_id, _id FROM competition_evaluations
    WHERE competition_id IN (${usersCompetitions}) ORDER BY seq`,
 );
+const ofUserIn = withIdList(
+  `SELECT ${listedColumns} FROM competitions c JOIN competition_players p ON p.competition_id = c._id
+   WHERE p.user_id = ? AND c._id IN (ID_LIST)`,
+);
+const playersIn = withIdList(
+  `SELECT competition_id, user_id FROM competition_players
+   WHERE competition_id IN (ID_LIST) ORDER BY competition_id, position`,
+);
+const resultIdsIn = withIdList(
+  'SELECT competition_id, _id FROM competition_results WHERE competition_id IN (ID_LIST) ORDER BY seq',
+);
+const evaluationIdsIn = withIdList(
+  'SELECT competition_id, _id FROM competition_evaluations WHERE competition_id IN (ID_LIST) ORDER BY seq',
+);
+const changedSince = sql(
+  'SELECT competition_id FROM player_competition_changes WHERE user_id = ? AND version > ?',
+);
 const changes = sql('SELECT version FROM competition_version');
-// With the account's creation time: an ID freed by a deleted account and taken again starts anew.
 const playerChanges = sql(
   `SELECT u.created_at, COALESCE(v.version, 0) AS version FROM users u
    LEFT JOIN player_competition_version v ON v.user_id = u._id WHERE u._id = ?`,
@@ -189,23 +214,34 @@ export class CompetitionsRepository {
 
   /** The user's competitions, latest start first, each with its players and upload ids. */
   async listForPlayer(userId: string): Promise<ListedCompetition[]> {
-    type Member = { competition_id: string; user_id: string };
-    type UploadId = { competition_id: string; _id: string };
-    const [rows, players, results, evaluations] = await Promise.all([
-      this.db.all<CompetitionRow>(ofUser, [userId]),
-      this.db.all<Member>(playersOfUsersCompetitions, [userId]),
-      this.db.all<UploadId>(resultIdsOfUsersCompetitions, [userId]),
-      this.db.all<UploadId>(evaluationIdsOfUsersCompetitions, [userId]),
-    ]);
-    const playersOf = groupByCompetition(players, (row) => row.user_id);
-    const resultsOf = groupByCompetition(results, (row) => row._id);
-    const evaluationsOf = groupByCompetition(evaluations, (row) => row._id);
-    return rows.map((row) => ({
-      ...row,
-      players: playersOf.get(row._id) ?? [],
-      result_ids: resultsOf.get(row._id) ?? [],
-      evaluation_ids: evaluationsOf.get(row._id) ?? [],
-    }));
+    return withParts(
+      await Promise.all([
+        this.db.all<CompetitionRow & { created_order: number }>(ofUser, [userId]),
+        this.db.all<Member>(playersOfUsersCompetitions, [userId]),
+        this.db.all<UploadId>(resultIdsOfUsersCompetitions, [userId]),
+        this.db.all<UploadId>(evaluationIdsOfUsersCompetitions, [userId]),
+      ]),
+    );
+  }
+
+  /** Those of the competitions named that the user plays, in no order, as `listForPlayer` has them. */
+  async listedForPlayer(userId: string, competitionIds: readonly string[]): Promise<ListedCompetition[]> {
+    if (competitionIds.length === 0) return [];
+    const ids = JSON.stringify(competitionIds);
+    return withParts(
+      await Promise.all([
+        this.db.all<CompetitionRow & { created_order: number }>(ofUserIn, [userId, ids]),
+        this.db.all<Member>(playersIn, [ids]),
+        this.db.all<UploadId>(resultIdsIn, [ids]),
+        this.db.all<UploadId>(evaluationIdsIn, [ids]),
+      ]),
+    );
+  }
+
+  /** The user's competitions changed, joined or left after the user's list version `version`. */
+  async changedForPlayer(userId: string, version: number): Promise<string[]> {
+    const rows = await this.db.all<{ competition_id: string }>(changedSince, [userId, version]);
+    return rows.map((row) => row.competition_id);
   }
 
   /** Moves with every change to competitions, their uploads, the standings or the set of users. */
@@ -213,10 +249,9 @@ export class CompetitionsRepository {
     return (await this.db.get<{ version: number }>(changes))?.version ?? 0;
   }
 
-  /** Changes with every change to one of the player's competitions, its players or its uploads. */
-  async playerVersion(userId: string): Promise<string> {
-    const row = await this.db.get<{ created_at: string; version: number }>(playerChanges, [userId]);
-    return row === undefined ? '' : `${row.created_at} ${row.version}`;
+  /** Moves with every change to one of the player's competitions, its players or its uploads. */
+  playerListVersion(userId: string): Promise<PlayerListVersion | undefined> {
+    return this.db.get<PlayerListVersion>(playerChanges, [userId]);
   }
 
   /** Moves every waiting competition whose start has come to `Started`. */
@@ -341,6 +376,27 @@ export class CompetitionsRepository {
     const players = await this.db.all<{ user_id: string }>(playersOf, [row._id]);
     return { ...row, players: players.map((player) => player.user_id) };
   }
+}
+
+type Member = { competition_id: string; user_id: string };
+type UploadId = { competition_id: string; _id: string };
+
+/** The competitions read, each with its players and upload ids from the other three reads. */
+function withParts([rows, players, results, evaluations]: [
+  (CompetitionRow & { created_order: number })[],
+  Member[],
+  UploadId[],
+  UploadId[],
+]): ListedCompetition[] {
+  const playersOf = groupByCompetition(players, (row) => row.user_id);
+  const resultsOf = groupByCompetition(results, (row) => row._id);
+  const evaluationsOf = groupByCompetition(evaluations, (row) => row._id);
+  return rows.map((row) => ({
+    ...row,
+    players: playersOf.get(row._id) ?? [],
+    result_ids: resultsOf.get(row._id) ?? [],
+    evaluation_ids: evaluationsOf.get(row._id) ?? [],
+  }));
 }
 
 /** Collects one value per row under its competition, keeping the rows' order. */

@@ -7,10 +7,9 @@ import {
 import { requireSelf } from '../auth/acting-user.ts';
 import type { ServiceContext } from '../context.ts';
 import { UploadRefusal } from '../domain/judging.ts';
-import { KeptRepliesPerKey } from '../domain/kept-replies-per-key.ts';
-import { toCompetitionRecord } from '../domain/competition-record.ts';
+import { GamesLists } from '../domain/games-lists.ts';
 import { competitionDomain } from '../domain/lifecycle.ts';
-import { fail, ok } from '../http/reply.ts';
+import { fail, ok, okListEnvelope } from '../http/reply.ts';
 import { contractRoutes, operation } from '../http/operations.ts';
 
 /** Memory spent on kept competition lists. */
@@ -31,8 +30,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
   const api = contractRoutes(app);
   const domain = competitionDomain(ctx);
   const { competitions } = ctx.store.repos;
-  // Each player's list is kept until one of that player's competitions changes.
-  const lists = new KeptRepliesPerKey((userId) => competitions.playerVersion(userId), KEPT_BYTES);
+  const lists = new GamesLists(competitions, okListEnvelope(), KEPT_BYTES);
 
   api.route({
     method: 'POST',
@@ -42,9 +40,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, ctx: ServiceCont
       await domain.advance();
       const { user_id } = request.body;
       // Sent as kept: a long history is large, and the games screen asks for it on every tab.
-      const body = await lists.body(user_id, async () =>
-        JSON.stringify(ok((await competitions.listForPlayer(user_id)).map(toCompetitionRecord))),
-      );
+      const body = await lists.body(user_id);
       return reply.type('application/json; charset=utf-8').send(body);
     },
   });
