@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { toCompetitionRecord } from '../src/domain/competition-record.ts';
+import { sql } from '../src/db/sql.ts';
+import { ok } from '../src/http/reply.ts';
+import { CompetitionsRepository } from '../src/repositories/competitions.ts';
 import {
   arena,
   competitionsOf,
@@ -9,6 +12,7 @@ import {
   upload,
   type Arena,
 } from './competition-fixture.ts';
+import { authed } from './helpers.ts';
 import { addPlayer } from './places-fixture.ts';
 
 // A player's games list is kept per player: other players' games never make it be built again, and
@@ -47,6 +51,40 @@ async function listNowAndAfresh(a: Arena, user: string) {
   const now = await competitionsOf(a, user);
   const afresh = (await a.ctx.store.repos.competitions.listForPlayer(user)).map(toCompetitionRecord);
   return { now, afresh };
+}
+
+/** The list's bytes as the route sends them, and as serialising the list read afresh gives them. */
+async function bytesNowAndAfresh(a: Arena, user: string) {
+  const response = await a.app.inject({
+    method: 'POST',
+    url: '/competition/get_myAllCompetition',
+    payload: { user_id: user },
+    headers: authed(a.tokens.get(user)!),
+  });
+  // Past any counting the test put on the service's own repository.
+  const afresh = (await new CompetitionsRepository(a.ctx.store.sql).listForPlayer(user)).map(
+    toCompetitionRecord,
+  );
+  return { now: response.body, afresh: JSON.stringify(ok(afresh)) };
+}
+
+/** Records the competitions each read of a part of a player's list asks for. */
+function recordRereads(a: Arena): string[][] {
+  const { competitions } = a.ctx.store.repos;
+  const rereads: string[][] = [];
+  const listedForPlayer = competitions.listedForPlayer.bind(competitions);
+  competitions.listedForPlayer = (userId, ids) => {
+    rereads.push([...ids]);
+    return listedForPlayer(userId, ids);
+  };
+  return rereads;
+}
+
+function erase(a: Arena, userId: string) {
+  return a.ctx.store.transaction(async (tx) => {
+    await tx.erasure.addNameless(`erased-${userId}`, 'gone', a.clock.now());
+    await tx.erasure.erase({ userId, anonymousId: `erased-${userId}`, phoneNumber: '' });
+  });
 }
 
 describe('a player’s kept games list', () => {
@@ -101,5 +139,90 @@ describe('a player’s kept games list', () => {
     assert.equal(seen.size, changes.length, 'every change altered the list');
     const states = (await competitionsOf(a, 'ann')).map((one) => one.competition_state).sort();
     assert.deepEqual(states, ['Canceled', 'Ended']);
+  });
+
+  it('reads again only the competitions that changed, and sends what reading it whole sends', async () => {
+    const a = await arena(['ann', 'bob', 'cat']);
+    const played = (await twoPlayerMatch(a))._id as string;
+    const builds = countBuilds(a);
+    const rereads = recordRereads(a);
+    let later = '';
+    const changes: [string, () => Promise<unknown> | void, () => string[]][] = [
+      ['the start passed', () => a.clock.set(a.at(14, 30)), () => [played]],
+      ['the opponent’s upload', () => upload(a, played, 'bob', { ann: 'Win', bob: 'Lose' }), () => [played]],
+      ['a match formed', async () => (later = await matchOf(a, 'cat', 'ann', '17:00')), () => [later]],
+      [
+        'the player’s upload ends it',
+        () => upload(a, played, 'ann', { ann: 'Win', bob: 'Lose' }),
+        () => [played],
+      ],
+    ];
+    await competitionsOf(a, 'ann');
+    for (const [change, make, reread] of changes) {
+      rereads.length = 0;
+      await make();
+      const { now, afresh } = await bytesNowAndAfresh(a, 'ann');
+      assert.equal(now, afresh, change);
+      assert.deepEqual(rereads, [reread()], change);
+    }
+    // Kept since the match formed: never read whole again.
+    assert.equal(builds.get('ann'), changes.length);
+    assert.equal((await competitionsOf(a, 'ann')).length, 2);
+  });
+
+  it('never shows what was cancelled, removed, or left by an erased account', async () => {
+    const a = await arena(['ann', 'bob', 'cat']);
+    const voided = (await twoPlayerMatch(a))._id as string;
+    const removed = await matchOf(a, 'cat', 'ann', '17:00');
+    const removeCompetition = sql('DELETE FROM competitions WHERE _id = ?');
+    const changes: [
+      string,
+      string,
+      () => Promise<unknown> | void,
+      (list: Record<string, any>[]) => unknown,
+    ][] = [
+      [
+        'a match voided by its deadline, without uploads',
+        'ann',
+        () => a.clock.set(new Date(2030, 4, 3)),
+        (list) => list.find((one) => one._id === voided)?.competition_state,
+      ],
+      [
+        'the opponent’s account erased',
+        'ann',
+        () => erase(a, 'bob'),
+        (list) => list.find((one) => one._id === voided)?.competition_players,
+      ],
+      [
+        'a competition removed',
+        'cat',
+        () => a.ctx.store.sql.run(removeCompetition, [removed]),
+        (list) => list.map((one) => one._id),
+      ],
+      [
+        'the player’s account erased and its ID taken again',
+        'ann',
+        async () => {
+          await erase(a, 'ann');
+          a.clock.set(new Date(2030, 4, 4));
+          a.tokens.set('ann', await addPlayer(a.ctx, 'ann', { favorite_sports: ['tennis'] }));
+        },
+        (list) => list,
+      ],
+    ];
+    const expected = [['Canceled'], [['ann', 'erased-bob']], [[]], [[]]];
+    const seen = [];
+    for (const [change, user, make, shown] of changes) {
+      await competitionsOf(a, user);
+      await make();
+      const { now, afresh } = await bytesNowAndAfresh(a, user);
+      assert.equal(now, afresh, change);
+      seen.push([shown(JSON.parse(now).data)]);
+    }
+    assert.deepEqual(seen, expected);
+    assert.deepEqual(
+      (await a.ctx.store.repos.competitions.listForPlayer('erased-ann')).map((one) => one.players),
+      [['erased-ann', 'erased-bob']],
+    );
   });
 });
