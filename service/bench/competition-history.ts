@@ -145,7 +145,7 @@ async function main(): Promise<void> {
       const red = await medianMs(app, '/competition/get_red_count', counts, token);
       // Another player's match changes before each call: the viewer's kept list stays.
       const list = await medianMs(app, ...listCall, touch(changing.theirs));
-      // One of the viewer's own matches changes before each call: the list is built again.
+      // One of the viewer's own matches changes before each call: the list is brought up to date.
       const own = await medianMs(app, ...listCall, touch(changing.own));
       const kept = await medianMs(app, ...listCall);
       const listed = await app.inject({
@@ -201,7 +201,7 @@ async function main(): Promise<void> {
     console.log(
       'slowdown: the larger history over the smaller (goal: at most 1.2x). The list holds every match, ' +
         'so it is set against a bare route sending the same bytes at each size: what it costs beyond its ' +
-        'bytes while other players’ matches change (kept per player), built again after a change to one ' +
+        'bytes while other players’ matches change (kept per player), brought up to date after a change to one ' +
         'of the player’s own matches, and kept while nothing changed.',
     );
   } finally {
