@@ -120,7 +120,9 @@ async function listRow(
   return [url, ...cells];
 }
 
-// What each list is kept until: the competitions and standings, or people and their relations.
+// What each list is kept until: each of the player's competitions, the competitions and standings,
+// or people and their relations.
+const everyCompetitionChange = sql('UPDATE competitions SET finalresult = finalresult');
 const competitionsChange = sql('UPDATE competition_version SET version = version + 1');
 const peopleChange = sql('UPDATE people_version SET version = version + 1');
 
@@ -139,7 +141,7 @@ async function main(): Promise<void> {
         base,
         '/competition/get_myAllCompetition',
         JSON.stringify({ user_id: viewer }),
-        competitionsChange,
+        everyCompetitionChange,
         viewerToken,
       ),
       await listRow(

@@ -26,6 +26,8 @@ interface KeptList {
 }
 
 const comma = ','.charCodeAt(0);
+/** When more than this many and this share of a list's competitions changed, it is read whole. */
+const WHOLE_READ = { atLeast: 64, share: 0.25 };
 
 function toItem(competition: ListedCompetition): Item {
   return {
@@ -83,17 +85,21 @@ export class GamesLists {
       kept.version.created_at === version.created_at &&
       kept.version.version <= version.version;
     if (current && kept.version.version === version.version) return kept.body;
-    const items = current
-      ? await this.updated(userId, kept)
-      : (await this.competitions.listForPlayer(userId)).map(toItem);
+    const updated = current ? await this.updated(userId, kept) : null;
+    const items = updated ?? (await this.competitions.listForPlayer(userId)).map(toItem);
     const body = this.serialise(items);
     if (version !== undefined) this.keep(userId, { version, items, body });
     return body;
   }
 
-  /** The kept items with each competition marked since read again: changed, joined, or left. */
-  private async updated(userId: string, kept: KeptList): Promise<Item[]> {
+  /**
+   * The kept items with each competition marked since read again: changed, joined, or left. Null
+   * when so many are marked that reading the whole list costs less.
+   */
+  private async updated(userId: string, kept: KeptList): Promise<Item[] | null> {
     const changed = await this.competitions.changedForPlayer(userId, kept.version.version);
+    if (changed.length > WHOLE_READ.atLeast && changed.length > WHOLE_READ.share * kept.items.length)
+      return null;
     const reread = new Set(changed);
     const items = kept.items.filter((item) => !reread.has(item.id));
     for (const competition of await this.competitions.listedForPlayer(userId, changed)) {
