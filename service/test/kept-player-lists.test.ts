@@ -225,4 +225,40 @@ describe('a player’s kept games list', () => {
       [['erased-ann', 'erased-bob']],
     );
   });
+
+  it('is read whole when most of a long history changed, and still sends what reading it whole sends', async () => {
+    const a = await arena(['ann', 'bob']);
+    const addMatch = sql(`INSERT INTO competitions (_id, competition_sport, competition_club,
+        competition_date, competition_start_time, competition_times, competition_separatecosts,
+        competition_member_count, competition_state, start_at_ms, end_at_ms, judging_deadline_ms, created_at)
+      VALUES (?, 'tennis', ?, '2030/04/01', '10:00', 1, 'AA', 2, 'Ended', ?, ?, ?, '')`);
+    const addPlayerOf = sql(
+      'INSERT INTO competition_players (competition_id, user_id, position) VALUES (?, ?, ?)',
+    );
+    const history = 100;
+    await a.ctx.store.sql.atomic(async (tx) => {
+      for (let n = 0; n < history; n++) {
+        // Pairs start at the same time: their order is the order they were made in.
+        const startMs = Date.UTC(2030, 3, 1) - Math.floor(n / 2) * 3600_000;
+        await tx.run(addMatch, [`old-${n}`, a.club, startMs, startMs + 3600_000, startMs + 7200_000]);
+        for (const [position, player] of ['ann', 'bob'].entries())
+          await tx.run(addPlayerOf, [`old-${n}`, player, position]);
+      }
+    });
+    const everyMatchChanged = sql("UPDATE competitions SET finalresult = 'Canceled' WHERE _id LIKE 'old-%'");
+    await competitionsOf(a, 'ann');
+    const rereads = recordRereads(a);
+    const builds = countBuilds(a);
+    await a.ctx.store.sql.run(everyMatchChanged);
+    const { now, afresh } = await bytesNowAndAfresh(a, 'ann');
+    assert.equal(now, afresh);
+    assert.deepEqual([rereads.length, builds.get('ann')], [0, 1], 'one whole read');
+    assert.equal(JSON.parse(now).data.length, history);
+    assert.deepEqual(
+      JSON.parse(now)
+        .data.slice(0, 4)
+        .map((one: { _id: string }) => one._id),
+      ['old-1', 'old-0', 'old-3', 'old-2'],
+    );
+  });
 });
