@@ -9,6 +9,7 @@ import {
   upload,
   type Arena,
 } from './competition-fixture.ts';
+import { toCompetitionRecord } from '../src/domain/competition-record.ts';
 import { makeApp, post, testDatabaseUrl } from './helpers.ts';
 
 // Two services on one PostgreSQL database, each with its own connections, as two machines would
@@ -110,6 +111,42 @@ describe('two nodes on one database', { skip }, () => {
     ]);
     assert.equal((await competitionsOf(a, 'ann'))[0].competition_state, 'Canceled');
     assert.equal((await standingOf(a, 'ann')).disqualification_matches, 1);
+    await other.close();
+  });
+
+  it('a games list kept on both nodes shows a change made through either at the next read', async () => {
+    const a = await arena(['ann', 'bob', 'cat']);
+    const other = await secondNode(a);
+    const played = (await twoPlayerMatch(a))._id as string;
+    a.clock.set(a.at(14, 30));
+    const listOn = async (node: Pick<Arena, 'call'>) =>
+      (await node.call('/competition/get_myAllCompetition', { user_id: 'ann' }, 'ann')).body.data;
+    const result = { ann: 'Win', bob: 'Lose' };
+    const changes: [string, () => Promise<unknown>][] = [
+      ['the opponent’s upload through the second node', () => upload(other, played, 'bob', result)],
+      [
+        'a request sent and accepted through the second node',
+        async () => {
+          const id = await sendRequest(a, 'cat', ['ann'], { competition_start_time: '17:00' });
+          await other.call(
+            '/competition/accept_competitionrequest',
+            { user_id: 'ann', competition_request_id: id, competition_start_time: '17:00' },
+            'ann',
+          );
+        },
+      ],
+      ['the player’s upload through the first node', () => upload(a, played, 'ann', result)],
+    ];
+    const seen = new Set<string>();
+    for (const [change, make] of changes) {
+      await Promise.all([listOn(a), listOn(other)]);
+      await make();
+      const afresh = (await a.ctx.store.repos.competitions.listForPlayer('ann')).map(toCompetitionRecord);
+      assert.deepEqual(await listOn(a), afresh, change);
+      assert.deepEqual(await listOn(other), afresh, change);
+      seen.add(JSON.stringify(afresh));
+    }
+    assert.equal(seen.size, changes.length, 'every change altered the list');
     await other.close();
   });
 });
