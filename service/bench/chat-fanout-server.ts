@@ -8,6 +8,7 @@ import { playerRecord } from '../fixtures/player-record.ts';
 import { buildApp } from '../src/app.ts';
 import { userRoom } from '../src/sockets/events.ts';
 import type { BenchUser, ServerKind, ServerMessage } from './chat-fanout-protocol.ts';
+import { liftedLimits } from './lifted-limits.ts';
 
 // One server of the chat fan-out benchmark, in a process of its own so that the clients' work is
 // not counted as the server's: the service itself, or a bare relay that stores and checks nothing.
@@ -25,18 +26,10 @@ async function serveService(): Promise<() => Promise<void>> {
   const { app, ctx } = await buildApp({
     dbPath: path.join(dir, 'bench.sqlite'),
     logger: false,
-    // Every pair sends as fast as the other answers: far beyond what one person types; every
-    // socket comes from the one loopback address.
     settings: {
       demo: false,
       webDist: path.join(dir, 'no-web-app'),
-      limits: {
-        chatMessagesPerSecond: 1_000_000,
-        socketEventsPerSecond: 1_000_000,
-        userSocketEventsPerSecond: 1_000_000,
-        connectionsPerAddress: 1_000_000,
-        liveConnectionsPerAddress: 1_000_000,
-      },
+      limits: liftedLimits,
     },
   });
   await ctx.store.transaction(async (tx) => {

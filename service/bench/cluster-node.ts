@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
+import { liftedLimits } from './lifted-limits.ts';
 
 // One node of the cluster benchmark in a process of its own: the service on the PostgreSQL URL
 // given, or on the SQLite file given, listening on a free loopback port.
@@ -17,13 +18,7 @@ const { app } = await buildApp({
     demo: false,
     webDist: path.join(dir, 'no-web-app'),
     ...(onPostgres ? {} : { databaseUrl: null }),
-    // The near-users viewer reads as fast as the nodes answer, far beyond a person's per-minute
-    // share, and every chat socket comes from the one loopback address.
-    limits: {
-      profileReadsPerUserPerMinute: 1_000_000,
-      connectionsPerAddress: 1_000_000,
-      liveConnectionsPerAddress: 1_000_000,
-    },
+    limits: liftedLimits,
   },
 });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });

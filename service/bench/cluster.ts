@@ -27,7 +27,8 @@ import { seedPlayers, type CountryPlan } from './seed-country.ts';
 // chat benchmark's pairs, each partner on another node where there are three) and the near-users
 // listing (spread over the nodes), with the near-users listing on SQLite beside them.
 //
-//   npm run bench:cluster -w service -- [--seconds 20] [--sockets 1000] [--groups 4]
+//   npm run bench:cluster -w service -- [--seconds 20] [--sockets 1000] [--groups 4] [--profile DIR]
+// --profile: writes each node's CPU profile to DIR.
 // PostgreSQL: QUELLIO_DATABASE_URL when set (each run makes a database of its own there), or a
 // durable server started here in a temporary directory.
 
@@ -36,6 +37,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: process.env.BENCH_SECONDS ?? '20' },
     sockets: { type: 'string', default: process.env.BENCH_SOCKETS ?? '1000' },
     groups: { type: 'string', default: process.env.BENCH_GROUPS ?? '4' },
+    profile: { type: 'string' },
   },
 });
 const seconds = Number(values.seconds);
@@ -45,6 +47,12 @@ if (!(seconds > 0) || !Number.isInteger(socketCount) || socketCount < 2 || socke
   throw new Error('--seconds must be above 0 and --sockets an even number of at least 2');
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const nodeOptions = values.profile
+  ? {
+      ...childOptions,
+      execArgv: [...childOptions.execArgv, '--cpu-prof', `--cpu-prof-dir=${values.profile}`],
+    }
+  : childOptions;
 const cityUsers = 1000;
 const countryUsers = 10_000;
 const plan: CountryPlan = {
@@ -82,7 +90,7 @@ async function startNodes(
   count: number,
 ): Promise<{ urls: string[]; stop: () => Promise<void> }> {
   const nodes: ChildProcess[] = [];
-  for (let i = 0; i < count; i++) nodes.push(fork(here('./cluster-node.ts'), [store], childOptions));
+  for (let i = 0; i < count; i++) nodes.push(fork(here('./cluster-node.ts'), [store], nodeOptions));
   const urls = await Promise.all(
     nodes.map((node) => next<{ url: string }>(node, 'listening').then((message) => message.url)),
   );

@@ -67,3 +67,63 @@ test('a kept list of profiles follows every change of the profiles and relations
   }
   await t.app.close();
 });
+
+// Every node's kept replies hang on the people counter, and its one row is held by each statement
+// that moves it until that statement's commit: a statement that changed nothing must leave it.
+test('the people counter moves with the statements that change people, not with those that change none', async () => {
+  const t = await makeApp();
+  for (const id of ['ann', 'bob']) await addPlayer(t.ctx, id, { favorite_sports: ['tennis'] });
+  const { chat, places } = t.ctx.store.repos;
+  const now = new Date();
+  const statements: [string, () => Promise<unknown>, 'moves' | 'stays'][] = [
+    // Every chat message names its sender back in the receiver's list where the receiver named the sender.
+    [
+      "a message's name-back where the receiver named nobody",
+      () => chat.addChatFriendNamedBack('bob', 'ann', now),
+      'stays',
+    ],
+    [
+      'a profile update of nobody',
+      () => t.ctx.store.sql.exec("UPDATE users SET display_name = 'x' WHERE _id = 'nobody'"),
+      'stays',
+    ],
+    [
+      'sports of nobody removed',
+      () => t.ctx.store.sql.exec("DELETE FROM user_sports WHERE user_id = 'nobody'"),
+      'stays',
+    ],
+    [
+      'friends of nobody removed',
+      () => t.ctx.store.sql.exec("DELETE FROM user_friends WHERE user_id = 'nobody'"),
+      'stays',
+    ],
+    [
+      'blocks of nobody removed',
+      () => t.ctx.store.sql.exec("DELETE FROM user_blocks WHERE user_id = 'nobody'"),
+      'stays',
+    ],
+    [
+      'chat partners of nobody removed',
+      () => t.ctx.store.sql.exec("DELETE FROM user_chat_friends WHERE user_id = 'nobody'"),
+      'stays',
+    ],
+    ['a chat partner named', () => chat.addChatFriend('ann', 'bob', now), 'moves'],
+    [
+      "a message's name-back where the receiver named the sender",
+      () => chat.addChatFriendNamedBack('bob', 'ann', now),
+      'moves',
+    ],
+    [
+      'a profile updated',
+      () => t.ctx.store.sql.exec("UPDATE users SET display_name = 'Ann' WHERE _id = 'ann'"),
+      'moves',
+    ],
+    ['sports removed', () => t.ctx.store.sql.exec("DELETE FROM user_sports WHERE user_id = 'bob'"), 'moves'],
+  ];
+  for (const [statement, run, expected] of statements) {
+    const before = await places.version();
+    await run();
+    assert.equal((await places.version()) === before ? 'stays' : 'moves', expected, statement);
+  }
+  await t.app.close();
+});

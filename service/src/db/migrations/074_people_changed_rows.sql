@@ -1,0 +1,2 @@
+-- The PostgreSQL twin makes its people counter move only for statements that changed a row; the
+-- embedded store's triggers run once per changed row already, so nothing changes here.
