@@ -3,7 +3,16 @@ import type * as WebNotifications from './index.web';
 
 /** The browser's Notification API, as far as the page uses it; `made` holds what was shown. */
 class FakeNotification {
-  static permission: NotificationPermission = 'granted';
+  static answer: NotificationPermission = 'granted';
+  /** How often the page read the permission: each read waits on the browser. */
+  static asked = 0;
+  static get permission(): NotificationPermission {
+    FakeNotification.asked++;
+    return FakeNotification.answer;
+  }
+  static set permission(answer: NotificationPermission) {
+    FakeNotification.answer = answer;
+  }
   static requestPermission = jest.fn(async () => FakeNotification.permission);
   static made: FakeNotification[] = [];
   onclick: (() => void) | null = null;
@@ -64,6 +73,7 @@ const note = {
 beforeEach(() => {
   fakeWindow.Notification = FakeNotification;
   FakeNotification.permission = 'granted';
+  FakeNotification.asked = 0;
   FakeNotification.made = [];
   page.visibility = 'visible';
 });
@@ -76,6 +86,8 @@ describe('the web notifications seam', () => {
 
     seam.showInApp(note, true);
     expect(FakeNotification.made).toHaveLength(0);
+    // Nor does a page in view ask the browser for the permission on every message.
+    expect(FakeNotification.asked).toBe(0);
 
     page.visibility = 'hidden';
     seam.showInApp(note, true);

@@ -117,8 +117,9 @@ export const takeLaunchPath: NotificationsSeam['takeLaunchPath'] = async () => {
  * notification's screen.
  */
 export const showInApp: NotificationsSeam['showInApp'] = (notification, pushedToo) => {
-  if (!hasNotificationApi() || window.Notification.permission !== 'granted') return;
+  // Visibility first: reading the permission waits on the browser, and this runs for every message.
   if (document.visibilityState !== 'hidden') return;
+  if (!hasNotificationApi() || window.Notification.permission !== 'granted') return;
   // The service worker shows the pushed copy; a second one from the page would show it twice.
   if (pushedToo && pushSubscribed) return;
   let shown: Notification;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -33,6 +33,21 @@ jest.mock('./SportTabs', () => {
     SportTabs: (props: object) => {
       mockSportTabsDrawn();
       return <SportTabs {...props} />;
+    },
+  };
+});
+
+// Counts the drawings of the header and of the side menu: each draws its stars whenever it is drawn,
+// also when it follows a count of its own.
+const mockStarsDrawn = jest.fn();
+jest.mock('../../widgets', () => {
+  const widgets = jest.requireActual('../../widgets');
+  const { StarRating } = widgets;
+  return {
+    ...widgets,
+    StarRating: (props: object) => {
+      mockStarsDrawn();
+      return <StarRating {...props} />;
     },
   };
 });
@@ -243,16 +258,24 @@ describe('MainMap', () => {
       expect(await screen.findByRole('button', { name: '聊天成员，4条未读' })).toBeOnTheScreen();
     });
 
-    it('draws only the badge again for a message that arrives, not the map screen', async () => {
+    it('draws only the chat button again for a message that arrives, not the screen, its header or the side menu', async () => {
       renderMap(alice);
       await screen.findByText('张伟');
       await waitFor(() => expect(client.getUnreadMessageCount).toHaveBeenCalled());
+      // The side menu has its standing: from now on it draws its stars whenever it is drawn.
+      await screen.findByText(/^ID:/, { includeHiddenElements: true });
       expect(screen.getByRole('button', { name: '聊天成员' })).toBeOnTheScreen();
-      const drawn = mockSportTabsDrawn.mock.calls.length;
+      const drawings = () => ({
+        screen: mockSportTabsDrawn.mock.calls.length,
+        headerAndMenu: mockStarsDrawn.mock.calls.length,
+      });
+      const before = drawings();
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c1' }));
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c2' }));
-      expect(screen.getByRole('button', { name: '聊天成员，2条未读' })).toBeOnTheScreen();
-      expect(mockSportTabsDrawn).toHaveBeenCalledTimes(drawn);
+      // The badge shows the count too; screen readers hear it in the button's name.
+      const chat = screen.getByRole('button', { name: '聊天成员，2条未读' });
+      expect(within(chat).getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(drawings()).toEqual(before);
     });
   });
 });
