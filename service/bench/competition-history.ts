@@ -14,7 +14,7 @@ const opponent = 'opponent';
 const others = ['rival', 'rival-opponent'];
 const sport = 'tennis';
 const histories = [10, 1000];
-const calls = 21;
+const calls = 101;
 
 const insertCompetition = sql(`INSERT INTO competitions (_id, competition_sport, competition_club,
     competition_date, competition_start_time, competition_times, competition_separatecosts,
