@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenSubtreeProps } from '../../platform/accessibility';
 import { keyListener } from '../../platform/keys';
 import { palette } from '../../theme';
-import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
+import { avatarSource, labelWithUnread, PressableOverContent, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
 import { REMOVE_CHAT } from './chatTexts';
 
@@ -19,15 +20,17 @@ export interface ChatMemberRowViewProps {
   onLongPress(): void;
 }
 
-/** A partner's picture with the unread count on it, and the partner's name. */
+/** A partner's picture with the unread count on it, and the partner's name; both are in its name. */
 export function ChatMemberRowView({
   row: { profile, unread },
   onPress,
   onLongPress,
 }: ChatMemberRowViewProps) {
+  const name = profile.display_name ?? '';
   return (
-    <Pressable
+    <PressableOverContent
       accessibilityRole="button"
+      accessibilityLabel={labelWithUnread(name, unread)}
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityActions={REMOVE_ACTIONS}
@@ -44,15 +47,15 @@ export function ChatMemberRowView({
       )}
       style={styles.row}
     >
-      <View>
+      <View {...hiddenSubtreeProps(true)}>
         {/* Chat rows show the male default picture to everyone without a photo. */}
         <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
-        <UnreadBadge count={unread} style={styles.badge} spoken />
+        <UnreadBadge count={unread} style={styles.badge} />
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {profile.display_name ?? ''}
+      <Text style={styles.name} numberOfLines={1} {...hiddenSubtreeProps(true)}>
+        {name}
       </Text>
-    </Pressable>
+    </PressableOverContent>
   );
 }
 

@@ -10,14 +10,7 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import {
-  alertByKey,
-  BusyOverlay,
-  EmptyListLine,
-  reportNetworkError,
-  setSpText,
-  UnreadBadge,
-} from '../../widgets';
+import { alertByKey, BusyOverlay, EmptyListLine, reportNetworkError, setSpText } from '../../widgets';
 import { asRoutedMessage } from '../shared/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows, openingTab, unreadOfRows } from './chatMembersRules';
@@ -115,14 +108,7 @@ export function ChatMembers({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TabBar
-        tabs={TABS.map((key) => {
-          const unread = unreadOfRows(rowsOf[key]);
-          return {
-            key,
-            label: lookup(key),
-            badge: <UnreadBadge count={unread} style={styles.tabBadge} spoken />,
-          };
-        })}
+        tabs={TABS.map((key) => ({ key, label: lookup(key), unread: unreadOfRows(rowsOf[key]) }))}
         selectedKey={tab}
         onSelect={(chosen) => {
           tabChosen.current = true;
@@ -133,6 +119,7 @@ export function ChatMembers({ navigation }: Props) {
         selectedTabStyle={styles.selectedTab}
         labelStyle={styles.tabText}
         selectedLabelStyle={styles.selectedTabText}
+        badgeStyle={styles.tabBadge}
       />
       <FlatList
         data={rows}
