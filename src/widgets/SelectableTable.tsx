@@ -123,7 +123,13 @@ export function SelectableTable<T>({
 
   return (
     <View style={styles.table}>
-      <ScrollView horizontal style={styles.sideways} bounces={false}>
+      {/* Without rows nothing inside takes the focus: the sideways scroll takes it, for the arrow keys. */}
+      <ScrollView
+        horizontal
+        style={styles.sideways}
+        bounces={false}
+        tabIndex={rows.length === 0 ? 0 : undefined}
+      >
         <View role="grid" style={{ width: shownWidth }}>
           <View role="row" style={[styles.row, styles.header]}>
             {columns.map((column, index) => (
