@@ -34,3 +34,4 @@ export { PopupBody, popupBox } from './PopupBody';
 export { MAX_TEXT_GROWTH } from './metricsMath';
 export { HiddenHeading } from './HiddenHeading';
 export { labelWithUnread, labelWithValue } from './spokenNames';
+export { type PopupOpener, type PopupOpenerRecord, usePopupOpener } from './popupOpener';

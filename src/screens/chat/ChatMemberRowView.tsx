@@ -1,3 +1,4 @@
+import { type RefObject, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenSubtreeProps } from '../../platform/accessibility';
@@ -16,8 +17,11 @@ const REMOVE_KEYS = new Set(['Delete', 'ContextMenu']);
 export interface ChatMemberRowViewProps {
   row: ChatMemberRow;
   onPress(): void;
-  /** The long press, and what stands for it without one: opens the menu to remove the chat. */
-  onLongPress(): void;
+  /**
+   * The long press, and what stands for it without one: opens the menu to remove the chat, which
+   * gives the focus back to the row handed here.
+   */
+  onLongPress(row: RefObject<View | null>): void;
 }
 
 /** A partner's picture with the unread count on it, and the partner's name; both are in its name. */
@@ -27,20 +31,25 @@ export function ChatMemberRowView({
   onLongPress,
 }: ChatMemberRowViewProps) {
   const name = profile.display_name ?? '';
+  const rowControl = useRef<View>(null);
+  const openMenu = () => onLongPress(rowControl);
   return (
     <PressableOverContent
+      ref={rowControl}
       accessibilityRole="button"
       accessibilityLabel={labelWithUnread(name, unread)}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={openMenu}
       accessibilityActions={REMOVE_ACTIONS}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === REMOVE_ACTION) onLongPress();
+        if (event.nativeEvent.actionName === REMOVE_ACTION) openMenu();
       }}
       {...keyListener(
+        // The answer runs on a key press only, when it hands the row on; it reads nothing while drawing.
+        // eslint-disable-next-line react-hooks/refs
         (key) => {
           if (!REMOVE_KEYS.has(key)) return false;
-          onLongPress();
+          openMenu();
           return true;
         },
         [...REMOVE_KEYS].join(' '),

@@ -1,4 +1,5 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNativeTypes from 'react-native';
 
 import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
@@ -199,6 +200,29 @@ describe('ChatMembers', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'removeChat' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除聊天' })));
     expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f100');
+  });
+
+  it('gives the row the screen reader’s focus back once the menu it opened has closed', async () => {
+    const ROW = 'name-f100，100条未读';
+    const ROW_TAG = 7;
+    // The test renderer has no native views: the row's control stands for its own native tag.
+    const ReactNative = jest.requireActual<typeof ReactNativeTypes>('react-native');
+    jest
+      .spyOn(ReactNative, 'findNodeHandle')
+      .mockImplementation((control) =>
+        (control as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel === ROW
+          ? ROW_TAG
+          : null,
+      );
+    const focused = jest.spyOn(ReactNative.AccessibilityInfo, 'setAccessibilityFocus');
+    focused.mockClear();
+    const { bus } = await openList();
+    stopBus = bus.stop;
+    fireEvent(screen.getByRole('button', { name: ROW }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'removeChat' },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除聊天' })));
+    await waitFor(() => expect(focused).toHaveBeenCalledWith(ROW_TAG));
   });
 
   it.each([

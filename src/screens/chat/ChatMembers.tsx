@@ -10,7 +10,14 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectCurrentState, selectUser, useAppSelector, type AppStore } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { alertByKey, BusyOverlay, EmptyListLine, reportNetworkError, setSpText } from '../../widgets';
+import {
+  alertByKey,
+  BusyOverlay,
+  EmptyListLine,
+  reportNetworkError,
+  setSpText,
+  usePopupOpener,
+} from '../../widgets';
 import { asRoutedMessage } from '../shared/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
 import { countIncoming, memberRows, openingTab, unreadOfRows } from './chatMembersRules';
@@ -35,6 +42,7 @@ export function ChatMembers({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('friend');
   const [selectedChatMember, setSelectedChatMember] = useState<string | null>(null);
+  const popupOpener = usePopupOpener();
   // Only the latest load is shown, so a reload that overtakes an earlier one is not undone by it.
   const latestLoad = useRef(0);
   const tabChosen = useRef(false);
@@ -128,13 +136,17 @@ export function ChatMembers({ navigation }: Props) {
           <ChatMemberRowView
             row={item}
             onPress={() => onClickedItem(item.profile)}
-            onLongPress={() => setSelectedChatMember(String(item.profile._id))}
+            onLongPress={(row) => {
+              popupOpener.remember(row);
+              setSelectedChatMember(String(item.profile._id));
+            }}
           />
         )}
         ListEmptyComponent={isLoading ? null : <EmptyListLine text={lookup('no_chats')} />}
       />
       <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu
+        opener={popupOpener.opener}
         visible={selectedChatMember !== null}
         entries={[REMOVE_CHAT]}
         onSelect={() => void onSelectMenuValue()}
