@@ -125,7 +125,7 @@ test('a chat partner reads the conversation with a deleted account from "已注�
   await openMapSignedIn(page, partner.id, PASSWORD);
   await page.getByRole('button', { name: '聊天成员' }).click();
   await page.getByRole('tab', { name: '正常' }).click();
-  await page.getByRole('button').filter({ hasText: '已注销用户' }).click();
+  await page.getByRole('button', { name: /^已注销用户(，|$)/ }).click();
   await expect(page.getByRole('heading', { name: '已注销用户' })).toBeVisible();
   await expect(page.getByText('再见了')).toBeVisible();
   await expect(page.getByText(leaver.id)).toHaveCount(0);

@@ -50,9 +50,9 @@ function chatButton(page: Page): Locator {
   return page.getByRole('button', { name: '聊天成员' });
 }
 
-/** A partner's row in the chat list. */
+/** A partner's row in the chat list, named by the partner and any unread count ("bob，1条未读"). */
 function memberRow(page: Page, partner: ServicePlayer): Locator {
-  return page.getByRole('button').filter({ hasText: partner.id });
+  return page.getByRole('button', { name: new RegExp(`^${partner.id}(，|$)`) });
 }
 
 /** A message as the chat view draws it (the screen reader's copy of a new one is elsewhere). */
@@ -60,9 +60,12 @@ function shownMessage(page: Page, text: string | RegExp, exact?: boolean): Locat
   return page.getByTestId('GC_WRAPPER').getByText(text, exact ? { exact } : {});
 }
 
-/** The badge count drawn on a row or button, exactly as shown. */
-function badge(within: Locator, count: string): Locator {
-  return within.getByText(count, { exact: true });
+/**
+ * The badge count drawn on a row or button, exactly as shown: under the control, which lies over
+ * what it draws and says the count in its name.
+ */
+function badge(control: Locator, count: string): Locator {
+  return control.locator('xpath=..').getByText(count, { exact: true });
 }
 
 async function openChatMembers(page: Page, tab: '朋友' | '正常') {
@@ -124,9 +127,12 @@ test.describe('chat', () => {
 
     // B's map counts the message as it arrives, and the list shows it on A's row.
     await expect(badge(chatButton(pageB), '1')).toBeVisible();
+    await expect(chatButton(pageB)).toHaveAccessibleName('聊天成员，1条未读');
     await expectNoSeriousViolations(pageB);
     await openChatMembers(pageB, '正常');
     await expect(badge(memberRow(pageB, a), '1')).toBeVisible();
+    await expect(memberRow(pageB, a)).toHaveAccessibleName(`${a.id}，1条未读`);
+    await expect(pageB.getByRole('tab', { name: '正常，1条未读' })).toBeVisible();
     await expectNoSeriousViolations(pageB);
 
     await memberRow(pageB, a).click();
@@ -150,8 +156,10 @@ test.describe('chat', () => {
     await pageB.getByRole('button', { name: '返回' }).click();
     await expect(memberRow(pageB, a)).toBeVisible();
     await expect(badge(memberRow(pageB, a), '1')).toHaveCount(0);
+    await expect(memberRow(pageB, a)).toHaveAccessibleName(a.id);
     await backToMap(pageB);
-    await expect(chatButton(pageB)).not.toContainText(/\d/);
+    await expect(chatButton(pageB)).toHaveAccessibleName('聊天成员');
+    await expect(badge(chatButton(pageB), '1')).toHaveCount(0);
 
     await pageA.getByRole('button', { name: '返回' }).click();
     await pageA.getByRole('tab', { name: '正常' }).click();

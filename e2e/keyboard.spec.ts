@@ -252,8 +252,8 @@ test.describe('the loop by keyboard alone', () => {
     await back(bobPage);
     await press(bobPage.getByRole('button', { name: /^聊天成员/ }));
     await chooseTabByKeyboard(bobPage, '正常');
-    // The row is named by its badge and the partner ("1 条未读 kann…").
-    await press(bobPage.getByRole('button', { name: new RegExp(`(^| )${ann.id}$`) }));
+    // The row is named by the partner and the unread count ("kann…，1条未读").
+    await press(bobPage.getByRole('button', { name: `${ann.id}，1条未读`, exact: true }));
     await expect(bobPage.getByText('明天再打一场？')).toBeVisible();
     await expectNoSeriousViolations(bobPage);
     expect([...annErrors, ...bobErrors]).toEqual([]);

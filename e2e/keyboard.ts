@@ -40,8 +40,8 @@ export async function typeInto(target: Locator, text: string) {
  * the selection along it.
  */
 export async function chooseTabByKeyboard(page: Page, name: string) {
-  // A tab with a count is named with its badge too ("正常 1 条未读").
-  const wanted = page.getByRole('tab', { name: new RegExp(`^${name}(\\s|$)`) });
+  // A tab with a count says it after its label ("正常，1条未读").
+  const wanted = page.getByRole('tab', { name: new RegExp(`^${name}(，|$)`) });
   const list = page.getByRole('tablist').filter({ has: wanted });
   await tabTo(list.getByRole('tab', { selected: true }));
   for (let presses = 0; presses < 10; presses += 1) {

@@ -247,13 +247,17 @@ test.describe('the main map', () => {
 
       await openMapAsGuest(page, ['tennis']);
       const chat = page.getByRole('button', { name: '聊天成员' });
-      await expect(chat).not.toContainText(/\d/);
+      // The badge is drawn under the button, which says its count in words.
+      const badge = (count: string) => chat.locator('xpath=..').getByText(count, { exact: true });
+      await expect(chat).toHaveAccessibleName('聊天成员');
       await signInThroughDialog(page, reader.id);
-      await expect(chat.getByText('3', { exact: true })).toBeVisible();
+      await expect(badge('3')).toBeVisible();
+      await expect(chat).toHaveAccessibleName('聊天成员，3条未读');
       await expectNoSeriousViolations(chat);
 
       send('还在吗');
-      await expect(chat.getByText('4', { exact: true })).toBeVisible();
+      await expect(badge('4')).toBeVisible();
+      await expect(chat).toHaveAccessibleName('聊天成员，4条未读');
       await expectNoSeriousViolations(chat);
     } finally {
       socket.disconnect();

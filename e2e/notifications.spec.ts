@@ -88,7 +88,6 @@ function tomorrowMorning(now: Date) {
   return { start, end: new Date(start.getTime() + 2 * 3_600_000) };
 }
 
-/** The side-menu entry `label` of an open drawer, with its badge. */
 /** A side menu entry, named by its label and, while it counts something, the count. */
 const menuEntry = (page: Page, label: string) =>
   page.getByTestId('side-menu').getByRole('button', { name: new RegExp(`^${label}(，|$)`) });
@@ -115,7 +114,7 @@ test.describe('notifications in the browser', () => {
 
     // The sender's pending request, counted in the menu before the answer.
     await annPage.getByRole('button', { name: '头像', exact: true }).click();
-    await expect(menuEntry(annPage, '我的申请')).toContainText('1');
+    await expect(menuEntry(annPage, '我的申请')).toHaveAccessibleName('我的申请，1条未读');
 
     await bobPage.evaluate(() => {
       window.setPageHidden(false);
@@ -140,7 +139,7 @@ test.describe('notifications in the browser', () => {
     await expect(bobPage.getByRole('row').filter({ hasText: '等待接受' })).toHaveCount(0);
 
     // No reload on the sender's page: the open menu follows the service's word.
-    await expect(menuEntry(annPage, '我的申请')).not.toContainText('1');
+    await expect(menuEntry(annPage, '我的申请')).toHaveAccessibleName('我的申请');
     expect(errors).toEqual([]);
   });
 

@@ -31,7 +31,11 @@ async function openAppAs(browser: Browser, player: ServicePlayer): Promise<Page>
 /** Opens a screen from the side menu. */
 async function openFromMenu(page: Page, entry: '我的比赛' | '来的申请' | '我的申请') {
   await page.getByRole('button', { name: '头像', exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
+  // Named with the count of its badge ("来的申请，1条未读").
+  await page
+    .getByTestId('side-menu')
+    .getByRole('button', { name: new RegExp(`^${entry}(，|$)`) })
+    .click();
 }
 
 /** The table row that shows `text`. */

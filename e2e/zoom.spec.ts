@@ -18,8 +18,17 @@ const row = (page: Page, name: string) =>
 const TWO_LINE_HEADERS = ['序号', 'ID', '等级', '性别', '年龄', '积分', '对手数', '信用度', '品格', '√'];
 const ONE_LINE_HEADERS = ['序号', 'ID', '等级', '信用度', '√'];
 
+/** The phone window the tests at 200 % zoom start from. */
+const PHONE_WINDOW = { width: 390, height: 844 };
+
+/** How many device pixels high the map's "会员阅览" is drawn. */
+const drawnSize = (page: Page) =>
+  page
+    .getByText('会员阅览', { exact: true })
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize) * window.devicePixelRatio);
+
 const SIZES = [
-  { name: 'at 200 % zoom', viewport: { width: 390, height: 844 }, zoom: 2, side: -1 },
+  { name: 'at 200 % zoom', viewport: PHONE_WINDOW, zoom: 2, side: -1 },
   { name: 'in a 320 px wide window', viewport: { width: 320, height: 568 }, zoom: 1, side: 1 },
 ];
 
@@ -49,13 +58,9 @@ test.describe('large text and narrow windows', () => {
       await openMapSignedIn(page, sender.id);
       for (const invitee of invitees) await pressMarker(page, invitee.id);
       // Zoomed after start, when the text sizes are already fixed, and before the lists are laid out.
-      const drawnSize = () =>
-        page
-          .getByText('会员阅览', { exact: true })
-          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize) * window.devicePixelRatio);
-      const unzoomedSize = await drawnSize();
+      const unzoomedSize = await drawnSize(page);
       if (size.zoom !== 1) await zoomPage(page, size.zoom);
-      expect(await drawnSize()).toBeCloseTo(unzoomedSize * size.zoom, 6);
+      expect(await drawnSize(page)).toBeCloseTo(unzoomedSize * size.zoom, 6);
       await page.getByText('会员阅览', { exact: true }).click();
       await expect(page.getByText('网球-会员名单')).toBeVisible();
       await expect(row(page, invitees[1].id)).toBeVisible();
@@ -121,4 +126,36 @@ test.describe('large text and narrow windows', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a page opened at 200 % zoom draws its text as large as one zoomed after start', async ({
+    page,
+    browser,
+  }) => {
+    const errors = collectPageErrors(page);
+    const member = await signUpMember([SPORT]);
+    await page.setViewportSize(PHONE_WINDOW);
+    await openMapSignedIn(page, member.id);
+    const unzoomedSize = await drawnSize(page);
+    await zoomPage(page, 2);
+    const zoomedLaterSize = await drawnSize(page);
+    expect(zoomedLaterSize).toBeCloseTo(unzoomedSize * 2, 6);
+
+    // What a page opened at 200 % sees from the start: a window half as large in CSS pixels, each
+    // drawn on twice the device pixels.
+    const zoomed = await browser.newContext({
+      viewport: { width: PHONE_WINDOW.width / 2, height: PHONE_WINDOW.height / 2 },
+      deviceScaleFactor: 2,
+    });
+    const zoomedPage = await zoomed.newPage();
+    const zoomedErrors = collectPageErrors(zoomedPage);
+    await openMapSignedIn(zoomedPage, member.id);
+    // Alike up to the rounding of a size to a whole device pixel.
+    expect(Math.abs((await drawnSize(zoomedPage)) - zoomedLaterSize)).toBeLessThanOrEqual(1);
+    await zoomedPage.getByText('会员阅览', { exact: true }).click();
+    await expect(zoomedPage.getByText('网球-会员名单')).toBeVisible();
+    expect(await unreachableTexts(zoomedPage.locator('body'), TWO_LINE_HEADERS)).toEqual([]);
+    await expectNoSeriousViolations(zoomedPage);
+    await zoomed.close();
+    expect([...errors, ...zoomedErrors]).toEqual([]);
+  });
 });

@@ -47,6 +47,7 @@ describe('the palette', () => {
     ['link', 'selectedRow', 4.5],
     ['white', 'buttonBlue', 4.5],
     ['white', 'buttonRed', 4.5],
+    ['white', 'buttonGrey', 4.5],
     ['white', 'danger', 4.5],
     ['white', 'green', 4.5],
     ['white', 'orange', 4.5],

@@ -38,7 +38,8 @@ export const palette = {
   /** The full-width buttons of forms and dialogs. */
   buttonRed: '#dc3737',
   buttonBlue: '#2e74db',
-  buttonGrey: '#9a9a9a',
+  // The nearest grey under which white text passes (#9a9a9a did not, 2.8:1).
+  buttonGrey: '#767676',
   /** The message box's one button and its label. */
   alertButton: '#DD6B55',
   // A little past the nearest passing blue (#00008f), so it still reads while the box fades in.

@@ -11,17 +11,20 @@ import { BusyOverlay } from './BusyOverlay';
 import { clubPlaceMarkers } from './clubMarkers';
 import { setSpText, useWindowSize } from './metrics';
 import { ModalPanel } from './ModalPanel';
+import type { PopupOpener } from './popupOpener';
 
 export interface ClubLocationPopupProps {
   /** The `_id`s of the clubs to show; callers pass one. */
   clubs: readonly string[];
   onClickedBack(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 const MAP_ZOOM = 10;
 
 /** Where a competition takes place: the club's name and address and a small map with the club and the user. */
-export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocationPopupProps) {
+export function ClubLocationPopup({ clubs: clubIds, onClickedBack, opener }: ClubLocationPopupProps) {
   const run = useServiceCall();
   // Read once, when the popup is shown.
   const [requestedIds] = useState(() => [...clubIds]);
@@ -45,6 +48,7 @@ export function ClubLocationPopup({ clubs: clubIds, onClickedBack }: ClubLocatio
 
   return (
     <ModalPanel
+      opener={opener}
       label={club?.club_name || lookup('competitionfield')}
       onBackdrop={onClickedBack}
       width={width - 40}

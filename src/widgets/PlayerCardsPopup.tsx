@@ -7,6 +7,7 @@ import { palette } from '../theme';
 import { BusyOverlay } from './BusyOverlay';
 import { useWindowSize } from './metrics';
 import { ModalFrame } from './ModalFrame';
+import type { PopupOpener } from './popupOpener';
 import { PlayerCard } from './PlayerCard';
 import { resultsByUser } from './playerTable/playerRows';
 
@@ -21,6 +22,8 @@ export interface PlayerCardsPopupProps {
   onClickedFriend(member: UserProfile): void;
   onClickedBlockedFriend(member: UserProfile): void;
   onChatClicked(member: UserProfile): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 interface Loaded {
@@ -38,6 +41,7 @@ export function PlayerCardsPopup({
   onClickedFriend,
   onClickedBlockedFriend,
   onChatClicked,
+  opener,
 }: PlayerCardsPopupProps) {
   const run = useServiceCall();
   const [requested] = useState(() => [...members]);
@@ -59,6 +63,7 @@ export function PlayerCardsPopup({
 
   return (
     <ModalFrame
+      opener={opener}
       label={lookup('competitionmember')}
       dimming={0.6}
       backdrop={{ onPress: onClickedBack }}

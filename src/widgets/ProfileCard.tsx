@@ -4,6 +4,7 @@ import { type UserProfile, useServiceCall } from '../api';
 import { lookup } from '../i18n';
 import type { StandingShown } from './matchCounts';
 import { ModalFrame } from './ModalFrame';
+import type { PopupOpener } from './popupOpener';
 import { PlayerCard } from './PlayerCard';
 import { PopupBody } from './PopupBody';
 
@@ -18,6 +19,8 @@ export interface ProfileCardProps {
   onChatClicked(): void;
   onClickedFriend(): void;
   onClickedBlockedFriend(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 const standingKeyOf = (userId: string | undefined, sport: string) => `${userId}\n${sport}`;
@@ -31,6 +34,7 @@ export function ProfileCard({
   onChatClicked,
   onClickedFriend,
   onClickedBlockedFriend,
+  opener,
 }: ProfileCardProps) {
   const run = useServiceCall();
   const otherId = userInfo?._id;
@@ -50,6 +54,7 @@ export function ProfileCard({
 
   return (
     <ModalFrame
+      opener={opener}
       label={userInfo?.display_name || lookup('memberlistmember')}
       dimming={0.6}
       backdrop={{ onPress: onClickedBack }}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { keyListener } from '../platform/keys';
@@ -23,6 +23,8 @@ export interface TableSelection {
   ids: ReadonlySet<string>;
   /** Unselects every row. */
   clear(): void;
+  /** The footer button pressed, which a popup it opens gives the focus back to. */
+  opener: RefObject<View | null>;
 }
 
 export interface TableFooterButton {
@@ -119,11 +121,17 @@ export function SelectableTable<T>({
     [selected, rowId, columns, shownWidth, grownRowHeight, onPressRow],
   );
 
-  const tableSelection: TableSelection = { ids: selected, clear: () => changeSelection(new Set()) };
+  const clear = () => changeSelection(new Set());
 
   return (
     <View style={styles.table}>
-      <ScrollView horizontal style={styles.sideways} bounces={false}>
+      {/* Without rows nothing inside takes the focus: the sideways scroll takes it, for the arrow keys. */}
+      <ScrollView
+        horizontal
+        style={styles.sideways}
+        bounces={false}
+        tabIndex={rows.length === 0 ? 0 : undefined}
+      >
         <View role="grid" style={{ width: shownWidth }}>
           <View role="row" style={[styles.row, styles.header]}>
             {columns.map((column, index) => (
@@ -158,13 +166,11 @@ export function SelectableTable<T>({
       {footer.length > 0 ? (
         <View style={styles.footer}>
           {footer.map((button) => (
-            <TextButton
+            <FooterButton
               key={button.label}
-              label={button.label}
-              disabled={!(button.enabled?.(selected) ?? selected.size > 0)}
-              onPress={() => button.onPress(tableSelection)}
-              style={styles.footerButton}
-              textStyle={styles.footerText}
+              button={button}
+              selected={selected}
+              onPress={(opener) => button.onPress({ ids: selected, clear, opener })}
             />
           ))}
         </View>
@@ -244,3 +250,26 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: setSpText(16), color: palette.white },
 });
+
+/** A footer button, handed to its `onPress` as the control a popup it opens returns to. */
+function FooterButton({
+  button,
+  selected,
+  onPress,
+}: {
+  button: TableFooterButton;
+  selected: ReadonlySet<string>;
+  onPress(opener: RefObject<View | null>): void;
+}) {
+  const ref = useRef<View>(null);
+  return (
+    <TextButton
+      ref={ref}
+      label={button.label}
+      disabled={!(button.enabled?.(selected) ?? selected.size > 0)}
+      onPress={() => onPress(ref)}
+      style={styles.footerButton}
+      textStyle={styles.footerText}
+    />
+  );
+}

@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { hiddenSubtreeProps } from '../platform/accessibility';
+import { PressableOverContent } from './PressableOverContent';
 import { useRovingGroup } from './rovingGroup';
+import { labelWithUnread } from './spokenNames';
+import { UnreadBadge } from './UnreadBadge';
 
 export interface TabBarTab {
   key: string | number;
   label: string;
-  /** Drawn after the label (a count); the tab is named by both. */
-  badge?: ReactNode;
+  /** Drawn after the label as a badge, and said after it ("正常，1条未读"); no badge while 0. */
+  unread?: number;
 }
 
 export interface TabBarProps<T extends TabBarTab> {
@@ -25,6 +28,8 @@ export interface TabBarProps<T extends TabBarTab> {
   selectedLabelStyle?: StyleProp<TextStyle>;
   /** Cuts labels to this many lines; no limit by default. */
   numberOfLines?: number;
+  /** Where the unread badge sits after the label. */
+  badgeStyle?: StyleProp<ViewStyle>;
 }
 
 /** A row of tabs, one selected; each screen gives its own look. */
@@ -38,6 +43,7 @@ export function TabBar<T extends TabBarTab>({
   labelStyle,
   selectedLabelStyle,
   numberOfLines,
+  badgeStyle,
 }: TabBarProps<T>) {
   const itemProps = useRovingGroup(
     tabs.length,
@@ -49,20 +55,39 @@ export function TabBar<T extends TabBarTab>({
     <View style={style} role="tablist">
       {tabs.map((tab, index) => {
         const selected = tab.key === selectedKey;
-        return (
-          <Pressable
-            key={tab.key}
-            {...itemProps(index)}
-            role="tab"
-            aria-selected={selected}
-            style={[tabStyle, selected && selectedTabStyle]}
-            onPress={() => onSelect(tab)}
+        const control = {
+          ...itemProps(index),
+          role: 'tab' as const,
+          'aria-selected': selected,
+          style: [tabStyle, selected && selectedTabStyle],
+          onPress: () => onSelect(tab),
+        };
+        const label = (
+          <Text
+            style={[labelStyle, selected && selectedLabelStyle]}
+            numberOfLines={numberOfLines}
+            {...(tab.unread === undefined ? {} : hiddenSubtreeProps(true))}
           >
-            <Text style={[labelStyle, selected && selectedLabelStyle]} numberOfLines={numberOfLines}>
-              {tab.label}
-            </Text>
-            {tab.badge}
-          </Pressable>
+            {tab.label}
+          </Text>
+        );
+        if (tab.unread === undefined) {
+          return (
+            <Pressable key={tab.key} {...control}>
+              {label}
+            </Pressable>
+          );
+        }
+        // Named with its count in words, which the drawn badge does not say.
+        return (
+          <PressableOverContent
+            key={tab.key}
+            {...control}
+            accessibilityLabel={labelWithUnread(tab.label, tab.unread)}
+          >
+            {label}
+            <UnreadBadge count={tab.unread} style={badgeStyle} />
+          </PressableOverContent>
         );
       })}
     </View>

@@ -1,4 +1,5 @@
-import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type StyleProp, Text, type TextStyle, type View, type ViewStyle } from 'react-native';
 
 import { DISABLED_OPACITY } from '../theme';
 
@@ -11,6 +12,8 @@ export interface TextButtonProps {
   disabledOpacity?: number;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The button itself, for a popup it opens to give the focus back to. */
+  ref?: Ref<View>;
 }
 
 /** A pressable label: the button of panels, forms and table footers. */
@@ -21,9 +24,11 @@ export function TextButton({
   disabledOpacity = DISABLED_OPACITY,
   style,
   textStyle,
+  ref,
 }: TextButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       onPress={onPress}
       disabled={disabled}

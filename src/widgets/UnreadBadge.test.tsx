@@ -25,11 +25,8 @@ describe('UnreadBadge', () => {
 });
 
 describe('UnreadBadge for screen readers', () => {
-  it.each([
-    [true, '条未读'],
-    [false, null],
-  ])('spoken %s reads the words after the count: %j', (spoken, words) => {
-    render(<UnreadBadge count={3} spoken={spoken} />);
-    expect(screen.queryByText('条未读')?.props.children ?? null).toBe(words);
+  it('is out of the accessibility tree: its host says the count in its name', () => {
+    render(<UnreadBadge count={3} />);
+    expect(screen.queryByText('3', { includeHiddenElements: false })).toBeNull();
   });
 });

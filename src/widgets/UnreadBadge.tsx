@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { lookup } from '../i18n';
+import { hiddenSubtreeProps } from '../platform/accessibility';
 import { setSpText } from './metrics';
 import { MAX_TEXT_GROWTH } from './metricsMath';
 import { palette } from '../theme';
@@ -9,31 +9,22 @@ export interface UnreadBadgeProps {
   count: number;
   /** Where the host places the badge over its icon. */
   style?: StyleProp<ViewStyle>;
-  /**
-   * Read out as "3条未读" where the host is named by its content (tabs, chat rows); otherwise screen
-   * readers skip it, and the host says the count in its name (`labelWithUnread`).
-   */
-  spoken?: boolean;
 }
 
 const MAX_SHOWN = 99;
 
-/** The red count mark over an icon: nothing when the count is 0, "99+" from 100 on. */
-export function UnreadBadge({ count, style, spoken = false }: UnreadBadgeProps) {
+/**
+ * The red count mark over an icon: nothing when the count is 0, "99+" from 100 on. Screen readers
+ * skip it; the host says the count in its name (`labelWithUnread`), drawn over by the host's
+ * control (`PressableOverContent`) so the drawn digits are not taken for part of that name.
+ */
+export function UnreadBadge({ count, style }: UnreadBadgeProps) {
   if (!(count > 0)) return null;
-  const hidden = spoken
-    ? {}
-    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
-    <View style={[styles.badge, style]} {...hidden}>
+    <View style={[styles.badge, style]} {...hiddenSubtreeProps(true)}>
       <Text style={styles.text} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
         {count > MAX_SHOWN ? `${MAX_SHOWN}+` : String(count)}
       </Text>
-      {spoken ? (
-        <Text style={[styles.text, styles.unseen]} maxFontSizeMultiplier={MAX_TEXT_GROWTH}>
-          {lookup('unread_messages')}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -53,6 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
   },
   text: { fontSize, color: palette.white },
-  // Read, not drawn.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -15,6 +15,7 @@ export { type ModalBackdrop, ModalFrame, type ModalFrameProps } from './ModalFra
 export { ProfileCard, type ProfileCardProps } from './ProfileCard';
 export { filledStars, StarRating, type StarRatingProps } from './StarRating';
 export { UnreadBadge, type UnreadBadgeProps } from './UnreadBadge';
+export { PressableOverContent, type PressableOverContentProps } from './PressableOverContent';
 export { alertByKey, ALERT_AFTER_CLOSE_MS, confirmByKey, useAlertAfterClose } from './alerts';
 export type { ConfirmOptions, KeyAlertOptions } from './alerts';
 export { type AvatarKind, avatarSource } from './avatar';
@@ -33,3 +34,4 @@ export { PopupBody, popupBox } from './PopupBody';
 export { MAX_TEXT_GROWTH } from './metricsMath';
 export { HiddenHeading } from './HiddenHeading';
 export { labelWithUnread, labelWithValue } from './spokenNames';
+export { type PopupOpener, type PopupOpenerRecord, usePopupOpener } from './popupOpener';

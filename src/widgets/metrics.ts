@@ -1,17 +1,21 @@
-import { osName, statusBarHeight, useWindowMetrics, windowMetrics } from '../platform/device';
+import {
+  osName,
+  statusBarHeight,
+  textSizingWindow,
+  useWindowMetrics,
+  windowMetrics,
+} from '../platform/device';
 import { menuBarHeightFor, spTextSize, textGrowth } from './metricsMath';
 
 export { statusBarHeight };
 
-const startMetrics = windowMetrics();
-
 /**
- * The window's size in layout units at start, which text sizes are designed for. Text keeps these
- * sizes when the window changes later, so browser zoom enlarges it; layouts follow the current
- * window through `useWindowSize`.
+ * The window's size in layout units that text sizes are designed for, read once at start (on the
+ * web a fixed phone window). Text keeps these sizes when the window changes later, so browser zoom
+ * enlarges it, whether the page started zoomed or not; layouts follow the current window through
+ * `useWindowSize`.
  */
-const screenW = startMetrics.width;
-const screenH = startMetrics.height;
+const { width: screenW, height: screenH } = textSizingWindow();
 
 /** Turns a design font size into the size to use on this device. Every font size goes through it. */
 export function setSpText(size: number): number {

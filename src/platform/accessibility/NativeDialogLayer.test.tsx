@@ -68,4 +68,25 @@ describe('the phones’ popup layer', () => {
     act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS * 2));
     expect(focused).not.toHaveBeenCalled();
   });
+
+  it('moves no focus, and does not fail, when the opener left the screen while the popup was open', () => {
+    const { focused } = setUp();
+    const row = createRef<View>();
+    const withRow = (shown: boolean, rowShown: boolean) => (
+      <View>
+        {rowShown ? <View ref={row} /> : null}
+        <DialogLayer visible={shown} animation="fade" initialFocus={createRef()} opener={row}>
+          <Text>标题</Text>
+        </DialogLayer>
+      </View>
+    );
+    const view = render(withRow(true, true));
+    // The opener keeps the row after it went, as a screen's record of the last opener does: the
+    // popup removed it (a deleted chat).
+    const removedRow = row.current;
+    view.rerender(withRow(false, false));
+    row.current = removedRow;
+    expect(() => act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS))).not.toThrow();
+    expect(focused).not.toHaveBeenCalled();
+  });
 });

@@ -7,9 +7,21 @@ import type { DialogLayerProps } from './types';
 export const FOCUS_RETURN_MS = 400;
 
 function focusOn(target: RefObject<HostInstance | null>): void {
-  const element = target.current as unknown as View | null;
-  const tag = element ? findNodeHandle(element) : null;
+  const tag = nativeTagOf(target.current as unknown as View | null);
   if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/**
+ * The view's native tag; none once it has left the screen meanwhile (a row the popup removed),
+ * which `findNodeHandle` reports by throwing.
+ */
+function nativeTagOf(element: View | null): number | null {
+  if (!element) return null;
+  try {
+    return findNodeHandle(element);
+  } catch {
+    return null;
+  }
 }
 
 // Popups ignore the back button: only their own controls close them.

@@ -31,8 +31,13 @@ export type Announce = (message: string) => void;
 /** Moves the focus to the heading of the screen that holds `screen`, after a screen change. */
 export type FocusScreenHeading = (screen: View | null) => void;
 
-/** Props that take a subtree out of the accessibility tree and the tab order while `hidden`. */
-export type HiddenSubtreeProps = (hidden: boolean) => ViewProps;
+/**
+ * Props that take a subtree out of the accessibility tree and the tab order while `hidden`; they fit
+ * a view and a text alike.
+ */
+export type HiddenSubtreeProps = (
+  hidden: boolean,
+) => Pick<ViewProps, 'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'>;
 
 /**
  * While `open`, the focus is in `region` (its first control), and when it closes it goes back to

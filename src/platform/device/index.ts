@@ -3,8 +3,15 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Device } from './types';
 
-export type { Device, WindowMetrics } from './types';
+import { windowMetrics } from './windowMetrics';
+
+export type { Device, WindowExtent, WindowMetrics } from './types';
 export { useWindowMetrics, windowMetrics } from './windowMetrics';
+
+export const textSizingWindow: Device['textSizingWindow'] = () => {
+  const { width, height } = windowMetrics();
+  return { width, height };
+};
 
 export const osName: Device['osName'] = Platform.OS;
 

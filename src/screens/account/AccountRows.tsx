@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useClientSession, useServiceCall } from '../../api';
@@ -35,6 +35,7 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
   const userId = String(user._id ?? '');
   const [isLoading, setIsLoading] = useState(false);
   const [isDeleting, setIsDeleting] = useState(false);
+  const deleteButton = useRef<View>(null);
 
   const exit: DeviceExit = {
     stores,
@@ -100,6 +101,7 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
       />
       <TextButton label={lookup('signout')} onPress={onSignOut} style={styles.row} textStyle={styles.text} />
       <TextButton
+        ref={deleteButton}
         label={lookup('delete_account')}
         onPress={() => setIsDeleting(true)}
         style={styles.row}
@@ -107,6 +109,7 @@ export function AccountRows({ onLeft, stores = deviceStores }: AccountRowsProps)
       />
       <DeleteAccountPanel
         visible={isDeleting}
+        opener={deleteButton}
         onCancel={() => setIsDeleting(false)}
         onDelete={(password) => void setDeleted(password)}
       />

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { type RefObject, useState } from 'react';
+import { type HostInstance, StyleSheet, Text } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -8,13 +8,15 @@ import { FieldRow } from '../../widgets/form';
 
 export interface DeleteAccountPanelProps {
   visible: boolean;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: RefObject<HostInstance | null>;
   onCancel(): void;
   /** The password given again; never empty. */
   onDelete(password: string): void;
 }
 
 /** Says what deleting the account removes and asks for the password once more. */
-export function DeleteAccountPanel({ visible, onCancel, onDelete }: DeleteAccountPanelProps) {
+export function DeleteAccountPanel({ visible, opener, onCancel, onDelete }: DeleteAccountPanelProps) {
   const [password, setPassword] = useState('');
 
   const onCancelled = () => {
@@ -31,6 +33,7 @@ export function DeleteAccountPanel({ visible, onCancel, onDelete }: DeleteAccoun
   return (
     <ModalPanel
       visible={visible}
+      opener={opener}
       title={lookup('delete_account')}
       onEscape={onCancelled}
       width="90%"

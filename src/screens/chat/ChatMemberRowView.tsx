@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenSubtreeProps } from '../../platform/accessibility';
 import { keyListener } from '../../platform/keys';
 import { palette } from '../../theme';
-import { avatarSource, setSpText, UnreadBadge } from '../../widgets';
+import { avatarSource, labelWithUnread, PressableOverContent, setSpText, UnreadBadge } from '../../widgets';
 import type { ChatMemberRow } from './chatMembersRules';
 import { REMOVE_CHAT } from './chatTexts';
 
@@ -15,44 +17,54 @@ const REMOVE_KEYS = new Set(['Delete', 'ContextMenu']);
 export interface ChatMemberRowViewProps {
   row: ChatMemberRow;
   onPress(): void;
-  /** The long press, and what stands for it without one: opens the menu to remove the chat. */
-  onLongPress(): void;
+  /**
+   * The long press, and what stands for it without one: opens the menu to remove the chat, which
+   * gives the focus back to the row handed here.
+   */
+  onLongPress(row: RefObject<View | null>): void;
 }
 
-/** A partner's picture with the unread count on it, and the partner's name. */
+/** A partner's picture with the unread count on it, and the partner's name; both are in its name. */
 export function ChatMemberRowView({
   row: { profile, unread },
   onPress,
   onLongPress,
 }: ChatMemberRowViewProps) {
+  const name = profile.display_name ?? '';
+  const rowControl = useRef<View>(null);
+  const openMenu = () => onLongPress(rowControl);
   return (
-    <Pressable
+    <PressableOverContent
+      ref={rowControl}
       accessibilityRole="button"
+      accessibilityLabel={labelWithUnread(name, unread)}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={openMenu}
       accessibilityActions={REMOVE_ACTIONS}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === REMOVE_ACTION) onLongPress();
+        if (event.nativeEvent.actionName === REMOVE_ACTION) openMenu();
       }}
       {...keyListener(
+        // The answer runs on a key press only, when it hands the row on; it reads nothing while drawing.
+        // eslint-disable-next-line react-hooks/refs
         (key) => {
           if (!REMOVE_KEYS.has(key)) return false;
-          onLongPress();
+          openMenu();
           return true;
         },
         [...REMOVE_KEYS].join(' '),
       )}
       style={styles.row}
     >
-      <View>
+      <View {...hiddenSubtreeProps(true)}>
         {/* Chat rows show the male default picture to everyone without a photo. */}
         <Image style={styles.photo} source={avatarSource({ photo: profile.photo })} />
-        <UnreadBadge count={unread} style={styles.badge} spoken />
+        <UnreadBadge count={unread} style={styles.badge} />
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {profile.display_name ?? ''}
+      <Text style={styles.name} numberOfLines={1} {...hiddenSubtreeProps(true)}>
+        {name}
       </Text>
-    </Pressable>
+    </PressableOverContent>
   );
 }
 

@@ -1,4 +1,5 @@
-import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactNativeTypes from 'react-native';
 
 import type { ChatroomSummary, ServiceReply, UserProfile } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
@@ -10,7 +11,7 @@ import { chatPartner, relayed, summary } from '../../testing/chatRecords';
 import { ME, navigationStub, recordBus } from '../../testing/chatScreens';
 
 // The badges are hidden from screen readers, whose controls say the count in their names; these
-// tests also read the count as drawn.
+// tests also read the counts as drawn.
 configure({ defaultIncludeHiddenElements: true });
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -51,30 +52,23 @@ async function openList(client = serviceWith(), firstShown = 'name-f99') {
   return { ...view, bus, navigation, client };
 }
 
-/** The rows of the selected tab: each partner's name and the count on its badge, if any. */
+/** What screen readers hear of the rows of the selected tab: each partner's name and unread count. */
 function shownRows() {
   return screen
     .getAllByRole('button')
-    .filter((row) => within(row).queryByText(/^name-/))
-    .map((row) => {
-      const texts = within(row)
-        .queryAllByText(/./)
-        .map((text) => String(text.props.children))
-        // What the badge says to screen readers after the count.
-        .filter((text) => text !== '条未读');
-      return [
-        texts.find((text) => text.startsWith('name-')),
-        texts.find((text) => !text.startsWith('name-')),
-      ];
-    });
+    .map((row) => String(row.props.accessibilityLabel))
+    .filter((name) => name.startsWith('name-'));
 }
+
+/** The tab labelled `label`, whatever count its name says. */
+const tabLabelled = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}(，|$)`) });
 
 // The list draws changed rows in a batch after 50 ms; waiting past it keeps that inside act.
 const LIST_BATCH_MS = 60;
 
 async function showTab(name: '朋友' | '正常') {
   await act(async () => {
-    fireEvent.press(screen.getByRole('tab', { name }));
+    fireEvent.press(tabLabelled(name));
     await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 }
@@ -91,16 +85,16 @@ describe('ChatMembers', () => {
     const { bus, client } = await openList();
     stopBus = bus.stop;
     expect(client.getProfiles).toHaveBeenCalledWith(['o0', 'o3']);
-    expect(shownRows()).toEqual([
-      ['name-f99', '99'],
-      ['name-f100', '99+'],
-      ['name-fnone', undefined],
+    expect(shownRows()).toEqual(['name-f99，99条未读', 'name-f100，100条未读', 'name-fnone']);
+    // Drawn on the pictures, with the tab's total beside its label.
+    expect(screen.getAllByText(/^\d+\+?$/).map((text) => text.props.children)).toEqual([
+      '99+',
+      '3',
+      '99',
+      '99+',
     ]);
     await showTab('正常');
-    expect(shownRows()).toEqual([
-      ['name-o0', undefined],
-      ['name-o3', '3'],
-    ]);
+    expect(shownRows()).toEqual(['name-o0', 'name-o3，3条未读']);
   });
 
   it('shows each tab its unread count, and opens on the other partners when only they have unread messages', async () => {
@@ -112,17 +106,17 @@ describe('ChatMembers', () => {
     ];
     const { bus } = await openList(serviceWith({ summaries: quietFriends }), 'name-o3');
     stopBus = bus.stop;
-    await waitFor(() => expect(screen.getByRole('tab', { name: '正常', selected: true })).toBeOnTheScreen());
-    expect(within(screen.getByRole('tab', { name: '正常' })).getByText('3')).toBeOnTheScreen();
-    expect(within(screen.getByRole('tab', { name: '朋友' })).queryByText(/\d/)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '正常，3条未读', selected: true })).toBeOnTheScreen(),
+    );
+    expect(screen.getByRole('tab', { name: '朋友' })).toBeOnTheScreen();
   });
 
   it('opens on the friends when they have unread messages, and counts both tabs', async () => {
     const { bus } = await openList();
     stopBus = bus.stop;
-    expect(screen.getByRole('tab', { name: '朋友', selected: true })).toBeOnTheScreen();
-    expect(within(screen.getByRole('tab', { name: '朋友' })).getByText('99+')).toBeOnTheScreen();
-    expect(within(screen.getByRole('tab', { name: '正常' })).getByText('3')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '朋友，199条未读', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '正常，3条未读' })).toBeOnTheScreen();
   });
 
   it('says there is nobody to chat with once an empty list has loaded', async () => {
@@ -147,9 +141,9 @@ describe('ChatMembers', () => {
   });
 
   it.each([
-    ['an ordinary message', {}, '', '4'],
-    ['a message of the conversation open on screen', {}, 'c-o3', '3'],
-    ['a customer-service message', { isService: true }, '', '3'],
+    ['an ordinary message', {}, '', 'name-o3，4条未读'],
+    ['a message of the conversation open on screen', {}, 'c-o3', 'name-o3，3条未读'],
+    ['a customer-service message', { isService: true }, '', 'name-o3，3条未读'],
   ])('counts %s as it arrives accordingly', async (_case, fields, currentChatroom, shown) => {
     const { bus, store } = await openList();
     stopBus = bus.stop;
@@ -158,7 +152,7 @@ describe('ChatMembers', () => {
     act(() =>
       EventBus.post('SocketIncomingMessage', relayed('m', 'o3', ME, { conversationId: 'c-o3', ...fields })),
     );
-    expect(shownRows()[1]).toEqual(['name-o3', shown]);
+    expect(shownRows()[1]).toBe(shown);
   });
 
   it('loads again when a chat room closes', async () => {
@@ -167,14 +161,14 @@ describe('ChatMembers', () => {
     stopBus = bus.stop;
     client.getChatroomData.mockImplementation(() => ok([summary('f99', 120, 0)]));
     act(() => EventBus.post('TNBackFromChatRoom'));
-    await waitFor(() => expect(shownRows()[0]).toEqual(['name-f99', undefined]));
+    await waitFor(() => expect(shownRows()[0]).toBe('name-f99'));
     expect(client.getFavoriteFriends).toHaveBeenCalledTimes(2);
   });
 
   it('opens the chat room of a tapped partner', async () => {
     const { bus, navigation } = await openList();
     stopBus = bus.stop;
-    fireEvent.press(screen.getByText('name-f100'));
+    fireEvent.press(screen.getByRole('button', { name: 'name-f100，100条未读' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatRoom', {
       name: 'name-f100',
       id: 'f100',
@@ -189,7 +183,7 @@ describe('ChatMembers', () => {
     stopBus = bus.stop;
     expect(client.getProfiles).toHaveBeenCalledWith(['o0', 'o3', 'gone']);
     await showTab('正常');
-    fireEvent.press(screen.getByText('已注销用户'));
+    fireEvent.press(screen.getByRole('button', { name: '已注销用户，1条未读' }));
     expect(navigation.navigate).toHaveBeenCalledWith(
       'ChatRoom',
       expect.objectContaining({ name: '已注销用户', id: 'gone', custome_service: false }),
@@ -199,13 +193,36 @@ describe('ChatMembers', () => {
   it('offers the removal to screen readers as an action of the row, opening the same menu', async () => {
     const { client, bus } = await openList();
     stopBus = bus.stop;
-    const row = screen.getByRole('button', { name: /name-f100/ });
+    const row = screen.getByRole('button', { name: /^name-f100，/ });
     expect(row.props.accessibilityActions).toEqual([{ name: 'removeChat', label: '删除聊天' }]);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(screen.queryByText('删除聊天')).toBeNull();
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'removeChat' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除聊天' })));
     expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f100');
+  });
+
+  it('gives the row the screen reader’s focus back once the menu it opened has closed', async () => {
+    const ROW = 'name-f100，100条未读';
+    const ROW_TAG = 7;
+    // The test renderer has no native views: the row's control stands for its own native tag.
+    const ReactNative = jest.requireActual<typeof ReactNativeTypes>('react-native');
+    jest
+      .spyOn(ReactNative, 'findNodeHandle')
+      .mockImplementation((control) =>
+        (control as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel === ROW
+          ? ROW_TAG
+          : null,
+      );
+    const focused = jest.spyOn(ReactNative.AccessibilityInfo, 'setAccessibilityFocus');
+    focused.mockClear();
+    const { bus } = await openList();
+    stopBus = bus.stop;
+    fireEvent(screen.getByRole('button', { name: ROW }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'removeChat' },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除聊天' })));
+    await waitFor(() => expect(focused).toHaveBeenCalledWith(ROW_TAG));
   });
 
   it.each([
@@ -216,7 +233,7 @@ describe('ChatMembers', () => {
     client.removeChatHistory.mockImplementation(() => Promise.resolve(reply));
     const { bus } = await openList(client);
     stopBus = bus.stop;
-    fireEvent(screen.getByText('name-f99'), 'longPress');
+    fireEvent(screen.getByRole('button', { name: /^name-f99，/ }), 'longPress');
     await act(async () => fireEvent.press(screen.getByText('删除聊天')));
     expect(client.removeChatHistory).toHaveBeenCalledWith(ME, 'f99');
     await waitFor(() => expect(client.getFavoriteFriends).toHaveBeenCalledTimes(loads));

@@ -16,7 +16,7 @@ import {
   EmptyListLine,
   reportNetworkError,
   setSpText,
-  UnreadBadge,
+  usePopupOpener,
 } from '../../widgets';
 import { asRoutedMessage } from '../shared/unread';
 import { downloadChatMembers, type ChatMembersData } from './chatMembersLoad';
@@ -42,6 +42,7 @@ export function ChatMembers({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('friend');
   const [selectedChatMember, setSelectedChatMember] = useState<string | null>(null);
+  const popupOpener = usePopupOpener();
   // Only the latest load is shown, so a reload that overtakes an earlier one is not undone by it.
   const latestLoad = useRef(0);
   const tabChosen = useRef(false);
@@ -115,14 +116,7 @@ export function ChatMembers({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <TabBar
-        tabs={TABS.map((key) => {
-          const unread = unreadOfRows(rowsOf[key]);
-          return {
-            key,
-            label: lookup(key),
-            badge: <UnreadBadge count={unread} style={styles.tabBadge} spoken />,
-          };
-        })}
+        tabs={TABS.map((key) => ({ key, label: lookup(key), unread: unreadOfRows(rowsOf[key]) }))}
         selectedKey={tab}
         onSelect={(chosen) => {
           tabChosen.current = true;
@@ -133,6 +127,7 @@ export function ChatMembers({ navigation }: Props) {
         selectedTabStyle={styles.selectedTab}
         labelStyle={styles.tabText}
         selectedLabelStyle={styles.selectedTabText}
+        badgeStyle={styles.tabBadge}
       />
       <FlatList
         data={rows}
@@ -141,13 +136,17 @@ export function ChatMembers({ navigation }: Props) {
           <ChatMemberRowView
             row={item}
             onPress={() => onClickedItem(item.profile)}
-            onLongPress={() => setSelectedChatMember(String(item.profile._id))}
+            onLongPress={(row) => {
+              popupOpener.remember(row);
+              setSelectedChatMember(String(item.profile._id));
+            }}
           />
         )}
         ListEmptyComponent={isLoading ? null : <EmptyListLine text={lookup('no_chats')} />}
       />
       <BusyOverlay busy={isLoading} behaviour="block" />
       <SlideUpMenu
+        opener={popupOpener.opener}
         visible={selectedChatMember !== null}
         entries={[REMOVE_CHAT]}
         onSelect={() => void onSelectMenuValue()}

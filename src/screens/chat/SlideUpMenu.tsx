@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { ModalFrame, setSpText } from '../../widgets';
+import { ModalFrame, setSpText, type PopupOpener } from '../../widgets';
 
 export interface SlideUpMenuProps {
   visible: boolean;
@@ -10,12 +10,15 @@ export interface SlideUpMenuProps {
   onSelect(entry: string): void;
   /** A tap beside the menu closes it without choosing. */
   onClose(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 /** A menu that slides in from the bottom of the screen. */
-export function SlideUpMenu({ visible, entries, onSelect, onClose }: SlideUpMenuProps) {
+export function SlideUpMenu({ visible, entries, onSelect, onClose, opener }: SlideUpMenuProps) {
   return (
     <ModalFrame
+      opener={opener}
       visible={visible}
       label={lookup('chat_members')}
       dimming={0.3}

@@ -63,6 +63,8 @@ export function Addhobbyclub({ navigation, route }: Props) {
   const [ownMarkerSelected, setOwnMarkerSelected] = useState(false);
   const [clubListVisible, setClubListVisible] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
+  const sportBox = useRef<View>(null);
+  const clubListButton = useRef<View>(null);
 
   useBackGoesBack(navigation);
 
@@ -169,6 +171,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       )}
       <FormRow label={lookup('mainsport')}>
         <ChoiceBox
+          ref={sportBox}
           text={sports.find((sport) => sport._id === mainsport)?.sport_name ?? ''}
           label={lookup('mainsport')}
           onPress={() => {
@@ -205,6 +208,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
         {/* Without a pointer: the clubs of the markers as a list, and the map's centre for a long press. */}
         <View style={styles.mapButtons}>
           <TextButton
+            ref={clubListButton}
             label={lookup('club_list')}
             onPress={() => setClubListVisible(true)}
             style={styles.mapButton}
@@ -225,6 +229,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       </View>
       {clubListVisible ? (
         <ChoiceListModal
+          opener={clubListButton}
           selectItems={clubs.map((club) => ({ value: club._id, text: clubMarkerTitle(club).trim() }))}
           onSelected={(item) => {
             setClubListVisible(false);
@@ -236,6 +241,7 @@ export function Addhobbyclub({ navigation, route }: Props) {
       {sportChoiceVisible ? (
         <ChoiceListModal
           label={lookup('project')}
+          opener={sportBox}
           selectItems={sports.map((sport) => ({ value: sport._id, text: sport.sport_name }))}
           onSelected={(item) => {
             setMainsport(item.value);

@@ -27,6 +27,7 @@ export function Myhobbyproject({ navigation }: Props) {
   const [lists, setLists] = useState<HobbyLists>({ mysports: [], deletedsports: [] });
   const [isLoading, setIsLoading] = useState(false);
   const [requestNewSportVisible, setRequestNewSportVisible] = useState(false);
+  const newSportButton = useRef<View>(null);
   const sendingNewSport = useRef(false);
 
   useBackGoesBack(navigation);
@@ -107,6 +108,7 @@ export function Myhobbyproject({ navigation }: Props) {
           <Text style={styles.footerText}>{lookup('confirm')}</Text>
         </Pressable>
         <Pressable
+          ref={newSportButton}
           role="button"
           style={[styles.footerButton, { backgroundColor: palette.buttonRed }]}
           onPress={() => setRequestNewSportVisible(true)}
@@ -116,6 +118,7 @@ export function Myhobbyproject({ navigation }: Props) {
       </View>
       {requestNewSportVisible ? (
         <NewSportDialog
+          opener={newSportButton}
           onSubmit={(name) => void requestNewSport(name)}
           onClose={() => setRequestNewSportVisible(false)}
           busy={isLoading}

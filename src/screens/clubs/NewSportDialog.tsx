@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type RefObject, useState } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
@@ -10,16 +10,19 @@ export interface NewSportDialogProps {
   onClose(): void;
   /** A request is on its way: the busy indicator shows over the dialog and it cannot be sent again. */
   busy: boolean;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: RefObject<HostInstance | null>;
 }
 
 /** Asks for the name of a sport the table lacks; it starts empty each time it is shown. */
-export function NewSportDialog({ onSubmit, onClose, busy }: NewSportDialogProps) {
+export function NewSportDialog({ onSubmit, onClose, busy, opener }: NewSportDialogProps) {
   const [name, setName] = useState('');
   const { width } = useWindowSize();
 
   return (
     <ModalFrame
       label={lookup('request_new_sport')}
+      opener={opener}
       dimming={0.6}
       backdrop={{ onPress: onClose }}
       testID="new-sport-dialog"

@@ -23,6 +23,7 @@ import {
   setSpText,
   useAlertAfterClose,
   useWindowSize,
+  type PopupOpener,
 } from '../../widgets';
 import { useCardActions, type ChatRoomTarget } from '../../widgets/cardActions';
 import { localInstant, timeText } from '../../widgets/requestForm/schedule';
@@ -37,6 +38,8 @@ export interface AcceptRequestPopupProps {
   /** The user confirmed the start, "HH:mm". */
   onRequestAccept(startTime: string): void;
   openChatRoom(target: ChatRoomTarget): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 interface SenderDetail {
@@ -52,6 +55,7 @@ export function AcceptRequestPopup({
   onClickedBack,
   onRequestAccept,
   openChatRoom,
+  opener,
 }: AcceptRequestPopupProps) {
   const run = useServiceCall();
   const alertLater = useAlertAfterClose();
@@ -111,6 +115,7 @@ export function AcceptRequestPopup({
 
   return (
     <ModalFrame
+      opener={opener}
       label={lookup('myinvitedapplication')}
       dimming={0.6}
       backdrop={{ onPress: onClickedBack }}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Competition } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { ModalPanel, useWindowSize } from '../../widgets';
+import { ModalPanel, useWindowSize, type PopupOpener } from '../../widgets';
 import { MyUploadedResultView } from './MyUploadedResultView';
 import { finalTabs, groupUploads, type ResultTab } from './resultGroups';
 import { ResultTabBar, useResultRecords } from './resultParts';
@@ -15,12 +15,14 @@ export interface FinalResultPopupProps {
   /** A competition in `Ended`. */
   competition: Competition;
   onClickedBack(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 const FINAL_TAB: ResultTab = { key: 'final', label: lookup('finalresult'), kind: 'final', group: null };
 
 /** The result the service fixed, then every group of agreeing uploads; nothing can be changed here. */
-export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopupProps) {
+export function FinalResultPopup({ competition, onClickedBack, opener }: FinalResultPopupProps) {
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
   const [tabKey, setTabKey] = useState(FINAL_TAB.key);
@@ -38,6 +40,7 @@ export function FinalResultPopup({ competition, onClickedBack }: FinalResultPopu
 
   return (
     <ModalPanel
+      opener={opener}
       label={lookup('finalresult')}
       onBackdrop={onClickedBack}
       width={width - 30}

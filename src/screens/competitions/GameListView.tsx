@@ -6,7 +6,7 @@ import { isStop, useServiceCall, type Competition, type CompetitionState } from 
 import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay, PlayerCardsPopup } from '../../widgets';
+import { BusyOverlay, PlayerCardsPopup, usePopupOpener } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
 import { sportNameOf } from '../shared/userSports';
 import { FinalResultPopup } from './FinalResultPopup';
@@ -49,6 +49,7 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
   const [resultPopup, setResultPopup] = useState<ResultPopup>(null);
   const [club, setClub] = useState<string | null>(null);
   const cards = usePlayerCardsActions({ setBusy: setIsLoading, navigation });
+  const popupOpener = usePopupOpener();
   // The filter last loaded, or tried: a failed load is not tried again at every drawing.
   const [loadedFilter, setLoadedFilter] = useState<GameFilter | null>(null);
   const wanted = { sport, allowedStates };
@@ -105,21 +106,28 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
         const venue = gameClub(lists.clubs, row.competition_club);
         return {
           upper: venue.tappable ? (
-            <LinkText text={venue.text} onPress={() => setClub(row.competition_club)} />
+            <LinkText
+              text={venue.text}
+              onPress={(link) => {
+                popupOpener.remember(link);
+                setClub(row.competition_club);
+              }}
+            />
           ) : (
             venue.text
           ),
           lower: (
             <LinkText
               text={playersText(row, lists.names)}
-              onPress={() =>
+              onPress={(link) => {
+                popupOpener.remember(link);
                 cards.open({
                   members: row.competition_players.filter((player) => player !== myId),
                   grayMembers: [],
                   sport: row.competition_sport,
                   sportName: sportNameOf(row.competition_sport, lists.sports),
-                })
-              }
+                });
+              }}
             />
           ),
         };
@@ -137,7 +145,11 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
             <LinkText
               text={operationText(row, myId, lists.results)}
               underline={false}
-              onPress={() => popup && setResultPopup({ kind: popup, competition: row })}
+              onPress={(link) => {
+                if (!popup) return;
+                popupOpener.remember(link);
+                setResultPopup({ kind: popup, competition: row });
+              }}
             />
           ),
         };
@@ -156,16 +168,25 @@ export function GameListView({ allowedStates, sport, navigation }: GameListViewP
       />
       {resultPopup?.kind === 'entry' ? (
         <ResultEntryPopup
+          opener={popupOpener.opener}
           competition={resultPopup.competition}
           onRefresh={reload}
           onClickedBack={() => setResultPopup(null)}
         />
       ) : null}
       {resultPopup?.kind === 'final' ? (
-        <FinalResultPopup competition={resultPopup.competition} onClickedBack={() => setResultPopup(null)} />
+        <FinalResultPopup
+          opener={popupOpener.opener}
+          competition={resultPopup.competition}
+          onClickedBack={() => setResultPopup(null)}
+        />
       ) : null}
-      {cards.shown ? <PlayerCardsPopup {...cards.shown} {...cards.actions} /> : null}
-      {club ? <ClubLocationPopup clubs={[club]} onClickedBack={() => setClub(null)} /> : null}
+      {cards.shown ? (
+        <PlayerCardsPopup {...cards.shown} {...cards.actions} opener={popupOpener.opener} />
+      ) : null}
+      {club ? (
+        <ClubLocationPopup clubs={[club]} opener={popupOpener.opener} onClickedBack={() => setClub(null)} />
+      ) : null}
       <BusyOverlay busy={isLoading || isFiltering} behaviour="block" />
     </View>
   );

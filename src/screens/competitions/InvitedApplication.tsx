@@ -9,7 +9,14 @@ import { EventBus } from '../../kernel/eventBus';
 import type { RootStackParamList } from '../../kernel/routes';
 import { saveUserInfo, selectUser, useAppDispatch, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { alertByKey, BusyOverlay, confirmByKey, ProfileCard, useAlertAfterClose } from '../../widgets';
+import {
+  alertByKey,
+  BusyOverlay,
+  confirmByKey,
+  ProfileCard,
+  useAlertAfterClose,
+  usePopupOpener,
+} from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
 import { useListLoad } from '../shared/useListLoad';
 import { sportNameOf } from '../shared/userSports';
@@ -34,6 +41,7 @@ export function InvitedApplication({ navigation }: Props) {
   const [detail, setDetail] = useState<CompetitionRequest | null>(null);
   const [card, setCard] = useState<{ user: UserProfile; sport: string } | null>(null);
   const [club, setClub] = useState<string | null>(null);
+  const popupOpener = usePopupOpener();
   // Compared by content: a fresh user record with the same blocks does not load the list again.
   const blocked = useAppSelector((state) => selectUser(state).blocked_friends ?? NO_BLOCKS, shallowEqual);
   const {
@@ -147,7 +155,10 @@ export function InvitedApplication({ navigation }: Props) {
         lower: (
           <LinkText
             text={displayName(lists.names, row.send_user_id)}
-            onPress={() => void onSenderClicked(row)}
+            onPress={(link) => {
+              popupOpener.remember(link);
+              void onSenderClicked(row);
+            }}
           />
         ),
       }),
@@ -167,7 +178,10 @@ export function InvitedApplication({ navigation }: Props) {
         upper: (
           <LinkText
             text={clubName(lists.clubs, row.competition_place)}
-            onPress={() => setClub(row.competition_place)}
+            onPress={(link) => {
+              popupOpener.remember(link);
+              setClub(row.competition_place);
+            }}
           />
         ),
         lower: lookup(ownAnswer(row, myId)),
@@ -188,7 +202,10 @@ export function InvitedApplication({ navigation }: Props) {
           {
             label: lookup('accept'),
             enabled: (ids) => answersOffered(selectedOf(ids), myId).canAccept,
-            onPress: ({ ids }) => onAccept(ids),
+            onPress: ({ ids, opener }) => {
+              popupOpener.remember(opener);
+              onAccept(ids);
+            },
           },
           {
             label: lookup('reject'),
@@ -199,6 +216,7 @@ export function InvitedApplication({ navigation }: Props) {
       />
       {detail ? (
         <AcceptRequestPopup
+          opener={popupOpener.opener}
           request={detail}
           sportName={sportNameOf(detail.sport, lists.sports)}
           onClickedBack={() => setDetail(null)}
@@ -208,6 +226,7 @@ export function InvitedApplication({ navigation }: Props) {
       ) : null}
       {card ? (
         <ProfileCard
+          opener={popupOpener.opener}
           userInfo={card.user}
           sport={card.sport}
           sportName={sportNameOf(card.sport, lists.sports)}
@@ -215,7 +234,9 @@ export function InvitedApplication({ navigation }: Props) {
           {...cardActions}
         />
       ) : null}
-      {club ? <ClubLocationPopup clubs={[club]} onClickedBack={() => setClub(null)} /> : null}
+      {club ? (
+        <ClubLocationPopup clubs={[club]} opener={popupOpener.opener} onClickedBack={() => setClub(null)} />
+      ) : null}
       <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
   );

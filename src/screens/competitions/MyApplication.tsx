@@ -7,7 +7,7 @@ import { useBackGoesBack } from '../../kernel/backButton';
 import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { alertByKey, BusyOverlay, confirmByKey, PlayerCardsPopup } from '../../widgets';
+import { alertByKey, BusyOverlay, confirmByKey, PlayerCardsPopup, usePopupOpener } from '../../widgets';
 import { ClubLocationPopup } from '../../widgets/ClubLocationPopup';
 import { useListLoad } from '../shared/useListLoad';
 import { sportNameOf } from '../shared/userSports';
@@ -36,6 +36,7 @@ export function MyApplication({ navigation }: Props) {
   );
   const [club, setClub] = useState<string | null>(null);
   const cards = usePlayerCardsActions({ setBusy: setIsLoading, navigation });
+  const popupOpener = usePopupOpener();
 
   const onDischarge = (ids: string[]) =>
     confirmByKey('Do you want to discharge selected requests?', {
@@ -67,7 +68,10 @@ export function MyApplication({ navigation }: Props) {
         lower: (
           <LinkText
             text={clubName(lists.clubs, row.competition_place)}
-            onPress={() => setClub(row.competition_place)}
+            onPress={(link) => {
+              popupOpener.remember(link);
+              setClub(row.competition_place);
+            }}
           />
         ),
       }),
@@ -81,7 +85,8 @@ export function MyApplication({ navigation }: Props) {
         upper: (
           <LinkText
             text={inviteeSummary(row, lists.names)}
-            onPress={() => {
+            onPress={(link) => {
+              popupOpener.remember(link);
               const { members, grayMembers } = inviteeCards(row, myId);
               cards.open({
                 members,
@@ -108,8 +113,12 @@ export function MyApplication({ navigation }: Props) {
         emptyText={loads > 0 ? lookup('no_requests') : undefined}
         footer={[{ label: lookup('discharge'), onPress: ({ ids }) => onDischarge([...ids]) }]}
       />
-      {cards.shown ? <PlayerCardsPopup {...cards.shown} {...cards.actions} /> : null}
-      {club ? <ClubLocationPopup clubs={[club]} onClickedBack={() => setClub(null)} /> : null}
+      {cards.shown ? (
+        <PlayerCardsPopup {...cards.shown} {...cards.actions} opener={popupOpener.opener} />
+      ) : null}
+      {club ? (
+        <ClubLocationPopup clubs={[club]} opener={popupOpener.opener} onClickedBack={() => setClub(null)} />
+      ) : null}
       <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
   );

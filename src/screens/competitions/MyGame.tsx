@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackGoesBack } from '../../kernel/backButton';
@@ -19,12 +19,18 @@ export function MyGame({ navigation, route }: Props) {
   const [tabIndex, setTabIndex] = useState(GAME_TABS[0].tab);
   const [sport, setSport] = useState(ALL_SPORTS);
   const [sportChoice, setSportChoice] = useState(false);
+  const sportButton = useRef<View>(null);
   const sportLabel = route.params.sport === ALL_SPORTS ? lookup('all') : route.params.sport;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable role="button" accessibilityLabel={sportLabel} onPress={() => setSportChoice(true)}>
+        <Pressable
+          ref={sportButton}
+          role="button"
+          accessibilityLabel={sportLabel}
+          onPress={() => setSportChoice(true)}
+        >
           <Text style={styles.sportButton}>{`${sportLabel} ▼`}</Text>
         </Pressable>
       ),
@@ -58,6 +64,7 @@ export function MyGame({ navigation, route }: Props) {
       {sportChoice ? (
         <ChoiceListModal
           label={lookup('project')}
+          opener={sportButton}
           selectItems={items}
           onSelected={onSportSelect}
           onClickedBack={() => setSportChoice(false)}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Competition, ResultValue } from '../../api';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
-import { BusyOverlay, ModalPanel, useWindowSize } from '../../widgets';
+import { BusyOverlay, ModalPanel, useWindowSize, type PopupOpener } from '../../widgets';
 import { MyResultEditor } from './MyResultEditor';
 import { ReferenceResultView } from './ReferenceResultView';
 import { useResultRecords, ResultTabBar } from './resultParts';
@@ -16,10 +16,12 @@ export interface ResultEntryPopupProps {
   /** Loads the list again, which also closes the popup. */
   onRefresh(): void;
   onClickedBack(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 /** The agreeing groups of uploads tab by tab, and the user's own entry in the last tab. */
-export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: ResultEntryPopupProps) {
+export function ResultEntryPopup({ competition, onRefresh, onClickedBack, opener }: ResultEntryPopupProps) {
   const myId = useAppSelector(selectUser)._id ?? '';
   const records = useResultRecords(competition, false);
   const [tabKey, setTabKey] = useState<string | null>(null);
@@ -42,6 +44,7 @@ export function ResultEntryPopup({ competition, onRefresh, onClickedBack }: Resu
 
   return (
     <ModalPanel
+      opener={opener}
       label={lookup('inputresult')}
       onBackdrop={onClickedBack}
       width={width - 30}

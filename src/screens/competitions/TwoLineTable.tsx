@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lookup, type CatalogueKey } from '../../i18n';
@@ -104,15 +104,17 @@ function showLine(line: ReactNode) {
 
 export interface LinkTextProps {
   text: string;
-  onPress(): void;
+  /** Handed the link, which a popup it opens gives the focus back to. */
+  onPress(link: RefObject<View | null>): void;
   /** Underlined as a link (names and places); operations are blue only. */
   underline?: boolean;
 }
 
 /** A cell's blue text that opens something or acts: drawn as a link, a button to keyboards and screen readers. */
 export function LinkText({ text, onPress, underline = true }: LinkTextProps) {
+  const link = useRef<View>(null);
   return (
-    <Pressable role="button" accessibilityLabel={text} onPress={onPress} hitSlop={4}>
+    <Pressable ref={link} role="button" accessibilityLabel={text} onPress={() => onPress(link)} hitSlop={4}>
       <Text
         style={[styles.text, styles.link, underline && styles.underline]}
         numberOfLines={1}

@@ -1,11 +1,13 @@
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { StoredUser } from '../../kernel/store';
+import { hiddenSubtreeProps } from '../../platform/accessibility';
 import { lookup } from '../../i18n';
 import {
   avatarSource,
   labelWithUnread,
   menuBarHeight,
+  PressableOverContent,
   setSpText,
   StarRating,
   statusBarHeight,
@@ -59,15 +61,17 @@ export function MapHeader({ user, mark, address, unread, onMenu, onCity, onChat 
 function ChatButton({ unread, onChat }: { unread: UnreadCount; onChat(): void }) {
   const unreadCount = useUnreadCount(unread);
   return (
-    <Pressable
+    <PressableOverContent
       style={styles.side}
       onPress={onChat}
       accessibilityRole="button"
       accessibilityLabel={labelWithUnread(lookup('chat_members'), unreadCount)}
     >
-      <Text style={styles.chatIcon}>✉</Text>
+      <Text style={styles.chatIcon} {...hiddenSubtreeProps(true)}>
+        ✉
+      </Text>
       <UnreadBadge count={unreadCount} style={styles.badge} />
-    </Pressable>
+    </PressableOverContent>
   );
 }
 

@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { type FakeClient, fakeClient, WithClient } from '../../testing/fakeClient';
@@ -113,7 +113,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const entryButton = (name: string) => screen.getByRole('button', { name });
+/** The entry labelled `label`, whatever count its name says. */
+const entryButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label.replace(/\s+/g, '\\s+')}(，|$)`) });
+const countedEntry = (name: string) => screen.getByRole('button', { name });
 
 describe('SideMenu header', () => {
   it('shows who is signed in and the standing in the selected sport', async () => {
@@ -194,7 +197,7 @@ describe('SideMenu load rule', () => {
     rerender({ sport: 's2', sportName: '网球' });
     expect(await screen.findByText('20 比赛 6 胜 1 平')).toBeOnTheScreen();
     expect(screen.getByText('网球')).toBeOnTheScreen();
-    expect(within(entryButton('来的申请')).getByText('3')).toBeOnTheScreen();
+    expect(countedEntry('来的申请，3条未读')).toBeOnTheScreen();
     expect(getSportsResult).toHaveBeenLastCalledWith('u1', 's2');
     expect(getApplicationRedCount).toHaveBeenLastCalledWith('u1', 's2');
   });
@@ -214,7 +217,7 @@ describe('SideMenu load rule', () => {
     await screen.findByText('12 比赛 6 胜 1 平');
     getApplicationRedCount.mockResolvedValue({ ...counts, myapplication_count: 7 });
     rerender({ openCount: 1 });
-    expect(await within(entryButton('我的比赛')).findByText('7')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '我的比赛，7条未读' })).toBeOnTheScreen();
     expect(getSportsResult).toHaveBeenCalledTimes(2);
   });
 
@@ -225,7 +228,7 @@ describe('SideMenu load rule', () => {
     expect(getApplicationRedCount).toHaveBeenCalledTimes(1);
     getApplicationRedCount.mockResolvedValue({ ...counts, myinvitingapplication_count: 3 });
     act(() => EventBus.post('SocketCountsChanged', { kind: 'request_answered' }));
-    expect(await within(entryButton('我的申请')).findByText('3')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '我的申请，3条未读' })).toBeOnTheScreen();
     expect(getApplicationRedCount).toHaveBeenCalledTimes(2);
   });
 
@@ -256,7 +259,7 @@ describe('SideMenu load rule', () => {
     rerender({ openCount: 1, sport: 's2', sportName: '网球' });
     await act(async () => {});
     expect(screen.getByText('12 比赛 6 胜 1 平')).toBeOnTheScreen();
-    expect(within(entryButton('来的申请')).getByText('99+')).toBeOnTheScreen();
+    expect(countedEntry('来的申请，150条未读')).toBeOnTheScreen();
     const callsAfterFailure = getSportsResult.mock.calls.length;
     rerender({ openCount: 2, sport: 's2', sportName: '网球' });
     expect(await screen.findByText('20 比赛 6 胜 1 平')).toBeOnTheScreen();
@@ -268,9 +271,11 @@ describe('SideMenu entries', () => {
   it('shows the three request counts as badges; 150 received requests show "99+"', async () => {
     renderMenu();
     await screen.findByText('12 比赛 6 胜 1 平');
-    expect(within(entryButton('我的比赛')).getByText('2')).toBeOnTheScreen();
-    expect(within(entryButton('来的申请')).getByText('99+')).toBeOnTheScreen();
-    expect(within(entryButton('我的申请')).queryByText(/\d/)).toBeNull();
+    expect(countedEntry('我的比赛，2条未读')).toBeOnTheScreen();
+    expect(countedEntry('来的申请，150条未读')).toBeOnTheScreen();
+    expect(countedEntry('我的申请')).toBeOnTheScreen();
+    // Drawn under the entries, in the same order.
+    expect(screen.getAllByText(/^\d+\+?$/).map((text) => text.props.children)).toEqual(['2', '99+']);
   });
 
   it('lists the eight entries in order, each with its count spoken', async () => {

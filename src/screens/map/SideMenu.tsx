@@ -3,12 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { isStop, useServiceCall } from '../../api';
 import { EventBus } from '../../kernel/eventBus';
+import { hiddenSubtreeProps } from '../../platform/accessibility';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import {
   avatarSource,
   labelWithUnread,
   matchCountTexts,
+  PressableOverContent,
   setSpText,
   StarRating,
   UnreadBadge,
@@ -110,25 +112,35 @@ function showHeader(user: ReturnType<typeof selectUser>, sportName: string, { sp
 
 function showEntry(entry: SideMenuEntry, context: SideMenuContext, { counts }: MenuData) {
   const label = lookup(entry.label);
-  const spokenLabel = entry.badge ? labelWithUnread(label, counts[entry.badge]) : label;
-  return (
-    <Pressable
-      key={entry.label}
-      role="button"
-      accessibilityLabel={spokenLabel}
-      style={styles.entry}
-      onPress={() => entry.open(context)}
-    >
-      <View style={styles.iconBox}>
+  const content = (hidden: boolean) => (
+    <>
+      <View style={styles.iconBox} {...hiddenSubtreeProps(hidden)}>
         {'picture' in entry.icon ? (
           <Image source={entry.icon.picture} style={styles.icon} />
         ) : (
           <Text style={styles.sign}>{entry.icon.sign}</Text>
         )}
       </View>
-      <Text style={styles.entryLabel}>{label}</Text>
-      {entry.badge ? <UnreadBadge count={counts[entry.badge]} style={styles.badge} /> : null}
-    </Pressable>
+      <Text style={styles.entryLabel} {...hiddenSubtreeProps(hidden)}>
+        {label}
+      </Text>
+    </>
+  );
+  const control = { role: 'button' as const, style: styles.entry, onPress: () => entry.open(context) };
+  if (!entry.badge) {
+    return (
+      <Pressable key={entry.label} {...control} accessibilityLabel={label}>
+        {content(false)}
+      </Pressable>
+    );
+  }
+  // Named with its count in words, which the drawn badge does not say.
+  const count = counts[entry.badge];
+  return (
+    <PressableOverContent key={entry.label} {...control} accessibilityLabel={labelWithUnread(label, count)}>
+      {content(true)}
+      <UnreadBadge count={count} style={styles.badge} />
+    </PressableOverContent>
   );
 }
 

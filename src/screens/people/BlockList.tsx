@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, ProfileCard, useRefreshUser } from '../../widgets';
+import { BusyOverlay, ProfileCard, useRefreshUser, usePopupOpener } from '../../widgets';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
@@ -25,6 +25,7 @@ export function BlockList({ navigation, route }: Props) {
   const run = useServiceCall();
   const memberId = useAppSelector(selectUser)._id ?? '';
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
+  const popupOpener = usePopupOpener();
   const closeCard = useCallback(() => setSelectedUser(null), []);
 
   useBackGoesBack(navigation);
@@ -64,7 +65,10 @@ export function BlockList({ navigation, route }: Props) {
         results={list.results}
         year={list.year}
         layout={layoutOf(rowLines)}
-        onClickedName={setSelectedUser}
+        onClickedName={(player, name) => {
+          popupOpener.remember(name);
+          setSelectedUser(player);
+        }}
         emptyText={loads > 0 ? lookup('no_blocked_players') : undefined}
         footer={[
           {
@@ -75,6 +79,7 @@ export function BlockList({ navigation, route }: Props) {
       />
       {selectedUser ? (
         <ProfileCard
+          opener={popupOpener.opener}
           userInfo={selectedUser}
           sport={sport}
           sportName={sportName}

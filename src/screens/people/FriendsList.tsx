@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Sport, useServiceCall, type UserProfile } from '../../api';
@@ -8,7 +8,14 @@ import type { RootStackParamList } from '../../kernel/routes';
 import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import { palette } from '../../theme';
-import { BusyOverlay, type ChoiceItem, ChoiceListModal, ProfileCard, useRefreshUser } from '../../widgets';
+import {
+  BusyOverlay,
+  type ChoiceItem,
+  ChoiceListModal,
+  ProfileCard,
+  useRefreshUser,
+  usePopupOpener,
+} from '../../widgets';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
 import { selectedIds } from '../../widgets/playerTable/playerRows';
@@ -29,14 +36,18 @@ export function FriendsList({ navigation, route }: Props) {
   const user = useAppSelector(selectUser);
   const memberId = user._id ?? '';
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
+  const popupOpener = usePopupOpener();
   const [sportChoiceVisible, setSportChoiceVisible] = useState(false);
   const closeCard = useCallback(() => setSelectedUser(null), []);
+  const sportSwitch = useRef<View>(null);
 
   useBackGoesBack(navigation);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <SportSwitch sportName={sportName} onPress={() => setSportChoiceVisible(true)} />,
+      headerRight: () => (
+        <SportSwitch ref={sportSwitch} sportName={sportName} onPress={() => setSportChoiceVisible(true)} />
+      ),
     });
   }, [navigation, sportName]);
 
@@ -94,12 +105,18 @@ export function FriendsList({ navigation, route }: Props) {
         results={list.results}
         year={list.year}
         layout="twoLines"
-        onClickedName={setSelectedUser}
+        onClickedName={(player, name) => {
+          popupOpener.remember(name);
+          setSelectedUser(player);
+        }}
         emptyText={loads > 0 ? lookup('no_friends') : undefined}
         footer={[
           {
             label: lookup('applyforcompetition'),
-            onPress: (table) => request.onApply(selectedIds(list.users, table.ids)),
+            onPress: (table) => {
+              popupOpener.remember(table.opener);
+              request.onApply(selectedIds(list.users, table.ids));
+            },
           },
           {
             label: lookup('deletefriend'),
@@ -109,6 +126,7 @@ export function FriendsList({ navigation, route }: Props) {
       />
       {selectedUser ? (
         <ProfileCard
+          opener={popupOpener.opener}
           userInfo={selectedUser}
           sport={sport}
           sportName={sportName}
@@ -116,10 +134,13 @@ export function FriendsList({ navigation, route }: Props) {
           {...card}
         />
       ) : null}
-      {request.formProps ? <CompetitionRequestForm {...request.formProps} /> : null}
+      {request.formProps ? (
+        <CompetitionRequestForm {...request.formProps} opener={popupOpener.opener} />
+      ) : null}
       {sportChoiceVisible ? (
         <ChoiceListModal
           label={lookup('project')}
+          opener={sportSwitch}
           selectItems={sports.map(sportItem)}
           onSelected={onChooseSport}
           onClickedBack={() => setSportChoiceVisible(false)}

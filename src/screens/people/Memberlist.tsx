@@ -9,7 +9,7 @@ import { selectUser, useAppSelector } from '../../kernel/store';
 import { lookup } from '../../i18n';
 import * as storage from '../../platform/storage';
 import { palette } from '../../theme';
-import { ProfileCard } from '../../widgets';
+import { ProfileCard, usePopupOpener } from '../../widgets';
 import { BusyOverlay } from '../../widgets/BusyOverlay';
 import { useCardActions } from '../../widgets/cardActions';
 import { PlayerTable } from '../../widgets/playerTable/PlayerTable';
@@ -37,6 +37,7 @@ export function Memberlist({ navigation, route }: Props) {
     EMPTY_PEOPLE,
   );
   const [selectedUser, setSelectedUser] = useState<UserProfile | null>(null);
+  const popupOpener = usePopupOpener();
   const closeCard = useCallback(() => setSelectedUser(null), []);
 
   useBackGoesBack(navigation);
@@ -74,14 +75,24 @@ export function Memberlist({ navigation, route }: Props) {
         year={list.year}
         layout={layoutOf(rowLines)}
         ownId={user._id}
-        onClickedName={setSelectedUser}
+        onClickedName={(player, name) => {
+          popupOpener.remember(name);
+          setSelectedUser(player);
+        }}
         footer={[
-          { label: lookup('apply'), onPress: (table) => request.onApply(selectedIds(list.users, table.ids)) },
+          {
+            label: lookup('apply'),
+            onPress: (table) => {
+              popupOpener.remember(table.opener);
+              request.onApply(selectedIds(list.users, table.ids));
+            },
+          },
           { label: lookup('cancel'), onPress: (table) => table.clear() },
         ]}
       />
       {selectedUser ? (
         <ProfileCard
+          opener={popupOpener.opener}
           userInfo={selectedUser}
           sport={sport}
           sportName={sportName}
@@ -89,7 +100,9 @@ export function Memberlist({ navigation, route }: Props) {
           {...card}
         />
       ) : null}
-      {request.formProps ? <CompetitionRequestForm {...request.formProps} /> : null}
+      {request.formProps ? (
+        <CompetitionRequestForm {...request.formProps} opener={popupOpener.opener} />
+      ) : null}
       <BusyOverlay busy={isLoading} behaviour="block" />
     </View>
   );

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { lookup } from '../../i18n';
 import { setSpText } from '../metrics';
@@ -22,9 +22,11 @@ export function AvatarButton({
   onPhoto(dataUrl: string): void;
 }) {
   const [isChoiceOpen, setIsChoiceOpen] = useState(false);
+  const button = useRef<View>(null);
   return (
     <>
       <Pressable
+        ref={button}
         role="button"
         accessibilityLabel={lookup('avatar')}
         onPress={() => setIsChoiceOpen(true)}
@@ -33,7 +35,12 @@ export function AvatarButton({
         <Image source={source} style={styles.picture} testID="avatar-picture" />
         {caption ? <Text style={styles.caption}>{caption}</Text> : null}
       </Pressable>
-      <PhotoSourceDialog visible={isChoiceOpen} onClose={() => setIsChoiceOpen(false)} onPhoto={onPhoto} />
+      <PhotoSourceDialog
+        visible={isChoiceOpen}
+        opener={button}
+        onClose={() => setIsChoiceOpen(false)}
+        onPhoto={onPhoto}
+      />
     </>
   );
 }

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { RefObject } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text } from 'react-native';
 
 import { pickImage } from '../../platform/imagePicker';
 import { palette } from '../../theme';
@@ -18,10 +19,13 @@ const ENTRIES: { source: PhotoSource; text: string }[] = [
  */
 export function PhotoSourceDialog({
   visible,
+  opener,
   onClose,
   onPhoto,
 }: {
   visible: boolean;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: RefObject<HostInstance | null>;
   onClose(): void;
   onPhoto(dataUrl: string): void;
 }) {
@@ -35,6 +39,7 @@ export function PhotoSourceDialog({
   return (
     <ModalPanel
       visible={visible}
+      opener={opener}
       dimming={0.5}
       onBackdrop={onClose}
       title="更换头像"

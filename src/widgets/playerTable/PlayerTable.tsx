@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 
 import type { SportResult, UserProfile } from '../../api';
@@ -23,7 +23,8 @@ export interface PlayerTableProps {
   year: number | undefined;
   layout: PlayerTableLayout;
   /** A tap on a player's name. */
-  onClickedName(player: UserProfile): void;
+  /** A tap on a player's name, handed the name's control, which a popup it opens returns to. */
+  onClickedName(player: UserProfile, opener: RefObject<View | null>): void;
   /** The signed-in user's `_id` when the own row must never be selected; every row can be otherwise. */
   ownId?: string;
   /** Buttons under the table, enabled while a row is selected. */
@@ -81,9 +82,12 @@ const selectionColumn: Omit<Column, 'width'> = {
   cell: (_player, _index, isSelected) => <CellText>{isSelected ? '√' : ''}</CellText>,
 };
 
-function nameLink(player: UserProfile, onClickedName: (player: UserProfile) => void) {
+type NameClick = PlayerTableProps['onClickedName'];
+
+function NameLink({ player, onClickedName }: { player: UserProfile; onClickedName: NameClick }) {
+  const link = useRef<View>(null);
   return (
-    <Pressable role="button" onPress={() => onClickedName(player)} hitSlop={4}>
+    <Pressable ref={link} role="button" onPress={() => onClickedName(player, link)} hitSlop={4}>
       <CellText style={styles.link} numberOfLines={1}>
         {player.display_name ?? ''}
       </CellText>
@@ -107,18 +111,14 @@ function CellText({ style, ...props }: TextProps) {
 
 const headerPair = (left: string, right: string) => pair(left, right, styles.headerText);
 
-function twoLineColumns(
-  results: Results,
-  year: number | undefined,
-  onClickedName: (player: UserProfile) => void,
-): Column[] {
+function twoLineColumns(results: Results, year: number | undefined, onClickedName: NameClick): Column[] {
   const cells: Omit<Column, 'width'>[] = [
     positionColumn,
     {
       header: { upper: 'ID', lower: lookup('grade') },
       cell: (player) => (
         <>
-          {nameLink(player, onClickedName)}
+          <NameLink player={player} onClickedName={onClickedName} />
           <StarRating mark={results.get(player._id)?.mark} />
         </>
       ),
@@ -155,10 +155,10 @@ function twoLineColumns(
   return cells.map((column, index) => ({ ...column, width: COLUMN_SHARES[index] }));
 }
 
-function oneLineColumns(results: Results, onClickedName: (player: UserProfile) => void): Column[] {
+function oneLineColumns(results: Results, onClickedName: NameClick): Column[] {
   const cells: Omit<Column, 'width'>[] = [
     positionColumn,
-    { header: { upper: 'ID' }, cell: (player) => nameLink(player, onClickedName) },
+    { header: { upper: 'ID' }, cell: (player) => <NameLink player={player} onClickedName={onClickedName} /> },
     {
       header: { upper: lookup('grade') },
       cell: (player) => <StarRating mark={results.get(player._id)?.mark} />,

@@ -11,6 +11,7 @@ import type { ChoiceItem } from '../ChoiceListModal';
 import { ChoiceBox, ChoiceRow, FormRow, formInputStyle } from '../form';
 import { setSpText, useWindowSize } from '../metrics';
 import { ModalPanel } from '../ModalPanel';
+import type { PopupOpener } from '../popupOpener';
 import { labelWithValue } from '../spokenNames';
 import { durationChange, lastAcceptChange } from './hourFields';
 import { allowedPlayerCounts } from './playerCounts';
@@ -27,6 +28,8 @@ export interface CompetitionRequestFormProps {
   onSendCompetition(values: RequestValues): void;
   /** Close the form. */
   onClickedBack(): void;
+  /** The control that opened it, given the screen reader's focus back on closing. */
+  opener?: PopupOpener;
 }
 
 const COST_ITEMS: ChoiceItem<SeparateCosts>[] = [
@@ -45,6 +48,7 @@ export function CompetitionRequestForm({
   insertClub,
   onSendCompetition,
   onClickedBack,
+  opener,
 }: CompetitionRequestFormProps) {
   const alertLater = useAlertAfterClose();
   const { width } = useWindowSize();
@@ -96,6 +100,7 @@ export function CompetitionRequestForm({
 
   return (
     <ModalPanel
+      opener={opener}
       label={lookup('applyforcompetition')}
       onBackdrop={onClickedBack}
       width={width - 30}
