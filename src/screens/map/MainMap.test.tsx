@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Provider } from 'react-redux';
 
@@ -272,9 +272,9 @@ describe('MainMap', () => {
       const before = drawings();
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c1' }));
       act(() => EventBus.post('SocketIncomingMessage', { conversationId: 'c2' }));
-      // The badge shows the count too; screen readers hear it in the button's name.
-      const chat = screen.getByRole('button', { name: '聊天成员，2条未读' });
-      expect(within(chat).getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+      // The badge drawn under the button shows the count; screen readers hear it in the button's name.
+      expect(screen.getByRole('button', { name: '聊天成员，2条未读' })).toBeOnTheScreen();
+      expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
       expect(drawings()).toEqual(before);
     });
   });
