@@ -181,9 +181,8 @@ try {
   const page = await context.newPage();
   await openMap(page);
   const app = await measure(await context.newCDPSession(page), 'benchreader');
-  // Every message counted: the badge shows them all.
-  const shown = MESSAGES > 99 ? '99+' : String(MESSAGES);
-  await page.getByRole('button', { name: '聊天成员' }).getByText(shown, { exact: true }).waitFor();
+  // Every message counted: the chat button's name says them all.
+  await page.getByRole('button', { name: `聊天成员，${MESSAGES}条未读`, exact: true }).waitFor();
   await context.close();
 
   const bareContext = await browser.newContext();
