@@ -44,6 +44,43 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
  */
 export async function expectNoSeriousViolations(on: Page | Locator) {
   const page = 'goto' in on ? on : on.page();
+  let findings = await settledFindings(page);
+  // A popup that came up while axe read the page (a refused position, say) was judged half drawn:
+  // the page is judged again once it holds.
+  for (let again = 0; again < 2 && findings.changedMeanwhile; again++) findings = await settledFindings(page);
+  const { found } = findings;
+  const tally = process.env.E2E_AXE_TALLY;
+  if (tally) {
+    appendFileSync(tally, `${JSON.stringify({ title: await page.title(), findings: found })}\n`);
+    return;
+  }
+  expect(found, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** What axe finds once the page holds still, and whether a popup came or an animation began meanwhile. */
+async function settledFindings(page: Page): Promise<{ found: Finding[]; changedMeanwhile: boolean }> {
+  await untilStill(page);
+  const before = await movingState(page);
+  const found = await seriousViolations(page);
+  const after = await movingState(page);
+  return { found, changedMeanwhile: before.popups !== after.popups || before.moving || after.moving };
+}
+
+/** The popups open now, and whether anything that ends (not a spinner) is being animated. */
+async function movingState(page: Page) {
+  return page.evaluate(() => ({
+    popups: document.querySelectorAll('[role="dialog"], [role="alertdialog"]').length,
+    moving: document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+      ),
+  }));
+}
+
+/** Waits until no popup or toast is fading and no finite animation runs. */
+async function untilStill(page: Page) {
   // A popup fading in is judged once it has: half-drawn colours are no state the user stays in.
   // (Spinners turn for ever and are not waited for.)
   await page.waitForFunction(() =>
@@ -85,11 +122,4 @@ export async function expectNoSeriousViolations(on: Page | Locator) {
     undefined,
     { polling: 100 },
   );
-  const findings = await seriousViolations(page);
-  const tally = process.env.E2E_AXE_TALLY;
-  if (tally) {
-    appendFileSync(tally, `${JSON.stringify({ title: await page.title(), findings })}\n`);
-    return;
-  }
-  expect(findings, 'serious or critical accessibility violations').toEqual([]);
 }
