@@ -1,4 +1,4 @@
-import { createRef, type RefObject, useState } from 'react';
+import { createRef, type RefObject, useEffect, useState } from 'react';
 import type { HostInstance, View } from 'react-native';
 
 /** The control that opened a popup: the phones' screen readers give it the focus back on closing. */
@@ -26,5 +26,13 @@ function createRecord(): PopupOpenerRecord {
  * The same record for the screen's lifetime.
  */
 export function usePopupOpener(): PopupOpenerRecord {
-  return useState(createRecord)[0];
+  const [record] = useState(createRecord);
+  // Once the screen has gone there is no control left to give the focus back to.
+  useEffect(
+    () => () => {
+      record.opener.current = null;
+    },
+    [record],
+  );
+  return record;
 }
