@@ -4,6 +4,7 @@ import type {
   PlayerListVersion,
 } from '../repositories/competitions.ts';
 import { toCompetitionRecord } from './competition-record.ts';
+import { KeptWithinBudget } from './kept-within-budget.ts';
 
 /** What a list reply holds around its items, as serialised: `{"success":true,"data":[` and `]}`. */
 export interface ListEnvelope {
@@ -60,16 +61,16 @@ function placeOf(items: readonly Item[], item: Item): number {
  * which every node shares.
  */
 export class GamesLists {
-  private readonly kept = new Map<string, KeptList>();
+  private readonly kept: KeptWithinBudget<KeptList>;
   private readonly head: Buffer;
   private readonly tail: Buffer;
-  private bytes = 0;
 
   constructor(
     private readonly competitions: CompetitionsRepository,
     envelope: ListEnvelope,
-    private readonly budgetBytes: number,
+    budgetBytes: number,
   ) {
+    this.kept = new KeptWithinBudget((list) => list.body.length, budgetBytes);
     this.head = Buffer.from(envelope.head);
     this.tail = Buffer.from(envelope.tail);
   }
@@ -133,20 +134,6 @@ export class GamesLists {
     // A slower read of an earlier version never replaces a later one.
     if (kept?.version.created_at === list.version.created_at && kept.version.version > list.version.version)
       return;
-    this.drop(userId);
-    if (list.body.length > this.budgetBytes) return;
-    for (const [oldUserId] of this.kept) {
-      if (this.bytes + list.body.length <= this.budgetBytes) break;
-      this.drop(oldUserId);
-    }
     this.kept.set(userId, list);
-    this.bytes += list.body.length;
-  }
-
-  private drop(userId: string): void {
-    const kept = this.kept.get(userId);
-    if (kept === undefined) return;
-    this.kept.delete(userId);
-    this.bytes -= kept.body.length;
   }
 }

@@ -1,16 +1,19 @@
+import { KeptWithinBudget } from './kept-within-budget.ts';
+
 /**
  * Serialised reply bodies each kept until its own key's version changes, within a budget of bytes,
  * the oldest dropped first. A body larger than the whole budget is built every time.
  */
 export class KeptRepliesPerKey {
-  private readonly kept = new Map<string, { body: Buffer; version: string; asked: number }>();
-  private bytes = 0;
+  private readonly kept: KeptWithinBudget<{ body: Buffer; version: string; asked: number }>;
   private asked = 0;
 
   constructor(
     private readonly currentVersion: (key: string) => Promise<string>,
-    private readonly budgetBytes: number,
-  ) {}
+    budgetBytes: number,
+  ) {
+    this.kept = new KeptWithinBudget((entry) => entry.body.length, budgetBytes);
+  }
 
   async body(key: string, build: () => Promise<string>): Promise<Buffer> {
     // Read before building: a change landing during the build moves the version past this one.
@@ -22,21 +25,7 @@ export class KeptRepliesPerKey {
     const latest = this.kept.get(key);
     // A slower build from a version read earlier never replaces one read later.
     if (latest !== undefined && latest.asked > asked) return body;
-    this.drop(key);
-    if (body.length > this.budgetBytes) return body;
-    for (const [oldKey] of this.kept) {
-      if (this.bytes + body.length <= this.budgetBytes) break;
-      this.drop(oldKey);
-    }
     this.kept.set(key, { body, version, asked });
-    this.bytes += body.length;
     return body;
-  }
-
-  private drop(key: string): void {
-    const entry = this.kept.get(key);
-    if (entry === undefined) return;
-    this.kept.delete(key);
-    this.bytes -= entry.body.length;
   }
 }
